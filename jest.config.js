@@ -1,0 +1,24 @@
+// Two projects under one run: plain Node for protocol, store, transports and
+// tools; jest-expo for screens.
+const esmPackages = ['mqtt', '@noble', 'react-native', '@react-native', 'expo', '@expo', '@expo-google-fonts', '@react-navigation', 'react-navigation'];
+const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,tools,test}/**/*.test.ts'],
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/setup/globals.ts', '<rootDir>/test/setup/networkGuard.ts'],
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/setup/globals.ts', '<rootDir>/test/setup/networkGuard.ts', '<rootDir>/test/setup/screens.ts'],
+    },
+  ],
+};

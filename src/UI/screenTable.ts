@@ -1,0 +1,43 @@
+import type { RouteName, ScreenComponent, ScreenMap } from './routes';
+import { accountScreens } from './screens/accountScreens';
+import { controlScreens } from './screens/controlScreens';
+import { homeScreens } from './screens/homeScreens';
+import { settingsScreens } from './screens/settingsScreens';
+import { startupScreens } from './screens/startupScreens';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+const provided: ScreenMap = {
+  ...startupScreens,
+  ...homeScreens,
+  ...controlScreens,
+  ...accountScreens,
+  ...settingsScreens,
+};
+
+export const routeNames: readonly RouteName[] = [
+  'StartScreen',
+  'Privacy',
+  'PassWord',
+  'SinUp',
+  'ProfileScreen',
+  'HomeSreen',
+  'AddDeviceScreen',
+  'CompletionOfInformation',
+  'RegesterDeviceScreen',
+  'ConnfigDeviceScreen',
+  'DeviceScreen',
+  'DevicekerkereScreen',
+  'DevicePrizScreen',
+  'DeviceSettinSreen',
+  'ShearDevice',
+  'ChangePassword',
+  'GetInfo',
+  'LogeScreen',
+  'RelaySettings',
+  'KerkereType',
+  'ConfingName',
+];
+
+export function screenFor<R extends RouteName>(name: R): ScreenComponent<R> {
+  return (provided[name] as ScreenComponent<R> | undefined) ?? (PlaceholderScreen as unknown as ScreenComponent<R>);
+}

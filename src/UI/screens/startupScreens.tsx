@@ -1,0 +1,3 @@
+import type { ScreenMap } from '../routes';
+
+export const startupScreens: ScreenMap = {};

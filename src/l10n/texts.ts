@@ -1,0 +1,41 @@
+import { commonTexts } from './texts/common';
+import { accountTexts } from './texts/account';
+import { controlTexts } from './texts/control';
+import { homeTexts } from './texts/home';
+import { messagingTexts } from './texts/messaging';
+import { previewTexts } from './texts/preview';
+import { settingsTexts } from './texts/settings';
+import { startupTexts } from './texts/startup';
+import type { TextRow } from './texts/TextRow';
+import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from './L10n';
+
+// One row per user-visible text, keyed by its English form. A row without
+// Persian or Arabic does not compile.
+export const texts = {
+  ...commonTexts,
+  ...startupTexts,
+  ...messagingTexts,
+  ...homeTexts,
+  ...controlTexts,
+  ...accountTexts,
+  ...settingsTexts,
+  ...previewTexts,
+} as const;
+
+export type TextKey = keyof typeof texts;
+
+/** Persian for fa, English for en, Arabic for every other locale. */
+export function pickText(localizations: AppLocalizations, key: TextKey): string {
+  const row: TextRow = texts[key];
+  if (localizations instanceof AppLocalizationsFa) return row.fa;
+  if (localizations instanceof AppLocalizationsEn) return key;
+  return row.ar;
+}
+
+/** Fills "{name}" placeholders. */
+export function formatText(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = values[name];
+    return value === undefined ? whole : String(value);
+  });
+}

@@ -1,0 +1,3 @@
+import type { TextTable } from './TextRow';
+
+export const accountTexts = {} as const satisfies TextTable;

@@ -1,0 +1,3 @@
+import type { TextTable } from './TextRow';
+
+export const controlTexts = {} as const satisfies TextTable;

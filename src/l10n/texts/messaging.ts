@@ -1,0 +1,3 @@
+import type { TextTable } from './TextRow';
+
+export const messagingTexts = {} as const satisfies TextTable;

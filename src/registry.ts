@@ -1,0 +1,27 @@
+import type { DeviceStore } from './models/store_models/DeviceStore';
+import type { Preferences } from './models/store_models/Preferences';
+import type { MqttClientHolder } from './services/Data_Send/mqttClient';
+import type { PlatformAdapters } from './services/platform/types';
+
+/** The process-wide objects. `main` fills it once; tests fill it with Node adapters. */
+export interface Registry {
+  deviceStore: DeviceStore;
+  perferences: Preferences;
+  clientMqtt: MqttClientHolder;
+  platform: PlatformAdapters;
+}
+
+let current: Registry | null = null;
+
+export function fillRegistry(registry: Registry): void {
+  current = registry;
+}
+
+export function clearRegistry(): void {
+  current = null;
+}
+
+export function registry(): Registry {
+  if (current === null) throw new Error('registry used before main filled it');
+  return current;
+}

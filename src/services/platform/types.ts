@@ -1,0 +1,22 @@
+import type { HttpFetch } from './http/types';
+import type { KeyValueStore } from './keyValue/types';
+import type { LocaleSource } from './locale/types';
+import type { MqttStreamFactory } from './mqtt/types';
+import type { NetworkInterfaceLister } from './networkInterfaces/types';
+import type { SecureStore } from './secureStore/types';
+import type { SmsAdapter } from './sms/types';
+import type { SqlOpener } from './sql/types';
+import type { TcpAdapter } from './tcp/types';
+
+/** Every platform capability the app uses, one adapter each. */
+export interface PlatformAdapters {
+  sql: SqlOpener;
+  keyValue: KeyValueStore;
+  secureStore: SecureStore;
+  locale: LocaleSource;
+  tcp: TcpAdapter;
+  mqttStream: MqttStreamFactory;
+  sms: SmsAdapter;
+  networkInterfaces: NetworkInterfaceLister;
+  http: HttpFetch;
+}
