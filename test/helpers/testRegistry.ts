@@ -1,0 +1,72 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { DeviceStore } from '../../src/models/store_models/DeviceStore';
+import { Preferences } from '../../src/models/store_models/Preferences';
+import { clearRegistry, fillRegistry, type Registry } from '../../src/registry';
+import { MqttClientHolder } from '../../src/services/Data_Send/mqttClient';
+import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
+import { nodeMqttStreamFactory } from '../../src/services/platform/mqtt/node';
+import { RecordingSmsAdapter } from '../../src/services/platform/sms/recording';
+import { nodeSqlOpener } from '../../src/services/platform/sql/node';
+import { nodeTcpAdapter } from '../../src/services/platform/tcp/node';
+import type { PlatformAdapters } from '../../src/services/platform/types';
+
+export interface TestRegistry extends Registry {
+  plain: MemoryKeyValueStore;
+  secure: MemoryKeyValueStore;
+  sms: RecordingSmsAdapter;
+  dbPath: string;
+}
+
+/**
+ * Fills the registry as main does, with Node adapters: real SQLite on a
+ * temporary file, in-memory preferences, node:net and node:tls. Adapters the
+ * test does not give are lazy, so a test that never touches TCP needs no server.
+ */
+export async function fillTestRegistry(
+  overrides: Partial<PlatformAdapters> & { languageTags?: string[]; userName?: string | null } = {},
+): Promise<TestRegistry> {
+  const dbPath = path.join(mkdtempSync(path.join(tmpdir(), 'velkora-')), 'devices.db');
+  const plain = new MemoryKeyValueStore();
+  const secure = new MemoryKeyValueStore();
+  const sms = new RecordingSmsAdapter();
+  const languageTags = overrides.languageTags ?? ['en-US'];
+  const platform: PlatformAdapters = {
+    sql: overrides.sql ?? nodeSqlOpener(dbPath),
+    keyValue: overrides.keyValue ?? plain,
+    secureStore: overrides.secureStore ?? secure,
+    locale: overrides.locale ?? { preferredLanguageTags: () => languageTags },
+    tcp: overrides.tcp ?? lazy(() => nodeTcpAdapter()),
+    mqttStream: overrides.mqttStream ?? lazy(() => nodeMqttStreamFactory()),
+    sms: overrides.sms ?? sms,
+    networkInterfaces: overrides.networkInterfaces ?? { names: async () => ['lo', 'wlan0'] },
+    http: overrides.http ?? ((url, init) => fetch(url, init)),
+  };
+  const perferences = new Preferences(platform.keyValue, platform.secureStore);
+  const userName = overrides.userName === undefined ? '09120000000' : overrides.userName;
+  if (userName !== null) await perferences.setString('userName', userName);
+  const deviceStore = await DeviceStore.init(platform.sql);
+  const clientMqtt = new MqttClientHolder('127.0.0.1', String(Date.now() * 1000), platform.mqttStream);
+  const registry: TestRegistry = { deviceStore, perferences, clientMqtt, platform, plain, secure, sms, dbPath };
+  fillRegistry(registry);
+  return registry;
+}
+
+export async function releaseTestRegistry(registry: Registry): Promise<void> {
+  await registry.clientMqtt.disconnect();
+  clearRegistry();
+}
+
+// Builds the adapter on first use.
+function lazy<T extends object>(build: () => T): T {
+  let built: T | null = null;
+  return new Proxy({} as T, {
+    get(_target, property) {
+      built ??= build();
+      const value = (built as Record<PropertyKey, unknown>)[property];
+      return typeof value === 'function' ? value.bind(built) : value;
+    },
+  });
+}
