@@ -22,7 +22,7 @@ export type RootStackParamList = {
   DevicekerkereScreen: DeviceParams;
   DevicePrizScreen: DeviceParams;
   DeviceSettinSreen: DeviceParams;
-  ShearDevice: { devices: Device[] };
+  ShearDevice: DeviceParams;
   ChangePassword: DeviceParams;
   GetInfo: DeviceParams;
   LogeScreen: DeviceParams;
