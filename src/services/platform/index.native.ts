@@ -24,3 +24,5 @@ export function createPlatformAdapters(): PlatformAdapters {
     http: nativeHttpFetch(),
   };
 }
+
+export { applyLayoutDirection } from './layoutDirection/index.native';
