@@ -2,12 +2,9 @@
 // TextDecoder, and a file from outside must fail loudly rather than decode
 // into replacement characters.
 
-export class DeviceFileFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DeviceFileFormatError';
-  }
-}
+import { DeviceFileFormatError } from '../../models/protocol/deviceFileError';
+
+export { DeviceFileFormatError };
 
 export function utf8Encode(text: string): Uint8Array {
   const out: number[] = [];
