@@ -18,7 +18,10 @@ export interface DeviceFileSecret {
 }
 
 /** The build's key and IV; tests pass others to prove a foreign file fails. */
-export function deviceFileSecret(keyText: string = config.deviceFileKey, ivHex: string = config.deviceFileIvHex): DeviceFileSecret {
+export function deviceFileSecret(
+  keyText: string = config.deviceFileKey,
+  ivHex: string = config.deviceFileIvHex,
+): DeviceFileSecret {
   const key = utf8Encode(keyText);
   const iv = hexToBytes(ivHex);
   if (key.length !== 32) throw new Error('device-file key must be 32 bytes');

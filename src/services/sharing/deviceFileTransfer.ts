@@ -9,7 +9,11 @@ import { encryptData } from './encrypt';
 import { FileStorage } from './file_storage';
 
 /** Encrypts the devices, in the order given, into `fileName` in Downloads and opens the share sheet. */
-export async function exportDeviceFile(devices: readonly Device[], fileName: string, files: FilesAdapter): Promise<SavedFile> {
+export async function exportDeviceFile(
+  devices: readonly Device[],
+  fileName: string,
+  files: FilesAdapter,
+): Promise<SavedFile> {
   return new FileStorage(files).writeCounter(encryptData(deviceFileText(devices)), fileName);
 }
 

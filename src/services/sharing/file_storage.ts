@@ -12,12 +12,10 @@ export type DeviceFileNameCheck = { ok: true; fileName: string } | { ok: false; 
  * the user sees what will be written.
  */
 export function deviceFileName(name: string): DeviceFileNameCheck {
-  const trimmed = name.trim();
-  if (trimmed === '') return { ok: false, reason: 'empty' };
-  if (/[/\\]/.test(trimmed) || trimmed.includes('..') || /[\u0000-\u001f]/.test(trimmed)) {
-    return { ok: false, reason: 'path' };
-  }
-  return { ok: true, fileName: `${trimmed}${config.deviceFileExtension}` };
+  if (name.trim() === '') return { ok: false, reason: 'empty' };
+  // eslint-disable-next-line no-control-regex
+  if (/[/\\\u0000-\u001f]/.test(name) || name.includes('..')) return { ok: false, reason: 'path' };
+  return { ok: true, fileName: `${name}${config.deviceFileExtension}` };
 }
 
 /** The phone's public Downloads folder and the share sheet. */

@@ -79,7 +79,11 @@ export function nativeFilesAdapter(keyValue: KeyValueStore): FilesAdapter {
     },
 
     async pickTextFile() {
-      const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true });
+      const result = await DocumentPicker.getDocumentAsync({
+        type: '*/*',
+        multiple: false,
+        copyToCacheDirectory: true,
+      });
       const asset = result.canceled ? undefined : result.assets[0];
       if (asset === undefined) return null;
       return { name: asset.name, text: await readAsStringAsync(asset.uri, { encoding: EncodingType.UTF8 }) };
