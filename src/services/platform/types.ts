@@ -1,3 +1,4 @@
+import type { CameraAdapter } from './camera/types';
 import type { FilesAdapter } from './files/types';
 import type { HttpFetch } from './http/types';
 import type { KeyValueStore } from './keyValue/types';
@@ -23,4 +24,5 @@ export interface PlatformAdapters {
   http: HttpFetch;
   files: FilesAdapter;
   viewShot: ViewShotAdapter;
+  camera: CameraAdapter;
 }
