@@ -11,8 +11,8 @@ import { GradientBackground } from '../widget/GradientBackground';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../widget/text_fild_models/textController';
-import { menuFacts, settingsMenuItems, type MenuItem } from './deviceSettingsMenu';
-import type { ScreenProps } from './routes';
+import { menuFacts, settingsMenuItems, type DeviceRouteName, type MenuItem } from './deviceSettingsMenu';
+import type { DeviceParams, ScreenProps } from './routes';
 
 /** The per-device settings menu. It sends nothing; each entry opens one settings screen. */
 export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'DeviceSettinSreen'>) {
@@ -33,7 +33,9 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
       setPasswordDialog(true);
       return;
     }
-    navigation.push(item.target.route, { device });
+    // Every target takes the same one-record params; TypeScript cannot see that through the union.
+    const push = navigation.push.bind(navigation) as (name: DeviceRouteName, params: DeviceParams) => void;
+    push(item.target.route, { device });
   };
 
   const confirmPassword = () => {
@@ -64,7 +66,12 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
             </Text>
           ) : (
             <View key={item.text} style={styles.entry}>
-              {buttonModel({ onTap: () => open(item), label: text(item.text), access: item.access, fontSizeButton: 18 })}
+              {buttonModel({
+                onTap: () => open(item),
+                label: text(item.text),
+                access: item.access,
+                fontSizeButton: 18,
+              })}
             </View>
           ),
         )}

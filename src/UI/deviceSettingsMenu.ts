@@ -2,9 +2,14 @@
 // on its transport. Pure: the screen only draws the list.
 import type { Device } from '../models/store_models/Device';
 import type { SettingsTextKey } from '../l10n/texts/settings';
-import type { RouteName } from './routes';
+import type { DeviceParams, RootStackParamList, RouteName } from './routes';
 
-export type MenuTarget = { kind: 'route'; route: RouteName } | { kind: 'developerPassword' };
+/** The routes that are opened with one device record. */
+export type DeviceRouteName = {
+  [R in RouteName]: RootStackParamList[R] extends DeviceParams ? R : never;
+}[RouteName];
+
+export type MenuTarget = { kind: 'route'; route: DeviceRouteName } | { kind: 'developerPassword' };
 
 export type MenuItem =
   | { kind: 'heading'; text: SettingsTextKey }
@@ -54,9 +59,9 @@ const always = () => true;
 const wifi = (facts: MenuFacts) => facts.wifi;
 const gsm = (facts: MenuFacts) => facts.gsm;
 const remote = (facts: MenuFacts) => facts.remote;
-const route = (name: RouteName) => (): MenuTarget => ({ kind: 'route', route: name });
+const route = (name: DeviceRouteName) => (): MenuTarget => ({ kind: 'route', route: name });
 const byKind =
-  (shutterRoute: RouteName, otherRoute: RouteName) =>
+  (shutterRoute: DeviceRouteName, otherRoute: DeviceRouteName) =>
   (facts: MenuFacts): MenuTarget => ({ kind: 'route', route: facts.shutter ? shutterRoute : otherRoute });
 
 const rows: readonly Row[] = [

@@ -50,7 +50,9 @@ export default function ChangePassword({ route }: ScreenProps<'ChangePassword'>)
         <Dialog.Title>{text('change device password')}</Dialog.Title>
         <Dialog.Content>
           <Text>{text('Are you sure about changing the device password?')}</Text>
-          <Text>{text('If you change the device password, all users must enter the new password in their device')}</Text>
+          <Text>
+            {text('If you change the device password, all users must enter the new password in their device')}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => setDialogOpen(false)}>{text('Cancel')}</Button>

@@ -70,9 +70,20 @@ export default function KerkereType({ route }: ScreenProps<'KerkereType'>) {
         <Text style={settingsStyles.heading}>{text('select motor type:')}</Text>
         <View style={settingsStyles.row}>
           {/* The two motor boxes act as one choice: unticking the ticked one changes nothing. */}
-          <Box label={text('Tubular Motor')} checked={tubular} onChange={(on) => on && setTubular(true)} testID="tubular" />
+          <Box
+            label={text('Tubular Motor')}
+            checked={tubular}
+            onChange={(on) => on && setTubular(true)}
+            testID="tubular"
+          />
           <View style={styles.field}>
-            {textFildV2({ controller: tubularTime, label: text('Toblar Time'), enabled: tubular, maxchar: 2, testID: 'tubular-time' })}
+            {textFildV2({
+              controller: tubularTime,
+              label: text('Toblar Time'),
+              enabled: tubular,
+              maxchar: 2,
+              testID: 'tubular-time',
+            })}
           </View>
         </View>
         <Box label={text('Side Motor')} checked={!tubular} onChange={(on) => on && setTubular(false)} testID="side" />
@@ -90,7 +101,13 @@ export default function KerkereType({ route }: ScreenProps<'KerkereType'>) {
         <View style={settingsStyles.row}>
           <Box label={text('IR Sensor')} checked={sensor} onChange={setSensor} testID="sensor" />
           <View style={styles.field}>
-            {textFildV2({ controller: sensorTime, label: text('sensor Time'), enabled: sensor, maxchar: 2, testID: 'sensor-time' })}
+            {textFildV2({
+              controller: sensorTime,
+              label: text('sensor Time'),
+              enabled: sensor,
+              maxchar: 2,
+              testID: 'sensor-time',
+            })}
           </View>
         </View>
         <Text style={settingsStyles.heading}>{text('SMS:')}</Text>

@@ -42,7 +42,12 @@ function LogRow(props: { index: number; entry: LogEntry }) {
           <Text style={settingsStyles.cardValue}>{entry.text}</Text>
         ) : (
           <>
-            <MaterialIcons name={sourceIcons[entry.source]} size={28} color="#FFFFFF" testID={`log-source-${entry.source}`} />
+            <MaterialIcons
+              name={sourceIcons[entry.source]}
+              size={28}
+              color="#FFFFFF"
+              testID={`log-source-${entry.source}`}
+            />
             <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={12 / 16}>
               {entry.name}
             </Text>

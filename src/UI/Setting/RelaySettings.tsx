@@ -33,7 +33,8 @@ export default function RelaySettings({ route }: ScreenProps<'RelaySettings'>) {
 
   const accessButFun = () => buildRelayModeCode(triggerModes);
 
-  const makeMasseg = (code: string) => life.write('relaySetting', code, { kind: 'direct', text: relayModeSmsText(code) });
+  const makeMasseg = (code: string) =>
+    life.write('relaySetting', code, { kind: 'direct', text: relayModeSmsText(code) });
 
   const sendDataDevice = () => (
     <Portal>
@@ -85,6 +86,13 @@ export default function RelaySettings({ route }: ScreenProps<'RelaySettings'>) {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20 },
-  card: { width: '21%', aspectRatio: 1, margin: '2%', borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '21%',
+    aspectRatio: 1,
+    margin: '2%',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -168,7 +168,8 @@ export class SettingsLife {
     this.stopWaiting();
     const msg = replyText(reply, 'msg') ?? '';
     if (msg === successWord) this.emit({ kind: 'succes', reply });
-    else if (this.options.emptyWord !== undefined && msg === this.options.emptyWord) this.emit({ kind: 'empty', reply });
+    else if (this.options.emptyWord !== undefined && msg === this.options.emptyWord)
+      this.emit({ kind: 'empty', reply });
     else if (this.lastSend === 'read') this.emit({ kind: 'data', msg, reply });
     else this.emit({ kind: 'failed', msg, reply });
   }

@@ -35,10 +35,7 @@ export function channelCountOf(id: string): number {
   return Number.isNaN(count) ? 1 : Math.min(99, Math.max(1, count));
 }
 
-export function initialName(
-  deviceUsername: string | null,
-  flags: { [K in FeatureBox]: boolean | null },
-): ComposedName {
+export function initialName(deviceUsername: string | null, flags: { [K in FeatureBox]: boolean | null }): ComposedName {
   const id = deviceUsername ?? '';
   return {
     id,

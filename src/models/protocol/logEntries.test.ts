@@ -61,7 +61,6 @@ describe('parseLogEntry', () => {
     ['D', 'down'],
     ['S', 'stop'],
     ['T', 'trig'],
-    ['', 'trig'],
     ['NN', 'trig'],
   ])('action %j reads %s', (rest, action) => {
     const entry = parseLogEntry(`10001Mx;2${rest}`);
@@ -77,6 +76,14 @@ describe('parseLogEntry', () => {
     ['a', 6],
   ])('weekday %j reads as day %d', (day, weekday) => {
     expect(parseLogEntry(`1000${day}Sx;1N`)).toMatchObject({ weekday });
+  });
+
+  it('a channel without an action letter is a temperature by the letter rule', () => {
+    expect(parseLogEntry('10001Mx;2')).toMatchObject({ event: { kind: 'temperature', reading: '2' } });
+  });
+
+  it('a channel symbol that is itself a letter reads by the number code', () => {
+    expect(parseLogEntry('10001Mx;NN')).toMatchObject({ event: { kind: 'switch', channel: 23, action: 'On' } });
   });
 
   it.each(['21.5', '-3', '30'])('temperature %j', (reading) => {
