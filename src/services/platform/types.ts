@@ -1,4 +1,4 @@
-import type { HttpFetch } from './http/types';
+import type { CloudCodeHint, HttpFetch } from './http/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocaleSource } from './locale/types';
 import type { MqttStreamFactory } from './mqtt/types';
@@ -19,4 +19,6 @@ export interface PlatformAdapters {
   sms: SmsAdapter;
   networkInterfaces: NetworkInterfaceLister;
   http: HttpFetch;
+  /** Present only where the cloud is simulated (the web preview). */
+  cloudHint?: CloudCodeHint;
 }
