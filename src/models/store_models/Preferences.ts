@@ -2,15 +2,7 @@ import type { KeyValueStore } from '../../services/platform/keyValue/types';
 import type { SecureStore } from '../../services/platform/secureStore/types';
 
 export type PreferenceStringKey =
-  | 'userName'
-  | 'password'
-  | 'token'
-  | 'clientId'
-  | 'lastUserName'
-  | 'passWordPin'
-  | 'gateway'
-  | 'subnet'
-  | 'IPClient';
+  'userName' | 'password' | 'token' | 'clientId' | 'lastUserName' | 'passWordPin' | 'gateway' | 'subnet' | 'IPClient';
 
 export type PreferenceBoolKey = 'firsttime';
 

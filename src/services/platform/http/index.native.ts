@@ -1,4 +1,6 @@
 import type { HttpFetch } from './types';
 
 /** The phone's fetch; the system trust store checks the cloud's certificate. */
-export const nativeHttpFetch: HttpFetch = (url, init) => fetch(url, init);
+export function nativeHttpFetch(): HttpFetch {
+  return (url, init) => fetch(url, init);
+}

@@ -1,4 +1,5 @@
 import type { CloudSimCore } from '../../../../tools/cloud-sim/cloudCore';
+import { previewCloud } from '../../../../tools/cloud-sim/previewCloud';
 import type { CloudCodeHint, HttpFetch } from './types';
 
 function abortError(): Error {
@@ -16,7 +17,7 @@ function bodyBytes(body: RequestInit['body']): Uint8Array {
 }
 
 /** The preview's HTTPS client: every request goes to the cloud running inside the page. */
-export function inPageCloudFetch(core: CloudSimCore): HttpFetch {
+export function webHttpFetch(core: CloudSimCore = previewCloud()): HttpFetch {
   return async (input, init = {}) => {
     const url = new URL(input);
     // A network round trip is asynchronous; so is this one.
@@ -43,7 +44,7 @@ export function inPageCloudFetch(core: CloudSimCore): HttpFetch {
 }
 
 /** The sign-in screen's hint of the code the in-page cloud "sent". */
-export function inPageCloudHint(core: CloudSimCore): CloudCodeHint {
+export function webCloudHint(core: CloudSimCore = previewCloud()): CloudCodeHint {
   return {
     codeFor: (userName) => core.codeFor(userName),
     subscribe: (listener) => core.onCodeSent(listener),

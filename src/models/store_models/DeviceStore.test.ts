@@ -1,0 +1,290 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { nodeSqlOpener } from '../../services/platform/sql/node';
+import { copyDevice, makeDevice, type Device } from './Device';
+import { DeviceStore, DeviceStoreModelError } from './DeviceStore';
+
+function relayBoard(fields: Partial<Device> = {}): Device {
+  return makeDevice({
+    deviceButtonName: ['Lamp', '2'],
+    deviceName: 'GTSWR02A1B2C3D4',
+    deviceUsername: 'GTSWR02A1B2C3D4',
+    deviceePassword: 'device-secret',
+    userPassword: '408162537',
+    deviceIcon: 3,
+    deviceButtonNumber: 2,
+    deviceButtonType: '00',
+    deviceePhoneNumber: '000',
+    deviceeConnectionType: 1,
+    deviceeWifiConnectAccessPoint: '192.168.1.65',
+    userType: 'user',
+    userAcces: '11',
+    gsm: true,
+    timer: true,
+    sensor: false,
+    wifi: true,
+    remote: true,
+    active: false,
+    kerkere: false,
+    ...fields,
+  });
+}
+
+let dir: string;
+let dbPath: string;
+const opened: DeviceStore[] = [];
+
+async function openStore(file = dbPath): Promise<DeviceStore> {
+  const store = await DeviceStore.init(nodeSqlOpener(file));
+  opened.push(store);
+  return store;
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'velkora-store-'));
+  dbPath = path.join(dir, 'devices.db');
+});
+
+afterEach(async () => {
+  for (const store of opened.splice(0)) await store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe.each([
+  ['a temporary file', () => dbPath],
+  ['memory', () => ':memory:'],
+])('DeviceStore on %s', (_where, file) => {
+  it('assigns an id to a record put with id 0, writes it back, and overwrites on a second put', async () => {
+    const store = await openStore(file());
+    const device = relayBoard();
+    const id = await store.putDevice(device);
+    expect(id).toBeGreaterThan(0);
+    expect(device.id).toBe(id);
+
+    await store.putDevice(copyDevice(device, { deviceName: 'Kitchen' }));
+    const all = await store.getAllDevices();
+    expect(all).toHaveLength(1);
+    expect(all[0]).toEqual({ ...device, deviceName: 'Kitchen' });
+  });
+
+  it('reads every field back as written, nulls as null', async () => {
+    const store = await openStore(file());
+    const full = relayBoard();
+    const empty = makeDevice();
+    await store.putDevice(full);
+    await store.putDevice(empty);
+    expect(await store.getDevice(full.id)).toEqual(full);
+    const readEmpty = await store.getDevice(empty.id);
+    expect(readEmpty).toEqual(empty);
+    expect(readEmpty?.deviceePhoneNumber).toBeNull();
+    expect(readEmpty?.deviceIcon).toBeNull();
+    expect(readEmpty?.wifi).toBeNull();
+    expect(readEmpty?.deviceButtonName).toBeNull();
+  });
+
+  it.each([[['Lamp', '2']], [['چراغ آشپزخانه', 'پنکه', 'کولر']], [[]], [['', 'a;b@c:d', '😀']]])(
+    'keeps the channel names %j in order',
+    async (names) => {
+      const store = await openStore(file());
+      const device = relayBoard({ deviceButtonName: names });
+      await store.putDevice(device);
+      expect((await store.getDevice(device.id))?.deviceButtonName).toEqual(names);
+    },
+  );
+
+  it('keeps false and 0 apart from null', async () => {
+    const store = await openStore(file());
+    const device = relayBoard({ deviceIcon: 0, deviceeConnectionType: 0, gsm: false, deviceName: '' });
+    await store.putDevice(device);
+    const read = await store.getDevice(device.id);
+    expect(read).toMatchObject({ deviceIcon: 0, deviceeConnectionType: 0, gsm: false, deviceName: '' });
+  });
+
+  it('updates an existing record and refuses a missing id', async () => {
+    const store = await openStore(file());
+    const device = relayBoard();
+    await store.putDevice(device);
+    await expect(store.updateDevice(copyDevice(device, { active: true }))).resolves.toBe(device.id);
+    expect((await store.getDevice(device.id))?.active).toBe(true);
+
+    await expect(store.updateDevice({ ...device, id: device.id + 100 })).rejects.toThrow(/no Device record/);
+    await expect(store.updateDevice(relayBoard())).rejects.toThrow(/no Device record with id 0/);
+    expect(await store.getAllDevices()).toHaveLength(1);
+  });
+
+  it('removes one record by id and then all records', async () => {
+    const store = await openStore(file());
+    const first = relayBoard();
+    const second = relayBoard({ deviceName: 'second' });
+    await store.putDevice(first);
+    await store.putDevice(second);
+    expect(await store.removeDevice(first.id)).toBe(true);
+    expect(await store.removeDevice(first.id)).toBe(false);
+    expect((await store.getAllDevices()).map((device) => device.id)).toEqual([second.id]);
+    await store.removeAllDevice();
+    expect(await store.getAllDevices()).toEqual([]);
+    expect(await store.getDevice(second.id)).toBeNull();
+  });
+
+  it('never reuses an id, so the list stays in insertion order', async () => {
+    const store = await openStore(file());
+    const first = relayBoard();
+    await store.putDevice(first);
+    await store.removeDevice(first.id);
+    const second = relayBoard();
+    await store.putDevice(second);
+    expect(second.id).toBeGreaterThan(first.id);
+  });
+});
+
+describe('device list stream', () => {
+  it('delivers the list on listen and after insert, update, removal and removing all', async () => {
+    const store = await openStore();
+    const existing = relayBoard({ deviceName: 'existing' });
+    await store.putDevice(existing);
+
+    const deliveries: string[][] = [];
+    const detach = store.getDeviceListStream().listen((devices) => {
+      deliveries.push(devices.map((device) => device.deviceName ?? 'null'));
+    });
+    const added = relayBoard({ deviceName: 'added' });
+    await store.putDevice(added);
+    await store.updateDevice(copyDevice(added, { deviceName: 'renamed' }));
+    await store.removeDevice(existing.id);
+    await store.removeAllDevice();
+    detach();
+    await store.putDevice(relayBoard({ deviceName: 'after detach' }));
+
+    expect(deliveries).toEqual([['existing'], ['existing', 'added'], ['existing', 'renamed'], ['renamed'], []]);
+  });
+
+  it('lists in ascending id and gives each listener its own copies', async () => {
+    const store = await openStore();
+    for (const name of ['a', 'b', 'c']) await store.putDevice(relayBoard({ deviceName: name }));
+    const lists: Device[][] = [];
+    const detachFirst = store.getDeviceListStream().listen((devices) => {
+      devices[0]!.deviceName = 'changed in place';
+      lists.push(devices);
+    });
+    const detachSecond = store.getDeviceListStream().listen((devices) => lists.push(devices));
+    await store.getAllDevices();
+    detachFirst();
+    detachSecond();
+
+    const ids = lists[1]!.map((device) => device.id);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(lists[1]!.map((device) => device.deviceName)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps delivering to others when one listener throws', async () => {
+    const store = await openStore();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const counts: number[] = [];
+    const detachBad = store.getDeviceListStream().listen(() => {
+      throw new Error('listener broke');
+    });
+    const detachGood = store.getDeviceListStream().listen((devices) => counts.push(devices.length));
+    await expect(store.putDevice(relayBoard())).resolves.toBeGreaterThan(0);
+    detachBad();
+    detachGood();
+    expect(counts).toEqual([0, 1]);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('database file', () => {
+  it('keeps its records when reopened', async () => {
+    const store = await openStore();
+    const device = relayBoard({ deviceButtonName: ['چراغ', 'Lamp'] });
+    await store.putDevice(device);
+    await store.close();
+    opened.splice(opened.indexOf(store), 1);
+
+    const reopened = await openStore();
+    expect(await reopened.getAllDevices()).toEqual([device]);
+    const next = relayBoard();
+    await reopened.putDevice(next);
+    expect(next.id).toBeGreaterThan(device.id);
+  });
+
+  it('records the entity and property ids and uids', async () => {
+    await (await openStore()).close();
+    opened.length = 0;
+    const db = new Database(dbPath, { readonly: true });
+    const rows = new Map(
+      (db.prepare('SELECT key, value FROM store_model').all() as { key: string; value: string }[]).map((row) => [
+        row.key,
+        row.value,
+      ]),
+    );
+    db.close();
+    expect(rows.get('entity')).toBe('1:1770433557599415915:Device');
+    expect(rows.get('property.1')).toBe('6912788622532570994:id:long:id');
+    expect(rows.get('property.2')).toBe('3850185686227173526:deviceButtonName:stringList:none');
+    expect(rows.get('property.21')).toBe('4874885962192320956:kerkere:bool:none');
+    expect(rows.get('lastEntityId')).toBe('1:1770433557599415915');
+    expect(rows.get('lastPropertyId')).toBe('21:4874885962192320956');
+    expect(rows.get('lastIndexId')).toBe('0:0');
+    expect(rows.get('lastRelationId')).toBe('0:0');
+    expect(rows.size).toBe(26);
+  });
+
+  function tamper(sql: string, ...params: string[]): void {
+    const db = new Database(dbPath);
+    db.prepare(sql).run(...params);
+    db.close();
+  }
+
+  it.each([
+    [
+      'a changed property uid',
+      () => tamper('UPDATE store_model SET value = ? WHERE key = ?', '1:deviceName:string:none', 'property.3'),
+      /property\.3/,
+    ],
+    [
+      'a changed entity uid',
+      () => tamper('UPDATE store_model SET value = ? WHERE key = ?', '1:42:Device', 'entity'),
+      /entity/,
+    ],
+    [
+      'a missing property',
+      () => tamper('DELETE FROM store_model WHERE key = ?', 'property.21'),
+      /property\.21.*nothing/,
+    ],
+    [
+      'an extra property',
+      () => tamper('INSERT INTO store_model (key, value) VALUES (?, ?)', 'property.22', '99:extra:string:none'),
+      /property\.22/,
+    ],
+    [
+      'a changed last property id',
+      () => tamper('UPDATE store_model SET value = ? WHERE key = ?', '22:1', 'lastPropertyId'),
+      /lastPropertyId/,
+    ],
+  ])('refuses a database with %s', async (_case, change, message) => {
+    const store = await openStore();
+    await store.putDevice(relayBoard());
+    await store.close();
+    opened.length = 0;
+    change();
+    const attempt = DeviceStore.init(nodeSqlOpener(dbPath));
+    await expect(attempt).rejects.toThrow(DeviceStoreModelError);
+    await expect(DeviceStore.init(nodeSqlOpener(dbPath))).rejects.toThrow(message);
+  });
+
+  it('refuses a Device table that carries no recorded model', async () => {
+    const db = new Database(dbPath);
+    db.exec('CREATE TABLE "Device" (id INTEGER PRIMARY KEY, name TEXT)');
+    db.close();
+    await expect(DeviceStore.init(nodeSqlOpener(dbPath))).rejects.toThrow(/no schema model is recorded/);
+  });
+
+  it('fails to open a file that is not a database', async () => {
+    writeFileSync(dbPath, 'this is not sqlite at all, just some text that is long enough to look like a header');
+    await expect(DeviceStore.init(nodeSqlOpener(dbPath))).rejects.toThrow();
+  });
+});

@@ -1,0 +1,30 @@
+import { webCloudHint, webHttpFetch } from './http/index.web';
+import { webKeyValueStore } from './keyValue/index.web';
+import { webLocaleSource } from './locale/index.web';
+import { webMqttStreamFactory } from './mqtt/index.web';
+import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
+import { webSecureStore } from './secureStore/index.web';
+import { webSmsAdapter } from './sms/index.web';
+import { webSqlOpener } from './sql/index.web';
+import { webTcpAdapter } from './tcp/index.web';
+import type { PlatformAdapters } from './types';
+
+/**
+ * The web preview's adapters. Each is one call, so the preview can swap any
+ * of them for an in-page simulator without touching the rest.
+ */
+export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {
+  return {
+    sql: webSqlOpener(),
+    keyValue: webKeyValueStore(),
+    secureStore: webSecureStore(),
+    locale: webLocaleSource(),
+    tcp: webTcpAdapter(),
+    mqttStream: webMqttStreamFactory(),
+    sms: webSmsAdapter(),
+    networkInterfaces: webNetworkInterfaceLister(),
+    http: webHttpFetch(),
+    cloudHint: webCloudHint(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,40 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface AppBarModelProps {
+  title: string;
+}
+
+// A back arrow shows when there is a screen to go back to.
+function AppBar(props: AppBarModelProps) {
+  const navigation = useContext(NavigationContext);
+  const canGoBack = navigation?.canGoBack() ?? false;
+  return (
+    <View style={styles.bar}>
+      <View style={styles.side}>
+        {canGoBack && (
+          <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => navigation?.goBack()} hitSlop={10}>
+            <MaterialIcons name="arrow-back" size={26} color="#CEC9C9" />
+          </Pressable>
+        )}
+      </View>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {props.title}
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+/** A plain, transparent app bar with the title centred. */
+export function appBarModel(props: AppBarModelProps): ReactElement {
+  return <AppBar title={props.title} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
+  side: { width: 40 },
+  title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontWeight: '500' },
+});

@@ -1,0 +1,59 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export interface ButtonModelProps {
+  onTap: () => void;
+  label: string;
+  /** false draws the body grey; the tap still calls onTap, the caller refuses if it must. */
+  access?: boolean;
+  fontSizeButton?: number;
+  horizontalButtonSize?: number;
+  horizontalMarginSize?: number;
+  labelTextColor?: string;
+  verticalMarginSize?: number;
+  testID?: string;
+}
+
+export const buttonGradient = ['#2C5977', '#7799BB'] as const;
+export const buttonNoAccessColor = '#BBBBBB';
+
+/** The standard button. Called as a function in render: `{buttonModel({ onTap, label })}`. */
+export function buttonModel(props: ButtonModelProps): ReactElement {
+  const {
+    onTap,
+    label,
+    access = true,
+    fontSizeButton = 20,
+    horizontalButtonSize = 50,
+    horizontalMarginSize = 1,
+    labelTextColor = '#FFFFFF',
+    verticalMarginSize = 0,
+    testID,
+  } = props;
+  const bodyStyle = [styles.body, { paddingHorizontal: horizontalButtonSize }];
+  const text = <Text style={[styles.label, { fontSize: fontSizeButton, color: labelTextColor }]}>{label}</Text>;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !access }}
+      onPress={onTap}
+      style={{ marginHorizontal: horizontalMarginSize, marginVertical: verticalMarginSize, alignSelf: 'center' }}
+    >
+      {access ? (
+        <LinearGradient colors={buttonGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={bodyStyle}>
+          {text}
+        </LinearGradient>
+      ) : (
+        <Text style={[bodyStyle, styles.noAccess, { fontSize: fontSizeButton, color: labelTextColor }]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { borderRadius: 60, paddingVertical: 7, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  label: { textAlign: 'center' },
+  noAccess: { backgroundColor: buttonNoAccessColor, textAlign: 'center' },
+});

@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MaterialIconName } from './iconsPathModel';
+
+export interface DeviceIconProps {
+  bright: boolean;
+  alert: boolean;
+  connectionType: number;
+  name: string;
+  onTap: () => void;
+  onLongPress: () => void;
+  icon: MaterialIconName;
+  selectable: boolean;
+  selected: boolean;
+  testID?: string;
+}
+
+/** The label of a connection type on a tile; any unknown value reads "sms". */
+export function connectionTypeLabel(connectionType: number): string {
+  switch (connectionType) {
+    case 1:
+      return 'station';
+    case 2:
+      return 'internet';
+    case 3:
+      return 'velkora';
+    default:
+      return 'sms';
+  }
+}
+
+const brightColor = '#F5F5F5';
+const dimColor = 'rgba(166, 166, 166, 0.56)';
+
+/** The device tile of the home screen. Called as a function in render. */
+export function deviceIcon(props: DeviceIconProps): ReactElement {
+  const { bright, alert, connectionType, name, onTap, onLongPress, icon, selectable, selected, testID } = props;
+  const color = bright ? brightColor : dimColor;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onTap}
+      onLongPress={onLongPress}
+      style={[styles.tile, bright && styles.frame]}
+    >
+      <MaterialIcons name={icon} size={40} color={color} />
+      <Text style={[styles.name, { color }]} numberOfLines={3} adjustsFontSizeToFit>
+        {name}
+      </Text>
+      <Text style={[styles.label, { color }]}>{connectionTypeLabel(connectionType)}</Text>
+      {alert && (
+        <View style={styles.alert} pointerEvents="none" testID={testID === undefined ? undefined : `${testID}-alert`}>
+          <MaterialIcons name="priority-high" size={44} color="#FF1744" />
+        </View>
+      )}
+      {selectable && (
+        <Pressable
+          testID={testID === undefined ? undefined : `${testID}-check`}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: selected }}
+          onPress={onTap}
+          hitSlop={8}
+          style={styles.check}
+        >
+          <MaterialIcons name={selected ? 'check-box' : 'check-box-outline-blank'} size={24} color={brightColor} />
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 18,
+    paddingHorizontal: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    minHeight: 150,
+  },
+  frame: { borderColor: '#FFFFFF' },
+  name: { fontSize: 20, textAlign: 'center', marginTop: 8 },
+  label: { fontSize: 15, marginTop: 4 },
+  alert: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  check: { position: 'absolute', top: 6, right: 6 },
+});

@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+export interface DropDownmodelProps {
+  items: readonly string[];
+  hint: string;
+  onChanged: (value: string) => void;
+  /** The current value; null shows the hint. */
+  value: string | null;
+  testID?: string;
+}
+
+function DropDown(props: DropDownmodelProps) {
+  const { items, hint, onChanged, value, testID } = props;
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable testID={testID} accessibilityRole="combobox" style={styles.button} onPress={() => setOpen(true)}>
+          <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
+            {value ?? hint}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={18} color="#CEC9C9" />
+        </Pressable>
+      }
+    >
+      {items.map((item, index) => (
+        <Menu.Item
+          key={`${index}:${item}`}
+          title={item}
+          titleStyle={styles.text}
+          onPress={() => {
+            setOpen(false);
+            onChanged(item);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+/** A drop-down over a list of texts (needs the Paper provider that MyApp mounts). */
+export function dropDownmodel(props: DropDownmodelProps): ReactElement {
+  return <DropDown {...props} />;
+}
+
+const styles = StyleSheet.create({
+  button: { height: 60, width: 90, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 12, fontWeight: 'bold', color: '#CEC9C9', flexShrink: 1 },
+});

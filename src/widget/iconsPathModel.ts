@@ -1,0 +1,22 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The device icons that Device.deviceIcon indexes, in this order. */
+export const iconsPathModel: readonly MaterialIconName[] = [
+  'home',
+  'business',
+  'desktop-windows',
+  'devices-other',
+  'laptop',
+  'local-laundry-service',
+  'local-print-shop',
+  'router',
+  'lightbulb-outline',
+];
+
+/** The icon at an index; a broken record (null or out of range) gets a question mark. */
+export function iconOfDevice(index: number | null): MaterialIconName {
+  return (index === null ? undefined : iconsPathModel[index]) ?? 'help-outline';
+}

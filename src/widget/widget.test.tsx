@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { buttonModel } from './buttonModel';
+import { connectionTypeLabel, deviceIcon } from './deviceIcon';
+import { iconOfDevice, iconsPathModel } from './iconsPathModel';
+import { currentSnakbar, dismissSnakbar, SnakbarHost, snakbarLook, snakbarShowModel } from './snakbarShowModel';
+import { TextFildV1 } from './text_fild_models/TextFildV1';
+import { useTextController, type TextController } from './text_fild_models/textController';
+import { textFildIp } from './text_fild_models/textFildIp';
+import { textFildV2 } from './text_fild_models/textFildV2';
+
+afterEach(() => {
+  act(() => dismissSnakbar());
+});
+
+describe('message bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows one bar at a time: a second bar replaces the first at once', () => {
+    render(<SnakbarHost />);
+    act(() => snakbarShowModel('first', { snakbarType: 'info' }));
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => snakbarShowModel('second', { snakbarType: 'success' }));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(currentSnakbar()).toMatchObject({ text: 'second', snakbarType: 'success' });
+  });
+
+  it('stays 3 seconds; the first bar’s timer does not cut the replacement short', () => {
+    render(<SnakbarHost />);
+    act(() => snakbarShowModel('first'));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => snakbarShowModel('second'));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('second')).toBeNull();
+    expect(currentSnakbar()).toBeNull();
+  });
+
+  it('is dismissed by a tap', () => {
+    render(<SnakbarHost />);
+    act(() => snakbarShowModel('tap me'));
+    fireEvent.press(screen.getByTestId('snakbar'));
+    expect(screen.queryByText('tap me')).toBeNull();
+  });
+
+  it('defaults to error; "warning" looks exactly like "error"; info and success have their own', () => {
+    act(() => snakbarShowModel('x'));
+    expect(currentSnakbar()?.snakbarType).toBe('error');
+    expect(snakbarLook('warning')).toEqual(snakbarLook('error'));
+    expect(snakbarLook('anything')).toEqual({ color: '#FF5252', icon: 'error-outline' });
+    expect(snakbarLook('info')).toEqual({ color: '#2196F3', icon: 'sentiment-neutral' });
+    expect(snakbarLook('success')).toEqual({ color: '#00E676', icon: 'sentiment-very-satisfied' });
+  });
+});
+
+describe('buttonModel', () => {
+  it.each([true, false])('calls back on tap with access %s', (access) => {
+    const onTap = jest.fn();
+    render(buttonModel({ onTap, label: 'save', access }));
+    fireEvent.press(screen.getByText('save'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ disabled: !access });
+  });
+});
+
+describe('deviceIcon tile', () => {
+  it.each([
+    [0, 'sms'],
+    [1, 'station'],
+    [2, 'internet'],
+    [3, 'velkora'],
+    [5, 'sms'],
+    [-1, 'sms'],
+  ])('connection type %i reads "%s"', (type, label) => {
+    expect(connectionTypeLabel(type)).toBe(label);
+    render(
+      deviceIcon({
+        bright: true,
+        alert: false,
+        connectionType: type,
+        name: 'Hall',
+        onTap: () => undefined,
+        onLongPress: () => undefined,
+        icon: 'home',
+        selectable: false,
+        selected: false,
+      }),
+    );
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('shows the alert mark and a check box that toggles through the tap callback', () => {
+    const onTap = jest.fn();
+    const onLongPress = jest.fn();
+    render(
+      deviceIcon({
+        bright: false,
+        alert: true,
+        connectionType: 1,
+        name: 'Hall',
+        onTap,
+        onLongPress,
+        icon: 'router',
+        selectable: true,
+        selected: true,
+        testID: 'tile',
+      }),
+    );
+    expect(screen.getByTestId('tile-alert')).toBeTruthy();
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent(screen.getByTestId('tile'), 'longPress');
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('has the nine icons in table order and a fallback for a broken index', () => {
+    expect(iconsPathModel).toHaveLength(9);
+    expect(iconOfDevice(0)).toBe('home');
+    expect(iconOfDevice(7)).toBe('router');
+    expect(iconOfDevice(null)).toBe('help-outline');
+    expect(iconOfDevice(12)).toBe('help-outline');
+  });
+});
+
+function Fields(props: { onControllers: (controllers: TextController[]) => void }) {
+  const v1 = useTextController();
+  const v2 = useTextController();
+  const ip = useTextController();
+  const { onControllers } = props;
+  useEffect(() => {
+    onControllers([v1, v2, ip]);
+  }, [onControllers, v1, v2, ip]);
+  return (
+    <View>
+      <TextFildV1 controller={v1} labelText="Device Id" maxChar={15} testID="v1" password error errorText="Recheck device ID" />
+      {textFildV2({ controller: v2, label: 'file name', testID: 'v2' })}
+      {textFildIp({ controller: ip, label: 'ip', testID: 'ip' })}
+    </View>
+  );
+}
+
+describe('text fields', () => {
+  it('filter every edit and cut to the limit', () => {
+    let controllers: TextController[] = [];
+    render(<Fields onControllers={(list) => (controllers = list)} />);
+    fireEvent.changeText(screen.getByTestId('v1'), 'ab-;cd@:efghijklmnopq');
+    fireEvent.changeText(screen.getByTestId('v2'), 'a-b@c');
+    fireEvent.changeText(screen.getByTestId('ip'), '192.168.4.1x');
+    expect(controllers.map((controller) => controller.text)).toEqual(['ab-cdefghijklmn', 'abc', '192.168.4.1']);
+    expect(screen.getByText('15/15')).toBeTruthy();
+    expect(screen.getByText('Recheck device ID')).toBeTruthy();
+  });
+
+  it('hides a password until the eye is tapped', () => {
+    render(<Fields onControllers={() => undefined} />);
+    expect(screen.getByTestId('v1').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('v1-eye'));
+    expect(screen.getByTestId('v1').props.secureTextEntry).toBe(false);
+  });
+});
