@@ -1,4 +1,9 @@
+<<<<<<< HEAD
 import { webCloudHint, webHttpFetch } from './http/index.web';
+=======
+import { webFilesAdapter } from './files/index.web';
+import { webHttpFetch } from './http/index.web';
+>>>>>>> main
 import { webKeyValueStore } from './keyValue/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
@@ -8,6 +13,7 @@ import { webSmsAdapter } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
 import { webTcpAdapter } from './tcp/index.web';
 import type { PlatformAdapters } from './types';
+import { webViewShotAdapter } from './viewShot/index.web';
 
 /**
  * The web preview's adapters. Each is one call, so the preview can swap any
@@ -24,7 +30,12 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     sms: webSmsAdapter(),
     networkInterfaces: webNetworkInterfaceLister(),
     http: webHttpFetch(),
+<<<<<<< HEAD
     cloudHint: webCloudHint(),
+=======
+    files: webFilesAdapter(),
+    viewShot: webViewShotAdapter(),
+>>>>>>> main
     ...overrides,
   };
 }
