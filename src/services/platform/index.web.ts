@@ -1,9 +1,5 @@
-<<<<<<< HEAD
-import { webCloudHint, webHttpFetch } from './http/index.web';
-=======
 import { webFilesAdapter } from './files/index.web';
-import { webHttpFetch } from './http/index.web';
->>>>>>> main
+import { webCloudHint, webHttpFetch } from './http/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
@@ -30,12 +26,9 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     sms: webSmsAdapter(),
     networkInterfaces: webNetworkInterfaceLister(),
     http: webHttpFetch(),
-<<<<<<< HEAD
-    cloudHint: webCloudHint(),
-=======
     files: webFilesAdapter(),
     viewShot: webViewShotAdapter(),
->>>>>>> main
+    cloudHint: webCloudHint(),
     ...overrides,
   };
 }
