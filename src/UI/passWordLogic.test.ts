@@ -14,7 +14,18 @@ function typeAll(digits: string, storedPin: string): { entry: PinEntry; opened: 
 describe('PIN keypad', () => {
   it('has the digits 1 to 9, an empty place, 0 and delete; never "*" or "#"', () => {
     expect(keypadPlaces.map((place) => (place.kind === 'digit' ? place.digit : place.kind))).toEqual([
-      '1', '2', '3', '4', '5', '6', '7', '8', '9', 'empty', '0', 'delete',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      'empty',
+      '0',
+      'delete',
     ]);
   });
 });

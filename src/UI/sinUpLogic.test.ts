@@ -1,10 +1,21 @@
-import { initialSinUpState, isLockOut, phoneNumberToSend, sinUpReducer, type SinUpEvent, type SinUpState } from './sinUpLogic';
+import {
+  initialSinUpState,
+  isLockOut,
+  phoneNumberToSend,
+  sinUpReducer,
+  type SinUpEvent,
+  type SinUpState,
+} from './sinUpLogic';
 
 function run(events: SinUpEvent[], start: SinUpState = initialSinUpState): SinUpState {
   return events.reduce(sinUpReducer, start);
 }
 
-const onCodeEntry = run([{ type: 'phoneChanged', text: '9121234567' }, { type: 'sendPhone' }, { type: 'signinSucceeded' }]);
+const onCodeEntry = run([
+  { type: 'phoneChanged', text: '9121234567' },
+  { type: 'sendPhone' },
+  { type: 'signinSucceeded' },
+]);
 
 describe('sign-in state', () => {
   it('sends "0" and the national number as typed', () => {
@@ -14,9 +25,21 @@ describe('sign-in state', () => {
 
   it.each<[string, SinUpEvent[], Partial<SinUpState>]>([
     ['sending the number shows the loading view', [{ type: 'sendPhone' }], { loading: true, codeSent: false }],
-    ['a refused sign-in returns to the phone entry', [{ type: 'sendPhone' }, { type: 'signinFailed' }], { loading: false, codeSent: false }],
-    ['an unreachable cloud returns to the phone entry', [{ type: 'sendPhone' }, { type: 'unreachable' }], { loading: false, codeSent: false }],
-    ['sign-in shows the code entry', [{ type: 'sendPhone' }, { type: 'signinSucceeded' }], { loading: false, codeSent: true }],
+    [
+      'a refused sign-in returns to the phone entry',
+      [{ type: 'sendPhone' }, { type: 'signinFailed' }],
+      { loading: false, codeSent: false },
+    ],
+    [
+      'an unreachable cloud returns to the phone entry',
+      [{ type: 'sendPhone' }, { type: 'unreachable' }],
+      { loading: false, codeSent: false },
+    ],
+    [
+      'sign-in shows the code entry',
+      [{ type: 'sendPhone' }, { type: 'signinSucceeded' }],
+      { loading: false, codeSent: true },
+    ],
   ])('%s', (_name, events, expected) => {
     expect(run(events)).toMatchObject(expected);
   });
@@ -25,13 +48,22 @@ describe('sign-in state', () => {
     const state = run([{ type: 'codeChanged', text: '123' }], onCodeEntry);
     expect(state.code).toBeNull();
     expect(run([{ type: 'sendCode' }], state).loading).toBe(false);
-    const complete = run([{ type: 'codeChanged', text: '12345' }, { type: 'codeChanged', text: '1234' }], onCodeEntry);
+    const complete = run(
+      [
+        { type: 'codeChanged', text: '12345' },
+        { type: 'codeChanged', text: '1234' },
+      ],
+      onCodeEntry,
+    );
     expect(complete.code).toBe('12345');
     expect(run([{ type: 'sendCode' }], complete).loading).toBe(true);
   });
 
   it('an unreachable cloud during verification keeps the code entry and counts nothing', () => {
-    const state = run([{ type: 'codeChanged', text: '12345' }, { type: 'sendCode' }, { type: 'unreachable' }], onCodeEntry);
+    const state = run(
+      [{ type: 'codeChanged', text: '12345' }, { type: 'sendCode' }, { type: 'unreachable' }],
+      onCodeEntry,
+    );
     expect(state).toMatchObject({ loading: false, codeSent: true, failureCount: 0 });
   });
 

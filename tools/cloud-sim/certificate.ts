@@ -8,10 +8,7 @@ export interface TestCertificate {
 
 /** A self-signed server certificate for the given host names and 127.0.0.1. */
 export async function makeTestCertificate(hostNames: readonly string[]): Promise<TestCertificate> {
-  const altNames = [
-    ...hostNames.map((value) => ({ type: 2 as const, value })),
-    { type: 7 as const, ip: '127.0.0.1' },
-  ];
+  const altNames = [...hostNames.map((value) => ({ type: 2 as const, value })), { type: 7 as const, ip: '127.0.0.1' }];
   const result = await selfsigned.generate([{ name: 'commonName', value: hostNames[0] ?? 'localhost' }], {
     keyType: 'ec',
     algorithm: 'sha256',

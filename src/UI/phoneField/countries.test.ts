@@ -13,7 +13,11 @@ describe('country list', () => {
     ['united', ['AE', 'GB', 'US']],
     ['zzz', []],
   ])('search "%s"', (query, codes) => {
-    expect(searchCountries(query).map((entry) => entry.code).sort()).toEqual(codes);
+    expect(
+      searchCountries(query)
+        .map((entry) => entry.code)
+        .sort(),
+    ).toEqual(codes);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { decodeByContentType, decodeUtf8 } from '../../models/cloudCharset';
 import { decodeServerJsonMasseg } from '../../models/fun';
 import { registry } from '../../registry';
+import { debugLog, describeError } from '../debugLog';
 
 export const signinPath = '/api/app/v1/signin';
 export const authenticationPath = '/api/app/v1/signin/authentication';
@@ -30,9 +31,8 @@ function cloudUrl(path: string): string {
   return `https://${config.cloudHost}:${config.cloudApiPort}${path}`;
 }
 
-function debugLog(text: string, error?: unknown): void {
-  const reason = error instanceof Error ? `${error.name}: ${error.message}` : '';
-  console.debug(`cloud: ${text} ${reason}`.trim());
+function log(text: string, error?: unknown): void {
+  debugLog(error === undefined ? `cloud: ${text}` : `cloud: ${text}: ${describeError(error)}`);
 }
 
 interface RawReply {
@@ -50,7 +50,7 @@ async function request(path: string, init: RequestInit): Promise<RawReply> {
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (error) {
-    debugLog(`request to ${path} failed`, error);
+    log(`request to ${path} failed`, error);
     throw new CloudUnreachable(path);
   } finally {
     clearTimeout(timer);
@@ -61,7 +61,7 @@ function parseReply(path: string, text: string): JsonMap {
   try {
     return decodeServerJsonMasseg(text);
   } catch (error) {
-    debugLog(`reply of ${path} is not a JSON object`, error);
+    log(`reply of ${path} is not a JSON object`, error);
     throw new CloudUnreachable(path);
   }
 }
@@ -88,7 +88,7 @@ export async function singin(
     reply = parseReply(signinPath, decodeByContentType(raw.bytes, raw.contentType));
   } catch (error) {
     if (error instanceof CloudUnreachable) options.onUnreachable?.();
-    else debugLog('sign-in failed', error);
+    else log('sign-in failed', error);
     return;
   }
   if (reply['status'] === true) {
@@ -116,7 +116,7 @@ export async function verifyCodeFun(
     reply = parseReply(authenticationPath, decodeByContentType(raw.bytes, raw.contentType));
   } catch (error) {
     if (error instanceof CloudUnreachable) options.onUnreachable?.();
-    else debugLog('verification failed', error);
+    else log('verification failed', error);
     return;
   }
   if (reply['status'] !== true) {
@@ -127,7 +127,7 @@ export async function verifyCodeFun(
   const token = reply['token'];
   if (typeof password !== 'string' || typeof token !== 'string') {
     // Storing "undefined" as the MQTT password would lock the user out quietly.
-    debugLog('verification reply lacks password or token');
+    log('verification reply lacks password or token');
     options.onUnreachable?.();
     return;
   }
@@ -141,7 +141,7 @@ export async function verifyCodeFun(
     await perferences.setString('token', token);
     await perferences.setString('clientId', token);
   } catch (error) {
-    debugLog('storing the credentials failed', error);
+    log('storing the credentials failed', error);
     failure();
     return;
   }
@@ -177,7 +177,7 @@ export async function helloFun(devices: (texts: string[]) => void): Promise<void
   try {
     const token = await registry().perferences.getString('token');
     if (token === null) {
-      debugLog('no token stored; device list not fetched');
+      log('no token stored; device list not fetched');
       return;
     }
     const raw = await request(helloPath, { method: 'GET', headers: { authorization: token } });
@@ -185,6 +185,6 @@ export async function helloFun(devices: (texts: string[]) => void): Promise<void
     if (raw.status !== 200) return;
     devices(helloDeviceTexts(reply));
   } catch (error) {
-    if (!(error instanceof CloudUnreachable)) debugLog('device list failed', error);
+    if (!(error instanceof CloudUnreachable)) log('device list failed', error);
   }
 }
