@@ -29,3 +29,5 @@ export function createPlatformAdapters(): PlatformAdapters {
     viewShot: nativeViewShotAdapter(),
   };
 }
+
+export { applyLayoutDirection } from './layoutDirection/index.native';

@@ -32,3 +32,5 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     ...overrides,
   };
 }
+
+export { applyLayoutDirection } from './layoutDirection/index.web';
