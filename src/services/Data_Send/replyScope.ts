@@ -1,0 +1,47 @@
+export type SendTransport = 'tcp' | 'mqtt' | 'sms';
+
+/** A send that could not start: TCP refused or timed out, MQTT connect failed, SMS permission refused. */
+export class SendFailure extends Error {
+  constructor(
+    readonly transport: SendTransport,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SendFailure';
+  }
+}
+
+/**
+ * The reply listeners and failure callbacks of one screen's sends. A screen
+ * makes one scope, passes it with every send and releases it when it closes:
+ * from then on its handler and failure callback are never called again, and
+ * the MQTT listeners it attached are taken off the client.
+ */
+export class ReplyScope {
+  private released = false;
+  private readonly detachers = new Set<() => void>();
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  /** `fn` as a callback that does nothing once the scope is released. */
+  guard<Args extends unknown[]>(fn: (...args: Args) => void): (...args: Args) => void {
+    return (...args: Args) => {
+      if (!this.released) fn(...args);
+    };
+  }
+
+  /** Registers how to take a listener off; runs it at once when already released. */
+  attach(detach: () => void): void {
+    if (this.released) detach();
+    else this.detachers.add(detach);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    for (const detach of this.detachers) detach();
+    this.detachers.clear();
+  }
+}

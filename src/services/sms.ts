@@ -1,0 +1,146 @@
+import { registry } from '../registry';
+import { SendFailure } from './Data_Send/replyScope';
+import { debugLog, describeError } from './debugLog';
+
+/** The calling screen's UI context; the SMS dialog host is app-wide, so it is only passed along. */
+export type UiContext = unknown;
+
+export type SmsAction = 'On' | 'trig' | 'off';
+
+export type SmsFailureCallback = (failure: SendFailure) => void;
+
+/** The SMS text of a dialog action; "P" asks the device for a feedback SMS. */
+export function smsCommandText(base: string, action: SmsAction, feedback: boolean): string {
+  const suffix = action === 'On' ? '1' : action === 'off' ? '0' : '';
+  return base + suffix + (feedback ? 'P' : '');
+}
+
+// The feedback switch, shared by every SMS command dialog while the app runs.
+let smsFeedback = false;
+
+export function getSmsFeedback(): boolean {
+  return smsFeedback;
+}
+
+export function setSmsFeedback(on: boolean): void {
+  smsFeedback = on;
+  notify();
+}
+
+export interface SmsDialogRequest {
+  text: string;
+  phoneNumber: string;
+  isPrize: boolean;
+  onFailure?: SmsFailureCallback;
+  close: () => void;
+}
+
+type DialogListener = (request: SmsDialogRequest | null) => void;
+
+let openDialog: SmsDialogRequest | null = null;
+const dialogListeners = new Set<DialogListener>();
+
+function notify(): void {
+  for (const listener of dialogListeners) listener(openDialog);
+}
+
+/** The dialog host (mounted once by MyApp) follows the open dialog through this. */
+export function subscribeSmsDialog(listener: DialogListener): () => void {
+  dialogListeners.add(listener);
+  listener(openDialog);
+  return () => dialogListeners.delete(listener);
+}
+
+export function currentSmsDialog(): SmsDialogRequest | null {
+  return openDialog;
+}
+
+/** Shows the SMS command dialog for base text `text`; resolves when it closes. */
+export function _smsConnetionTypeForTypeOfComandSend(
+  text: string,
+  _context: UiContext,
+  phoneNumber: string,
+  isPrize: boolean,
+  onFailure?: SmsFailureCallback,
+): Promise<void> {
+  openDialog?.close();
+  return new Promise<void>((resolve) => {
+    const request: SmsDialogRequest = {
+      text,
+      phoneNumber,
+      isPrize,
+      onFailure,
+      close: () => {
+        if (openDialog === request) {
+          openDialog = null;
+          notify();
+        }
+        resolve();
+      },
+    };
+    openDialog = request;
+    notify();
+  });
+}
+
+/** An action button of the open dialog: sends the text with the feedback choice of now, then closes. */
+export function chooseSmsAction(action: SmsAction): void {
+  const request = openDialog;
+  if (request === null) return;
+  if (action === 'trig' && request.isPrize) return;
+  sendSmsFun(request.phoneNumber, smsCommandText(request.text, action, smsFeedback), request.onFailure);
+  request.close();
+}
+
+/** "cancel" or a tap outside: closes without sending. */
+export function cancelSmsDialog(): void {
+  openDialog?.close();
+}
+
+/** Sends `text` at once, without a dialog. */
+export function _smssenData(
+  _context: UiContext,
+  phoneNumber: string,
+  text: string,
+  onFailure?: SmsFailureCallback,
+): void {
+  sendSmsFun(phoneNumber, text, onFailure);
+}
+
+/** Asks for the SMS permission, then starts the send without waiting for it. */
+export function sendSmsFun(phoneNumber: string, text: string, onFailure?: SmsFailureCallback): void {
+  void (async () => {
+    const granted = await askPermission();
+    if (!granted) {
+      reportRefused(onFailure);
+      return;
+    }
+    void sendSms(text, phoneNumber, onFailure).catch((error: unknown) =>
+      debugLog(`sendSms failed: ${describeError(error)}`),
+    );
+  })();
+}
+
+/** Hands the text to the phone's SMS service, only with the permission granted. */
+export async function sendSms(text: string, phoneNumber: string, onFailure?: SmsFailureCallback): Promise<void> {
+  if (!(await askPermission())) {
+    reportRefused(onFailure);
+    return;
+  }
+  const result = await registry().platform.sms.send(phoneNumber, text);
+  debugLog(`sendSms result: ${result}`);
+}
+
+async function askPermission(): Promise<boolean> {
+  try {
+    return await registry().platform.sms.requestPermission();
+  } catch (error) {
+    debugLog(`SMS permission request failed: ${describeError(error)}`);
+    return false;
+  }
+}
+
+function reportRefused(onFailure: SmsFailureCallback | undefined): void {
+  debugLog('SMS permission refused');
+  onFailure?.(new SendFailure('sms', 'SMS permission refused'));
+}

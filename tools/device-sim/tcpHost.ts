@@ -1,0 +1,96 @@
+// TCP host of a simulated device on a loopback port: one envelope per
+// connection, read until it is a whole JSON object, then one reply.
+import net from 'node:net';
+import { StringDecoder } from 'node:string_decoder';
+
+import { replyBytes } from './bytes';
+import { isCompleteJson, type SimDevice } from './device';
+
+export interface TcpHostBehaviour {
+  /** Cut the reply into pieces of this many bytes. */
+  chunkSize?: number;
+  /** Pause between pieces. */
+  chunkDelayMs?: number;
+  /** Pause before the first byte of the reply. */
+  replyDelayMs?: number;
+  /** Close as soon as the envelope is in, without answering. */
+  closeWithoutReply?: boolean;
+  /** Leave the connection open after the reply (the app closes it). */
+  keepOpen?: boolean;
+}
+
+export interface TcpDeviceHost {
+  readonly device: SimDevice;
+  readonly host: string;
+  readonly port: number;
+  behaviour: TcpHostBehaviour;
+  /** Connections accepted so far. */
+  readonly connectionCount: number;
+  close(): Promise<void>;
+}
+
+export async function startTcpDevice(
+  device: SimDevice,
+  behaviour: TcpHostBehaviour = {},
+  port = 0,
+): Promise<TcpDeviceHost> {
+  const sockets = new Set<net.Socket>();
+  let connectionCount = 0;
+  const host: TcpDeviceHost = {
+    device,
+    host: '127.0.0.1',
+    port: 0,
+    behaviour,
+    get connectionCount() {
+      return connectionCount;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+  const server = net.createServer((socket) => {
+    connectionCount++;
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => socket.destroy());
+    const decoder = new StringDecoder('utf8');
+    let text = '';
+    let answered = false;
+    socket.on('data', (chunk: Buffer) => {
+      if (answered) return;
+      text += decoder.write(chunk);
+      if (!isCompleteJson(text)) return;
+      answered = true;
+      void answer(socket, device.handle(text), host.behaviour);
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('TCP device host has no port');
+  Object.assign(host, { port: address.port });
+  return host;
+}
+
+async function answer(socket: net.Socket, reply: string, behaviour: TcpHostBehaviour): Promise<void> {
+  if (behaviour.closeWithoutReply === true || reply === '') {
+    socket.destroy();
+    return;
+  }
+  if (behaviour.replyDelayMs !== undefined) await sleep(behaviour.replyDelayMs);
+  const bytes = replyBytes(reply);
+  const size = behaviour.chunkSize ?? bytes.length;
+  for (let start = 0; start < bytes.length && !socket.destroyed; start += size) {
+    if (start > 0 && behaviour.chunkDelayMs !== undefined) await sleep(behaviour.chunkDelayMs);
+    socket.write(bytes.subarray(start, start + size));
+  }
+  if (behaviour.keepOpen !== true) socket.end();
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
