@@ -43,6 +43,8 @@ export async function fillMessagingRegistry(
     sms,
     networkInterfaces: { names: async () => ['lo', 'wlan0'] },
     http: (url: string, init?: RequestInit) => fetch(url, init),
+    files: unused(),
+    viewShot: unused(),
   };
   const perferences = new Preferences(plain, secure);
   const userName = adapters.userName === undefined ? '09120000000' : adapters.userName;

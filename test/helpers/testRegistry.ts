@@ -6,17 +6,21 @@ import { DeviceStore } from '../../src/models/store_models/DeviceStore';
 import { Preferences } from '../../src/models/store_models/Preferences';
 import { clearRegistry, fillRegistry, type Registry } from '../../src/registry';
 import { MqttClientHolder } from '../../src/services/Data_Send/mqttClient';
+import { NodeFilesAdapter } from '../../src/services/platform/files/node';
 import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
 import { nodeMqttStreamFactory } from '../../src/services/platform/mqtt/node';
 import { RecordingSmsAdapter } from '../../src/services/platform/sms/recording';
 import { nodeSqlOpener } from '../../src/services/platform/sql/node';
 import { nodeTcpAdapter } from '../../src/services/platform/tcp/node';
 import type { PlatformAdapters } from '../../src/services/platform/types';
+import { NodeViewShotAdapter } from '../../src/services/platform/viewShot/node';
 
 export interface TestRegistry extends Registry {
   plain: MemoryKeyValueStore;
   secure: MemoryKeyValueStore;
   sms: RecordingSmsAdapter;
+  files: NodeFilesAdapter;
+  viewShot: NodeViewShotAdapter;
   dbPath: string;
 }
 
@@ -32,6 +36,8 @@ export async function fillTestRegistry(
   const plain = new MemoryKeyValueStore();
   const secure = new MemoryKeyValueStore();
   const sms = new RecordingSmsAdapter();
+  const files = new NodeFilesAdapter();
+  const viewShot = new NodeViewShotAdapter();
   const languageTags = overrides.languageTags ?? ['en-US'];
   const platform: PlatformAdapters = {
     sql: overrides.sql ?? nodeSqlOpener(dbPath),
@@ -43,13 +49,15 @@ export async function fillTestRegistry(
     sms: overrides.sms ?? sms,
     networkInterfaces: overrides.networkInterfaces ?? { names: async () => ['lo', 'wlan0'] },
     http: overrides.http ?? ((url, init) => fetch(url, init)),
+    files: overrides.files ?? files,
+    viewShot: overrides.viewShot ?? viewShot,
   };
   const perferences = new Preferences(platform.keyValue, platform.secureStore);
   const userName = overrides.userName === undefined ? '09120000000' : overrides.userName;
   if (userName !== null) await perferences.setString('userName', userName);
   const deviceStore = await DeviceStore.init(platform.sql);
   const clientMqtt = new MqttClientHolder('127.0.0.1', String(Date.now() * 1000), platform.mqttStream);
-  const registry: TestRegistry = { deviceStore, perferences, clientMqtt, platform, plain, secure, sms, dbPath };
+  const registry: TestRegistry = { deviceStore, perferences, clientMqtt, platform, plain, secure, sms, files, viewShot, dbPath };
   fillRegistry(registry);
   return registry;
 }

@@ -1,3 +1,6 @@
 import type { ScreenMap } from '../routes';
+import StartScreen from '../StartScreen';
 
-export const startupScreens: ScreenMap = {};
+export const startupScreens: ScreenMap = {
+  StartScreen,
+};

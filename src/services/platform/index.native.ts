@@ -1,3 +1,4 @@
+import { nativeFilesAdapter } from './files/index.native';
 import { nativeHttpFetch } from './http/index.native';
 import { nativeKeyValueStore } from './keyValue/index.native';
 import { nativeLocaleSource } from './locale/index.native';
@@ -8,13 +9,15 @@ import { nativeSmsAdapter } from './sms/index.native';
 import { nativeSqlOpener } from './sql/index.native';
 import { nativeTcpAdapter } from './tcp/index.native';
 import type { PlatformAdapters } from './types';
+import { nativeViewShotAdapter } from './viewShot/index.native';
 
 /** The phone's adapters. Only main calls this. */
 export function createPlatformAdapters(): PlatformAdapters {
   const secureStore = nativeSecureStore();
+  const keyValue = nativeKeyValueStore();
   return {
     sql: nativeSqlOpener(secureStore),
-    keyValue: nativeKeyValueStore(),
+    keyValue,
     secureStore,
     locale: nativeLocaleSource(),
     tcp: nativeTcpAdapter(),
@@ -22,5 +25,9 @@ export function createPlatformAdapters(): PlatformAdapters {
     sms: nativeSmsAdapter(),
     networkInterfaces: nativeNetworkInterfaceLister(),
     http: nativeHttpFetch(),
+    files: nativeFilesAdapter(keyValue),
+    viewShot: nativeViewShotAdapter(),
   };
 }
+
+export { applyLayoutDirection } from './layoutDirection/index.native';

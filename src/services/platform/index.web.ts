@@ -1,4 +1,5 @@
-import { webHttpFetch } from './http/index.web';
+import { webFilesAdapter } from './files/index.web';
+import { webCloudHint, webHttpFetch } from './http/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
@@ -8,6 +9,7 @@ import { webSmsAdapter } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
 import { webTcpAdapter } from './tcp/index.web';
 import type { PlatformAdapters } from './types';
+import { webViewShotAdapter } from './viewShot/index.web';
 
 /**
  * The web preview's adapters. Each is one call, so the preview can swap any
@@ -24,6 +26,11 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     sms: webSmsAdapter(),
     networkInterfaces: webNetworkInterfaceLister(),
     http: webHttpFetch(),
+    files: webFilesAdapter(),
+    viewShot: webViewShotAdapter(),
+    cloudHint: webCloudHint(),
     ...overrides,
   };
 }
+
+export { applyLayoutDirection } from './layoutDirection/index.web';

@@ -1,4 +1,5 @@
-import type { HttpFetch } from './http/types';
+import type { FilesAdapter } from './files/types';
+import type { CloudCodeHint, HttpFetch } from './http/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocaleSource } from './locale/types';
 import type { MqttStreamFactory } from './mqtt/types';
@@ -7,6 +8,7 @@ import type { SecureStore } from './secureStore/types';
 import type { SmsAdapter } from './sms/types';
 import type { SqlOpener } from './sql/types';
 import type { TcpAdapter } from './tcp/types';
+import type { ViewShotAdapter } from './viewShot/types';
 
 /** Every platform capability the app uses, one adapter each. */
 export interface PlatformAdapters {
@@ -19,4 +21,8 @@ export interface PlatformAdapters {
   sms: SmsAdapter;
   networkInterfaces: NetworkInterfaceLister;
   http: HttpFetch;
+  files: FilesAdapter;
+  viewShot: ViewShotAdapter;
+  /** Present only where the cloud is simulated (the web preview). */
+  cloudHint?: CloudCodeHint;
 }

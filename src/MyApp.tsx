@@ -1,0 +1,61 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config } from './config';
+import type { AppLocalizations } from './l10n/L10n';
+import { LocalizationProvider } from './l10n/useText';
+import { navigationTheme, paperTheme } from './theme';
+import type { RootStackParamList, RouteName } from './UI/routes';
+import { routeNames, screenFor } from './UI/screenTable';
+import { SnakbarHost } from './widget/snakbarShowModel';
+
+/**
+ * Global hosts: components mounted once above every screen, inside the theme,
+ * the locale and the navigation container (the message bar, the SMS dialog).
+ * Add yours to this list.
+ */
+export const globalHosts: readonly ComponentType[] = [SnakbarHost];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function screenComponent(name: RouteName): ComponentType<object> {
+  return screenFor(name) as ComponentType<object>;
+}
+
+/** The app frame: dark theme, the phone's locale, and the stack of screens starting at StartScreen. */
+export function MyApp(props: { localizations: AppLocalizations; initialRouteName?: RouteName }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <LocalizationProvider localizations={props.localizations}>
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => config.appTitle }}>
+            <Stack.Navigator
+              initialRouteName={props.initialRouteName ?? 'StartScreen'}
+              screenOptions={{
+                title: config.appTitle,
+                // Screens draw their own bar (appBarModel); a screen that opts into
+                // the stack header gets a transparent one with a centred title.
+                headerShown: false,
+                headerTransparent: true,
+                headerTitleAlign: 'center',
+                headerShadowVisible: false,
+                headerTintColor: paperTheme.colors.onSurface,
+                contentStyle: { backgroundColor: 'transparent' },
+              }}
+            >
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={screenComponent(name)} />
+              ))}
+            </Stack.Navigator>
+            {globalHosts.map((Host, index) => (
+              <Host key={index} />
+            ))}
+          </NavigationContainer>
+        </LocalizationProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,69 @@
+import type { FilesAdapter, PickedTextFile } from './types';
+
+// The web preview has no folders: "writing" a file hands it to the browser as
+// a download, and picking uses an <input type="file">.
+function download(fileName: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = fileName;
+  anchor.style.display = 'none';
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+const webFiles: FilesAdapter = {
+  async requestStoragePermission() {
+    return true;
+  },
+
+  async downloadsFolder() {
+    return 'Downloads';
+  },
+
+  async writeDownloadsFile(fileName, content) {
+    download(fileName, new Blob([content], { type: 'application/octet-stream' }));
+    return { location: fileName, shareLocation: fileName };
+  },
+
+  async writeDocumentsFile(fileName, base64) {
+    download(fileName, new Blob([base64ToBytes(base64)], { type: 'image/png' }));
+    return { location: fileName, shareLocation: fileName };
+  },
+
+  // The download above is how a file leaves the browser; there is no share sheet.
+  async shareFile() {},
+
+  pickTextFile() {
+    return new Promise<PickedTextFile | null>((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.style.display = 'none';
+      let settled = false;
+      const finish = (file: File | undefined) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        if (file === undefined) resolve(null);
+        else file.text().then((text) => resolve({ name: file.name, text }), reject);
+      };
+      input.addEventListener('change', () => finish(input.files?.[0]));
+      input.addEventListener('cancel', () => finish(undefined));
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};
+
+export function webFilesAdapter(): FilesAdapter {
+  return webFiles;
+}

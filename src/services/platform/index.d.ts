@@ -1,0 +1,6 @@
+// What main sees of the platform: Metro picks index.native.ts on the phone
+// and index.web.ts in the preview; both implement this.
+import type { PlatformAdapters } from './types';
+
+export declare function createPlatformAdapters(): PlatformAdapters;
+export declare function applyLayoutDirection(rightToLeft: boolean, language?: string): void;

@@ -1,0 +1,6 @@
+import { viewShotAdapter } from './capture';
+import type { ViewShotAdapter } from './types';
+
+export function nativeViewShotAdapter(): ViewShotAdapter {
+  return viewShotAdapter;
+}

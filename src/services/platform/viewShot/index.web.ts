@@ -1,0 +1,6 @@
+import { viewShotAdapter } from './capture';
+import type { ViewShotAdapter } from './types';
+
+export function webViewShotAdapter(): ViewShotAdapter {
+  return viewShotAdapter;
+}

@@ -1,0 +1,40 @@
+import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+
+/** The bundled Persian-capable font, loaded before the first render. */
+export const appFontFamily = 'Vazirmatn';
+export const appBoldFontFamily = 'Vazirmatn-Bold';
+
+export const appColors = {
+  primary: '#2196F3',
+  /** Base text colour of the display, title and body styles. */
+  text: '#CEC9C9',
+  startBackground: '#316AB3',
+} as const;
+
+export const paperTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  dark: true,
+  fonts: configureFonts({ config: { fontFamily: appFontFamily } }),
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: appColors.primary,
+    onSurface: appColors.text,
+    onBackground: appColors.text,
+    // Each screen paints its own gradient.
+    background: 'transparent',
+  },
+};
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDarkTheme,
+  dark: true,
+  colors: {
+    ...NavigationDarkTheme.colors,
+    primary: appColors.primary,
+    text: appColors.text,
+    background: 'transparent',
+    card: 'transparent',
+    border: 'transparent',
+  },
+};
