@@ -36,6 +36,22 @@ export const routeNames: readonly RouteName[] = [
   'RelaySettings',
   'KerkereType',
   'ConfingName',
+  'AccessPointWifiSettings',
+  'ClientWifiSettings',
+  'IpScreen',
+  'AddWifiUser',
+  'DeleteWifiUser',
+  'GSMPhoneNumberScreen',
+  'GSMAddUser',
+  'DeleteGsmUser',
+  'AddRemoteSenderKerkere',
+  'AddRemoteSender',
+  'AddRemoteKerkere',
+  'AddRemote',
+  'RemoteSettingScreen',
+  'KerkereTimer',
+  'TimerScreen',
+  'AdanceSensorSetting',
 ];
 
 export function screenFor<R extends RouteName>(name: R): ScreenComponent<R> {
