@@ -1,6 +1,6 @@
 import { webCameraAdapter } from './camera/index.web';
 import { webFilesAdapter } from './files/index.web';
-import { webHttpFetch } from './http/index.web';
+import { webCloudHint, webHttpFetch } from './http/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
@@ -30,6 +30,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     files: webFilesAdapter(),
     viewShot: webViewShotAdapter(),
     camera: webCameraAdapter(),
+    cloudHint: webCloudHint(),
     ...overrides,
   };
 }

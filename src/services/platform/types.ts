@@ -1,6 +1,6 @@
 import type { CameraAdapter } from './camera/types';
 import type { FilesAdapter } from './files/types';
-import type { HttpFetch } from './http/types';
+import type { CloudCodeHint, HttpFetch } from './http/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocaleSource } from './locale/types';
 import type { MqttStreamFactory } from './mqtt/types';
@@ -25,4 +25,6 @@ export interface PlatformAdapters {
   files: FilesAdapter;
   viewShot: ViewShotAdapter;
   camera: CameraAdapter;
+  /** Present only where the cloud is simulated (the web preview). */
+  cloudHint?: CloudCodeHint;
 }
