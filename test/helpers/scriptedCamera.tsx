@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { CameraAccess, CameraAdapter, QrScannerProps } from '../../src/services/platform/camera/types';
@@ -10,25 +10,37 @@ import type { CameraAccess, CameraAdapter, QrScannerProps } from '../../src/serv
  */
 export class ScriptedCamera implements CameraAdapter {
   access: CameraAccess = 'granted';
-  private onScanned: ((text: string) => void) | null = null;
   mounted = false;
+  private onScanned: ((text: string) => void) | null = null;
+  readonly QrScanner: ComponentType<QrScannerProps>;
+
+  constructor() {
+    this.QrScanner = scriptedScanner(
+      (onScanned) => {
+        this.onScanned = onScanned;
+        this.mounted = true;
+      },
+      () => {
+        this.mounted = false;
+      },
+    );
+  }
 
   requestAccess = async (): Promise<CameraAccess> => this.access;
-
-  QrScanner = (props: QrScannerProps) => {
-    const { onScanned } = props;
-    useEffect(() => {
-      this.onScanned = onScanned;
-      this.mounted = true;
-      return () => {
-        this.mounted = false;
-      };
-    }, [onScanned]);
-    return <View testID="qr-scanner" />;
-  };
 
   capture(text: string): void {
     if (this.onScanned === null) throw new Error('no scanner was shown');
     this.onScanned(text);
   }
+}
+
+function scriptedScanner(onMount: (onScanned: (text: string) => void) => void, onUnmount: () => void) {
+  return function ScriptedScanner(props: QrScannerProps) {
+    const { onScanned } = props;
+    useEffect(() => {
+      onMount(onScanned);
+      return onUnmount;
+    }, [onScanned]);
+    return <View testID="qr-scanner" />;
+  };
 }
