@@ -21,7 +21,11 @@ export function LoadingView() {
 
 const styles = StyleSheet.create({
   panel: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: 'rgba(40, 48, 60, 0.55)',
     alignItems: 'center',
     justifyContent: 'center',

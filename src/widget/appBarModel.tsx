@@ -15,7 +15,12 @@ function AppBar(props: AppBarModelProps) {
     <View style={styles.bar}>
       <View style={styles.side}>
         {canGoBack && (
-          <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => navigation?.goBack()} hitSlop={10}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            onPress={() => navigation?.goBack()}
+            hitSlop={10}
+          >
             <MaterialIcons name="arrow-back" size={26} color="#CEC9C9" />
           </Pressable>
         )}

@@ -112,8 +112,22 @@ export function SnakbarHost() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', top: (StatusBar.currentHeight ?? 24) + 8, left: 12, right: 12, zIndex: 1000, elevation: 20 },
-  bar: { borderRadius: 16, minHeight: 80, paddingVertical: 18, paddingHorizontal: 16, overflow: 'hidden', justifyContent: 'center' },
+  wrap: {
+    position: 'absolute',
+    top: (StatusBar.currentHeight ?? 24) + 8,
+    left: 12,
+    right: 12,
+    zIndex: 1000,
+    elevation: 20,
+  },
+  bar: {
+    borderRadius: 16,
+    minHeight: 80,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
   iconBox: { position: 'absolute', left: -10, bottom: -18 },
   text: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

@@ -138,7 +138,15 @@ function Fields(props: { onControllers: (controllers: TextController[]) => void 
   }, [onControllers, v1, v2, ip]);
   return (
     <View>
-      <TextFildV1 controller={v1} labelText="Device Id" maxChar={15} testID="v1" password error errorText="Recheck device ID" />
+      <TextFildV1
+        controller={v1}
+        labelText="Device Id"
+        maxChar={15}
+        testID="v1"
+        password
+        error
+        errorText="Recheck device ID"
+      />
       {textFildV2({ controller: v2, label: 'file name', testID: 'v2' })}
       {textFildIp({ controller: ip, label: 'ip', testID: 'ip' })}
     </View>

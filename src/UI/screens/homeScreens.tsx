@@ -1,3 +1,6 @@
+import { HomeSreen } from '../HomeSreen';
 import type { ScreenMap } from '../routes';
 
-export const homeScreens: ScreenMap = {};
+export const homeScreens: ScreenMap = {
+  HomeSreen,
+};

@@ -1,5 +1,5 @@
 import { webFilesAdapter } from './files/index.web';
-import { webHttpFetch } from './http/index.web';
+import { webCloudHint, webHttpFetch } from './http/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
@@ -28,6 +28,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     http: webHttpFetch(),
     files: webFilesAdapter(),
     viewShot: webViewShotAdapter(),
+    cloudHint: webCloudHint(),
     ...overrides,
   };
 }

@@ -1,5 +1,5 @@
 import type { FilesAdapter } from './files/types';
-import type { HttpFetch } from './http/types';
+import type { CloudCodeHint, HttpFetch } from './http/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { LocaleSource } from './locale/types';
 import type { MqttStreamFactory } from './mqtt/types';
@@ -23,4 +23,6 @@ export interface PlatformAdapters {
   http: HttpFetch;
   files: FilesAdapter;
   viewShot: ViewShotAdapter;
+  /** Present only where the cloud is simulated (the web preview). */
+  cloudHint?: CloudCodeHint;
 }

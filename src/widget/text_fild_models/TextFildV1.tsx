@@ -68,7 +68,11 @@ export function TextFildV1(props: TextFildV1Props) {
             onPress={() => setHidden((value) => !value)}
             hitSlop={8}
           >
-            <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={24} color={hidden ? eyeHidden : eyeShown} />
+            <MaterialIcons
+              name={hidden ? 'visibility' : 'visibility-off'}
+              size={24}
+              color={hidden ? eyeHidden : eyeShown}
+            />
           </Pressable>
         )}
       </View>

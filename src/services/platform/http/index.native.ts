@@ -1,6 +1,6 @@
 import type { HttpFetch } from './types';
 
-// Placeholder until the phone's cloud API client lands.
+/** The phone's fetch; the system trust store checks the cloud's certificate. */
 export function nativeHttpFetch(): HttpFetch {
-  return () => Promise.reject(new Error('the cloud API is not available yet'));
+  return (url, init) => fetch(url, init);
 }

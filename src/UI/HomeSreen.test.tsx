@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../test/helpers/testRegistry';
+import { renderApp, stackNames } from '../../test/helpers/renderApp';
+import { config } from '../config';
+import { makeDevice, type Device } from '../models/store_models/Device';
+import { currentSnakbar, dismissSnakbar } from '../widget/snakbarShowModel';
+
+let app: TestRegistry;
+
+afterEach(async () => {
+  act(() => dismissSnakbar());
+  await releaseTestRegistry(app);
+});
+
+function device(fields: Partial<Device>): Device {
+  return makeDevice({
+    deviceName: 'dev',
+    deviceUsername: 'GTSWR02SERIAL01',
+    deviceePassword: 'pw',
+    deviceIcon: 0,
+    deviceButtonNumber: 2,
+    deviceButtonName: ['1', '2'],
+    deviceeConnectionType: 1,
+    active: true,
+    kerkere: false,
+    ...fields,
+  });
+}
+
+async function openHome(devices: Device[], interfaceNames: string[] = ['lo', 'wlan0']) {
+  app = await fillTestRegistry({ networkInterfaces: { names: async () => interfaceNames } });
+  for (const entry of devices) await app.deviceStore.putDevice(entry);
+  const view = renderApp('HomeSreen');
+  await screen.findByTestId('device-grid');
+  return view;
+}
+
+const checked = () =>
+  screen.queryAllByRole('checkbox').map((box) => (box.props.accessibilityState as { checked: boolean }).checked);
+
+describe('HomeSreen grid', () => {
+  it('shows an empty grid for an empty store, not a progress indicator', async () => {
+    await openHome([]);
+    expect(screen.queryByTestId('home-progress')).toBeNull();
+    expect(screen.queryByTestId('device-tile-0')).toBeNull();
+    expect(screen.getByText('VELKORA')).toBeTruthy();
+  });
+
+  it('follows the store: a record written while the screen is open shows at once', async () => {
+    await openHome([device({ deviceName: 'Hall' })]);
+    expect(screen.getByText('Hall')).toBeTruthy();
+    await act(async () => {
+      await app.deviceStore.putDevice(device({ deviceName: 'Kitchen', deviceeConnectionType: 3 }));
+    });
+    expect(await screen.findByText('Kitchen')).toBeTruthy();
+    expect(screen.getByText('velkora')).toBeTruthy();
+  });
+
+  it('marks a device with the unknown password and opens completion for it, even a shutter', async () => {
+    const { navigation } = await openHome([
+      device({
+        deviceName: 'Cloud',
+        deviceePassword: config.unknownPasswordMarker,
+        kerkere: true,
+        deviceButtonNumber: 1,
+      }),
+    ]);
+    expect(screen.getByTestId('device-tile-0-alert')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('device-tile-0'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('CompletionOfInformation'));
+    expect(stackNames(navigation)).toEqual(['HomeSreen', 'CompletionOfInformation']);
+  });
+
+  it.each([
+    ['a shutter with one channel', 'DevicekerkereScreen', { kerkere: true, deviceButtonNumber: 1 }],
+    ['one channel, not a shutter', 'DevicePrizScreen', { kerkere: false, deviceButtonNumber: 1 }],
+    ['two channels', 'DeviceScreen', { kerkere: false, deviceButtonNumber: 2 }],
+    ['five channels', 'DeviceScreen', { kerkere: false, deviceButtonNumber: 5 }],
+  ])('%s opens %s', async (_name, route, fields) => {
+    const { navigation } = await openHome([device(fields)]);
+    expect(screen.queryByTestId('device-tile-0-alert')).toBeNull();
+    fireEvent.press(screen.getByTestId('device-tile-0'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
+    expect((navigation.getCurrentRoute()?.params as { device: Device }).device.deviceButtonNumber).toBe(
+      fields.deviceButtonNumber,
+    );
+  });
+});
+
+describe('HomeSreen selection', () => {
+  const three = [device({ deviceName: 'A' }), device({ deviceName: 'B' }), device({ deviceName: 'C' })];
+
+  it('runs the selection sequence and hides edit from two selected on', async () => {
+    const { navigation } = await openHome(three);
+    fireEvent(screen.getByTestId('device-tile-0'), 'longPress');
+    expect(checked()).toEqual([true, false, false]);
+    expect(screen.getByLabelText('edit')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('device-tile-1'));
+    fireEvent.press(screen.getByTestId('device-tile-2-check'));
+    expect(checked()).toEqual([true, true, true]);
+    expect(screen.queryByLabelText('edit')).toBeNull();
+    fireEvent(screen.getByTestId('device-tile-2'), 'longPress');
+    expect(checked()).toEqual([true, true, true]);
+    fireEvent.press(screen.getByTestId('device-tile-1'));
+    expect(checked()).toEqual([true, false, true]);
+    fireEvent.press(screen.getByTestId('device-tile-0'));
+    fireEvent.press(screen.getByTestId('device-tile-2'));
+    expect(checked()).toEqual([]);
+    expect(screen.getByText('VELKORA')).toBeTruthy();
+    expect(stackNames(navigation)).toEqual(['HomeSreen']);
+  });
+
+  it('keeps selection mode and the selection on "cancel" in the delete dialog', async () => {
+    await openHome(three);
+    fireEvent(screen.getByTestId('device-tile-0'), 'longPress');
+    fireEvent.press(screen.getByTestId('device-tile-2'));
+    fireEvent.press(screen.getByLabelText('delete'));
+    expect(screen.getByText('delete all')).toBeTruthy();
+    expect(screen.getByText('Are you sure to delete the selected devices?')).toBeTruthy();
+    fireEvent.press(screen.getByText('cancel'));
+    await waitFor(() => expect(screen.queryByText('delete all')).toBeNull());
+    expect(checked()).toEqual([true, false, true]);
+    expect(await app.deviceStore.getAllDevices()).toHaveLength(3);
+  });
+
+  it('removes the selected devices on "ok" and leaves selection mode', async () => {
+    await openHome(three);
+    fireEvent(screen.getByTestId('device-tile-2'), 'longPress');
+    fireEvent.press(screen.getByTestId('device-tile-0'));
+    fireEvent.press(screen.getByLabelText('delete'));
+    fireEvent.press(screen.getByText('ok'));
+    await waitFor(() => expect(screen.queryByText('A')).toBeNull());
+    expect(screen.queryByText('C')).toBeNull();
+    expect(screen.getByText('B')).toBeTruthy();
+    expect(checked()).toEqual([]);
+    expect((await app.deviceStore.getAllDevices()).map((entry) => entry.deviceName)).toEqual(['B']);
+  });
+});
+
+describe('HomeSreen add menu and warning', () => {
+  it('opens the add menu upward and adds with a QR code', async () => {
+    const { navigation } = await openHome([]);
+    expect(screen.getByText('+')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('add device'));
+    expect(screen.getByText('×')).toBeTruthy();
+    expect(screen.getByText('Add device with file')).toBeTruthy();
+    fireEvent.press(screen.getByText('Add device with QR code'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AddDeviceScreen'));
+  });
+
+  it('shows the VPN warning once, in the error style, when a tunnel is up', async () => {
+    const { navigation } = await openHome([device({})], ['lo', 'wlan0', 'tun0']);
+    await waitFor(() =>
+      expect(currentSnakbar()).toMatchObject({
+        text: 'Turning on your firewall may interfere with sending internet data',
+        snakbarType: 'warning',
+      }),
+    );
+    act(() => dismissSnakbar());
+    fireEvent.press(screen.getByTestId('device-tile-0'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('DeviceScreen'));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeSreen'));
+    expect(currentSnakbar()).toBeNull();
+  });
+
+  it.each([[['lo', 'wlan0']], [[]], [['ppp0']], [['pptp1']]])('interfaces %j', async (names) => {
+    await openHome([], names);
+    await act(async () => undefined);
+    expect(currentSnakbar() !== null).toBe(names.some((name) => name.startsWith('p')));
+  });
+});

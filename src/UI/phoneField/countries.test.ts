@@ -1,0 +1,34 @@
+import { countries, countryByCode, initialCountryCode, isValidMobileNumber, searchCountries } from './countries';
+
+describe('country list', () => {
+  it('starts on the United States and has unique codes', () => {
+    expect(countryByCode(initialCountryCode)).toMatchObject({ name: 'United States', dialCode: '1' });
+    expect(new Set(countries.map((entry) => entry.code)).size).toBe(countries.length);
+  });
+
+  it.each([
+    ['iran', ['IR']],
+    ['+98', ['IR']],
+    ['ir', ['AE', 'IE', 'IQ', 'IR']],
+    ['united', ['AE', 'GB', 'US']],
+    ['zzz', []],
+  ])('search "%s"', (query, codes) => {
+    expect(
+      searchCountries(query)
+        .map((entry) => entry.code)
+        .sort(),
+    ).toEqual(codes);
+  });
+
+  it.each([
+    ['US', '2025550123', true],
+    ['US', '202555012', false],
+    ['US', '20255501234', false],
+    ['IR', '9121234567', true],
+    ['IR', '912123456a', false],
+    ['DE', '15123456789', true],
+    ['US', '', false],
+  ])('%s number %s valid: %s', (code, text, valid) => {
+    expect(isValidMobileNumber(text, countryByCode(code))).toBe(valid);
+  });
+});

@@ -1,0 +1,48 @@
+import type { Preferences } from '../models/store_models/Preferences';
+
+export interface PinFields {
+  lastPassword: string;
+  password: string;
+  repeatPassword: string;
+}
+
+export type PinStep =
+  | { kind: 'store'; pin: string }
+  | { kind: 'remove' }
+  | { kind: 'mismatch' }
+  /** A wrong old PIN: nothing happens and nothing is shown. */
+  | { kind: 'nothing' };
+
+/** What "save" on the profile screen does. `storedPin` is null or "" when no PIN is set. */
+export function pinStep(storedPin: string | null, fields: PinFields): PinStep {
+  const pinSet = storedPin !== null && storedPin !== '';
+  if (!pinSet) {
+    return fields.password === fields.repeatPassword ? { kind: 'store', pin: fields.password } : { kind: 'mismatch' };
+  }
+  if (fields.lastPassword !== storedPin) return { kind: 'nothing' };
+  if (fields.password === '' && fields.repeatPassword === '') return { kind: 'remove' };
+  if (fields.password === fields.repeatPassword) return { kind: 'store', pin: fields.password };
+  return { kind: 'mismatch' };
+}
+
+/** Runs a PIN step against the preferences; true when the operation succeeded. */
+export async function applyPinStep(perferences: Preferences, step: PinStep): Promise<boolean> {
+  if (step.kind === 'store') {
+    await perferences.setString('passWordPin', step.pin);
+    return true;
+  }
+  if (step.kind === 'remove') {
+    await perferences.remove('passWordPin');
+    return true;
+  }
+  return false;
+}
+
+/** Logout: the user name is kept as "lastUserName"; the account keys go; PIN, clientId and devices stay. */
+export async function logout(perferences: Preferences): Promise<void> {
+  const userName = await perferences.getString('userName');
+  await perferences.setString('lastUserName', userName ?? 'username');
+  await perferences.remove('userName');
+  await perferences.remove('password');
+  await perferences.remove('token');
+}

@@ -1,0 +1,82 @@
+// The sign-in screen's state and steps, without React.
+
+export const codeLength = 5;
+export const lockOutFailures = 10;
+
+export interface SinUpState {
+  phoneText: string;
+  /** The last complete code entered, or null. */
+  code: string | null;
+  editing: boolean;
+  loading: boolean;
+  codeSent: boolean;
+  failureCount: number;
+}
+
+export const initialSinUpState: SinUpState = {
+  phoneText: '',
+  code: null,
+  editing: true,
+  loading: false,
+  codeSent: false,
+  failureCount: 0,
+};
+
+/** The number the cloud gets: "0" and the national number as typed, whatever the country. */
+export function phoneNumberToSend(phoneText: string): string {
+  return `0${phoneText}`;
+}
+
+export type SinUpEvent =
+  | { type: 'phoneChanged'; text: string }
+  | { type: 'codeChanged'; text: string }
+  | { type: 'editingEnded' }
+  | { type: 'sendPhone' }
+  | { type: 'signinSucceeded' }
+  | { type: 'signinFailed' }
+  | { type: 'sendCode' }
+  | { type: 'verifyFailed' }
+  | { type: 'unreachable' }
+  | { type: 'changePhone' };
+
+export function sinUpReducer(state: SinUpState, event: SinUpEvent): SinUpState {
+  switch (event.type) {
+    case 'phoneChanged':
+      return { ...state, phoneText: event.text };
+    case 'codeChanged':
+      return {
+        ...state,
+        editing: true,
+        code: event.text.length === codeLength && /^\d+$/.test(event.text) ? event.text : state.code,
+      };
+    case 'editingEnded':
+      return { ...state, editing: false };
+    case 'sendPhone':
+      return { ...state, loading: true };
+    case 'signinSucceeded':
+      return { ...state, loading: false, codeSent: true };
+    case 'signinFailed':
+      return { ...state, loading: false, codeSent: false };
+    case 'sendCode':
+      return state.code === null ? state : { ...state, loading: true };
+    case 'verifyFailed': {
+      const failureCount = state.failureCount + 1;
+      return {
+        ...state,
+        failureCount,
+        loading: false,
+        codeSent: failureCount === lockOutFailures ? false : state.codeSent,
+      };
+    }
+    case 'unreachable':
+      // Back to the entry the user was on; nothing was stored.
+      return { ...state, loading: false };
+    case 'changePhone':
+      return { ...state, codeSent: false };
+  }
+}
+
+/** The tenth failed verification sends the user back with the lock-out text. */
+export function isLockOut(before: SinUpState, after: SinUpState): boolean {
+  return before.failureCount !== after.failureCount && after.failureCount === lockOutFailures;
+}

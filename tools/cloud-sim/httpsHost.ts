@@ -1,0 +1,61 @@
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+import { config } from '../../src/config';
+import { makeTestCertificate, type TestCertificate } from './certificate';
+import { CloudSimCore, type CloudRequest } from './cloudCore';
+
+export interface CloudSimHost {
+  core: CloudSimCore;
+  /** The loopback port the API listens on. */
+  port: number;
+  /** The CA the client must trust. */
+  ca: string;
+  /** Where the cloud host's API port maps to, for `nodeHttpFetch`. */
+  target: { host: string; port: number };
+  close(): Promise<void>;
+}
+
+/** Serves a cloud core over HTTPS on 127.0.0.1 and an ephemeral port. */
+export async function startCloudSim(
+  options: { core?: CloudSimCore; certificate?: TestCertificate } = {},
+): Promise<CloudSimHost> {
+  const core = options.core ?? new CloudSimCore();
+  const certificate = options.certificate ?? (await makeTestCertificate([config.cloudHost]));
+  const server = https.createServer({ cert: certificate.cert, key: certificate.key }, (request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(request.headers)) {
+        if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+      }
+      const cloudRequest: CloudRequest = {
+        method: request.method ?? 'GET',
+        path: request.url ?? '/',
+        headers,
+        body: new Uint8Array(Buffer.concat(chunks)),
+      };
+      const reply = core.handle(cloudRequest);
+      if (reply === null) return;
+      response.writeHead(reply.status, reply.headers);
+      response.end(Buffer.from(reply.body));
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    core,
+    port,
+    ca: certificate.cert,
+    target: { host: '127.0.0.1', port },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
