@@ -138,8 +138,8 @@ export class DeviceControlController {
         onFailure: () => this.notResponding('The device is not responding'),
       });
     })().catch((error: unknown) => {
+      // Nothing went out; the armed time-out tells the user.
       debugLog(`control screen send error: ${describeError(error)}`);
-      this.notResponding('An error occurred');
     });
   }
 
@@ -151,7 +151,7 @@ export class DeviceControlController {
     }, config.replyTimeoutMs);
   }
 
-  private notResponding(key: 'The device is not responding' | 'An error occurred'): void {
+  private notResponding(key: 'The device is not responding'): void {
     if (this.closed) return;
     if (this.watchdog !== null) clearTimeout(this.watchdog);
     this.watchdog = null;
