@@ -16,7 +16,9 @@ export interface SettingsRig {
 }
 
 /** One simulated device at the access point, and the app's registry reaching it over loopback TCP. */
-export async function startSettingsRig(options: SimDeviceOptions): Promise<SettingsRig> {
+export async function startSettingsRig(
+  options: Omit<SimDeviceOptions, 'password'> & { password?: string },
+): Promise<SettingsRig> {
   const sim = await startSimDevices({ '192.168.4.1': { password: 'dev-secret', users: [testUser], ...options } });
   const app = await fillTestRegistry({ tcp: nodeTcpAdapter(sim.hostMap) });
   const host = sim.hosts['192.168.4.1'];
