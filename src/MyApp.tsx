@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import type { AppLocalizations } from './l10n/L10n';
@@ -28,7 +28,7 @@ function screenComponent(name: RouteName): ComponentType<object> {
 /** The app frame: dark theme, the phone's locale, and the stack of screens starting at StartScreen. */
 export function MyApp(props: { localizations: AppLocalizations; initialRouteName?: RouteName }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={paperTheme}>
         <LocalizationProvider localizations={props.localizations}>
           <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => config.appTitle }}>

@@ -26,12 +26,15 @@ export default function StartScreen({ navigation }: ScreenProps<'StartScreen'>) 
 
   return (
     <View style={styles.body} testID="StartScreen">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="velkora" />
+      <View style={styles.frame}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="velkora" />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: appColors.startBackground },
-  logo: { flex: 1, margin: 75, width: undefined, height: undefined },
+  frame: { flex: 1, margin: 75 },
+  logo: { width: '100%', height: '100%' },
 });

@@ -1,9 +1,9 @@
-// The two device-file actions of the home screen. The sharing module fills
-// these in; until it does, each says it is not available.
+// The two device-file actions of the home screen, provided by the sharing module.
 import type { ComponentType } from 'react';
 
 import type { Device } from '../models/store_models/Device';
-import { snakbarShowModel } from '../widget/snakbarShowModel';
+import { importDeviceFile } from './sharing/importDeviceFile';
+import { ShearSelectList } from './sharing/ShearSelectList';
 
 export interface ShearSelectListProps {
   /** The selected records, in selection order. */
@@ -16,14 +16,12 @@ export interface ShearSelectListProps {
 
 export interface HomeSharing {
   /** "Add device with file": pick, decrypt and store a device file. */
-  importDeviceFile: () => Promise<void>;
+  importDeviceFile: () => Promise<unknown>;
   /** The export dialog, shown while the share action is open; null when not available. */
   ShearSelectList: ComponentType<ShearSelectListProps> | null;
 }
 
-const notAvailable = 'Device files are not available yet';
-
 export const homeSharing: HomeSharing = {
-  importDeviceFile: async () => snakbarShowModel(notAvailable, { snakbarType: 'info' }),
-  ShearSelectList: null,
+  importDeviceFile: () => importDeviceFile(),
+  ShearSelectList,
 };

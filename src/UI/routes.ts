@@ -29,6 +29,22 @@ export type RootStackParamList = {
   RelaySettings: DeviceParams;
   KerkereType: DeviceParams;
   ConfingName: DeviceParams;
+  AccessPointWifiSettings: DeviceParams;
+  ClientWifiSettings: DeviceParams;
+  IpScreen: DeviceParams;
+  AddWifiUser: DeviceParams;
+  DeleteWifiUser: DeviceParams;
+  GSMPhoneNumberScreen: DeviceParams;
+  GSMAddUser: DeviceParams;
+  DeleteGsmUser: DeviceParams;
+  AddRemoteSenderKerkere: DeviceParams;
+  AddRemoteSender: DeviceParams;
+  AddRemoteKerkere: DeviceParams;
+  AddRemote: DeviceParams;
+  RemoteSettingScreen: DeviceParams;
+  KerkereTimer: DeviceParams;
+  TimerScreen: DeviceParams;
+  AdanceSensorSetting: DeviceParams;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,6 +3,7 @@ import { accountScreens } from './screens/accountScreens';
 import { controlScreens } from './screens/controlScreens';
 import { homeScreens } from './screens/homeScreens';
 import { settingsScreens } from './screens/settingsScreens';
+import { sharingScreens } from './screens/sharingScreens';
 import { startupScreens } from './screens/startupScreens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -12,6 +13,7 @@ const provided: ScreenMap = {
   ...controlScreens,
   ...accountScreens,
   ...settingsScreens,
+  ...sharingScreens,
 };
 
 export const routeNames: readonly RouteName[] = [
@@ -36,6 +38,22 @@ export const routeNames: readonly RouteName[] = [
   'RelaySettings',
   'KerkereType',
   'ConfingName',
+  'AccessPointWifiSettings',
+  'ClientWifiSettings',
+  'IpScreen',
+  'AddWifiUser',
+  'DeleteWifiUser',
+  'GSMPhoneNumberScreen',
+  'GSMAddUser',
+  'DeleteGsmUser',
+  'AddRemoteSenderKerkere',
+  'AddRemoteSender',
+  'AddRemoteKerkere',
+  'AddRemote',
+  'RemoteSettingScreen',
+  'KerkereTimer',
+  'TimerScreen',
+  'AdanceSensorSetting',
 ];
 
 export function screenFor<R extends RouteName>(name: R): ScreenComponent<R> {

@@ -5,6 +5,7 @@ import { homeTexts } from './texts/home';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
 import { settingsTexts } from './texts/settings';
+import { sharingTexts } from './texts/sharing';
 import { startupTexts } from './texts/startup';
 import type { TextRow } from './texts/TextRow';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from './L10n';
@@ -19,6 +20,7 @@ export const texts = {
   ...controlTexts,
   ...accountTexts,
   ...settingsTexts,
+  ...sharingTexts,
   ...previewTexts,
 } as const;
 

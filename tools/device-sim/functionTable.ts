@@ -2,8 +2,11 @@
 // functions (and any per-device state, in a WeakMap keyed by the device) in
 // its own file and adds one spread line here.
 import type { DeviceFunction } from './device';
+import { settingsFunctions } from './functions/settings';
 import { statusFunctions } from './functions/status';
 
 export const deviceFunctionTable: Readonly<Record<string, DeviceFunction>> = {
   ...statusFunctions,
+  // Wraps "button" to write the event log.
+  ...settingsFunctions,
 };

@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { registry } from '../../registry';
 import { debugLog, describeError } from '../debugLog';
 import type { TcpConnection } from '../platform/tcp/types';
+import { encodeMqttPayload } from './mqttPayload';
 import { ReplyScope, SendFailure } from './replyScope';
 
 /** A reply handler: called once per received chunk (bytes for TCP and MQTT). */
@@ -47,8 +48,7 @@ export async function localWifiSendDataFun(
     connection = await registry().platform.tcp.connect(address, config.deviceTcpPort, config.tcpConnectTimeoutMs);
   } catch (error) {
     debugLog(`localWifiSendDataFun error: ${describeError(error)}`);
-    const onFailure = options.onFailure;
-    if (onFailure !== undefined) scope.guard(onFailure)(new SendFailure('tcp', describeError(error)));
+    reportFailure(options, new SendFailure('tcp', describeError(error)));
     return;
   }
   if (scope.isReleased) {
@@ -73,14 +73,82 @@ export async function localWifiSendDataFun(
   connection.write(new TextEncoder().encode(message));
 }
 
-/** Cloud MQTT send: reads the credentials and starts the exchange. */
+/** Cloud MQTT send: reads the broker credentials now and starts the exchange. */
 export function mqttSendData(
-  _handler: ReplyHandler,
-  _deviceUsername: string,
-  _message: string,
-  _receiveData: boolean,
+  handler: ReplyHandler,
+  deviceUsername: string,
+  message: string,
+  receiveData: boolean,
   options: TransportOptions = {},
 ): void {
-  debugLog('mqttSendData: MQTT transport not available yet');
-  options.onFailure?.(new SendFailure('mqtt', 'MQTT transport not available yet'));
+  void (async () => {
+    const { perferences } = registry();
+    const [userName, password] = await Promise.all([
+      perferences.getString('userName'),
+      perferences.getString('password'),
+    ]);
+    if (userName === null || password === null) {
+      debugLog('mqttSendData error: no cloud credentials stored');
+      reportFailure(options, new SendFailure('mqtt', 'no cloud credentials stored'));
+      return;
+    }
+    await mqttSendServerFun(handler, message, password, receiveData, `t/${deviceUsername}`, userName, options);
+  })().catch((error: unknown) => debugLog(`mqttSendData error: ${describeError(error)}`));
+}
+
+/**
+ * Publish on topicBase/pub; a second later, when a reply is wanted, listen,
+ * subscribe to topicBase/sub and unsubscribe straight away: the device's
+ * retained reply arrives in between.
+ */
+export async function mqttSendServerFun(
+  handler: ReplyHandler,
+  message: string,
+  password: string,
+  receiveData: boolean,
+  topicBase: string,
+  userName: string,
+  options: TransportOptions = {},
+): Promise<void> {
+  const client = registry().clientMqtt;
+  const scope = options.scope ?? new ReplyScope();
+  const result = await client.connect({ userName, password });
+  if (!result.connected) {
+    debugLog(`mqttSendServerFun error: connect failed: ${result.reason}`);
+    reportFailure(options, new SendFailure('mqtt', result.reason));
+    return;
+  }
+  try {
+    await client.publish(`${topicBase}/pub`, encodeMqttPayload(message));
+  } catch (error) {
+    debugLog(`mqttSendServerFun error: publish failed: ${describeError(error)}`);
+    reportFailure(options, new SendFailure('mqtt', describeError(error)));
+    return;
+  }
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  if (!receiveData || scope.isReleased) return;
+  const replyTopic = `${topicBase}/sub`;
+  // Every message of this connection reaches the handler, whatever its topic:
+  // screens sort replies by their members.
+  scope.attach(
+    client.onMessage(
+      scope.guard((_topic: string, payload: Uint8Array) => {
+        try {
+          handler(payload);
+        } catch (error) {
+          debugLog(`reply handler error: ${describeError(error, true)}`);
+        }
+      }),
+    ),
+  );
+  const subscribed = client.subscribe(replyTopic);
+  const unsubscribed = client.unsubscribe(replyTopic);
+  await Promise.all([subscribed, unsubscribed]);
+}
+
+function reportFailure(options: TransportOptions, failure: SendFailure): void {
+  const onFailure = options.onFailure;
+  if (onFailure === undefined) return;
+  if (options.scope === undefined) onFailure(failure);
+  else options.scope.guard(onFailure)(failure);
 }

@@ -1,9 +1,23 @@
+import net from 'node:net';
+import tls from 'node:tls';
+
 import type { MqttStreamFactory } from './types';
 
-// node:tls stream for tests and tools; `ca` is the test CA, `target` maps the
-// cloud host to the loopback test broker.
+// node:tls stream for tests and tools; `ca` is the test CA (the system's
+// trusted set when absent), `target` sends the cloud host to the loopback
+// test broker. Certificates are always verified, against the cloud host name.
 export function nodeMqttStreamFactory(
-  _options: { ca?: string; target?: { host: string; port: number } } = {},
+  options: { ca?: string; target?: { host: string; port: number } } = {},
 ): MqttStreamFactory {
-  throw new Error('nodeMqttStreamFactory is not implemented yet');
+  return {
+    open({ host, port }) {
+      return tls.connect({
+        host: options.target?.host ?? host,
+        port: options.target?.port ?? port,
+        ca: options.ca,
+        servername: net.isIP(host) === 0 ? host : undefined,
+        checkServerIdentity: (_name, certificate) => tls.checkServerIdentity(host, certificate),
+      });
+    },
+  };
 }

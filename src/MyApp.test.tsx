@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../test/helpers/testRegistry';
+import { AppLocalizationsFa } from './l10n/L10n';
+import { MyApp } from './MyApp';
+import { snakbarShowModel, dismissSnakbar } from './widget/snakbarShowModel';
+import { act } from 'react';
+
+// The official mock gives the provider fixed metrics, so it renders its children.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let current: TestRegistry;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  current = await fillTestRegistry();
+});
+
+afterEach(async () => {
+  act(() => dismissSnakbar());
+  jest.useRealTimers();
+  await releaseTestRegistry(current);
+});
+
+it('opens on the start screen and mounts the global hosts', async () => {
+  render(<MyApp localizations={new AppLocalizationsFa()} />);
+  expect(await screen.findByTestId('StartScreen')).toBeTruthy();
+  act(() => snakbarShowModel('hello from a host', { snakbarType: 'info' }));
+  expect(await screen.findByText('hello from a host')).toBeTruthy();
+});

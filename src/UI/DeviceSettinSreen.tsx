@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { config } from '../config';
+import { useText } from '../l10n/useText';
+import { appBarModel } from '../widget/appBarModel';
+import { buttonModel } from '../widget/buttonModel';
+import { GradientBackground } from '../widget/GradientBackground';
+import { snakbarShowModel } from '../widget/snakbarShowModel';
+import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
+import { useTextController } from '../widget/text_fild_models/textController';
+import { menuFacts, settingsMenuItems, type DeviceRouteName, type MenuItem } from './deviceSettingsMenu';
+import type { DeviceParams, ScreenProps } from './routes';
+
+/** The per-device settings menu. It sends nothing; each entry opens one settings screen. */
+export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'DeviceSettinSreen'>) {
+  const { device } = route.params;
+  const text = useText();
+  // Read once when the menu opens, not from later changes of the stored record.
+  const items = useMemo(() => settingsMenuItems(menuFacts(device)), [device]);
+  const [passwordDialog, setPasswordDialog] = useState(false);
+  const password = useTextController();
+
+  const open = (item: Extract<MenuItem, { kind: 'entry' }>) => {
+    if (!item.access) {
+      snakbarShowModel(text('Your connection type does not allow access to these settings'), { snakbarType: 'error' });
+      return;
+    }
+    if (item.target.kind === 'developerPassword') {
+      password.setText('');
+      setPasswordDialog(true);
+      return;
+    }
+    // Every target takes the same one-record params; TypeScript cannot see that through the union.
+    const push = navigation.push.bind(navigation) as (name: DeviceRouteName, params: DeviceParams) => void;
+    push(item.target.route, { device });
+  };
+
+  const confirmPassword = () => {
+    setPasswordDialog(false);
+    if (password.text === config.developerPassword) navigation.push('ConfingName', { device });
+    else snakbarShowModel(text('The password is wrong'), { snakbarType: 'error' });
+  };
+
+  return (
+    <GradientBackground>
+      <View>
+        {appBarModel({ title: text('SETTING') })}
+        <Pressable
+          style={styles.share}
+          accessibilityRole="button"
+          accessibilityLabel="share"
+          hitSlop={10}
+          onPress={() => navigation.push('ShearDevice', { device })}
+        >
+          <MaterialIcons name="share" size={26} color="#CEC9C9" />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.column}>
+        {items.map((item) =>
+          item.kind === 'heading' ? (
+            <Text key={item.text} style={styles.heading} accessibilityRole="header">
+              {text(item.text)}
+            </Text>
+          ) : (
+            <View key={item.text} style={styles.entry}>
+              {buttonModel({
+                onTap: () => open(item),
+                label: text(item.text),
+                access: item.access,
+                fontSizeButton: 18,
+              })}
+            </View>
+          ),
+        )}
+      </ScrollView>
+      <Portal>
+        <Dialog visible={passwordDialog} onDismiss={() => setPasswordDialog(false)}>
+          <Dialog.Title>{text('enter password')}</Dialog.Title>
+          <Dialog.Content>
+            <TextFildV1
+              controller={password}
+              labelText={text('Pasword')}
+              keyboardType="default"
+              icon={<MaterialIcons name="person" size={22} color="#FDFCFC" />}
+              testID="developer-password"
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setPasswordDialog(false)}>{text('Cancel')}</Button>
+            <Button onPress={confirmPassword}>{text('OK')}</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  share: { position: 'absolute', right: 16, top: 40 },
+  column: { paddingHorizontal: 24, paddingBottom: 40 },
+  heading: { color: '#CEC9C9', fontSize: 18, fontWeight: '600', marginTop: 22, marginBottom: 8 },
+  entry: { marginVertical: 6 },
+});

@@ -1,0 +1,85 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ScrollView, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useText } from '../../l10n/useText';
+import { buttonModel } from '../../widget/buttonModel';
+import { appBarModel } from '../../widget/appBarModel';
+import { GradientBackground } from '../../widget/GradientBackground';
+import { LoadingView } from '../../widget/LoadingView';
+import { snakbarShowModel } from '../../widget/snakbarShowModel';
+import { TextFildV1 } from '../../widget/text_fild_models/TextFildV1';
+import { useTextController } from '../../widget/text_fild_models/textController';
+import type { ScreenProps } from '../routes';
+import { settingsStyles } from './settingsStyles';
+import { useSettingsLife } from './useSettingsLife';
+
+export const devicePasswordLength = 9;
+
+/** Sets a new device password. The stored record keeps the old one. */
+export default function ChangePassword({ route }: ScreenProps<'ChangePassword'>) {
+  const { device } = route.params;
+  const text = useText();
+  const password = useTextController();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const life = useSettingsLife({
+    device,
+    successText: "'Password changed successfully'",
+    closeOnSuccess: false,
+    failureText: 'An error occurred',
+    onSucces: () => setDialogOpen(false),
+  });
+
+  const makeMasseg = () => life.write('ChangePassword', password.text, { kind: 'refuse' });
+
+  const save = () => {
+    if (password.text === '') return;
+    if (Array.from(password.text).length !== devicePasswordLength) {
+      snakbarShowModel(text('The device password must be exactly nine characters'), { snakbarType: 'error' });
+      return;
+    }
+    setDialogOpen(true);
+  };
+
+  const textModel = (key: Parameters<typeof text>[0]) => <Text style={settingsStyles.text}>{text(key)}</Text>;
+
+  const showDChengDevicePassword = () => (
+    <Portal>
+      <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)}>
+        <Dialog.Title>{text('change device password')}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{text('Are you sure about changing the device password?')}</Text>
+          <Text>
+            {text('If you change the device password, all users must enter the new password in their device')}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setDialogOpen(false)}>{text('Cancel')}</Button>
+          <Button onPress={makeMasseg}>{text('OK')}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+
+  return (
+    <GradientBackground>
+      {appBarModel({ title: text('change device password') })}
+      <ScrollView contentContainerStyle={settingsStyles.content}>
+        {textModel('Enter the new password to change the device password')}
+        <TextFildV1
+          controller={password}
+          labelText={text('Device password')}
+          password
+          maxChar={devicePasswordLength}
+          icon={<MaterialIcons name="security" size={22} color="#FDFCFC" />}
+          testID="device-password"
+        />
+        {textModel('Click the button below to change the device password')}
+        {buttonModel({ onTap: save, label: text('save'), verticalMarginSize: 16 })}
+      </ScrollView>
+      {showDChengDevicePassword()}
+      {life.waiting && <LoadingView />}
+    </GradientBackground>
+  );
+}

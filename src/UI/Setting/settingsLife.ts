@@ -1,0 +1,220 @@
+// The course every settings screen follows, without React: send a read or a
+// write, collect the reply (whole, or through a receive buffer), read it by
+// its "msg", and give up waiting after a quiet spell so the screen stays usable.
+import { config } from '../../config';
+import { decodeJsonMasseg, makeMSG, replyText, type JsonMap } from '../../models/fun';
+import type { Device } from '../../models/store_models/Device';
+import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
+import { ReplyScope } from '../../services/Data_Send/replyScope';
+import { debugLog, describeError } from '../../services/debugLog';
+import { sendSmsFun } from '../../services/sms';
+
+export const successWord = 'succes';
+
+/** What a screen does with a write on connection type 0. */
+export type SmsBehaviour =
+  /** Its own SMS text straight to the device's SIM number, no dialog, no answer awaited. */
+  | { kind: 'direct'; text: string }
+  /** Refused: the screen shows its refusal bar, nothing is sent. */
+  | { kind: 'refuse' }
+  /** The envelope goes through the dispatcher like on any other transport (the SMS command dialog). */
+  | { kind: 'dispatch' };
+
+export type SendKind = 'read' | 'write';
+
+export type SettingsEvent =
+  | { kind: 'succes'; reply: JsonMap }
+  /** The screen's word for an empty store. */
+  | { kind: 'empty'; reply: JsonMap }
+  /** The answer to a read: the screen's data. */
+  | { kind: 'data'; msg: string; reply: JsonMap }
+  /** Any other answer to a write. */
+  | { kind: 'failed'; msg: string; reply: JsonMap }
+  /** The send could not start, or nothing came back in time. */
+  | { kind: 'notResponding' }
+  | { kind: 'smsRefused' }
+  /** A direct SMS was handed to the SMS sender. */
+  | { kind: 'smsSent' };
+
+export interface SettingsLifeOptions {
+  device: Device;
+  /** Long replies: chunks are collected until the whole buffer parses. */
+  buffered?: boolean;
+  /** The screen's word for an empty store ("noLog", "noTimeSet"). */
+  emptyWord?: string;
+  replyTimeoutMs?: number;
+  /** Called after every reply chunk, whatever it held. */
+  afterEachReply?: () => void;
+  /** The screen's UI context, for the SMS command dialog. */
+  context?: unknown;
+  onEvent: (event: SettingsEvent) => void;
+  /** Tells whether a send is outstanding, for the loading views. */
+  onWaiting?: (waiting: boolean) => void;
+}
+
+export class SettingsLife {
+  private readonly scope = new ReplyScope();
+  private buffer: Uint8Array = new Uint8Array(0);
+  private lastSend: SendKind = 'read';
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private waitingNow = false;
+
+  constructor(private readonly options: SettingsLifeOptions) {}
+
+  get waiting(): boolean {
+    return this.waitingNow;
+  }
+
+  get released(): boolean {
+    return this.scope.isReleased;
+  }
+
+  /** The read command of a screen that shows data held by the device. */
+  read(fun: string, msg: string): Promise<void> {
+    return this.send('read', fun, msg, { kind: 'dispatch' });
+  }
+
+  /** The set command (the screen's `makeMasseg`). */
+  write(fun: string, msg: string, sms: SmsBehaviour = { kind: 'dispatch' }): Promise<void> {
+    return this.send('write', fun, msg, sms);
+  }
+
+  /** Everything the screen started stops: no event after this. */
+  release(): void {
+    this.stopTimer();
+    this.scope.release();
+  }
+
+  /** The reply handler of the screen's sends; one call per received chunk. */
+  readonly dataHandlers = (chunk: Uint8Array): void => {
+    if (this.released) return;
+    try {
+      this.take(chunk);
+    } finally {
+      this.options.afterEachReply?.();
+    }
+  };
+
+  private async send(kind: SendKind, fun: string, msg: string, sms: SmsBehaviour): Promise<void> {
+    if (this.released) return;
+    const { device } = this.options;
+    if (device.deviceeConnectionType === 0) {
+      // A read needs an answer, and SMS brings none back.
+      if (kind === 'read' || sms.kind === 'refuse') {
+        this.emit({ kind: 'smsRefused' });
+        return;
+      }
+      if (sms.kind === 'direct') {
+        // No answer comes; a refused SMS permission shows nothing.
+        sendSmsFun(device.deviceePhoneNumber ?? '', sms.text);
+        this.emit({ kind: 'smsSent' });
+        return;
+      }
+    }
+    this.lastSend = kind;
+    this.buffer = new Uint8Array(0);
+    let envelope: string;
+    try {
+      envelope = await makeMSG(device, fun, msg);
+    } catch (error) {
+      debugLog(`settings ${fun}: ${describeError(error)}`);
+      this.notResponding();
+      return;
+    }
+    if (this.released) return;
+    // SMS has no replies: nothing to wait for.
+    const awaitsReply = device.deviceeConnectionType !== 0;
+    if (awaitsReply) this.startWaiting();
+    try {
+      await deviceFunctionCheker(this.options.context ?? null, this.dataHandlers, device, envelope, {
+        scope: this.scope,
+        onFailure: (failure) => {
+          if (failure.transport !== 'sms') this.notResponding();
+        },
+      });
+    } catch (error) {
+      debugLog(`settings ${fun}: ${describeError(error)}`);
+      this.notResponding();
+    }
+  }
+
+  private take(chunk: Uint8Array): void {
+    if (this.waitingNow) this.restartTimer();
+    let reply: JsonMap;
+    if (this.options.buffered) {
+      const joined = new Uint8Array(this.buffer.length + chunk.length);
+      joined.set(this.buffer);
+      joined.set(chunk, this.buffer.length);
+      this.buffer = joined;
+      try {
+        reply = decodeJsonMasseg(joined);
+      } catch {
+        // A whole MQTT message that does not parse will not be completed by the next one.
+        if (this.options.device.deviceeConnectionType === 2) this.buffer = new Uint8Array(0);
+        return;
+      }
+      // Fewer than two bytes decode to nothing yet; keep them for the next chunk.
+      if (joined.length < 2 && this.options.device.deviceeConnectionType !== 2) return;
+      this.buffer = new Uint8Array(0);
+    } else {
+      try {
+        reply = decodeJsonMasseg(chunk);
+      } catch (error) {
+        debugLog(`settings reply: ${describeError(error)}`);
+        return;
+      }
+    }
+    if (Object.keys(reply).length === 0) return;
+    this.stopWaiting();
+    const msg = replyText(reply, 'msg') ?? '';
+    if (msg === successWord) this.emit({ kind: 'succes', reply });
+    else if (this.options.emptyWord !== undefined && msg === this.options.emptyWord)
+      this.emit({ kind: 'empty', reply });
+    else if (this.lastSend === 'read') this.emit({ kind: 'data', msg, reply });
+    else this.emit({ kind: 'failed', msg, reply });
+  }
+
+  private notResponding(): void {
+    if (this.released) return;
+    this.stopWaiting();
+    this.emit({ kind: 'notResponding' });
+  }
+
+  private startWaiting(): void {
+    this.setWaiting(true);
+    this.restartTimer();
+  }
+
+  private stopWaiting(): void {
+    this.stopTimer();
+    this.setWaiting(false);
+  }
+
+  private setWaiting(waiting: boolean): void {
+    if (this.waitingNow === waiting) return;
+    this.waitingNow = waiting;
+    this.options.onWaiting?.(waiting);
+  }
+
+  private restartTimer(): void {
+    this.stopTimer();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.notResponding();
+    }, this.options.replyTimeoutMs ?? config.replyTimeoutMs);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private emit(event: SettingsEvent): void {
+    if (this.released) return;
+    try {
+      this.options.onEvent(event);
+    } catch (error) {
+      debugLog(`settings event: ${describeError(error, true)}`);
+    }
+  }
+}

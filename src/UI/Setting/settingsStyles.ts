@@ -1,0 +1,15 @@
+import { StyleSheet } from 'react-native';
+
+// Shared look of the settings screens.
+export const settingsStyles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  text: { color: '#CEC9C9', fontSize: 16, textAlign: 'center', marginVertical: 12 },
+  empty: { color: '#CEC9C9', fontSize: 18, textAlign: 'center', marginTop: 60 },
+  card: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderRadius: 12, padding: 14, marginVertical: 6 },
+  cardTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  cardValue: { color: '#CEC9C9', fontSize: 15, marginTop: 4 },
+  heading: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', marginTop: 18, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 4 },
+  label: { color: '#CEC9C9', fontSize: 16 },
+});

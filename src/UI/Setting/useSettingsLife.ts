@@ -1,0 +1,133 @@
+// The settings screen life as a hook: every settings screen reads, writes and
+// answers through it, so they all wait, report and close the same way.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { TextKey } from '../../l10n/texts';
+import { useText } from '../../l10n/useText';
+import type { JsonMap } from '../../models/fun';
+import type { Device } from '../../models/store_models/Device';
+import { snakbarShowModel } from '../../widget/snakbarShowModel';
+import { SettingsLife, type SettingsEvent, type SmsBehaviour } from './settingsLife';
+
+/** What the body of a settings screen shows. */
+export type SettingsBody = 'idle' | 'loading' | 'empty' | 'data' | 'notResponding';
+
+export interface SettingsLifeConfig<T> {
+  device: Device;
+  /** Sent once when the screen opens; a write-only screen leaves it out. */
+  read?: { fun: string; msg: string };
+  buffered?: boolean;
+  emptyWord?: string;
+  /** Turns the "msg" of a read answer into the screen's data. */
+  parseData?: (msg: string, reply: JsonMap) => T;
+  /** The success bar's text for "succes". */
+  successText: TextKey;
+  /** Close the screen on "succes" (the usual course); false keeps it open. */
+  closeOnSuccess?: boolean;
+  /** The error bar for any other answer to a write; none when absent. */
+  failureText?: TextKey;
+  /** The bar for a write the screen refuses on SMS. */
+  smsRefusalText?: TextKey;
+  afterEachReply?: () => void;
+  onSucces?: () => void;
+  onFailed?: (msg: string) => void;
+  onSmsSent?: () => void;
+}
+
+export interface SettingsLifeHandle<T> {
+  body: SettingsBody;
+  data: T | null;
+  /** A send is outstanding. */
+  waiting: boolean;
+  /** The screen's `makeMasseg`: sends the set command. */
+  write: (fun: string, msg: string, sms?: SmsBehaviour) => void;
+}
+
+export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): SettingsLifeHandle<T> {
+  const text = useText();
+  const navigation = useNavigation();
+  const [body, setBody] = useState<SettingsBody>(settings.read ? 'loading' : 'idle');
+  const [data, setData] = useState<T | null>(null);
+  const [waiting, setWaiting] = useState(false);
+  const lifeRef = useRef<SettingsLife | null>(null);
+  const closedRef = useRef(false);
+  // Callbacks change from render to render; the life reads the newest.
+  const latest = useRef({ settings, text, navigation });
+  useEffect(() => {
+    latest.current = { settings, text, navigation };
+  });
+
+  const { device } = settings;
+  const readFun = settings.read?.fun;
+  const readMsg = settings.read?.msg;
+  const buffered = settings.buffered ?? false;
+  const emptyWord = settings.emptyWord;
+
+  useEffect(() => {
+    closedRef.current = false;
+    const onEvent = (event: SettingsEvent) => {
+      const current = latest.current;
+      const config = current.settings;
+      switch (event.kind) {
+        case 'succes':
+          snakbarShowModel(current.text(config.successText), { snakbarType: 'success' });
+          config.onSucces?.();
+          // Replies can arrive twice (a retained MQTT message): close once.
+          if ((config.closeOnSuccess ?? true) && !closedRef.current) {
+            closedRef.current = true;
+            if (current.navigation.canGoBack()) current.navigation.goBack();
+          }
+          break;
+        case 'empty':
+          setBody('empty');
+          break;
+        case 'data':
+          if (config.parseData) setData(config.parseData(event.msg, event.reply));
+          setBody('data');
+          break;
+        case 'failed':
+          if (config.failureText) snakbarShowModel(current.text(config.failureText), { snakbarType: 'error' });
+          config.onFailed?.(event.msg);
+          break;
+        case 'notResponding':
+          snakbarShowModel(current.text('The device is not responding'), { snakbarType: 'error' });
+          setBody((shown) => (shown === 'loading' ? 'notResponding' : shown));
+          break;
+        case 'smsRefused':
+          snakbarShowModel(
+            current.text(config.smsRefusalText ?? 'Your connection type does not allow access to these settings'),
+            { snakbarType: 'error' },
+          );
+          setBody((shown) => (shown === 'loading' ? 'notResponding' : shown));
+          break;
+        case 'smsSent':
+          config.onSmsSent?.();
+          break;
+      }
+    };
+    const life = new SettingsLife({
+      device,
+      buffered,
+      emptyWord,
+      afterEachReply: () => latest.current.settings.afterEachReply?.(),
+      onEvent,
+      onWaiting: setWaiting,
+    });
+    lifeRef.current = life;
+    if (readFun !== undefined && readMsg !== undefined) {
+      setBody('loading');
+      void life.read(readFun, readMsg);
+    }
+    return () => {
+      life.release();
+      if (lifeRef.current === life) lifeRef.current = null;
+    };
+  }, [device, readFun, readMsg, buffered, emptyWord]);
+
+  const write = useCallback((fun: string, msg: string, sms?: SmsBehaviour) => {
+    void lifeRef.current?.write(fun, msg, sms);
+  }, []);
+
+  return { body, data, waiting, write };
+}

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { config } from '../../config';
+import { useText } from '../../l10n/useText';
+import { registry } from '../../registry';
+import { describeError, debugLog } from '../../services/debugLog';
+import { exportDeviceFile } from '../../services/sharing/deviceFileTransfer';
+import { defaultDeviceFileName, deviceFileName } from '../../services/sharing/file_storage';
+import { snakbarShowModel } from '../../widget/snakbarShowModel';
+import { useTextController } from '../../widget/text_fild_models/textController';
+import { textFildV2 } from '../../widget/text_fild_models/textFildV2';
+import type { ShearSelectListProps } from '../homeSharing';
+
+/** The export dialog: names the device file, writes it to Downloads and opens the share sheet. */
+export function ShearSelectList(props: ShearSelectListProps) {
+  const { devices, onWritten, onDismiss } = props;
+  const t = useText();
+  const controller = useTextController(defaultDeviceFileName);
+  const [refused, setRefused] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const ok = () => {
+    const check = deviceFileName(controller.text);
+    if (!check.ok) {
+      setRefused(check.reason === 'path');
+      return;
+    }
+    // The dialog does not wait for the write; a failure still reaches the user.
+    const failed = t('The file could not be saved');
+    exportDeviceFile(devices, check.fileName, registry().platform.files).catch((error: unknown) => {
+      debugLog(`sharing: device file not written: ${describeError(error)}`);
+      snakbarShowModel(failed, { snakbarType: 'error' });
+    });
+    onWritten();
+  };
+
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} style={styles.dialog} testID="shear-dialog">
+        <Dialog.Title style={styles.text}>{t('shear device')}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>{t('save to: Downloads/')}</Text>
+          <View style={styles.nameRow}>
+            <View style={styles.field}>
+              {textFildV2({
+                controller: {
+                  text: controller.text,
+                  setText: (text) => {
+                    setRefused(false);
+                    controller.setText(text);
+                  },
+                },
+                label: t('file name'),
+                testID: 'shear-file-name',
+              })}
+            </View>
+            <Text style={styles.text}>{config.deviceFileExtension}</Text>
+          </View>
+          {refused && <Text style={styles.error}>{t('The file name must not contain "/" or ".."')}</Text>}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={ok}>{t('ok')}</Button>
+          <Button onPress={onDismiss}>{t('cancel')}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#1b2430' },
+  text: { color: '#FDFCFC' },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  field: { flex: 1 },
+  error: { color: '#FF5252', marginTop: 6 },
+});

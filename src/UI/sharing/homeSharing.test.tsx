@@ -1,0 +1,124 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { renderApp } from '../../../test/helpers/renderApp';
+import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../test/helpers/testRegistry';
+import { makeDevice, type Device } from '../../models/store_models/Device';
+import { importDeviceFileContent } from '../../services/sharing/deviceFileTransfer';
+import { encryptData } from '../../services/sharing/encrypt';
+import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
+
+let sender: TestRegistry;
+let receiver: TestRegistry | null = null;
+
+function device(fields: Partial<Device>): Device {
+  return makeDevice({
+    deviceName: 'dev',
+    deviceUsername: 'GTSWR02SERIAL01',
+    deviceePassword: 'pw',
+    deviceIcon: 0,
+    deviceButtonNumber: 2,
+    deviceButtonName: ['1', '2'],
+    deviceeConnectionType: 1,
+    userType: 'admin',
+    wifi: true,
+    active: true,
+    kerkere: false,
+    ...fields,
+  });
+}
+
+afterEach(async () => {
+  act(() => dismissSnakbar());
+  await releaseTestRegistry(sender);
+  if (receiver !== null) await releaseTestRegistry(receiver);
+  receiver = null;
+});
+
+const checked = () =>
+  screen.queryAllByRole('checkbox').map((box) => (box.props.accessibilityState as { checked: boolean }).checked);
+
+describe('sharing from the home screen', () => {
+  it('shares the selected devices as a file and leaves selection mode; another phone imports them', async () => {
+    sender = await fillTestRegistry();
+    for (const name of ['A', 'B', 'C']) await sender.deviceStore.putDevice(device({ deviceName: name }));
+    renderApp('HomeSreen');
+    await screen.findByTestId('device-grid');
+    fireEvent(screen.getByTestId('device-tile-2'), 'longPress');
+    fireEvent.press(screen.getByTestId('device-tile-0'));
+    fireEvent.press(screen.getByLabelText('share'));
+    expect(await screen.findByText('shear device')).toBeTruthy();
+    fireEvent.press(screen.getByText('ok'));
+    await waitFor(() => expect(checked()).toEqual([]));
+    expect(screen.queryByText('shear device')).toBeNull();
+    await waitFor(() => expect(sender.files.shares).toHaveLength(1));
+    expect(readdirSync(sender.files.downloadsPath)).toEqual(['nelo devices.velkora']);
+
+    receiver = await fillTestRegistry();
+    const content = readFileSync(path.join(sender.files.downloadsPath, 'nelo devices.velkora'), 'utf8');
+    await importDeviceFileContent(content, receiver.deviceStore);
+    const received = await receiver.deviceStore.getAllDevices();
+    expect(received.map((entry) => [entry.deviceName, entry.userType, entry.active])).toEqual([
+      ['C', 'user', false],
+      ['A', 'user', false],
+    ]);
+  });
+
+  it('"cancel" in the share dialog keeps the selection', async () => {
+    sender = await fillTestRegistry();
+    await sender.deviceStore.putDevice(device({ deviceName: 'A' }));
+    renderApp('HomeSreen');
+    await screen.findByTestId('device-grid');
+    fireEvent(screen.getByTestId('device-tile-0'), 'longPress');
+    fireEvent.press(screen.getByLabelText('share'));
+    fireEvent.press(await screen.findByText('cancel'));
+    await waitFor(() => expect(screen.queryByText('shear device')).toBeNull());
+    expect(checked()).toEqual([true]);
+    expect(sender.files.shares).toEqual([]);
+  });
+
+  it('"Add device with file" puts the file\'s devices on the grid', async () => {
+    sender = await fillTestRegistry();
+    const file = path.join(sender.files.root, 'in.velkora');
+    writeFileSync(
+      file,
+      encryptData(
+        '[{"deviceButtonName":["1"],"deviceName":"From file","deviceIcon":1,"deviceeConnectionType":1,"deviceePassword":"x","active":true,"kerkere":false,"deviceButtonNumber":1,"wifi":true}]',
+      ),
+    );
+    sender.files.queuePick(file);
+    renderApp('HomeSreen');
+    await screen.findByTestId('device-grid');
+    fireEvent.press(screen.getByLabelText('add device'));
+    fireEvent.press(screen.getByText('Add device with file'));
+    expect(await screen.findByText('From file')).toBeTruthy();
+    expect(currentSnakbar()).toBeNull();
+  });
+
+  it('"Add device with file" with a broken file shows the problem bar', async () => {
+    sender = await fillTestRegistry();
+    const file = path.join(sender.files.root, 'broken.velkora');
+    writeFileSync(file, 'garbage');
+    sender.files.queuePick(file);
+    renderApp('HomeSreen');
+    await screen.findByTestId('device-grid');
+    fireEvent.press(screen.getByLabelText('add device'));
+    fireEvent.press(screen.getByText('Add device with file'));
+    await waitFor(() =>
+      expect(currentSnakbar()).toMatchObject({
+        text: 'There is a problem with the selected file',
+        snakbarType: 'error',
+      }),
+    );
+    expect(await sender.deviceStore.getAllDevices()).toEqual([]);
+  });
+
+  it('routes ShearDevice to the QR code screen', async () => {
+    sender = await fillTestRegistry();
+    renderApp('ShearDevice', { device: device({ deviceUsername: 'GTSWR02SERIAL01', deviceePassword: 'pw' }) });
+    await waitFor(() => expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('GTSWR02SERIAL01@pw'));
+  });
+});

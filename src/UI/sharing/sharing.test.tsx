@@ -1,0 +1,217 @@
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+
+import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../test/helpers/testRegistry';
+import { AppLocalizationsFa } from '../../l10n/L10n';
+import { readDeviceQrText } from '../../models/protocol/deviceId';
+import { makeDevice, type Device } from '../../models/store_models/Device';
+import { decryptMessage } from '../../services/sharing/decrypet';
+import { encryptData } from '../../services/sharing/encrypt';
+import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
+import type { ScreenProps } from '../routes';
+import { importDeviceFile } from './importDeviceFile';
+import { ShearDevice } from './ShearDevice';
+import { ShearSelectList } from './ShearSelectList';
+import { shareViewAsPng } from './shareViewAsPng';
+
+function device(fields: Partial<Device>): Device {
+  return makeDevice({
+    deviceButtonName: ['1'],
+    deviceName: 'Hall',
+    deviceUsername: 'GTSWR01AB12CD34',
+    deviceePassword: '123456',
+    deviceIcon: 0,
+    deviceButtonNumber: 1,
+    deviceeConnectionType: 1,
+    userType: 'admin',
+    wifi: true,
+    active: true,
+    ...fields,
+  });
+}
+
+let registry: TestRegistry;
+
+beforeEach(async () => {
+  registry = await fillTestRegistry();
+});
+
+afterEach(async () => {
+  act(() => dismissSnakbar());
+  await releaseTestRegistry(registry);
+});
+
+describe('ShearSelectList', () => {
+  function renderDialog(devices: Device[]) {
+    const onWritten = jest.fn();
+    const onDismiss = jest.fn();
+    render(
+      <PaperProvider>
+        <ShearSelectList devices={devices} onWritten={onWritten} onDismiss={onDismiss} />
+      </PaperProvider>,
+    );
+    return { onWritten, onDismiss };
+  }
+
+  const downloads = () => (existsSync(registry.files.downloadsPath) ? readdirSync(registry.files.downloadsPath) : []);
+
+  it('shows the title, the folder, the default name and the extension', () => {
+    renderDialog([device({})]);
+    expect(screen.getByText('shear device')).toBeTruthy();
+    expect(screen.getByText('save to: Downloads/')).toBeTruthy();
+    expect(screen.getByTestId('shear-file-name').props.value).toBe('nelo devices');
+    expect(screen.getByText('.velkora')).toBeTruthy();
+  });
+
+  it('"ok" ends the selection at once, writes the devices in selection order and opens the share sheet', async () => {
+    const devices = [device({ id: 5, deviceName: 'second' }), device({ id: 2, deviceName: 'first' })];
+    const { onWritten, onDismiss } = renderDialog(devices);
+    fireEvent.changeText(screen.getByTestId('shear-file-name'), 'my home');
+    fireEvent.press(screen.getByText('ok'));
+    expect(onWritten).toHaveBeenCalledTimes(1);
+    expect(onDismiss).not.toHaveBeenCalled();
+    await waitFor(() => expect(registry.files.shares).toHaveLength(1));
+    expect(downloads()).toEqual(['my home.velkora']);
+    expect(registry.files.shares[0]?.options.message).toBe('velkora file');
+    const content = readFileSync(path.join(registry.files.downloadsPath, 'my home.velkora'), 'utf8');
+    const entries = JSON.parse(decryptMessage(content)) as { deviceName: string; userType: string; active: boolean }[];
+    expect(entries.map((entry) => [entry.deviceName, entry.userType, entry.active])).toEqual([
+      ['second', 'user', false],
+      ['first', 'user', false],
+    ]);
+  });
+
+  it('"cancel" closes without writing', async () => {
+    const { onWritten, onDismiss } = renderDialog([device({})]);
+    fireEvent.press(screen.getByText('cancel'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onWritten).not.toHaveBeenCalled();
+    expect(downloads()).toEqual([]);
+  });
+
+  it.each([
+    ['empty', '', false],
+    ['blank', '   ', false],
+    ['leaving the folder', '../x', true],
+    ['a sub-folder', 'a/b', true],
+  ])('"ok" with a name that is %s writes nothing', async (_name, name, says) => {
+    const { onWritten } = renderDialog([device({})]);
+    fireEvent.changeText(screen.getByTestId('shear-file-name'), name);
+    fireEvent.press(screen.getByText('ok'));
+    expect(onWritten).not.toHaveBeenCalled();
+    expect(screen.queryByText('The file name must not contain "/" or ".."') !== null).toBe(says);
+    await act(async () => {});
+    expect(downloads()).toEqual([]);
+    expect(registry.files.shares).toEqual([]);
+  });
+
+  it('tells the user when the file could not be written', async () => {
+    registry.files.writeDownloadsFile = () => Promise.reject(new Error('disk full'));
+    const { onWritten } = renderDialog([device({})]);
+    fireEvent.press(screen.getByText('ok'));
+    expect(onWritten).toHaveBeenCalled();
+    await waitFor(() =>
+      expect(currentSnakbar()).toMatchObject({ text: 'The file could not be saved', snakbarType: 'error' }),
+    );
+  });
+});
+
+describe('importDeviceFile', () => {
+  function pickContent(content: string) {
+    const file = path.join(registry.files.root, 'picked.velkora');
+    writeFileSync(file, content);
+    registry.files.queuePick(file);
+  }
+
+  it('stores every device of the picked file and shows no bar', async () => {
+    const text = `[${JSON.stringify({ deviceButtonName: ['1'], deviceName: 'a', wifi: true })}, ${JSON.stringify({ deviceButtonName: [], deviceName: 'b', wifi: false })}]`;
+    pickContent(encryptData(text));
+    const result = await importDeviceFile();
+    expect(result?.error).toBeNull();
+    expect((await registry.deviceStore.getAllDevices()).map((each) => each.deviceName)).toEqual(['a', 'b']);
+    expect(currentSnakbar()).toBeNull();
+  });
+
+  it('does nothing when no file was picked', async () => {
+    registry.files.queuePick(null);
+    expect(await importDeviceFile()).toBeNull();
+    expect(currentSnakbar()).toBeNull();
+  });
+
+  it('keeps the devices before a broken entry and shows the problem bar', async () => {
+    pickContent(
+      encryptData(
+        '[{"deviceButtonName":["1"],"deviceName":"kept","wifi":true}, {"deviceButtonName":["1"],"deviceName":"lost"}]',
+      ),
+    );
+    const result = await importDeviceFile();
+    expect(result?.added.map((each) => each.deviceName)).toEqual(['kept']);
+    expect((await registry.deviceStore.getAllDevices()).map((each) => each.deviceName)).toEqual(['kept']);
+    expect(currentSnakbar()).toMatchObject({ text: 'There is a problem with the selected file', snakbarType: 'error' });
+  });
+
+  it.each([
+    ['English', undefined, 'There is a problem with the selected file'],
+    ['Persian', new AppLocalizationsFa(), 'فایل انتخاب شده مشکل دارد'],
+  ])('shows the problem bar for a file that is not a device file (%s)', async (_name, localizations, text) => {
+    pickContent('hello, this is not a device file');
+    await importDeviceFile(localizations);
+    expect(currentSnakbar()?.text).toBe(text);
+    expect(await registry.deviceStore.getAllDevices()).toEqual([]);
+  });
+
+  it('shows the problem bar when the picker itself fails', async () => {
+    registry.files.pickTextFile = () => Promise.reject(new Error('picker gone'));
+    const result = await importDeviceFile();
+    expect(result?.error?.message).toBe('picker gone');
+    expect(currentSnakbar()?.text).toBe('There is a problem with the selected file');
+  });
+});
+
+describe('ShearDevice', () => {
+  function renderScreen(record: Device) {
+    const props = {
+      route: { key: 'ShearDevice-1', name: 'ShearDevice', params: { device: record } },
+    } as unknown as ScreenProps<'ShearDevice'>;
+    render(<ShearDevice {...props} />);
+  }
+
+  it('shows only the code of ID "@" password: level L, 300 wide, black on white, 10 pixels of margin', () => {
+    renderScreen(device({ deviceUsername: 'GTSWR01AB12CD34', deviceePassword: '123456' }));
+    const code = screen.UNSAFE_getByType(QRCode);
+    expect(code.props).toMatchObject({
+      value: 'GTSWR01AB12CD34@123456',
+      ecl: 'L',
+      size: 300,
+      color: '#000000',
+      backgroundColor: '#FFFFFF',
+    });
+    // The library scales its quiet zone into `size`; what shows is the margin.
+    const quietZone = code.props.quietZone as number;
+    expect((quietZone * 300) / (300 + 2 * quietZone)).toBeCloseTo(10, 6);
+    expect(screen.queryByText(/GTSWR01AB12CD34/)).toBeNull();
+    expect(readDeviceQrText(code.props.value as string)).toEqual({ id: 'GTSWR01AB12CD34', password: '123456' });
+  });
+});
+
+describe('shareViewAsPng', () => {
+  it('writes the PNG into documents, replacing an earlier one, and shares it with the text', async () => {
+    const view = { name: 'label' };
+    await shareViewAsPng(view, 'barcode.png', 'Check out my barcode!', { width: 600, height: 700 });
+    const saved = await shareViewAsPng(view, 'barcode.png', 'Check out my barcode!');
+    expect(readdirSync(registry.files.documentsPath)).toEqual(['barcode.png']);
+    expect(readFileSync(saved.location).subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(registry.viewShot.captures).toEqual([
+      { view, size: { width: 600, height: 700 } },
+      { view, size: undefined },
+    ]);
+    expect(registry.files.shares[1]).toEqual({
+      file: saved,
+      options: { message: 'Check out my barcode!', mimeType: 'image/png' },
+    });
+  });
+});

@@ -1,0 +1,261 @@
+import mqtt from 'mqtt';
+import tls from 'node:tls';
+
+import {
+  fillMessagingRegistry,
+  releaseMessagingRegistry,
+  type MessagingRegistry,
+} from '../../../test/helpers/messagingRegistry';
+import { startTestBroker, type TestBroker } from '../../../test/helpers/mqttTestBroker';
+import { testUser } from '../../../test/helpers/simDevices';
+import { SimDevice } from '../../../tools/device-sim/device';
+import { startMqttDevice, type MqttDeviceHost } from '../../../tools/device-sim/mqttHost';
+import { config } from '../../config';
+import { decodeJsonMasseg, makeMSG } from '../../models/fun';
+import { makeDevice } from '../../models/store_models/Device';
+import { nodeMqttStreamFactory } from '../platform/mqtt/node';
+import { encodeMqttPayload } from './mqttPayload';
+import { ReplyScope, type SendFailure } from './replyScope';
+import { deviceFunctionCheker } from './send_data';
+import { mqttSendServerFun } from './send_data_fun';
+
+const deviceId = 'GTSWR03MQTT0001';
+const cloudUser = testUser.userName;
+const cloudPassword = 'cloud-pass';
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+
+describe('encodeMqttPayload', () => {
+  it.each([
+    ['ab', [0x61, 0x62]],
+    ['\u06a9', [0xa9, 0x06]],
+    ['\u0627', [0x27, 0x06]],
+    ['\u00fe', [0xfe]],
+    ['', []],
+  ])('%j gives %j', (text, bytes) => {
+    expect([...encodeMqttPayload(text)]).toEqual(bytes);
+  });
+});
+
+describe('cloud MQTT transport', () => {
+  let broker: TestBroker;
+  let simDevice: SimDevice;
+  let deviceHost: MqttDeviceHost;
+  let registry: MessagingRegistry;
+  const device = makeDevice({
+    deviceUsername: deviceId,
+    deviceePassword: 'dpw',
+    userPassword: testUser.password,
+    deviceeConnectionType: 2,
+  });
+
+  beforeAll(async () => {
+    broker = await startTestBroker({ [cloudUser]: cloudPassword, [`device-${deviceId}`]: 'device-pass' });
+    simDevice = new SimDevice({ id: deviceId, password: 'dpw', users: [testUser] });
+    deviceHost = await startMqttDevice(simDevice, {
+      broker: { host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca },
+      userName: `device-${deviceId}`,
+      password: 'device-pass',
+    });
+  });
+
+  afterAll(async () => {
+    await deviceHost.close();
+    await broker.close();
+  });
+
+  beforeEach(async () => {
+    registry = await fillMessagingRegistry({
+      mqttStream: broker.streamFactory,
+      brokerHost: config.cloudHost,
+      password: cloudPassword,
+    });
+  });
+
+  afterEach(() => releaseMessagingRegistry(registry));
+
+  const appEvents = <E extends string>(event: E) =>
+    broker.broker.events.filter(
+      (e) => e.event === event && 'clientId' in e && e.clientId === registry.clientMqtt.clientId,
+    );
+
+  it('connects with MQTT 3.1 and the stored credentials, publishes on t/D/pub, a second later subscribes to and unsubscribes from t/D/sub, and hands over the reply', async () => {
+    const envelope = await makeMSG(device, 'getStatus', deviceId);
+    const replies: Uint8Array[] = [];
+    await mqttSendServerFun((bytes) => replies.push(bytes), envelope, cloudPassword, true, `t/${deviceId}`, cloudUser);
+    const published = await broker.broker.waitFor(
+      'publish',
+      (e) => e.clientId === registry.clientMqtt.clientId && e.topic === `t/${deviceId}/pub`,
+    );
+    expect(published).toMatchObject({ qos: 0, retain: false, payload: hex(encodeMqttPayload(envelope)) });
+    const subscribed = await broker.broker.waitFor(
+      'subscribe',
+      (e) => e.clientId === registry.clientMqtt.clientId && e.at >= published.at,
+    );
+    const unsubscribed = await broker.broker.waitFor(
+      'unsubscribe',
+      (e) => e.clientId === registry.clientMqtt.clientId && e.at >= subscribed.at,
+    );
+    expect(subscribed.topics).toEqual([`t/${deviceId}/sub`]);
+    expect(unsubscribed.topics).toEqual([`t/${deviceId}/sub`]);
+    // The wait is a lower bound, not a speed: the subscribe cannot come sooner.
+    expect(subscribed.at - published.at).toBeGreaterThanOrEqual(900);
+    await until(() => replies.length > 0);
+    expect(decodeJsonMasseg(replies[0]!)).toEqual({
+      UserType: 'admin',
+      relayStatus: 'off;off;off;111',
+      sensor: 'H:40 T:24',
+    });
+    const connect = await broker.broker.waitFor('connect', (e) => e.clientId === registry.clientMqtt.clientId);
+    expect(connect).toMatchObject({
+      protocolId: 'MQIsdp',
+      protocolVersion: 3,
+      clean: true,
+      keepalive: 15,
+      username: cloudUser,
+    });
+  });
+
+  it('carries non-Latin letters as two bytes, low byte first', async () => {
+    const envelope = await makeMSG(device, 'setDeviceName', 'ک');
+    await mqttSendServerFun(() => {}, envelope, cloudPassword, false, `t/${deviceId}`, cloudUser);
+    const published = await broker.broker.waitFor(
+      'publish',
+      (e) => e.clientId === registry.clientMqtt.clientId && e.payload.includes('a906'),
+    );
+    expect(published.payload).toContain(hex(encodeMqttPayload('"msg":"ک"')));
+  });
+
+  it('with receiveData false subscribes to nothing (through the dispatcher)', async () => {
+    const envelope = await makeMSG(device, 'getStatus', deviceId);
+    await deviceFunctionCheker(null, () => {}, device, envelope, { receiveData: false });
+    await deviceFunctionCheker(null, () => {}, device, envelope);
+    await until(() => appEvents('unsubscribe').length === 1);
+    expect(appEvents('publish')).toHaveLength(2);
+    expect(appEvents('subscribe')).toHaveLength(1);
+  });
+
+  it('shares one connect between two sends, does not reconnect while connected, and reconnects after a disconnect', async () => {
+    const envelope = await makeMSG(device, 'getStatus', deviceId);
+    await Promise.all([
+      mqttSendServerFun(() => {}, envelope, cloudPassword, false, `t/${deviceId}`, cloudUser),
+      mqttSendServerFun(() => {}, envelope, cloudPassword, false, `t/${deviceId}`, cloudUser),
+    ]);
+    await mqttSendServerFun(() => {}, envelope, cloudPassword, false, `t/${deviceId}`, cloudUser);
+    expect(appEvents('connect')).toHaveLength(1);
+    expect(appEvents('publish')).toHaveLength(3);
+    await registry.clientMqtt.disconnect();
+    await mqttSendServerFun(() => {}, envelope, cloudPassword, false, `t/${deviceId}`, cloudUser);
+    expect(appEvents('connect')).toHaveLength(2);
+    expect(appEvents('publish')).toHaveLength(4);
+  });
+
+  it('hands every message of the connection to each live handler, and none to a released one', async () => {
+    const kept: Uint8Array[] = [];
+    const released: Uint8Array[] = [];
+    const closedScreen = new ReplyScope();
+    await mqttSendServerFun(
+      (b) => kept.push(b),
+      await makeMSG(device, 'getStatus', deviceId),
+      cloudPassword,
+      true,
+      `t/${deviceId}`,
+      cloudUser,
+    );
+    await mqttSendServerFun(
+      (b) => released.push(b),
+      await makeMSG(device, 'getStatus', deviceId),
+      cloudPassword,
+      true,
+      `t/${deviceId}`,
+      cloudUser,
+      {
+        scope: closedScreen,
+      },
+    );
+    await until(() => released.length > 0);
+    closedScreen.release();
+    const before = released.length;
+    await mqttSendServerFun(
+      () => {},
+      await makeMSG(device, 'button', '1'),
+      cloudPassword,
+      true,
+      `t/${deviceId}`,
+      cloudUser,
+    );
+    await until(() => kept.some((b) => String.fromCharCode(...b).includes('NO;off')));
+    expect(released).toHaveLength(before);
+  });
+
+  it('hands a retained non-JSON reply over as bytes', async () => {
+    const stray = new mqtt.MqttClient(
+      () => tls.connect({ host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca }),
+      {
+        clientId: 'stray',
+        username: cloudUser,
+        password: cloudPassword,
+        reconnectPeriod: 0,
+      },
+    );
+    await new Promise((resolve) => stray.once('connect', resolve));
+    await stray.publishAsync('t/GTSWR03NOJSON01/sub', Buffer.from('not json'), { retain: true, qos: 0 });
+    await broker.broker.waitFor('publish', (e) => e.clientId === 'stray');
+    await stray.endAsync();
+    const replies: string[] = [];
+    await mqttSendServerFun(
+      (b) => replies.push(String.fromCharCode(...b)),
+      '{}',
+      cloudPassword,
+      true,
+      't/GTSWR03NOJSON01',
+      cloudUser,
+    );
+    await until(() => replies.length > 0);
+    expect(replies[0]).toBe('not json');
+    expect(() => decodeJsonMasseg(Uint8Array.from(Buffer.from(replies[0]!)))).toThrow();
+  });
+
+  it.each([
+    ['refused credentials', { password: 'wrong' }],
+    ['no stored password', { password: null }],
+  ])('reports %s to onFailure, publishes nothing and calls no handler', async (_name, setting) => {
+    if (setting.password === null) await registry.perferences.remove('password');
+    else await registry.perferences.setString('password', setting.password);
+    const failures: SendFailure[] = [];
+    const replies: Uint8Array[] = [];
+    await deviceFunctionCheker(null, (b) => replies.push(b), device, await makeMSG(device, 'getStatus', deviceId), {
+      onFailure: (f) => failures.push(f),
+    });
+    await until(() => failures.length === 1);
+    expect(failures[0]?.transport).toBe('mqtt');
+    expect(appEvents('publish')).toHaveLength(0);
+    expect(replies).toHaveLength(0);
+    // A refused login is not tried again.
+    expect(appEvents('connect').length).toBeLessThanOrEqual(1);
+    expect(failures[0]?.message).not.toContain(cloudPassword);
+  });
+
+  it('reports a TLS failure when the broker certificate is not trusted', async () => {
+    await releaseMessagingRegistry(registry);
+    registry = await fillMessagingRegistry({
+      mqttStream: nodeMqttStreamFactory({ target: { host: broker.broker.host, port: broker.broker.port } }),
+      brokerHost: config.cloudHost,
+      password: cloudPassword,
+    });
+    const failures: SendFailure[] = [];
+    await deviceFunctionCheker(null, () => {}, device, await makeMSG(device, 'getStatus', deviceId), {
+      onFailure: (f) => failures.push(f),
+    });
+    await until(() => failures.length === 1, 10000);
+    expect(failures[0]?.message).toMatch(/certificate/i);
+    expect(appEvents('connect')).toHaveLength(0);
+  });
+});
+
+async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -1,0 +1,48 @@
+// MQTT host of a simulated device: listens on "t/ID/pub" and answers each
+// envelope with a retained message on "t/ID/sub", as the firmware does.
+import tls from 'node:tls';
+
+import mqtt from 'mqtt';
+
+import { byteText, replyBytes } from './bytes';
+import type { SimDevice } from './device';
+
+export interface MqttDeviceOptions {
+  broker: { host: string; port: number; ca: string };
+  userName: string;
+  password: string;
+}
+
+export interface MqttDeviceHost {
+  readonly device: SimDevice;
+  close(): Promise<void>;
+}
+
+export async function startMqttDevice(device: SimDevice, options: MqttDeviceOptions): Promise<MqttDeviceHost> {
+  const client = new mqtt.MqttClient(
+    () => tls.connect({ host: options.broker.host, port: options.broker.port, ca: options.broker.ca }),
+    {
+      clientId: `device-${device.id}`,
+      username: options.userName,
+      password: options.password,
+      reconnectPeriod: 0,
+      protocolVersion: 4,
+    },
+  );
+  client.on('error', () => client.end(true));
+  await new Promise<void>((resolve, reject) => {
+    client.once('connect', () => resolve());
+    client.once('close', () => reject(new Error(`device ${device.id} could not reach the broker`)));
+  });
+  const commands = `t/${device.id}/pub`;
+  client.on('message', (topic, payload) => {
+    if (topic !== commands) return;
+    const reply = device.handle(byteText(payload));
+    if (reply !== '') client.publish(`t/${device.id}/sub`, Buffer.from(replyBytes(reply)), { qos: 0, retain: true });
+  });
+  await client.subscribeAsync(commands, { qos: 0 });
+  return {
+    device,
+    close: () => new Promise<void>((resolve) => client.end(true, {}, () => resolve())),
+  };
+}
