@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFontFamily } from '../theme';
 
 export interface AppBarModelProps {
   title: string;
@@ -41,5 +42,5 @@ export function appBarModel(props: AppBarModelProps): ReactElement {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
   side: { width: 40 },
-  title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontFamily: appFontFamily },
 });
