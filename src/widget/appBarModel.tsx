@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFontFamily } from '../theme';
 
 export interface AppBarModelProps {
@@ -22,7 +22,7 @@ function AppBar(props: AppBarModelProps) {
             onPress={() => navigation?.goBack()}
             hitSlop={10}
           >
-            <MaterialIcons name="arrow-back" size={26} color="#CEC9C9" />
+            <MaterialIcons name={I18nManager.isRTL ? 'arrow-forward' : 'arrow-back'} size={26} color="#CEC9C9" />
           </Pressable>
         )}
       </View>
