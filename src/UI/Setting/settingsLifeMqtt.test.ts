@@ -87,6 +87,8 @@ describe('settings life over cloud MQTT', () => {
       () => tls.connect({ host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca }),
       { clientId: 'tester', username: 'tester', password: 'tester-pass', reconnectPeriod: 0, protocolVersion: 4 },
     );
+    // The broker may reset the socket as the tester leaves; that is not this test's concern.
+    tester.on('error', () => {});
     await new Promise<void>((resolve) => tester.once('connect', () => resolve()));
     await tester.publishAsync(`t/${silentId}/sub`, Buffer.from('{"msg":"07452R'), { qos: 0, retain: true });
     await new Promise<void>((resolve) => tester.end(false, {}, () => resolve()));
