@@ -11,13 +11,14 @@ import { navigationTheme, paperTheme } from './theme';
 import type { RootStackParamList, RouteName } from './UI/routes';
 import { routeNames, screenFor } from './UI/screenTable';
 import { SnakbarHost } from './widget/snakbarShowModel';
+import { PreviewBanner } from './UI/PreviewBanner';
 
 /**
  * Global hosts: components mounted once above every screen, inside the theme,
  * the locale and the navigation container (the message bar, the SMS dialog).
  * Add yours to this list.
  */
-export const globalHosts: readonly ComponentType[] = [SnakbarHost];
+export const globalHosts: readonly ComponentType[] = [SnakbarHost, PreviewBanner];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

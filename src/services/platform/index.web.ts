@@ -4,6 +4,7 @@ import { webKeyValueStore } from './keyValue/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
+import { previewCapability } from './preview/previewCapability';
 import { webSecureStore } from './secureStore/index.web';
 import { webSmsAdapter } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
@@ -29,6 +30,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     files: webFilesAdapter(),
     viewShot: webViewShotAdapter(),
     cloudHint: webCloudHint(),
+    preview: previewCapability(globalThis.localStorage ?? null),
     ...overrides,
   };
 }

@@ -1,10 +1,8 @@
+import { brokerDuplex } from '../preview/brokerDuplex';
+import { previewCloudBroker } from '../preview/previewCloudBroker';
 import type { MqttStreamFactory } from './types';
 
-// Placeholder until the web preview's MQTT link lands.
+/** The preview's MQTT runs to the broker inside the page, whatever host it is given. */
 export function webMqttStreamFactory(): MqttStreamFactory {
-  return {
-    open() {
-      throw new Error('MQTT is not available yet');
-    },
-  };
+  return { open: () => brokerDuplex(previewCloudBroker()) };
 }

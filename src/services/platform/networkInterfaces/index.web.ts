@@ -1,6 +1,6 @@
 import type { NetworkInterfaceLister } from './types';
 
-// Placeholder until the web preview's interface lister lands.
+/** The preview's phone is on WiFi, with no VPN. */
 export function webNetworkInterfaceLister(): NetworkInterfaceLister {
-  return { names: () => Promise.reject(new Error('the network interface list is not available yet')) };
+  return { names: async () => ['lo', 'wlan0'] };
 }

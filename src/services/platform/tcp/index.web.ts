@@ -1,6 +1,8 @@
+import { inPageTcpAdapter } from '../preview/inPageTcp';
+import { previewWorld } from '../preview/previewWorld';
 import type { TcpAdapter } from './types';
 
-// Placeholder until the web preview's TCP adapter lands.
+/** The preview's TCP reaches the simulated devices inside the page. */
 export function webTcpAdapter(): TcpAdapter {
-  return { connect: () => Promise.reject(new Error('TCP is not available yet')) };
+  return inPageTcpAdapter(previewWorld());
 }
