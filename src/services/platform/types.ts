@@ -1,3 +1,4 @@
+import type { CameraAdapter } from './camera/types';
 import type { FilesAdapter } from './files/types';
 import type { CloudCodeHint, HttpFetch } from './http/types';
 import type { KeyValueStore } from './keyValue/types';
@@ -24,6 +25,7 @@ export interface PlatformAdapters {
   http: HttpFetch;
   files: FilesAdapter;
   viewShot: ViewShotAdapter;
+  camera: CameraAdapter;
   /** Present only where the cloud is simulated (the web preview). */
   cloudHint?: CloudCodeHint;
   /** Present only in the web preview: its first-run devices and banner. */
