@@ -10,6 +10,7 @@ import { LocalizationProvider } from './l10n/useText';
 import { navigationTheme, paperTheme } from './theme';
 import type { RootStackParamList, RouteName } from './UI/routes';
 import { routeNames, screenFor } from './UI/screenTable';
+import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
 import { SnakbarHost } from './widget/snakbarShowModel';
 import { PreviewBanner } from './UI/PreviewBanner';
 
@@ -18,7 +19,7 @@ import { PreviewBanner } from './UI/PreviewBanner';
  * the locale and the navigation container (the message bar, the SMS dialog).
  * Add yours to this list.
  */
-export const globalHosts: readonly ComponentType[] = [SnakbarHost, PreviewBanner];
+export const globalHosts: readonly ComponentType[] = [SnakbarHost, SmsCommandDialogHost, PreviewBanner];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,8 +1,7 @@
-import { brokerDuplex } from '../preview/brokerDuplex';
-import { previewCloudBroker } from '../preview/previewCloudBroker';
+import { inPageBroker, type InPageMqttBroker } from './inPageBroker';
 import type { MqttStreamFactory } from './types';
 
-/** The preview's MQTT runs to the broker inside the page, whatever host it is given. */
-export function webMqttStreamFactory(): MqttStreamFactory {
-  return { open: () => brokerDuplex(previewCloudBroker()) };
+// Browsers reach no TLS MQTT port: the preview's client talks to the broker in the page.
+export function webMqttStreamFactory(broker: InPageMqttBroker = inPageBroker): MqttStreamFactory {
+  return { open: () => broker.open() };
 }

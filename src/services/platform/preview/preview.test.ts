@@ -3,14 +3,13 @@ import { makeDevice, type Device } from '../../../models/store_models/Device';
 import { MqttClientHolder } from '../../Data_Send/mqttClient';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../../test/helpers/testRegistry';
 import { byteText, replyBytes } from '../../../../tools/device-sim/bytes';
-import { brokerDuplex } from './brokerDuplex';
-import { InPageBroker } from './inPageBroker';
-import { inPageTcpAdapter } from './inPageTcp';
+import { InPageMqttBroker } from '../mqtt/inPageBroker';
+import { webTcpAdapter } from '../tcp/index.web';
 import { previewCapability } from './previewCapability';
+import { PreviewDeviceRegistry, reachableInPreview } from './previewDevices';
 import { previewSeeds } from './previewSeeds';
 import { previewSmsAdapter } from './previewSms';
 import { PreviewWorld, type PreviewStorage } from './previewWorld';
-import { splitPackets, topicMatches } from './mqttPackets';
 
 class MapStorage implements PreviewStorage {
   readonly values = new Map<string, string>();
@@ -75,50 +74,47 @@ describe('the preview world of simulated devices', () => {
     expect(reply(reloaded.handle(envelope({ devicename: id }))).relayStatus).toBe('off;off;11');
   });
 
+  it('answers as the device of the cloud topic, whatever ID the envelope carries', () => {
+    const world = new PreviewWorld(new MapStorage());
+    expect(reply(world.handle(envelope({}), 'GTSRW01PV000003')).msg).toBe('INVALID DEVICENAME OR DEVICEPASSWORD');
+  });
+
   it('closes without a reply on bytes that are no envelope', () => {
     expect(new PreviewWorld(null).handle('{"hello":1}')).toBe('');
   });
 });
 
-describe('the in-page TCP link', () => {
-  const world = () => new PreviewWorld(new MapStorage());
+describe('the in-page TCP link to the preview world', () => {
+  const tcp = () => webTcpAdapter(new PreviewDeviceRegistry(new PreviewWorld(new MapStorage())));
 
-  it('delivers the reply of an envelope written in two pieces, then closes', async () => {
-    const connection = await inPageTcpAdapter(world()).connect('192.168.1.65', 1336, 5000);
+  it('reaches the device the envelope names at an address on the home network, then closes', async () => {
+    const connection = await tcp().connect('192.168.1.70', 1336, 5000);
     const chunks: Uint8Array[] = [];
     const closed = new Promise<void>((resolve) => connection.onClose(resolve));
     connection.onData((chunk) => chunks.push(chunk));
-    const bytes = new TextEncoder().encode(envelope({}));
+    const bytes = new TextEncoder().encode(envelope({ devicename: 'GTSKW02PV000004', fun: 'button', msg: '2U' }));
     connection.write(bytes.subarray(0, 20));
     connection.write(bytes.subarray(20));
     await closed;
     expect(chunks).toHaveLength(1);
-    expect(reply(byteText(chunks[0] as Uint8Array)).relayStatus).toBe('off;off;off;111');
+    expect(reply(byteText(chunks[0] as Uint8Array)).relayStatus).toBe('SP;UP;00000000');
   });
 
   it.each([
-    ['a public address', '8.8.8.8', 1336],
-    ['another port', '192.168.4.1', 80],
-  ])('times out on %s', async (_case, host, port) => {
-    await expect(inPageTcpAdapter(world()).connect(host, port, 20)).rejects.toThrow('timed out');
-  });
-});
-
-describe('MQTT packets', () => {
-  it.each([
-    ['t/A/sub', 't/A/sub', true],
-    ['t/+/sub', 't/A/sub', true],
-    ['t/#', 't/A/sub', true],
-    ['t/A/sub', 't/A/pub', false],
-    ['t/+', 't/A/sub', false],
-  ])('filter %s on %s: %s', (filter, topic, matches) => {
-    expect(topicMatches(filter, topic)).toBe(matches);
+    ['192.168.4.1', true],
+    ['192.168.1.65', true],
+    ['10.0.0.7', true],
+    ['172.20.1.1', true],
+    ['172.32.1.1', false],
+    ['8.8.8.8', false],
+    ['cloud.velkora.ir', false],
+    ['192.168.1', false],
+  ])('address %s is reachable: %s', (address, reachable) => {
+    expect(reachableInPreview(address)).toBe(reachable);
   });
 
-  it('keeps a packet that has not fully arrived', () => {
-    const { packets, rest } = splitPackets(Uint8Array.from([0xc0, 0x00, 0x30, 0x05, 0x00]));
-    expect(packets).toEqual([{ type: 12, flags: 0, body: new Uint8Array(0) }]);
-    expect(Array.from(rest)).toEqual([0x30, 0x05, 0x00]);
+  it('refuses an address outside the home network', async () => {
+    await expect(tcp().connect('8.8.8.8', 1336, 5000)).rejects.toThrow('refused');
   });
 });
 
@@ -128,12 +124,9 @@ describe('the in-page broker with the app MQTT client', () => {
 
   beforeEach(async () => {
     registry = await fillTestRegistry({ userName });
-    const world = new PreviewWorld(new MapStorage());
-    const broker = new InPageBroker(
-      (name, password) => name === userName && password === 'cloud-secret',
-      (text) => world.handle(text),
-    );
-    holder = new MqttClientHolder('cloud.velkora.ir', '1700000000000000', { open: () => brokerDuplex(broker) });
+    const broker = new InPageMqttBroker(new PreviewDeviceRegistry(new PreviewWorld(new MapStorage())));
+    broker.checkLogin = (name, password) => name === userName && password === 'cloud-secret';
+    holder = new MqttClientHolder('cloud.velkora.ir', '1700000000000000', { open: () => broker.open() });
   });
 
   afterEach(async () => {

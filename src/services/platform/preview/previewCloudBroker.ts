@@ -1,5 +1,6 @@
 import { previewCloud } from '../../../../tools/cloud-sim/previewCloud';
-import { InPageBroker } from './inPageBroker';
+import { InPageMqttBroker } from '../mqtt/inPageBroker';
+import { PreviewDeviceRegistry } from './previewDevices';
 import { previewWorld, type PreviewStorage } from './previewWorld';
 
 const usersKey = 'velkora.preview.cloudUsers';
@@ -15,24 +16,26 @@ function rememberedUsers(storage: PreviewStorage | null): Record<string, string>
   }
 }
 
-let shared: InPageBroker | null = null;
+let devices: PreviewDeviceRegistry | null = null;
+let broker: InPageMqttBroker | null = null;
 
-/** The preview's cloud broker: the in-page cloud's users, the in-page devices. */
-export function previewCloudBroker(storage: PreviewStorage | null = globalThis.localStorage ?? null): InPageBroker {
-  if (shared !== null) return shared;
+/** The preview's devices as the in-page TCP link and broker reach them. */
+export function previewDevices(): PreviewDeviceRegistry {
+  devices ??= new PreviewDeviceRegistry(previewWorld());
+  return devices;
+}
+
+/** The preview's cloud broker: it accepts the users the in-page cloud verified. */
+export function previewCloudBroker(storage: PreviewStorage | null = globalThis.localStorage ?? null): InPageMqttBroker {
+  if (broker !== null) return broker;
   const cloud = previewCloud();
   const users = rememberedUsers(storage);
   cloud.onUserVerified((user) => {
     users[user.userName] = user.password;
     storage?.setItem(usersKey, JSON.stringify(users));
   });
-  const world = previewWorld();
-  shared = new InPageBroker(
-    (userName, password) =>
-      userName !== null &&
-      password !== null &&
-      (cloud.userOf(userName)?.password === password || users[userName] === password),
-    (envelope) => world.handle(envelope),
-  );
-  return shared;
+  broker = new InPageMqttBroker(previewDevices());
+  broker.checkLogin = (userName, password) =>
+    userName !== '' && (cloud.userOf(userName)?.password === password || users[userName] === password);
+  return broker;
 }

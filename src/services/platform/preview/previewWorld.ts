@@ -67,11 +67,15 @@ export class PreviewWorld {
     return this.add(new SimDevice({ id, password: config.defaultDevicePassword, pairing: true }));
   }
 
-  /** One envelope in, one reply text out ("" for bytes that are no envelope: the device closes). */
-  handle(envelopeText: string): string {
+  /**
+   * One envelope in, one reply text out ("" for bytes that are no envelope:
+   * the device closes). `deviceId` names the device that got it (a cloud
+   * topic); without it the envelope's own device ID decides.
+   */
+  handle(envelopeText: string, deviceId?: string): string {
     const request = parseEnvelope(envelopeText);
     if (request === null) return '';
-    const device = this.device(request.devicename);
+    const device = this.device(deviceId ?? request.devicename);
     this.adoptSeededUser(device, request);
     const reply = device.handle(envelopeText);
     if (request.fun === 'regester') this.remember(device, request);
