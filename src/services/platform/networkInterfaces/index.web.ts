@@ -1,6 +1,6 @@
 import type { NetworkInterfaceLister } from './types';
 
-/** The preview's phone is on WiFi, with no VPN. */
+// A browser cannot list network interfaces: the preview never shows the VPN warning.
 export function webNetworkInterfaceLister(): NetworkInterfaceLister {
-  return { names: async () => ['lo', 'wlan0'] };
+  return { names: async () => [] };
 }
