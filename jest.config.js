@@ -4,6 +4,8 @@ const esmPackages = ['mqtt', '@noble', 'react-native', '@react-native', 'expo', 
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
+  // Several work trees share this machine; CI has it to itself.
+  maxWorkers: process.env.CI ? '75%' : 3,
   projects: [
     {
       displayName: 'node',

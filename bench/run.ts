@@ -1,6 +1,8 @@
 // `npm run bench`: each figure beside its baseline, measured in the same run.
+import { sharingBench } from './sharingBench';
 import { storeBench } from './storeBench';
 import { formatTable, type BenchRow } from './table';
+import { tcpBench } from './tcpBench';
 import { webBench } from './webBench';
 
 interface Section {
@@ -10,7 +12,9 @@ interface Section {
 }
 
 const sections: Section[] = [
+  { name: 'tcp', run: tcpBench },
   { name: 'store', run: storeBench },
+  { name: 'sharing', run: sharingBench },
   { name: 'web', run: webBench },
 ];
 

@@ -4,39 +4,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { deviceEntity, deviceProperties } from '../src/deviceStoreModel';
-import { makeDevice, type Device } from '../src/models/store_models/Device';
+import type { Device } from '../src/models/store_models/Device';
 import { DeviceStore } from '../src/models/store_models/DeviceStore';
 import { nodeSqlOpener } from '../src/services/platform/sql/node';
 import { measurePair } from './measure';
+import { sampleDevices } from './sampleDevices';
 import type { BenchRow } from './table';
 
 const putCount = 10_000;
 const streamCount = 1_000;
-
-function sampleDevice(index: number): Device {
-  return makeDevice({
-    deviceButtonName: ['kitchen', 'hall', 'yard'],
-    deviceName: `board ${index}`,
-    deviceUsername: `GTSKW03${String(index).padStart(8, '0')}`,
-    deviceePassword: '408162537',
-    userPassword: '408162537',
-    deviceIcon: index % 12,
-    deviceButtonNumber: 3,
-    deviceButtonType: '000',
-    deviceePhoneNumber: '09120000000',
-    deviceeConnectionType: 1,
-    deviceeWifiConnectAccessPoint: '192.168.1.65',
-    userType: 'admin',
-    userAcces: '111',
-    gsm: true,
-    timer: true,
-    sensor: true,
-    wifi: true,
-    remote: false,
-    active: true,
-    kerkere: false,
-  });
-}
 
 const dataProperties = deviceProperties.filter((property) => property.flags !== 'id');
 const columns = dataProperties.map((property) => `"${property.name}"`).join(', ');
@@ -98,7 +74,7 @@ function putRaw(db: Database.Database, devices: readonly Device[]): void {
 
 export async function storeBench(rows: BenchRow[]): Promise<void> {
   const databases = new TempDatabases();
-  const devices = Array.from({ length: putCount }, (_, index) => sampleDevice(index));
+  const devices = sampleDevices(putCount);
   try {
     const schema = await databases.schema();
     let file = '';

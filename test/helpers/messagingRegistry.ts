@@ -45,6 +45,7 @@ export async function fillMessagingRegistry(
     http: (url: string, init?: RequestInit) => fetch(url, init),
     files: unused(),
     viewShot: unused(),
+    camera: unused(),
   };
   const perferences = new Preferences(plain, secure);
   const userName = adapters.userName === undefined ? '09120000000' : adapters.userName;

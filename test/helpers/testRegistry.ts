@@ -7,6 +7,7 @@ import { Preferences } from '../../src/models/store_models/Preferences';
 import { clearRegistry, fillRegistry, type Registry } from '../../src/registry';
 import { MqttClientHolder } from '../../src/services/Data_Send/mqttClient';
 import { NodeFilesAdapter } from '../../src/services/platform/files/node';
+import { nodeCameraAdapter } from '../../src/services/platform/camera/node';
 import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
 import { nodeMqttStreamFactory } from '../../src/services/platform/mqtt/node';
 import { RecordingSmsAdapter } from '../../src/services/platform/sms/recording';
@@ -51,6 +52,7 @@ export async function fillTestRegistry(
     http: overrides.http ?? ((url, init) => fetch(url, init)),
     files: overrides.files ?? files,
     viewShot: overrides.viewShot ?? viewShot,
+    camera: overrides.camera ?? nodeCameraAdapter(),
   };
   const perferences = new Preferences(platform.keyValue, platform.secureStore);
   const userName = overrides.userName === undefined ? '09120000000' : overrides.userName;

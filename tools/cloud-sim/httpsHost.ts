@@ -1,9 +1,15 @@
 import https from 'node:https';
+import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { config } from '../../src/config';
 import { makeTestCertificate, type TestCertificate } from './certificate';
-import { CloudSimCore, type CloudRequest } from './cloudCore';
+import { CloudSimCore, type CloudRequest, type CloudResponse } from './cloudCore';
+
+/** The broker of the same cloud: a verified user's MQTT credentials are added to it. */
+export interface CloudBroker {
+  addUser(userName: string, password: string): Promise<void>;
+}
 
 export interface CloudSimHost {
   core: CloudSimCore;
@@ -18,10 +24,28 @@ export interface CloudSimHost {
 
 /** Serves a cloud core over HTTPS on 127.0.0.1 and an ephemeral port. */
 export async function startCloudSim(
-  options: { core?: CloudSimCore; certificate?: TestCertificate } = {},
+  options: {
+    core?: CloudSimCore;
+    /** The server's certificate; `ca` is what clients trust (the certificate itself when self-signed). */
+    certificate?: TestCertificate & { ca?: string };
+    broker?: CloudBroker;
+  } = {},
 ): Promise<CloudSimHost> {
   const core = options.core ?? new CloudSimCore();
-  const certificate = options.certificate ?? (await makeTestCertificate([config.cloudHost]));
+  const certificate: TestCertificate & { ca?: string } =
+    options.certificate ?? (await makeTestCertificate([config.cloudHost]));
+  const registrations: Promise<void>[] = [];
+  const broker = options.broker;
+  const stopBroker =
+    broker === undefined
+      ? () => undefined
+      : core.onUserVerified((user) => registrations.push(broker.addUser(user.userName, user.password)));
+  // The app gets the credentials only once the broker accepts them, as with the real cloud.
+  const send = async (response: ServerResponse, reply: CloudResponse) => {
+    await Promise.all(registrations.splice(0));
+    response.writeHead(reply.status, reply.headers);
+    response.end(Buffer.from(reply.body));
+  };
   const server = https.createServer({ cert: certificate.cert, key: certificate.key }, (request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -38,8 +62,7 @@ export async function startCloudSim(
       };
       const reply = core.handle(cloudRequest);
       if (reply === null) return;
-      response.writeHead(reply.status, reply.headers);
-      response.end(Buffer.from(reply.body));
+      send(response, reply).catch(() => response.destroy());
     });
   });
   await new Promise<void>((resolve, reject) => {
@@ -50,10 +73,11 @@ export async function startCloudSim(
   return {
     core,
     port,
-    ca: certificate.cert,
+    ca: certificate.ca ?? certificate.cert,
     target: { host: '127.0.0.1', port },
     close: () =>
       new Promise<void>((resolve) => {
+        stopBroker();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

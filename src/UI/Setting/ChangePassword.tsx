@@ -12,10 +12,9 @@ import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import { TextFildV1 } from '../../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../../widget/text_fild_models/textController';
 import type { ScreenProps } from '../routes';
+import { checkNewDevicePassword, devicePasswordLength } from './changePasswordLogic';
 import { settingsStyles } from './settingsStyles';
 import { useSettingsLife } from './useSettingsLife';
-
-export const devicePasswordLength = 9;
 
 /** Sets a new device password. The stored record keeps the old one. */
 export default function ChangePassword({ route }: ScreenProps<'ChangePassword'>) {
@@ -34,12 +33,12 @@ export default function ChangePassword({ route }: ScreenProps<'ChangePassword'>)
   const makeMasseg = () => life.write('ChangePassword', password.text, { kind: 'refuse' });
 
   const save = () => {
-    if (password.text === '') return;
-    if (Array.from(password.text).length !== devicePasswordLength) {
+    const check = checkNewDevicePassword(password.text);
+    if (check === 'wrongLength') {
       snakbarShowModel(text('The device password must be exactly nine characters'), { snakbarType: 'error' });
-      return;
+    } else if (check === 'confirm') {
+      setDialogOpen(true);
     }
-    setDialogOpen(true);
   };
 
   const textModel = (key: Parameters<typeof text>[0]) => <Text style={settingsStyles.text}>{text(key)}</Text>;

@@ -7,9 +7,16 @@ import type { SettingsBody } from './useSettingsLife';
 /** The body of a reading screen that has no data to show. */
 export function SettingsBodyText(props: { body: SettingsBody }) {
   const text = useText();
-  if (props.body === 'empty') return <Text style={settingsStyles.empty}>{text('There is no data')}</Text>;
-  if (props.body === 'notResponding') {
-    return <Text style={settingsStyles.empty}>{text('The device is not responding')}</Text>;
-  }
-  return null;
+  const shown =
+    props.body === 'empty'
+      ? text('There is no data')
+      : props.body === 'notResponding'
+        ? text('The device is not responding')
+        : null;
+  if (shown === null) return null;
+  return (
+    <Text style={settingsStyles.empty} testID="settings-body-text">
+      {shown}
+    </Text>
+  );
 }

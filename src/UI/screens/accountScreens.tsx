@@ -1,3 +1,12 @@
+import PassWord from '../PassWord';
+import Privacy from '../Privacy';
+import ProfileScreen from '../ProfileScreen';
 import type { ScreenMap } from '../routes';
+import SinUp from '../SinUp';
 
-export const accountScreens: ScreenMap = {};
+export const accountScreens: ScreenMap = {
+  Privacy,
+  PassWord,
+  SinUp,
+  ProfileScreen,
+};

@@ -1,3 +1,6 @@
 import type { ScreenMap } from '../routes';
+import DeviceScreen from '../deviceControllScreen/DeviceScreen';
 
-export const controlScreens: ScreenMap = {};
+export const controlScreens: ScreenMap = {
+  DeviceScreen,
+};

@@ -1,3 +1,4 @@
+import ConfingName from '../developerScreen/ConfingName';
 import DeviceSettinSreen from '../DeviceSettinSreen';
 import type { ScreenMap } from '../routes';
 import ChangePassword from '../Setting/ChangePassword';
@@ -13,4 +14,5 @@ export const settingsScreens: ScreenMap = {
   LogeScreen,
   RelaySettings,
   KerkereType,
+  ConfingName,
 };

@@ -1,3 +1,65 @@
 import type { TextTable } from './TextRow';
 
-export const accountTexts = {} as const satisfies TextTable;
+// Privacy terms, PIN lock, sign-in and profile.
+export const accountTexts = {
+  'privacy policy': { fa: 'سیاست حفظ حریم خصوصی', ar: 'سياسة الخصوصية' },
+  'What information is received from you?': {
+    fa: 'چه اطلاعاتی از شما دریافت می‌شود؟',
+    ar: 'ما المعلومات التي نتلقاها منك؟',
+  },
+  'The software needs to receive your phone number in order to register and enter the system': {
+    fa: 'نرم‌افزار برای ثبت‌نام و ورود به سیستم نیاز به دریافت شماره تلفن شما دارد',
+    ar: 'يحتاج البرنامج إلى رقم هاتفك للتسجيل والدخول إلى النظام',
+  },
+  'App access level?': { fa: 'سطح دسترسی برنامه؟', ar: 'مستوى وصول التطبيق؟' },
+  'Internet access: to send user information and instructions to the server': {
+    fa: 'دسترسی به اینترنت: برای ارسال اطلاعات کاربر و دستورات به سرور',
+    ar: 'الوصول إلى الإنترنت: لإرسال معلومات المستخدم والأوامر إلى الخادم',
+  },
+  'Access to the camera: to scan the barcode of the device and automatically complete the information of the devices': {
+    fa: 'دسترسی به دوربین: برای اسکن بارکد دستگاه و تکمیل خودکار اطلاعات دستگاه‌ها',
+    ar: 'الوصول إلى الكاميرا: لمسح رمز الجهاز وإكمال معلومات الأجهزة تلقائيًا',
+  },
+  'SMS access: to send commands more easily using SMS for devices with a SIM card': {
+    fa: 'دسترسی به پیامک: برای ارسال آسان‌تر دستورات با پیامک به دستگاه‌های دارای سیم‌کارت',
+    ar: 'الوصول إلى الرسائل النصية: لإرسال الأوامر بسهولة أكبر عبر الرسائل إلى الأجهزة ذات شريحة SIM',
+  },
+  'How is your information protected?': { fa: 'اطلاعات شما چگونه محافظت می‌شود؟', ar: 'كيف تتم حماية معلوماتك؟' },
+  "Your personal information will also be transferred to our website encrypted in a secure HTTPS platform and will be kept for future interactions, all information will be encrypted for greater security of users' information":
+    {
+      fa: 'اطلاعات شخصی شما به صورت رمزنگاری‌شده در بستر امن HTTPS به وب‌سایت ما منتقل و برای تعاملات بعدی نگهداری می‌شود؛ برای امنیت بیشتر اطلاعات کاربران، همه اطلاعات رمزنگاری می‌شوند',
+      ar: 'ستُنقل معلوماتك الشخصية أيضًا إلى موقعنا مشفرة عبر منصة HTTPS آمنة وستُحفظ للتعاملات المستقبلية، وستُشفَّر جميع المعلومات لمزيد من أمان معلومات المستخدمين',
+    },
+  'I agree to the privacy terms': { fa: 'با شرایط حریم خصوصی موافقم', ar: 'أوافق على شروط الخصوصية' },
+  ': Enter your phone number': { fa: ': شماره تلفن خود را وارد کنید', ar: ': أدخل رقم هاتفك' },
+  'Phone Number': { fa: 'شماره تلفن', ar: 'رقم الهاتف' },
+  'Search country': { fa: 'جستجوی کشور', ar: 'ابحث عن الدولة' },
+  'Invalid Mobile Number': { fa: 'شماره موبایل نامعتبر است', ar: 'رقم الجوال غير صالح' },
+  'Please enter the code sent to your phone number': {
+    fa: 'لطفا کد ارسال‌شده به شماره تلفن خود را وارد کنید',
+    ar: 'يرجى إدخال الرمز المرسل إلى رقم هاتفك',
+  },
+  'change phone number': { fa: 'تغییر شماره تلفن', ar: 'تغيير رقم الهاتف' },
+  'need to complete information': { fa: 'نیاز به تکمیل اطلاعات', ar: 'يلزم إكمال المعلومات' },
+  'You have entered the wrong code more than 10 times, try to login again after 5 minutes': {
+    fa: 'شما بیش از ۱۰ بار کد اشتباه وارد کرده‌اید، ۵ دقیقه دیگر دوباره وارد شوید',
+    ar: 'لقد أدخلت رمزًا خاطئًا أكثر من 10 مرات، حاول تسجيل الدخول مرة أخرى بعد 5 دقائق',
+  },
+  'Could not reach the server': { fa: 'ارتباط با سرور برقرار نشد', ar: 'تعذر الوصول إلى الخادم' },
+  'Simulated cloud: the code sent is {code}': {
+    fa: 'سرور شبیه‌سازی‌شده: کد ارسال‌شده {code} است',
+    ar: 'سحابة محاكاة: الرمز المرسل هو {code}',
+  },
+  'last password': { fa: 'رمز قبلی', ar: 'كلمة المرور السابقة' },
+  password: { fa: 'رمز عبور', ar: 'كلمة المرور' },
+  'Repeat password': { fa: 'تکرار رمز عبور', ar: 'تكرار كلمة المرور' },
+  'The new password and the repeated password are not the same': {
+    fa: 'رمز جدید و تکرار آن یکسان نیستند',
+    ar: 'كلمة المرور الجديدة وتكرارها غير متطابقتين',
+  },
+  'logout ': { fa: 'خروج ', ar: 'تسجيل الخروج ' },
+  'Do you want to log out?': { fa: 'آیا می‌خواهید از حساب خارج شوید؟', ar: 'هل تريد تسجيل الخروج؟' },
+  OK: { fa: 'تایید', ar: 'موافق' },
+  // The same in every locale.
+  Profile: { fa: 'Profile', ar: 'Profile' },
+} as const satisfies TextTable;

@@ -1,3 +1,4 @@
+import { nativeCameraAdapter } from './camera/index.native';
 import { nativeFilesAdapter } from './files/index.native';
 import { nativeHttpFetch } from './http/index.native';
 import { nativeKeyValueStore } from './keyValue/index.native';
@@ -27,6 +28,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     http: nativeHttpFetch(),
     files: nativeFilesAdapter(keyValue),
     viewShot: nativeViewShotAdapter(),
+    camera: nativeCameraAdapter(),
   };
 }
 

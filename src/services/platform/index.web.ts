@@ -1,3 +1,4 @@
+import { webCameraAdapter } from './camera/index.web';
 import { webFilesAdapter } from './files/index.web';
 import { webCloudHint, webHttpFetch } from './http/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
@@ -28,6 +29,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     http: webHttpFetch(),
     files: webFilesAdapter(),
     viewShot: webViewShotAdapter(),
+    camera: webCameraAdapter(),
     cloudHint: webCloudHint(),
     ...overrides,
   };

@@ -1,3 +1,4 @@
+import type { CameraAdapter } from './camera/types';
 import type { FilesAdapter } from './files/types';
 import type { CloudCodeHint, HttpFetch } from './http/types';
 import type { KeyValueStore } from './keyValue/types';
@@ -23,6 +24,7 @@ export interface PlatformAdapters {
   http: HttpFetch;
   files: FilesAdapter;
   viewShot: ViewShotAdapter;
+  camera: CameraAdapter;
   /** Present only where the cloud is simulated (the web preview). */
   cloudHint?: CloudCodeHint;
 }

@@ -55,7 +55,8 @@ export function TextFildV1(props: TextFildV1Props) {
           onChangeText={(text) => controller.setText(applyEdit(text, filter, maxChar))}
           placeholder={labelText}
           placeholderTextColor={labelColor}
-          keyboardType={keyboardType}
+          // Android shows a visible-password keyboard's text in the clear even with secure entry.
+          keyboardType={password && hidden && keyboardType === 'visible-password' ? 'default' : keyboardType}
           secureTextEntry={password && hidden}
           autoCorrect={false}
           autoCapitalize="none"

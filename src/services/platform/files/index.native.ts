@@ -69,7 +69,8 @@ export function nativeFilesAdapter(keyValue: KeyValueStore): FilesAdapter {
     },
 
     async writeDocumentsFile(fileName, base64) {
-      const location = `${await appFolder(documentDirectory, 'shared')}${encodeURIComponent(fileName)}`;
+      if (documentDirectory === null) throw new Error('no documents folder on this platform');
+      const location = `${documentDirectory}${encodeURIComponent(fileName)}`;
       await writeAsStringAsync(location, base64, { encoding: EncodingType.Base64 });
       return { location, shareLocation: location };
     },

@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useText } from '../l10n/useText';
+import { completedDeviceRecord } from '../models/protocol/deviceId';
+import { copyDevice } from '../models/store_models/Device';
+import { registry } from '../registry';
+import { debugLog, describeError } from '../services/debugLog';
+import { appBarModel } from '../widget/appBarModel';
+import { buttonModel } from '../widget/buttonModel';
+import { GradientBackground } from '../widget/GradientBackground';
+import { snakbarShowModel } from '../widget/snakbarShowModel';
+import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
+import { useTextController } from '../widget/text_fild_models/textController';
+import { IconDialog, IconRow } from './IconDialog';
+import type { ScreenProps } from './routes';
+
+export function CompletionOfInformation({ navigation, route }: ScreenProps<'CompletionOfInformation'>) {
+  const t = useText();
+  const { device } = route.params;
+  const nameText = useTextController();
+  const idText = useTextController(device.deviceUsername ?? '');
+  const passwordText = useTextController();
+  const [idError, setIdError] = useState(false);
+  const [iconIndex, setIconIndex] = useState(0);
+  const [iconDialogOpen, setIconDialogOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const store = async (record: typeof device): Promise<boolean> => {
+    setSaving(true);
+    try {
+      await registry().deviceStore.updateDevice(record);
+      return true;
+    } catch (error) {
+      debugLog(`completion: not stored: ${describeError(error)}`);
+      snakbarShowModel(t('The device could not be saved'));
+      setSaving(false);
+      return false;
+    }
+  };
+
+  const _saveData = async () => {
+    if (saving) return;
+    const result = completedDeviceRecord(device, {
+      name: nameText.text,
+      id: idText.text,
+      password: passwordText.text,
+      iconIndex,
+    });
+    if (!result.ok) {
+      setIdError(result.fault !== 'empty');
+      return;
+    }
+    setIdError(false);
+    if (await store(result.device)) navigation.replace('HomeSreen');
+  };
+
+  // The record as it was given, on SMS: its password stays unknown, so it comes back here next time.
+  const switchToSms = async () => {
+    if (saving) return;
+    if (!(await store(copyDevice(device, { deviceeConnectionType: 0 })))) return;
+    // Close this screen and replace the one beneath it with a new home screen.
+    const state = navigation.getState();
+    const below = state.routes.slice(0, -2);
+    navigation.reset({
+      ...state,
+      index: below.length,
+      routes: [...below, { key: `HomeSreen-${Date.now()}`, name: 'HomeSreen', params: undefined }],
+    });
+  };
+
+  return (
+    <GradientBackground>
+      {appBarModel({ title: t('Completion of device information') })}
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <TextFildV1 testID="device-name" controller={nameText} labelText={t('Device Name')} inputFilter={2} />
+        <TextFildV1
+          testID="device-id"
+          controller={idText}
+          labelText={t('Device Id')}
+          maxChar={15}
+          inputFilter={0}
+          error={idError}
+          errorText={t('Recheck device ID')}
+        />
+        <TextFildV1
+          testID="device-password"
+          controller={passwordText}
+          labelText={t('Device Password')}
+          keyboardType="visible-password"
+          password
+          maxChar={9}
+          inputFilter={0}
+        />
+        <IconRow iconIndex={iconIndex} onPress={() => setIconDialogOpen(true)} />
+        {buttonModel({ onTap: () => void _saveData(), label: t('save'), fontSizeButton: 26, verticalMarginSize: 20 })}
+        {device.gsm === true && buttonModel({ onTap: () => void switchToSms(), label: t('use SMS mode') })}
+      </ScrollView>
+      <IconDialog
+        visible={iconDialogOpen}
+        onChoose={(index) => {
+          setIconIndex(index);
+          setIconDialogOpen(false);
+        }}
+        onCancel={() => setIconDialogOpen(false)}
+      />
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingTop: 20, paddingBottom: 40 },
+});

@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp, stackNames } from '../../test/helpers/renderApp';
+import { startTestCloud, type TestCloud } from '../../test/helpers/testCloud';
+import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../test/helpers/testRegistry';
+import { makeDevice } from '../models/store_models/Device';
+import { currentSnakbar, dismissSnakbar } from '../widget/snakbarShowModel';
+
+let app: TestRegistry;
+
+afterEach(async () => {
+  act(() => dismissSnakbar());
+  await releaseTestRegistry(app);
+});
+
+// Profile is pushed over the home screen, as the person icon does.
+async function openProfile(pin: string | null, userName: string | null = '09121234567', devices = 0) {
+  app = await fillTestRegistry({ userName });
+  if (pin !== null) await app.perferences.setString('passWordPin', pin);
+  await app.perferences.setString('clientId', 'c');
+  for (let index = 0; index < devices; index += 1) {
+    await app.deviceStore.putDevice(makeDevice({ deviceUsername: `GTSWR030000000${index}` }));
+  }
+  const view = renderApp('HomeSreen');
+  await screen.findByTestId('device-grid');
+  act(() => view.navigation.navigate('ProfileScreen'));
+  await screen.findByText('Profile');
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return view;
+}
+
+function fill(fields: { last?: string; password: string; repeat: string }) {
+  if (fields.last !== undefined) fireEvent.changeText(screen.getByTestId('profile-last-password'), fields.last);
+  fireEvent.changeText(screen.getByTestId('profile-password'), fields.password);
+  fireEvent.changeText(screen.getByTestId('profile-repeat-password'), fields.repeat);
+  fireEvent.press(screen.getByTestId('profile-save'));
+}
+
+describe('ProfileScreen PIN', () => {
+  it('without a PIN hides "last password"; equal fields store the PIN and reset to home', async () => {
+    const { navigation } = await openProfile(null);
+    expect(screen.queryByTestId('profile-last-password')).toBeNull();
+    expect(stackNames(navigation)).toEqual(['HomeSreen', 'ProfileScreen']);
+    fill({ password: '1234', repeat: '1234' });
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
+    expect(currentSnakbar()).toMatchObject({ text: 'The operation was successful', snakbarType: 'success' });
+    expect(await app.perferences.getString('passWordPin')).toBe('1234');
+    expect(await app.plain.getItem('passWordPin')).toBeNull();
+  });
+
+  it('different new and repeated PINs: the error bar, nothing stored', async () => {
+    const { navigation } = await openProfile(null);
+    fill({ password: '1234', repeat: '4321' });
+    expect(currentSnakbar()).toMatchObject({
+      text: 'The new password and the repeated password are not the same',
+      snakbarType: 'error',
+    });
+    expect(stackNames(navigation)).toEqual(['HomeSreen', 'ProfileScreen']);
+    expect(await app.perferences.getString('passWordPin')).toBeNull();
+  });
+
+  it('a wrong old PIN does nothing and shows nothing', async () => {
+    const { navigation } = await openProfile('1234');
+    fill({ last: '9999', password: '5678', repeat: '5678' });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(currentSnakbar()).toBeNull();
+    expect(stackNames(navigation)).toEqual(['HomeSreen', 'ProfileScreen']);
+    expect(await app.perferences.getString('passWordPin')).toBe('1234');
+  });
+
+  it.each([
+    ['changes the PIN', '5678', '5678', '5678'],
+    ['switches the PIN off with two empty fields', '', '', null],
+  ])('the right old PIN %s', async (_name, password, repeat, stored) => {
+    const { navigation } = await openProfile('1234');
+    fill({ last: '1234', password, repeat });
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
+    expect(currentSnakbar()?.text).toBe('The operation was successful');
+    expect(await app.perferences.getString('passWordPin')).toBe(stored);
+  });
+});
+
+describe('ProfileScreen logout', () => {
+  it('Cancel closes the dialog and changes nothing', async () => {
+    await openProfile(null);
+    fireEvent.press(screen.getByLabelText('logout'));
+    expect(await screen.findByText('logout 09121234567')).toBeTruthy();
+    expect(screen.getByText('Do you want to log out?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Do you want to log out?')).toBeNull());
+    expect(await app.perferences.getString('userName')).toBe('09121234567');
+  });
+
+  it('OK logs out to the sign-in screen in place of every screen, keeping PIN, clientId and devices', async () => {
+    const { navigation } = await openProfile('1234', '09121234567', 1);
+    fireEvent.press(screen.getByLabelText('logout'));
+    fireEvent.press(await screen.findByText('OK'));
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['SinUp']));
+    expect(await app.perferences.getString('lastUserName')).toBe('09121234567');
+    expect(await app.perferences.getString('userName')).toBeNull();
+    expect(await app.perferences.getString('clientId')).toBe('c');
+    expect(await app.perferences.getString('passWordPin')).toBe('1234');
+    expect(await app.deviceStore.getAllDevices()).toHaveLength(1);
+  });
+});
+
+describe('logout and sign-in again', () => {
+  let cloud: TestCloud;
+
+  beforeAll(async () => {
+    cloud = await startTestCloud();
+  });
+
+  afterAll(async () => {
+    await cloud.close();
+  });
+
+  it.each([
+    ['the same number keeps the devices', '9121234567', 2],
+    ['another number empties the store first', '9350000000', 1],
+  ])('%s', async (_name, national, count) => {
+    app = await fillTestRegistry({ http: cloud.http, userName: '09121234567' });
+    await app.deviceStore.putDevice(makeDevice({ deviceUsername: 'GTSWR0300000001' }));
+    cloud.core.setDevices(`0${national}`, ['GTSWR0300000009']);
+    const view = renderApp('HomeSreen');
+    await screen.findByTestId('device-grid');
+    act(() => view.navigation.navigate('ProfileScreen'));
+    fireEvent.press(await screen.findByLabelText('logout'));
+    fireEvent.press(await screen.findByText('OK'));
+    fireEvent.changeText(await screen.findByTestId('sinup-phone'), national);
+    fireEvent.press(screen.getByTestId('sinup-send-phone'));
+    fireEvent.changeText(await screen.findByTestId('sinup-code'), '12345');
+    fireEvent.press(screen.getByTestId('sinup-send-code'));
+    await waitFor(() => expect(stackNames(view.navigation)).toEqual(['HomeSreen']));
+    await waitFor(async () => {
+      const devices = await app.deviceStore.getAllDevices();
+      expect(devices.map((device) => device.deviceUsername)).toContain('GTSWR0300000009');
+      expect(devices).toHaveLength(count);
+    });
+  });
+});

@@ -1,0 +1,162 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useText } from '../l10n/useText';
+import { registry } from '../registry';
+import { debugLog, describeError } from '../services/debugLog';
+import { buttonModel } from '../widget/buttonModel';
+import { GradientBackground } from '../widget/GradientBackground';
+import { snakbarShowModel } from '../widget/snakbarShowModel';
+import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
+import { useTextController } from '../widget/text_fild_models/textController';
+import { applyPinStep, logout, pinStep } from './profileLogic';
+import type { ScreenProps } from './routes';
+
+/** Logout and the app PIN: set, change or switch off. */
+export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
+  const t = useText();
+  const lastPassword = useTextController();
+  const password = useTextController();
+  const repeatPassword = useTextController();
+  const [storedPin, setStoredPin] = useState<string | null>(null);
+  const [userName, setUserName] = useState<string | null>(null);
+  const [logoutOpen, setLogoutOpen] = useState(false);
+  const noPin = storedPin === null || storedPin === '';
+
+  useEffect(() => {
+    let mounted = true;
+    const { perferences } = registry();
+    Promise.all([perferences.getString('passWordPin'), perferences.getString('userName')])
+      .then(([pin, name]) => {
+        if (!mounted) return;
+        setStoredPin(pin);
+        setUserName(name);
+      })
+      .catch((error: unknown) => debugLog(`profile read failed: ${describeError(error)}`));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const save = () => {
+    const step = pinStep(storedPin, {
+      lastPassword: lastPassword.text,
+      password: password.text,
+      repeatPassword: repeatPassword.text,
+    });
+    if (step.kind === 'nothing') return;
+    if (step.kind === 'mismatch') {
+      snakbarShowModel(t('The new password and the repeated password are not the same'));
+      return;
+    }
+    applyPinStep(registry().perferences, step)
+      .then(() => {
+        snakbarShowModel(t('The operation was successful'), { snakbarType: 'success' });
+        navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] });
+      })
+      .catch((error: unknown) => {
+        debugLog(`PIN save failed: ${describeError(error)}`);
+        snakbarShowModel(t('An error occurred'));
+      });
+  };
+
+  const confirmLogout = () => {
+    logout(registry().perferences)
+      .then(() => {
+        setLogoutOpen(false);
+        navigation.reset({ index: 0, routes: [{ name: 'SinUp' }] });
+      })
+      .catch((error: unknown) => {
+        debugLog(`logout failed: ${describeError(error)}`);
+        setLogoutOpen(false);
+        snakbarShowModel(t('An error occurred'));
+      });
+  };
+
+  return (
+    <GradientBackground>
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          {navigation.canGoBack() && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="back"
+              onPress={() => navigation.goBack()}
+              hitSlop={10}
+            >
+              <MaterialIcons name="arrow-back" size={26} color="#CEC9C9" />
+            </Pressable>
+          )}
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('Profile')}
+        </Text>
+        <View style={styles.side}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="logout"
+            onPress={() => setLogoutOpen(true)}
+            hitSlop={10}
+          >
+            <MaterialIcons name="logout" size={26} color="#CEC9C9" />
+          </Pressable>
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        {!noPin && (
+          <TextFildV1
+            controller={lastPassword}
+            labelText={t('last password')}
+            keyboardType="number-pad"
+            password
+            maxChar={15}
+            inputFilter={0}
+            testID="profile-last-password"
+          />
+        )}
+        <TextFildV1
+          controller={password}
+          labelText={t('password')}
+          keyboardType="number-pad"
+          password
+          maxChar={15}
+          inputFilter={0}
+          testID="profile-password"
+        />
+        <TextFildV1
+          controller={repeatPassword}
+          labelText={t('Repeat password')}
+          keyboardType="number-pad"
+          password
+          maxChar={15}
+          inputFilter={0}
+          testID="profile-repeat-password"
+        />
+        {buttonModel({ onTap: save, label: t('save'), verticalMarginSize: 16, testID: 'profile-save' })}
+      </ScrollView>
+      <Portal>
+        <Dialog visible={logoutOpen} onDismiss={() => setLogoutOpen(false)} style={styles.dialog}>
+          <Dialog.Title>{`${t('logout ')}${userName ?? ''}`}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>{t('Do you want to log out?')}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setLogoutOpen(false)}>{t('Cancel')}</Button>
+            <Button onPress={confirmLogout}>{t('OK')}</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
+  side: { width: 40, alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontWeight: '500' },
+  page: { paddingTop: 24, paddingBottom: 32 },
+  dialog: { backgroundColor: '#1E2633' },
+  dialogText: { color: '#CEC9C9', fontSize: 16 },
+});

@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { stackNames } from '../../../test/helpers/renderApp';
+import {
+  openFromMenu,
+  settingsDevice,
+  settle,
+  startSettingsRig,
+  type SettingsRig,
+} from '../../../test/helpers/settingsScreens';
+import { releaseTestRegistry } from '../../../test/helpers/testRegistry';
+import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
+
+let rig: SettingsRig;
+
+afterEach(async () => {
+  act(() => dismissSnakbar());
+  await releaseTestRegistry(rig.app);
+  await rig.sim.close();
+});
+
+const checked = (testID: string) =>
+  (screen.getByTestId(testID).props.accessibilityState as { checked: boolean }).checked;
+
+describe('RelaySettings', () => {
+  const id = 'GTSWR03AB12CD34';
+
+  beforeEach(async () => {
+    rig = await startSettingsRig({ id, relayModes: '010' });
+  });
+
+  it('010 opens as trig, latch, trig; flipping the second and saving sends 000 and closes', async () => {
+    const navigation = await openFromMenu(settingsDevice(id, { deviceButtonType: '010' }), 'relay settings');
+    expect(screen.getAllByText(/^(trig|latch)$/).map((node) => node.props.children)).toEqual(['trig', 'latch', 'trig']);
+    fireEvent.press(screen.getByTestId('relay-mode-2'));
+    expect(screen.getAllByText(/^(trig|latch)$/).map((node) => node.props.children)).toEqual(['trig', 'trig', 'trig']);
+    fireEvent.press(screen.getByText('save'));
+    expect(await screen.findByText('Save relay settings?')).toBeTruthy();
+    expect(screen.getByText('wifi')).toBeTruthy();
+    fireEvent.press(screen.getByText('ok'));
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']));
+    expect(rig.host.device.relayModes).toBe('000');
+    expect(currentSnakbar()).toMatchObject({ text: 'The operation was successful', snakbarType: 'success' });
+  });
+
+  it('on SMS "ok" sends LAT000 to the SIM number, with no dialog of the dispatcher', async () => {
+    const navigation = await openFromMenu(
+      settingsDevice(id, { deviceButtonType: '010', deviceeConnectionType: 0 }),
+      'relay settings',
+    );
+    fireEvent.press(screen.getByTestId('relay-mode-2'));
+    fireEvent.press(screen.getByText('save'));
+    expect(await screen.findByText('sms')).toBeTruthy();
+    fireEvent.press(screen.getByText('ok'));
+    await waitFor(() => expect(rig.app.sms.sent).toEqual([{ phone: '09121111111', msg: 'LAT000' }]));
+    expect(rig.host.connectionCount).toBe(0);
+    expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'RelaySettings']);
+  });
+
+  it('"cancel" sends nothing', async () => {
+    await openFromMenu(settingsDevice(id, { deviceButtonType: '010' }), 'relay settings');
+    fireEvent.press(screen.getByText('save'));
+    fireEvent.press(await screen.findByText('cancel'));
+    await waitFor(() => expect(screen.queryByText('Save relay settings?')).toBeNull());
+    await settle();
+    expect(rig.host.connectionCount).toBe(0);
+  });
+
+  it('a stored code shorter than the channel count opens the missing channels as trig', async () => {
+    await openFromMenu(settingsDevice(id, { deviceButtonType: '1' }), 'relay settings');
+    expect(screen.getAllByText(/^(trig|latch)$/).map((node) => node.props.children)).toEqual(['latch', 'trig', 'trig']);
+  });
+
+  it('an answer other than "succes" leaves the screen open', async () => {
+    const navigation = await openFromMenu(
+      settingsDevice(id, { deviceButtonType: '010', userPassword: 'wrong' }),
+      'relay settings',
+    );
+    fireEvent.press(screen.getByText('save'));
+    fireEvent.press(await screen.findByText('ok'));
+    await waitFor(() => expect(rig.host.connectionCount).toBe(1));
+    await settle(50);
+    expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'RelaySettings']);
+    expect(currentSnakbar()).toBeNull();
+  });
+});
+
+describe('KerkereType', () => {
+  const id = 'GTSWK02AB12CD35';
+
+  beforeEach(async () => {
+    rig = await startSettingsRig({ id, shutterType: 'S00LN00N' });
+  });
+
+  const open = (code: string, fields = {}) =>
+    openFromMenu(settingsDevice(id, { deviceButtonType: code, ...fields }), 'shutter settings');
+
+  it('reads the stored code into the boxes and fields', async () => {
+    await open('T07RS12S');
+    expect(checked('tubular')).toBe(true);
+    expect(checked('side')).toBe(false);
+    expect(checked('reverse')).toBe(true);
+    expect(checked('sensor')).toBe(true);
+    expect(checked('sms-on-up')).toBe(true);
+    expect(screen.getByTestId('tubular-time').props.value).toBe('07');
+    expect(screen.getByTestId('sensor-time').props.value).toBe('12');
+    expect(screen.getByTestId('rotate-right')).toBeTruthy();
+  });
+
+  it('a tubular motor of 7, reversed, no sensor, no SMS sends T07RN00N and closes', async () => {
+    const navigation = await open('S00LN00N');
+    fireEvent.press(screen.getByTestId('tubular'));
+    fireEvent.changeText(screen.getByTestId('tubular-time'), '7');
+    fireEvent.press(screen.getByTestId('reverse'));
+    fireEvent.press(screen.getByText('save'));
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']));
+    expect(rig.host.device.shutterType).toBe('T07RN00N');
+    expect(currentSnakbar()).toMatchObject({ text: 'The operation was successful', snakbarType: 'success' });
+  });
+
+  it('a side motor with sensor time 12 and SMS sends S00LS12S', async () => {
+    await open('T05LN00N');
+    fireEvent.press(screen.getByTestId('side'));
+    fireEvent.press(screen.getByTestId('sensor'));
+    fireEvent.changeText(screen.getByTestId('sensor-time'), '12');
+    fireEvent.press(screen.getByTestId('sms-on-up'));
+    fireEvent.press(screen.getByText('save'));
+    await waitFor(() => expect(rig.host.device.shutterType).toBe('S00LS12S'));
+  });
+
+  it('unticking the ticked motor box changes nothing; ticking the other moves the choice', async () => {
+    await open('T05LN00N');
+    fireEvent.press(screen.getByTestId('tubular'));
+    expect([checked('tubular'), checked('side')]).toEqual([true, false]);
+    fireEvent.press(screen.getByTestId('side'));
+    expect([checked('tubular'), checked('side')]).toEqual([false, true]);
+    expect(screen.getByTestId('tubular-time').props.editable).toBe(false);
+  });
+
+  it('a time that is not a number is refused with a message bar, and nothing is sent', async () => {
+    await open('T05LN00N');
+    fireEvent.changeText(screen.getByTestId('tubular-time'), '1.');
+    fireEvent.press(screen.getByText('save'));
+    expect(currentSnakbar()).toMatchObject({ text: 'The time must be a number', snakbarType: 'error' });
+    await settle();
+    expect(rig.host.connectionCount).toBe(0);
+  });
+
+  it('the eight zeros of a new record read as a side motor and send a whole code', async () => {
+    await open('00');
+    expect([checked('tubular'), checked('reverse'), checked('sensor')]).toEqual([false, false, false]);
+    fireEvent.press(screen.getByText('save'));
+    await waitFor(() => expect(rig.host.device.shutterType).toBe('S00LN00N'));
+  });
+});

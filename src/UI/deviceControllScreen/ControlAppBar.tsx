@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** `setIconConnection`: one picture per transport; any other type is the access point. */
+export function connectionIcon(connectionType: number | null): IconName {
+  if (connectionType === 0) return 'sms';
+  if (connectionType === 1) return 'wifi';
+  if (connectionType === 2) return 'language';
+  return 'router';
+}
+
+export interface ControlAppBarProps {
+  title: string;
+  titleSize?: number;
+  connectionType: number | null;
+  /** The connection button shows only for WiFi devices. */
+  showConnection: boolean;
+  onBack: () => void;
+  onConnection: () => void;
+  onSettings: () => void;
+}
+
+export function ControlAppBar(props: ControlAppBarProps) {
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={props.onBack} hitSlop={10}>
+        <MaterialIcons name="arrow-back" size={26} color="#CEC9C9" />
+      </Pressable>
+      <Text
+        style={[styles.title, { fontSize: props.titleSize ?? 22 }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        accessibilityRole="header"
+      >
+        {props.title}
+      </Text>
+      {props.showConnection && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="connection type"
+          onPress={props.onConnection}
+          hitSlop={8}
+        >
+          <MaterialIcons name={connectionIcon(props.connectionType)} size={26} color="#CEC9C9" />
+        </Pressable>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="settings"
+        onPress={props.onSettings}
+        hitSlop={8}
+        style={styles.settings}
+      >
+        <MaterialIcons name="settings" size={26} color="#CEC9C9" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
+  title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontWeight: '500', marginHorizontal: 8 },
+  settings: { marginLeft: 14 },
+});

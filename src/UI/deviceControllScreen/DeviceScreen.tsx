@@ -1,0 +1,227 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { encodeNumberConverter } from '../../services/number_converter';
+import {
+  deviceIconButten,
+  deviceIconButten1,
+  deviceIconButten2,
+  squareTileSize,
+  wideTileSize,
+} from '../../widget/deviceIconButten';
+import { GradientBackground } from '../../widget/GradientBackground';
+import { LoadingView } from '../../widget/LoadingView';
+import { useTextController } from '../../widget/text_fild_models/textController';
+import type { ScreenProps } from '../routes';
+import { ConnectionTypeDialog, RenameDialog, SimNumberDialog } from './controlDialogs';
+import { ControlAppBar } from './ControlAppBar';
+import {
+  buttonScale,
+  channelAccessList,
+  channelName,
+  longListThreshold,
+  relayGridTileState,
+  relayListTileState,
+  relayRows,
+  relaySensorRow,
+  renamedChannels,
+  tileLabel,
+} from './controlScreenLogic';
+import { useDeviceControl } from './useDeviceControl';
+
+const gridMargin = 20;
+const gridGap = 30;
+
+/** The relay board: one tile per channel; a tap switches it, a long press renames it. */
+export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceScreen'>) {
+  const device = route.params.device;
+  const control = useDeviceControl('relay', device, navigation);
+  const { controller, state, devices, channelCount, connectionType } = control;
+  const { width, height } = useWindowDimensions();
+  const [connectionOpen, setConnectionOpen] = useState(false);
+  const [simOpen, setSimOpen] = useState(false);
+  const [renaming, setRenaming] = useState<number | null>(null);
+  const [renameText, setRenameText] = useState('');
+  const phoneText = useTextController(control.gsmPhoneNumber ? (device.deviceePhoneNumber ?? '') : '');
+  const access = channelAccessList(device.userAcces, channelCount);
+  const scale = buttonScale(width, height, channelCount);
+
+  const buteenFUN = (index: number) => {
+    if (controller === null) return;
+    if (connectionType !== 0) {
+      if (controller.devices.active === true) controller.sendButton(encodeNumberConverter(index + 1));
+      else navigation.push('RegesterDeviceScreen', { device: controller.devices });
+    } else if (control.gsmPhoneNumber) {
+      controller.sendSms(String(index + 1), false);
+    } else {
+      setSimOpen(true);
+    }
+  };
+
+  const longpressFun = (index: number) => {
+    setRenameText('');
+    setRenaming(index);
+  };
+
+  const tile = (index: number, build: typeof deviceIconButten1, grid: boolean): ReactElement => {
+    const word = state.channelWords[index];
+    const look = grid ? relayGridTileState(word, connectionType) : relayListTileState(word);
+    return build(
+      look.state,
+      channelName(devices.deviceButtonName, index),
+      () => buteenFUN(index),
+      () => longpressFun(index),
+      tileLabel(state.sensorList, index, 0),
+      look.trigger,
+      scale,
+    );
+  };
+
+  const showSensor = () => {
+    if (device.sensor !== true || connectionType === 0) return null;
+    const row = relaySensorRow(state.sensorText);
+    return (
+      <View style={styles.sensorRow} testID="sensor-row">
+        {row.temperature !== null && (
+          <>
+            <MaterialIcons name="thermostat" size={28} color="#ECEDED" />
+            <Text style={styles.sensorText}>{`${row.temperature}°`}</Text>
+          </>
+        )}
+        <Text style={styles.sensorText}>{row.text}</Text>
+      </View>
+    );
+  };
+
+  const cellWidth = (width - 2 * gridMargin - gridGap) / 2;
+  const gridBody = () => (
+    <View style={styles.grid}>
+      {Array.from({ length: channelCount }, (_, index) => (
+        <View
+          key={index}
+          style={{ width: cellWidth, height: cellWidth / 0.99, marginBottom: gridGap }}
+          testID={`channel-${index}`}
+        >
+          {access[index] === 0 ? null : tile(index, deviceIconButten1, true)}
+        </View>
+      ))}
+    </View>
+  );
+
+  const listBody = () => (
+    <View style={styles.list}>
+      {relayRows(channelCount).map((row, r) => {
+        const place = (
+          index: number | undefined,
+          build: typeof deviceIconButten,
+          size: { width: number; height: number },
+        ) => (
+          <View key={index ?? 'empty'} style={size} testID={index === undefined ? 'empty-place' : `channel-${index}`}>
+            {index === undefined || access[index] === 0 ? null : tile(index, build, false)}
+          </View>
+        );
+        const square = { width: squareTileSize, height: squareTileSize };
+        const [first, second, third] = row.channels;
+        return (
+          <View key={r} style={styles.listRow} testID={`row-${row.kind}`}>
+            <View style={styles.squares}>
+              {place(first, deviceIconButten, square)}
+              {place(second, deviceIconButten, square)}
+            </View>
+            {third !== undefined && place(third, deviceIconButten2, wideTileSize)}
+          </View>
+        );
+      })}
+    </View>
+  );
+
+  const bodyBuilder = () => {
+    if (state.firstLoad) return <LoadingView />;
+    return (
+      <View style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          {showSensor()}
+          {channelCount < longListThreshold ? gridBody() : listBody()}
+        </ScrollView>
+        {state.loading && <LoadingView />}
+      </View>
+    );
+  };
+
+  return (
+    <GradientBackground>
+      <ControlAppBar
+        title={devices.deviceName ?? ''}
+        connectionType={connectionType}
+        showConnection={device.wifi === true}
+        onBack={() => navigation.goBack()}
+        onConnection={() => setConnectionOpen(true)}
+        onSettings={control.openSettings}
+      />
+      {bodyBuilder()}
+      {connectionOpen && (
+        <ConnectionTypeDialog
+          visible
+          gsm={device.gsm === true}
+          connectionType={connectionType}
+          onDismiss={() => setConnectionOpen(false)}
+          onOkay={(lit) => {
+            setConnectionOpen(false);
+            control.chooseConnectionType(lit);
+          }}
+        />
+      )}
+      {simOpen && (
+        <SimNumberDialog
+          visible
+          controller={phoneText}
+          onCancel={() => setSimOpen(false)}
+          onSave={(text) => {
+            control.savePhoneNumber(text);
+            setSimOpen(false);
+          }}
+        />
+      )}
+      {renaming !== null && (
+        <RenameDialog
+          visible
+          title={channelName(devices.deviceButtonName, renaming)}
+          text={renameText}
+          onChangeText={setRenameText}
+          onCancel={() => setRenaming(null)}
+          onSave={() => {
+            if (controller !== null) {
+              void controller.storeDevice({
+                deviceButtonName: renamedChannels(
+                  controller.devices.deviceButtonName,
+                  channelCount,
+                  renaming,
+                  renameText,
+                ),
+              });
+            }
+            setRenaming(null);
+          }}
+        />
+      )}
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingBottom: 40 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginHorizontal: gridMargin,
+    marginTop: 16,
+  },
+  list: { alignItems: 'center', marginTop: 16 },
+  listRow: { alignItems: 'center', marginBottom: 20 },
+  squares: { flexDirection: 'row', justifyContent: 'space-between', width: wideTileSize.width, marginBottom: 12 },
+  sensorRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12, gap: 8 },
+  sensorText: { color: '#ECEDED', fontSize: 22 },
+});

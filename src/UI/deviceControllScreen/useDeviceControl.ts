@@ -1,0 +1,82 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useReducer, useRef, useState } from 'react';
+
+import type { Device } from '../../models/store_models/Device';
+import { useText } from '../../l10n/useText';
+import { snakbarShowModel } from '../../widget/snakbarShowModel';
+import type { RootStackParamList } from '../routes';
+import { chosenConnectionType } from './connectionTypeDialogLogic';
+import { controlReducer, initialControlState, type ControlScreenKind, type ControlState } from './controlScreenLogic';
+import { DeviceControlController, type ControlView } from './deviceControlController';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+export interface DeviceControl {
+  /** Null until the screen has first appeared. */
+  controller: DeviceControlController | null;
+  state: ControlState;
+  /** The working copy. */
+  devices: Device;
+  channelCount: number;
+  connectionType: number | null;
+  /** `_gsmPhoneNumber`: the SIM number of the device is known. */
+  gsmPhoneNumber: boolean;
+  savePhoneNumber(text: string): void;
+  /** "Okay" in the connection-type dialog: stores the type and goes home. */
+  chooseConnectionType(lit: number | null): void;
+  openSettings(): void;
+}
+
+// "000" is what a record holds when nobody gave the SIM number; an empty one is no better.
+function phoneNumberKnown(phone: string | null): boolean {
+  return phone !== null && phone !== '' && phone !== '000';
+}
+
+export function useDeviceControl(kind: ControlScreenKind, device: Device, navigation: Navigation): DeviceControl {
+  const t = useText();
+  const textRef = useRef(t);
+  textRef.current = t;
+  const channelCount = Math.max(0, device.deviceButtonNumber ?? 0);
+  const [state, dispatch] = useReducer(controlReducer, channelCount, initialControlState);
+  const [devices, setDevices] = useState(device);
+  const [gsmPhoneNumber, setGsmPhoneNumber] = useState(() => phoneNumberKnown(device.deviceePhoneNumber));
+  const [controller, setController] = useState<DeviceControlController | null>(null);
+
+  useEffect(() => {
+    const view: ControlView = {
+      dispatch,
+      workingCopyChanged: setDevices,
+      showBar: (text, snakbarType) => snakbarShowModel(text, { snakbarType }),
+      goHome: () => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }),
+      replaceWithRegistration: (record) => navigation.replace('RegesterDeviceScreen', { device: record }),
+      pushRegistration: (record) => navigation.push('RegesterDeviceScreen', { device: record }),
+      text: (key) => textRef.current(key),
+    };
+    const created = new DeviceControlController(kind, device, view);
+    setController(created);
+    created.start();
+    return () => created.stop();
+  }, [kind, device, navigation]);
+
+  return {
+    controller,
+    state,
+    devices,
+    channelCount,
+    connectionType: device.deviceeConnectionType,
+    gsmPhoneNumber,
+    savePhoneNumber: (text) => {
+      if (controller === null) return;
+      void controller.storeDevice({ deviceePhoneNumber: text });
+      setGsmPhoneNumber(true);
+    },
+    chooseConnectionType: (lit) => {
+      if (controller === null) return;
+      const type = chosenConnectionType(lit, device.deviceeConnectionType);
+      void controller
+        .storeDevice({ deviceeConnectionType: type })
+        .finally(() => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }));
+    },
+    openSettings: () => navigation.push('DeviceSettinSreen', { device: controller?.devices ?? devices }),
+  };
+}

@@ -1,0 +1,48 @@
+import net from 'node:net';
+
+import { makeDevice, type Device } from '../../src/models/store_models/Device';
+import type { SimUser } from '../../tools/device-sim/device';
+import { testUser } from './simDevices';
+
+/** The phone's user as a simulated device knows it, with rights on every channel of `channels`. */
+export function simUser(channels: number, fields: Partial<SimUser> = {}): SimUser {
+  return { ...testUser, access: '1'.repeat(channels), ...fields };
+}
+
+/** A stored-looking record of an active WiFi device reached on the home network. */
+export function controlDevice(fields: Partial<Device> = {}): Device {
+  const count = fields.deviceButtonNumber ?? 3;
+  return makeDevice({
+    deviceName: 'hall',
+    deviceUsername: 'GTSWR03AB12CD34',
+    deviceePassword: '1234',
+    userPassword: testUser.password,
+    deviceIcon: 0,
+    deviceButtonNumber: count,
+    deviceButtonName: Array.from({ length: count }, (_, i) => `ch${i + 1}`),
+    deviceButtonType: '1'.repeat(count),
+    deviceePhoneNumber: '000',
+    deviceeConnectionType: 1,
+    deviceeWifiConnectAccessPoint: '192.168.1.65',
+    userType: 'admin',
+    userAcces: '1'.repeat(count),
+    gsm: true,
+    timer: true,
+    sensor: true,
+    wifi: true,
+    remote: false,
+    active: true,
+    kerkere: false,
+    ...fields,
+  });
+}
+
+/** A loopback port nobody listens on: connections to it are refused. */
+export async function closedLoopbackPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const address = server.address();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
