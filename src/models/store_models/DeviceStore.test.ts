@@ -48,9 +48,17 @@ beforeEach(() => {
   dbPath = path.join(dir, 'devices.db');
 });
 
+const dirs: string[] = [];
+
 afterEach(async () => {
   for (const store of opened.splice(0)) await store.close();
-  rmSync(dir, { recursive: true, force: true });
+  dirs.push(dir);
+});
+
+// Removed only at the end: SQLite tracks open files by inode within the
+// process, and a freed inode reused by the next test's file can confuse it.
+afterAll(() => {
+  for (const each of dirs) rmSync(each, { recursive: true, force: true });
 });
 
 describe.each([
@@ -284,7 +292,8 @@ describe('database file', () => {
   });
 
   it('fails to open a file that is not a database', async () => {
-    writeFileSync(dbPath, 'this is not sqlite at all, just some text that is long enough to look like a header');
-    await expect(DeviceStore.init(nodeSqlOpener(dbPath))).rejects.toThrow();
+    // Bigger than one page, so SQLite must read (and refuse) its header.
+    writeFileSync(dbPath, 'not a sqlite database '.repeat(1000));
+    await expect(DeviceStore.init(nodeSqlOpener(dbPath))).rejects.toThrow(/not a database/);
   });
 });
