@@ -11,7 +11,8 @@ import { deviceIcon } from '../widget/deviceIcon';
 import { GradientBackground } from '../widget/GradientBackground';
 import { iconOfDevice } from '../widget/iconsPathModel';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
-import { homeSharing } from './homeSharing';
+import { useImportDeviceFile } from './sharing/importDeviceFile';
+import { ShearSelectList } from './sharing/ShearSelectList';
 import {
   browsing,
   deviceScreenRoute,
@@ -34,6 +35,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const [shareOpen, setShareOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const mounted = useRef(true);
+  const importDeviceFile = useImportDeviceFile();
 
   // readData: follow the store's live list for as long as the screen is open.
   useEffect(() => {
@@ -101,16 +103,10 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
 
   const addWithFile = () => {
     setMenuOpen(false);
-    homeSharing
-      .importDeviceFile()
-      .catch((error: unknown) => debugLog(`home: device file import failed: ${describeError(error)}`));
+    importDeviceFile().catch((error: unknown) => debugLog(`home: device file import failed: ${describeError(error)}`));
   };
 
-  const ShearSelectList = homeSharing.ShearSelectList;
-  const shearSelectList = () => {
-    if (ShearSelectList === null) snakbarShowModel('Device files are not available yet', { snakbarType: 'info' });
-    else setShareOpen(true);
-  };
+  const shearSelectList = () => setShareOpen(true);
 
   return (
     <GradientBackground>
@@ -175,7 +171,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      {shareOpen && ShearSelectList !== null && (
+      {shareOpen && (
         <ShearSelectList
           devices={selection.selectDeviceDataList.map((entry) => entry.device)}
           onWritten={() => {

@@ -1,0 +1,215 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useText } from '../../l10n/useText';
+import { deviceKerkereIconButten } from '../../widget/deviceKerkereIconButten';
+import { GradientBackground } from '../../widget/GradientBackground';
+import { LoadingView } from '../../widget/LoadingView';
+import { useTextController } from '../../widget/text_fild_models/textController';
+import type { ScreenProps } from '../routes';
+import { ConnectionTypeDialog, RenameDialog, SimNumberDialog } from './controlDialogs';
+import { ControlAppBar } from './ControlAppBar';
+import {
+  channelAccessList,
+  channelName,
+  kerkereCommandText,
+  kerkereTileAspect,
+  renamedChannels,
+  tileLabel,
+  type KerkereLetter,
+} from './controlScreenLogic';
+import { useDeviceControl } from './useDeviceControl';
+
+const gridMargin = 20;
+const gridGap = 20;
+
+const commands: readonly {
+  key: 'up' | 'stop' | 'down';
+  letter: KerkereLetter;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+}[] = [
+  { key: 'up', letter: 'U', icon: 'arrow-circle-up' },
+  { key: 'stop', letter: 'S', icon: 'stop-circle' },
+  { key: 'down', letter: 'D', icon: 'arrow-circle-down' },
+];
+
+/** The shutter controller: one tile per shutter; a tap asks up, stop or down. */
+export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'DevicekerkereScreen'>) {
+  const device = route.params.device;
+  const t = useText();
+  const control = useDeviceControl('kerkere', device, navigation);
+  const { controller, state, devices, channelCount, connectionType } = control;
+  const { width, height } = useWindowDimensions();
+  const [connectionOpen, setConnectionOpen] = useState(false);
+  const [simOpen, setSimOpen] = useState(false);
+  const [commandChannel, setCommandChannel] = useState<number | null>(null);
+  const [renaming, setRenaming] = useState<number | null>(null);
+  // One rename text for the life of the screen: "cancel" keeps what was typed.
+  const [renameText, setRenameText] = useState('');
+  const phoneText = useTextController(control.gsmPhoneNumber ? (device.deviceePhoneNumber ?? '') : '');
+  const access = channelAccessList(device.userAcces, channelCount);
+
+  const makeKerkereCommand = (text: string) => {
+    if (controller === null) return;
+    if (connectionType !== 0) {
+      if (controller.devices.active === true) controller.sendButton(text);
+      else navigation.push('RegesterDeviceScreen', { device: controller.devices });
+    } else if (control.gsmPhoneNumber) {
+      controller.sendSms(text, true);
+    } else {
+      setSimOpen(true);
+    }
+  };
+
+  const cellWidth = (width - 2 * gridMargin - gridGap) / 2;
+  const aspect = kerkereTileAspect(width, height);
+  // A window shorter than the app bar would give no sensible ratio.
+  const cellHeight = Number.isFinite(aspect) && aspect > 0 ? cellWidth / aspect : cellWidth;
+
+  const body = () => {
+    if (state.loading) return <LoadingView />;
+    return (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {device.sensor === true && connectionType !== 0 && (
+          <Text style={styles.sensorText} testID="sensor-row">
+            {state.sensorText}
+          </Text>
+        )}
+        <View style={styles.grid}>
+          {Array.from({ length: channelCount }, (_, index) => (
+            <View
+              key={index}
+              style={{ width: cellWidth, height: cellHeight, marginBottom: gridGap }}
+              testID={`channel-${index}`}
+            >
+              {access[index] === 0
+                ? null
+                : deviceKerkereIconButten(
+                    channelName(devices.deviceButtonName, index),
+                    () => setCommandChannel(index + 1),
+                    () => setRenaming(index),
+                    state.channelWords[index] ?? '',
+                    tileLabel(state.sensorList, index, 1),
+                  )}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    );
+  };
+
+  return (
+    <GradientBackground>
+      <ControlAppBar
+        title={devices.deviceName ?? ''}
+        connectionType={connectionType}
+        showConnection={device.wifi === true}
+        onBack={() => navigation.goBack()}
+        onConnection={() => setConnectionOpen(true)}
+        onSettings={control.openSettings}
+      />
+      {body()}
+      {commandChannel !== null && (
+        <Portal>
+          <Dialog visible dismissable={false} style={styles.commandDialog} testID="kerkere-command-dialog">
+            <Dialog.Content>
+              {commands.map((command) => (
+                <Pressable
+                  key={command.key}
+                  accessibilityRole="button"
+                  style={styles.commandButton}
+                  onPress={() => {
+                    setCommandChannel(null);
+                    makeKerkereCommand(kerkereCommandText(commandChannel, command.letter));
+                  }}
+                >
+                  <MaterialIcons name={command.icon} size={44} color="#ECEDED" />
+                  <Text style={styles.commandText}>{t(command.key)}</Text>
+                </Pressable>
+              ))}
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button textColor="#FFFFFF" onPress={() => setCommandChannel(null)}>
+                cancel
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
+      {connectionOpen && (
+        <ConnectionTypeDialog
+          visible
+          gsm={device.gsm === true}
+          connectionType={connectionType}
+          onDismiss={() => setConnectionOpen(false)}
+          onOkay={(lit) => {
+            setConnectionOpen(false);
+            control.chooseConnectionType(lit);
+          }}
+        />
+      )}
+      {simOpen && (
+        <SimNumberDialog
+          visible
+          controller={phoneText}
+          onCancel={() => setSimOpen(false)}
+          onSave={(text) => {
+            control.savePhoneNumber(text);
+            setSimOpen(false);
+          }}
+        />
+      )}
+      {renaming !== null && (
+        <RenameDialog
+          visible
+          title={channelName(devices.deviceButtonName, renaming)}
+          text={renameText}
+          onChangeText={setRenameText}
+          onCancel={() => setRenaming(null)}
+          onSave={() => {
+            if (controller !== null) {
+              void controller.storeDevice({
+                deviceButtonName: renamedChannels(
+                  controller.devices.deviceButtonName,
+                  channelCount,
+                  renaming,
+                  renameText,
+                ),
+              });
+            }
+            setRenameText('');
+            setRenaming(null);
+          }}
+        />
+      )}
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 40 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginHorizontal: gridMargin,
+    marginTop: 16,
+  },
+  sensorText: { color: '#ECEDED', fontSize: 22, textAlign: 'center', marginTop: 12 },
+  commandDialog: { backgroundColor: '#272C35' },
+  commandButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    marginVertical: 6,
+    borderRadius: 16,
+    borderWidth: 0.8,
+    borderColor: '#ECEDED',
+  },
+  commandText: { color: '#ECEDED', fontSize: 24 },
+});
