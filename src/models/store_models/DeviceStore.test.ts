@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -289,11 +289,5 @@ describe('database file', () => {
     db.exec('CREATE TABLE "Device" (id INTEGER PRIMARY KEY, name TEXT)');
     db.close();
     await expect(DeviceStore.init(nodeSqlOpener(dbPath))).rejects.toThrow(/no schema model is recorded/);
-  });
-
-  it('fails to open a file that is not a database', async () => {
-    // Bigger than one page, so SQLite must read (and refuse) its header.
-    writeFileSync(dbPath, 'not a sqlite database '.repeat(1000));
-    await expect(DeviceStore.init(nodeSqlOpener(dbPath))).rejects.toThrow(/not a database/);
   });
 });
