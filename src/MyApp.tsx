@@ -10,6 +10,7 @@ import { LocalizationProvider } from './l10n/useText';
 import { navigationTheme, paperTheme } from './theme';
 import type { RootStackParamList, RouteName } from './UI/routes';
 import { routeNames, screenFor } from './UI/screenTable';
+import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
 import { SnakbarHost } from './widget/snakbarShowModel';
 
 /**
@@ -17,7 +18,7 @@ import { SnakbarHost } from './widget/snakbarShowModel';
  * the locale and the navigation container (the message bar, the SMS dialog).
  * Add yours to this list.
  */
-export const globalHosts: readonly ComponentType[] = [SnakbarHost];
+export const globalHosts: readonly ComponentType[] = [SnakbarHost, SmsCommandDialogHost];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -35,20 +35,19 @@ export interface SmsDialogRequest {
   close: () => void;
 }
 
-type DialogListener = (request: SmsDialogRequest | null) => void;
-
 let openDialog: SmsDialogRequest | null = null;
-const dialogListeners = new Set<DialogListener>();
+const dialogListeners = new Set<() => void>();
 
 function notify(): void {
-  for (const listener of dialogListeners) listener(openDialog);
+  for (const listener of dialogListeners) listener();
 }
 
-/** The dialog host (mounted once by MyApp) follows the open dialog through this. */
-export function subscribeSmsDialog(listener: DialogListener): () => void {
+/** The dialog host (mounted once by MyApp) follows the open dialog and the switch through this. */
+export function subscribeSmsDialog(listener: () => void): () => void {
   dialogListeners.add(listener);
-  listener(openDialog);
-  return () => dialogListeners.delete(listener);
+  return () => {
+    dialogListeners.delete(listener);
+  };
 }
 
 export function currentSmsDialog(): SmsDialogRequest | null {

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList, RouteName } from '../../src/UI/routes';
 import { routeNames, screenFor } from '../../src/UI/screenTable';
+import { SmsCommandDialogHost } from '../../src/widget/SmsCommandDialogHost';
 import { SnakbarHost } from '../../src/widget/snakbarShowModel';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,6 +32,7 @@ export function renderApp<R extends RouteName>(initialRouteName: R, initialParam
           ))}
         </Stack.Navigator>
         <SnakbarHost />
+        <SmsCommandDialogHost />
       </NavigationContainer>
     </PaperProvider>,
   );

@@ -1,10 +1,7 @@
+import { inPageBroker, type InPageMqttBroker } from './inPageBroker';
 import type { MqttStreamFactory } from './types';
 
-// Placeholder until the web preview's MQTT link lands.
-export function webMqttStreamFactory(): MqttStreamFactory {
-  return {
-    open() {
-      throw new Error('MQTT is not available yet');
-    },
-  };
+// Browsers reach no TLS MQTT port: the preview's client talks to the broker in the page.
+export function webMqttStreamFactory(broker: InPageMqttBroker = inPageBroker): MqttStreamFactory {
+  return { open: () => broker.open() };
 }

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import {
+  fillMessagingRegistry,
+  releaseMessagingRegistry,
+  type MessagingRegistry,
+} from '../../test/helpers/messagingRegistry';
+import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../l10n/L10n';
+import { LocalizationProvider } from '../l10n/useText';
+import { _smsConnetionTypeForTypeOfComandSend, cancelSmsDialog, setSmsFeedback } from '../services/sms';
+import { SmsCommandDialogHost } from './SmsCommandDialogHost';
+
+let registry: MessagingRegistry;
+
+beforeEach(async () => {
+  registry = await fillMessagingRegistry();
+  setSmsFeedback(false);
+});
+
+afterEach(async () => {
+  act(() => cancelSmsDialog());
+  await releaseMessagingRegistry(registry);
+});
+
+function renderHost(localizations: AppLocalizations = new AppLocalizationsEn()) {
+  return render(
+    <PaperProvider>
+      <LocalizationProvider localizations={localizations}>
+        <SmsCommandDialogHost />
+      </LocalizationProvider>
+    </PaperProvider>,
+  );
+}
+
+async function sentTexts(count: number): Promise<string[]> {
+  for (let i = 0; i < 50 && registry.sms.sent.length < count; i++)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  return registry.sms.sent.map((sms) => sms.msg);
+}
+
+describe('SMS command dialog', () => {
+  it.each([
+    ['On', false, '31'],
+    ['On', true, '31P'],
+    ['trig', false, '3'],
+    ['trig', true, '3P'],
+    ['off', false, '30'],
+    ['off', true, '30P'],
+  ])('%s with feedback %s sends %j and closes', async (action, feedback, expected) => {
+    setSmsFeedback(feedback);
+    renderHost();
+    let closed = false;
+    act(() => void _smsConnetionTypeForTypeOfComandSend('3', null, '09121234567', false).then(() => (closed = true)));
+    fireEvent.press(await screen.findByText(action));
+    expect(await sentTexts(1)).toEqual([expected]);
+    expect(registry.sms.sent[0]?.phone).toBe('09121234567');
+    expect(closed).toBe(true);
+  });
+
+  it('shows no "trig" for a socket', async () => {
+    renderHost();
+    act(() => void _smsConnetionTypeForTypeOfComandSend('1', null, '0912', true));
+    expect(await screen.findByText('On')).toBeTruthy();
+    expect(screen.getByText('off')).toBeTruthy();
+    expect(screen.queryByText('trig')).toBeNull();
+  });
+
+  it('keeps the feedback switch for the next dialog', async () => {
+    renderHost();
+    act(() => void _smsConnetionTypeForTypeOfComandSend('2', null, '0912', false));
+    fireEvent(await screen.findByTestId('sms-feedback-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByText('cancel'));
+    expect(registry.sms.sent).toHaveLength(0);
+    act(() => void _smsConnetionTypeForTypeOfComandSend('2', null, '0912', false));
+    expect((await screen.findByTestId('sms-feedback-switch')).props.value).toBe(true);
+    fireEvent.press(screen.getByText('On'));
+    expect(await sentTexts(1)).toEqual(['21P']);
+  });
+
+  it('reads its texts from the locale, "cancel" the same everywhere', async () => {
+    renderHost(new AppLocalizationsFa());
+    act(() => void _smsConnetionTypeForTypeOfComandSend('2', null, '0912', false));
+    expect(await screen.findByText('روشن')).toBeTruthy();
+    expect(screen.getByText('دریافت بازخورد از دستگاه')).toBeTruthy();
+    expect(screen.getByText('cancel')).toBeTruthy();
+  });
+});

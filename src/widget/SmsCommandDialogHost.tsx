@@ -1,0 +1,55 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Switch, Text } from 'react-native-paper';
+
+import { useText } from '../l10n/useText';
+import {
+  cancelSmsDialog,
+  chooseSmsAction,
+  currentSmsDialog,
+  getSmsFeedback,
+  setSmsFeedback,
+  subscribeSmsDialog,
+} from '../services/sms';
+
+/** The SMS command dialog, mounted once by MyApp; `_smsConnetionTypeForTypeOfComandSend` opens it. */
+export function SmsCommandDialogHost() {
+  const request = useSyncExternalStore(subscribeSmsDialog, currentSmsDialog);
+  const feedback = useSyncExternalStore(subscribeSmsDialog, getSmsFeedback);
+  const text = useText();
+  return (
+    <Portal>
+      <Dialog visible={request !== null} onDismiss={cancelSmsDialog} testID="sms-command-dialog">
+        <Dialog.Content>
+          <Button mode="contained" style={styles.action} onPress={() => chooseSmsAction('On')}>
+            {text('On')}
+          </Button>
+          {request?.isPrize === true ? (
+            <View style={styles.none} />
+          ) : (
+            <Button mode="contained" style={styles.action} onPress={() => chooseSmsAction('trig')}>
+              {text('trig')}
+            </Button>
+          )}
+          <Button mode="contained" style={styles.action} onPress={() => chooseSmsAction('off')}>
+            {text('off')}
+          </Button>
+          <View style={styles.row}>
+            <Text style={styles.label}>{text('Receive feedback from the device')}</Text>
+            <Switch value={feedback} onValueChange={setSmsFeedback} testID="sms-feedback-switch" />
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={cancelSmsDialog}>{text('cancel')}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { marginVertical: 6 },
+  none: { width: 0, height: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  label: { flex: 1, marginEnd: 8 },
+});
