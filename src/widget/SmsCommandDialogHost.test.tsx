@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import {
@@ -73,7 +73,8 @@ describe('SMS command dialog', () => {
     fireEvent.press(screen.getByText('cancel'));
     expect(registry.sms.sent).toHaveLength(0);
     act(() => void _smsConnetionTypeForTypeOfComandSend('2', null, '0912', false));
-    expect((await screen.findByTestId('sms-feedback-switch')).props.value).toBe(true);
+    // The closing dialog may still be fading out: wait for the one that opened.
+    await waitFor(() => expect(screen.getByTestId('sms-feedback-switch').props.value).toBe(true));
     fireEvent.press(screen.getByText('On'));
     expect(await sentTexts(1)).toEqual(['21P']);
   });
