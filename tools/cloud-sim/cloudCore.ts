@@ -70,6 +70,7 @@ export class CloudSimCore {
   private readonly sentCodes = new Map<string, string>();
   private readonly users = new Map<string, CloudUser>();
   private readonly devices = new Map<string, string[]>();
+  private defaultDevices: string[] = [];
   private readonly scripted: { path: string; response: CloudResponse | null }[] = [];
   private readonly userListeners = new Set<CloudUserListener>();
   private readonly codeListeners = new Set<() => void>();
@@ -84,6 +85,11 @@ export class CloudSimCore {
   /** The device IDs that the device list returns for this phone number. */
   setDevices(userName: string, deviceIds: readonly string[]): void {
     this.devices.set(userName, [...deviceIds]);
+  }
+
+  /** What the device list returns for a number without a list of its own (the preview's devices). */
+  setDefaultDevices(deviceIds: readonly string[]): void {
+    this.defaultDevices = [...deviceIds];
   }
 
   /** The last code "sent by SMS" to this number, or null. */
@@ -161,7 +167,7 @@ export class CloudSimCore {
   private hello(authorization: string): CloudResponse {
     const user = [...this.users.values()].find((candidate) => candidate.token === authorization);
     if (user === undefined) return jsonResponse(401, { status: false, message: 'Unauthorized' });
-    const ids = this.devices.get(user.userName) ?? [];
+    const ids = this.devices.get(user.userName) ?? this.defaultDevices;
     return jsonResponse(200, { devices: ids.map((id) => ({ device_id: id })) });
   }
 }

@@ -41,6 +41,28 @@ describe('in-page cloud', () => {
     expect(core.requests[0]?.headers['host']).toBe('cloud.velkora.ir:8080');
   });
 
+  it('lists the default devices for a number without a list of its own', async () => {
+    core.setDefaultDevices(['GTSWR0300000002']);
+    core.setDevices('09350000000', []);
+    const listed: string[][] = [];
+    for (const number of ['09121234567', '09350000000']) {
+      await singin(
+        () => undefined,
+        () => undefined,
+        () => undefined,
+        number,
+      );
+      await verifyCodeFun(
+        () => undefined,
+        () => undefined,
+        number,
+        core.codeFor(number) ?? '',
+      );
+      await helloFun((texts) => listed.push(texts));
+    }
+    expect(listed).toEqual([['GTSWR0300000002'], []]);
+  });
+
   it('a cloud that never answers ends at the time-out', async () => {
     jest.useFakeTimers();
     try {
