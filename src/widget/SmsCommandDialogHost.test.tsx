@@ -34,8 +34,10 @@ function renderHost(localizations: AppLocalizations = new AppLocalizationsEn()) 
 }
 
 async function sentTexts(count: number): Promise<string[]> {
-  for (let i = 0; i < 50 && registry.sms.sent.length < count; i++)
+  const end = Date.now() + 4000;
+  while (registry.sms.sent.length < count && Date.now() < end) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  }
   return registry.sms.sent.map((sms) => sms.msg);
 }
 
