@@ -26,6 +26,7 @@ import {
 } from './homeSreenLogic';
 import type { ScreenProps } from './routes';
 import { awaitScreenResult } from './screenResult';
+import { appBoldFontFamily, appFontFamily } from '../theme';
 
 export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const t = useText();
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
   },
   selectionHeader: { justifyContent: 'flex-end' },
   headerButton: { marginLeft: 18 },
-  brand: { color: '#F5F5F5', fontSize: 35, fontWeight: 'bold', letterSpacing: 2 },
+  brand: { color: '#F5F5F5', fontSize: 35, fontFamily: appBoldFontFamily, letterSpacing: 2 },
   profile: {
     width: 48,
     height: 48,
@@ -286,5 +287,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialog: { backgroundColor: '#263544' },
-  dialogText: { color: '#CEC9C9', fontSize: 16 },
+  dialogText: { color: '#CEC9C9', fontSize: 16, fontFamily: appFontFamily },
 });

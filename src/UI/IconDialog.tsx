@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useText } from '../l10n/useText';
 import { iconOfDevice, iconsPathModel } from '../widget/iconsPathModel';
+import { appFontFamily } from '../theme';
 
 /** The nine device icons in two columns; a tap picks one, "cancel" changes nothing. A tap outside does not close it. */
 export function IconDialog(props: { visible: boolean; onChoose: (index: number) => void; onCancel: () => void }) {
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', alignItems: 'center', paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginVertical: 12 },
-  rowText: { color: '#CEC9C9', fontSize: 18, marginLeft: 8 },
+  rowText: { color: '#CEC9C9', fontSize: 18, marginLeft: 8, fontFamily: appFontFamily },
 });

@@ -77,7 +77,16 @@ export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', padding: 40 },
   mask: { color: '#FFFFFF', fontSize: 32, textAlign: 'center', minHeight: 48, marginBottom: 25, letterSpacing: 6 },
-  keypad: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 25, justifyContent: 'space-between' },
+  // Phone-sized on wide screens too, so the four rows always fit without scrolling.
+  keypad: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 25,
+    justifyContent: 'space-between',
+    width: '100%',
+    maxWidth: 340,
+    alignSelf: 'center',
+  },
   place: { width: '30%', aspectRatio: 1.3 },
   key: {
     flex: 1,

@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   logo: { width: '60%', height: 140, alignSelf: 'center', marginBottom: 24 },
   section: { gap: 12 },
   text: { color: '#CEC9C9', fontSize: 17, textAlign: 'center', marginHorizontal: 20 },
-  codeRow: { marginHorizontal: 32, justifyContent: 'space-between' },
+  codeRow: { alignSelf: 'center', justifyContent: 'center', gap: 12 },
   cell: {
     width: 48,
     height: 56,

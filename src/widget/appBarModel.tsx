@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFontFamily } from '../theme';
 
 export interface AppBarModelProps {
   title: string;
@@ -21,7 +22,7 @@ function AppBar(props: AppBarModelProps) {
             onPress={() => navigation?.goBack()}
             hitSlop={10}
           >
-            <MaterialIcons name="arrow-back" size={26} color="#CEC9C9" />
+            <MaterialIcons name={I18nManager.isRTL ? 'arrow-forward' : 'arrow-back'} size={26} color="#CEC9C9" />
           </Pressable>
         )}
       </View>
@@ -41,5 +42,5 @@ export function appBarModel(props: AppBarModelProps): ReactElement {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
   side: { width: 40 },
-  title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontFamily: appFontFamily },
 });

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { appFontFamily } from '../theme';
 
 export interface ButtonModelProps {
   onTap: () => void;
@@ -54,6 +55,6 @@ export function buttonModel(props: ButtonModelProps): ReactElement {
 
 const styles = StyleSheet.create({
   body: { borderRadius: 60, paddingVertical: 7, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  label: { textAlign: 'center' },
-  noAccess: { backgroundColor: buttonNoAccessColor, textAlign: 'center' },
+  label: { textAlign: 'center', fontFamily: appFontFamily },
+  noAccess: { backgroundColor: buttonNoAccessColor, textAlign: 'center', fontFamily: appFontFamily },
 });

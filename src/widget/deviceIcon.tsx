@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from './iconsPathModel';
+import { appFontFamily } from '../theme';
 
 export interface DeviceIconProps {
   bright: boolean;
@@ -86,8 +87,8 @@ const styles = StyleSheet.create({
     minHeight: 150,
   },
   frame: { borderColor: '#FFFFFF' },
-  name: { fontSize: 20, textAlign: 'center', marginTop: 8 },
-  label: { fontSize: 15, marginTop: 4 },
+  name: { fontSize: 20, textAlign: 'center', marginTop: 8, fontFamily: appFontFamily },
+  label: { fontSize: 15, marginTop: 4, fontFamily: appFontFamily },
   alert: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   check: { position: 'absolute', top: 6, right: 6 },
 });

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { appBoldFontFamily } from '../theme';
 
 export interface DropDownmodelProps {
   items: readonly string[];
@@ -50,5 +51,5 @@ export function dropDownmodel(props: DropDownmodelProps): ReactElement {
 
 const styles = StyleSheet.create({
   button: { height: 60, width: 90, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 12, fontWeight: 'bold', color: '#CEC9C9', flexShrink: 1 },
+  text: { fontSize: 12, fontFamily: appBoldFontFamily, color: '#CEC9C9', flexShrink: 1 },
 });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from './iconsPathModel';
+import { appBoldFontFamily } from '../theme';
 
 export interface SnakbarShown {
   /** Grows with every bar, so a host can tell a replacement from the same bar. */
@@ -129,5 +130,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconBox: { position: 'absolute', left: -10, bottom: -18 },
-  text: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  text: { color: '#FFFFFF', fontSize: 16, fontFamily: appBoldFontFamily, textAlign: 'center' },
 });

@@ -1,8 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { PaperProvider } from 'react-native-paper';
+
 import { buttonModel } from './buttonModel';
+import { dropDownmodel } from './dropDownmodel';
 import { connectionTypeLabel, deviceIcon } from './deviceIcon';
 import { iconOfDevice, iconsPathModel } from './iconsPathModel';
 import { currentSnakbar, dismissSnakbar, SnakbarHost, snakbarLook, snakbarShowModel } from './snakbarShowModel';
@@ -170,5 +173,36 @@ describe('text fields', () => {
     expect(screen.getByTestId('v1').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('v1-eye'));
     expect(screen.getByTestId('v1').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('dropDownmodel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the hint until a value is given and calls back with the chosen text', async () => {
+    const onChanged = jest.fn();
+    const view = (value: string | null) => (
+      <PaperProvider>
+        {dropDownmodel({ items: ['latch', 'trig'], hint: 'mode', onChanged, value, testID: 'drop' })}
+      </PaperProvider>
+    );
+    const { rerender } = render(view(null));
+    expect(screen.getByText('mode')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('drop'));
+      jest.runAllTimers();
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('trig'));
+      jest.runAllTimers();
+    });
+    expect(onChanged).toHaveBeenCalledWith('trig');
+    rerender(view('trig'));
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(screen.queryByText('mode')).toBeNull();
+    expect(within(screen.getByTestId('drop')).getByText('trig')).toBeTruthy();
   });
 });

@@ -135,6 +135,8 @@ describe('KerkereType', () => {
     fireEvent.press(screen.getByTestId('side'));
     expect([checked('tubular'), checked('side')]).toEqual([false, true]);
     expect(screen.getByTestId('tubular-time').props.editable).toBe(false);
+    // The check boxes animate after a press; let that run inside act.
+    await settle(300);
   });
 
   it('a time that is not a number is refused with a message bar, and nothing is sent', async () => {

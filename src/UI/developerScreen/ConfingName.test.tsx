@@ -43,7 +43,7 @@ describe('ConfingName', () => {
     expect(screen.getByTestId('channel-count').props.children).toBe(1);
     fireEvent.changeText(screen.getByTestId('serial'), 'ab12cd34');
     expect(composed()).toBe('GTKWR01AB12CD34');
-    // The check boxes animate after a press.
+    // The check boxes animate after a press; let that run inside act.
     await settle(300);
   });
 

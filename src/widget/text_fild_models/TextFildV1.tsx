@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions,
 
 import { applyEdit, inputFilterOfKind, type InputFilterKind } from './inputFilters';
 import type { TextController } from './textController';
+import { appFontFamily } from '../../theme';
 
 export interface TextFildV1Props {
   controller: TextController;
@@ -94,8 +95,8 @@ const styles = StyleSheet.create({
   body: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 12, minHeight: 52 },
   bodyError: { borderWidth: 1, borderColor: '#FF5252' },
   icon: { marginRight: 8 },
-  input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 10 },
+  input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 10, fontFamily: appFontFamily },
   under: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, minHeight: 16 },
-  errorText: { color: '#FF5252', fontSize: 12 },
+  errorText: { color: '#FF5252', fontSize: 12, fontFamily: appFontFamily },
   counter: { color: '#BDBDBD', fontSize: 12 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextS
 
 import { applyEdit } from './inputFilters';
 import type { TextController } from './textController';
+import { appFontFamily } from '../../theme';
 
 export interface FloatingFieldProps {
   controller: TextController;
@@ -39,10 +40,11 @@ export function FloatingField(props: FloatingFieldProps) {
 
 const styles = StyleSheet.create({
   outer: { marginHorizontal: 20, marginVertical: 4 },
-  floating: { fontSize: 12, marginLeft: 4 },
+  floating: { fontSize: 12, marginLeft: 4, fontFamily: appFontFamily },
   input: {
     color: '#FFFFFF',
     fontSize: 16,
+    fontFamily: appFontFamily,
     borderBottomWidth: 1,
     borderBottomColor: '#FDFCFC',
     paddingVertical: 6,

@@ -1,6 +1,7 @@
+import { networkInterfaceNames } from '../../../../modules/network-interfaces';
 import type { NetworkInterfaceLister } from './types';
 
-// Placeholder until the phone's interface lister lands.
+/** Our local native module (Android NetworkInterface). */
 export function nativeNetworkInterfaceLister(): NetworkInterfaceLister {
-  return { names: () => Promise.reject(new Error('the network interface list is not available yet')) };
+  return { names: () => networkInterfaceNames() };
 }

@@ -1,6 +1,6 @@
 import type { NetworkInterfaceLister } from './types';
 
-// Placeholder until the web preview's interface lister lands.
+// A browser cannot list network interfaces: the preview never shows the VPN warning.
 export function webNetworkInterfaceLister(): NetworkInterfaceLister {
-  return { names: () => Promise.reject(new Error('the network interface list is not available yet')) };
+  return { names: async () => [] };
 }

@@ -1,0 +1,114 @@
+import tls from 'node:tls';
+
+import mqtt from 'mqtt';
+
+import {
+  fillMessagingRegistry,
+  releaseMessagingRegistry,
+  type MessagingRegistry,
+} from '../../../test/helpers/messagingRegistry';
+import { startTestBroker, type TestBroker } from '../../../test/helpers/mqttTestBroker';
+import { testUser } from '../../../test/helpers/simDevices';
+import { SimDevice } from '../../../tools/device-sim/device';
+import { simLogOf } from '../../../tools/device-sim/functions/settings';
+import { startMqttDevice, type MqttDeviceHost } from '../../../tools/device-sim/mqttHost';
+import { config } from '../../config';
+import { makeDevice } from '../../models/store_models/Device';
+import { SettingsLife, type SettingsEvent } from './settingsLife';
+
+const deviceId = 'GTSWR03MQTT0002';
+const silentId = 'GTSWR03MQTT0003';
+const cloudPassword = 'cloud-pass';
+
+const record = (id: string) =>
+  makeDevice({ deviceUsername: id, deviceePassword: 'dpw', userPassword: testUser.password, deviceeConnectionType: 2 });
+
+async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('settings life over cloud MQTT', () => {
+  let broker: TestBroker;
+  let deviceHost: MqttDeviceHost;
+  let simDevice: SimDevice;
+  let registry: MessagingRegistry;
+
+  beforeAll(async () => {
+    broker = await startTestBroker({
+      [testUser.userName]: cloudPassword,
+      [`device-${deviceId}`]: 'device-pass',
+      tester: 'tester-pass',
+    });
+    simDevice = new SimDevice({ id: deviceId, password: 'dpw', users: [testUser] });
+    deviceHost = await startMqttDevice(simDevice, {
+      broker: { host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca },
+      userName: `device-${deviceId}`,
+      password: 'device-pass',
+    });
+  });
+
+  afterAll(async () => {
+    await deviceHost.close();
+    await broker.close();
+  });
+
+  beforeEach(async () => {
+    registry = await fillMessagingRegistry({
+      mqttStream: broker.streamFactory,
+      brokerHost: config.cloudHost,
+      password: cloudPassword,
+    });
+  });
+
+  afterEach(() => releaseMessagingRegistry(registry));
+
+  it('reads a whole log message from the device', async () => {
+    simLogOf(simDevice).push('07452Rr;1N', '10001S;22.5');
+    const events: SettingsEvent[] = [];
+    const life = new SettingsLife({
+      device: record(deviceId),
+      buffered: true,
+      emptyWord: 'noLog',
+      onEvent: (event) => events.push(event),
+    });
+    await life.read('getLog', 'getMeLog');
+    await until(() => events.length > 0);
+    expect(events[0]).toMatchObject({ kind: 'data', msg: '07452Rr;1N@10001S;22.5' });
+    life.release();
+  });
+
+  it('drops a message that does not parse instead of keeping it for the next one', async () => {
+    // A half reply left retained on the reply topic of a device that never answers.
+    const tester = new mqtt.MqttClient(
+      () => tls.connect({ host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca }),
+      { clientId: 'tester', username: 'tester', password: 'tester-pass', reconnectPeriod: 0, protocolVersion: 4 },
+    );
+    // The broker may reset the socket as the tester leaves; that is not this test's concern.
+    tester.on('error', () => {});
+    await new Promise<void>((resolve) => tester.once('connect', () => resolve()));
+    await tester.publishAsync(`t/${silentId}/sub`, Buffer.from('{"msg":"07452R'), { qos: 0, retain: true });
+    await new Promise<void>((resolve) => tester.end(false, {}, () => resolve()));
+
+    const events: SettingsEvent[] = [];
+    const chunks: Uint8Array[] = [];
+    const life = new SettingsLife({ device: record(silentId), buffered: true, onEvent: (event) => events.push(event) });
+    const handle = life.dataHandlers;
+    Object.defineProperty(life, 'dataHandlers', {
+      value: (chunk: Uint8Array) => {
+        chunks.push(chunk);
+        handle(chunk);
+      },
+    });
+    await life.read('getLog', 'getMeLog');
+    await until(() => chunks.length > 0);
+    expect(events).toEqual([]);
+    // Had the half been kept, this whole message would not parse behind it.
+    handle(Buffer.from('{"msg":"07452Rr;1N"}'));
+    expect(events).toMatchObject([{ kind: 'data', msg: '07452Rr;1N' }]);
+    life.release();
+  });
+});
