@@ -74,8 +74,9 @@ describe('SMS command dialog', () => {
     fireEvent(await screen.findByTestId('sms-feedback-switch'), 'valueChange', true);
     fireEvent.press(screen.getByText('cancel'));
     expect(registry.sms.sent).toHaveLength(0);
+    // A person cannot reopen it while it fades out; the test waits as well.
+    await waitFor(() => expect(screen.queryByTestId('sms-feedback-switch')).toBeNull(), { timeout: 4000 });
     act(() => void _smsConnetionTypeForTypeOfComandSend('2', null, '0912', false));
-    // The closing dialog may still be fading out: wait for the one that opened.
     await waitFor(() => expect(screen.getByTestId('sms-feedback-switch').props.value).toBe(true));
     fireEvent.press(screen.getByText('On'));
     expect(await sentTexts(1)).toEqual(['21P']);
