@@ -37,13 +37,14 @@ async function open(
   record: Partial<Device>,
   device: SimDeviceOptions | null = relaySim(),
   behaviour: TcpHostBehaviour = {},
+  address = '192.168.1.65',
 ) {
-  sim = device === null ? null : await startSimDevices({ '192.168.1.65': device }, behaviour);
+  sim = device === null ? null : await startSimDevices({ [address]: device }, behaviour);
   app = await fillTestRegistry({ tcp: nodeTcpAdapter(sim?.hostMap ?? {}) });
   const stored = controlDevice({ deviceButtonType: '110', ...record });
   const id = await app.deviceStore.putDevice(stored);
   const view = renderApp('DeviceScreen', { device: { ...stored, id } });
-  return { ...view, id, host: sim?.hosts['192.168.1.65'] };
+  return { ...view, id, host: sim?.hosts[address] };
 }
 
 const tile = (name: string) => screen.getByLabelText(name);
@@ -53,8 +54,11 @@ const tileWord = (name: string) => {
 };
 
 describe('DeviceScreen over local TCP', () => {
-  it('asks for the status on open and switches a channel with a tap', async () => {
-    const { host } = await open({});
+  it.each([
+    [1, '192.168.1.65'],
+    [3, '192.168.4.1'],
+  ])('on type %i asks %s for the status on open and switches a channel with a tap', async (type, address) => {
+    const { host } = await open({ deviceeConnectionType: type }, relaySim(), {}, address);
     await waitFor(() => expect(tileWord('ch1')).toBe('OFF'));
     expect(host?.device.received.map((e) => [e.fun, e.msg])).toEqual([['getStatus', 'GTSWR03AB12CD34']]);
     expect(screen.getByText('24°')).toBeTruthy();
@@ -159,6 +163,13 @@ describe('DeviceScreen edits', () => {
     fireEvent.press(within(dialog).getByText('Okay'));
     await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
     expect((await app.deviceStore.getDevice(id))?.deviceeConnectionType).toBe(2);
+  });
+
+  it('has no connection button for a device without WiFi', async () => {
+    await open({ wifi: false });
+    await waitFor(() => expect(tileWord('ch1')).toBe('OFF'));
+    expect(screen.queryByLabelText('connection type')).toBeNull();
+    expect(screen.getByLabelText('settings')).toBeTruthy();
   });
 
   it('opens the settings menu for the device on top', async () => {

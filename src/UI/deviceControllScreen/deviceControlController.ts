@@ -7,7 +7,6 @@ import { decodeJsonMasseg, makeMSG } from '../../models/fun';
 import { copyDevice, type Device } from '../../models/store_models/Device';
 import { registry } from '../../registry';
 import { debugLog, describeError } from '../../services/debugLog';
-import type { MqttClientHolder } from '../../services/Data_Send/mqttClient';
 import { ReplyScope } from '../../services/Data_Send/replyScope';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import { closeCurrentConnection } from '../../services/Data_Send/send_data_fun';
@@ -202,9 +201,9 @@ export class DeviceControlController {
   // The relay and shutter screens leave the reply topic; the relay and socket
   // screens disconnect the shared client. Failures do not matter here.
   private async leaveMqtt(): Promise<void> {
-    const client: MqttClientHolder & Partial<{ unsubscribe(topic: string): Promise<void> }> = registry().clientMqtt;
+    const client = registry().clientMqtt;
     try {
-      if (this.kind !== 'priz') await client.unsubscribe?.(`t/${this.built.deviceUsername ?? ''}/sub`);
+      if (this.kind !== 'priz') await client.unsubscribe(`t/${this.built.deviceUsername ?? ''}/sub`);
     } catch (error) {
       debugLog(`leaving the reply topic failed: ${describeError(error)}`);
     }
