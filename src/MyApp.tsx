@@ -12,13 +12,14 @@ import type { RootStackParamList, RouteName } from './UI/routes';
 import { routeNames, screenFor } from './UI/screenTable';
 import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
 import { SnakbarHost } from './widget/snakbarShowModel';
+import { PreviewBanner } from './UI/PreviewBanner';
 
 /**
  * Global hosts: components mounted once above every screen, inside the theme,
  * the locale and the navigation container (the message bar, the SMS dialog).
  * Add yours to this list.
  */
-export const globalHosts: readonly ComponentType[] = [SnakbarHost, SmsCommandDialogHost];
+export const globalHosts: readonly ComponentType[] = [SnakbarHost, SmsCommandDialogHost, PreviewBanner];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -6,6 +6,7 @@ import { microsecondsSinceEpoch } from './clientId';
 import { config } from './config';
 import { loadAppFonts } from './fonts';
 import { isRightToLeft, resolveLocale, type AppLocalizations } from './l10n/L10n';
+import { pickText } from './l10n/texts';
 import { setStartLocalizations } from './l10n/useText';
 import { DeviceStore } from './models/store_models/DeviceStore';
 import { Preferences } from './models/store_models/Preferences';
@@ -60,6 +61,8 @@ export async function main(makePlatform: () => PlatformAdapters = createPlatform
     const localizations = resolveLocale(platform.locale.preferredLanguageTags());
     setStartLocalizations(localizations);
     applyLayoutDirection(isRightToLeft(localizations), localizations.localeName);
+    // The web preview's first run puts its simulated devices in the store.
+    await platform.preview?.prepare(deviceStore, (key) => pickText(localizations, key));
     try {
       await loadAppFonts();
     } catch (error) {

@@ -5,6 +5,8 @@ import { webKeyValueStore } from './keyValue/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
+import { previewCapability } from './preview/previewCapability';
+import { previewCloudBroker, previewDevices } from './preview/previewCloudBroker';
 import { webSecureStore } from './secureStore/index.web';
 import { webSmsAdapter } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
@@ -22,8 +24,8 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     keyValue: webKeyValueStore(),
     secureStore: webSecureStore(),
     locale: webLocaleSource(),
-    tcp: webTcpAdapter(),
-    mqttStream: webMqttStreamFactory(),
+    tcp: webTcpAdapter(previewDevices()),
+    mqttStream: webMqttStreamFactory(previewCloudBroker()),
     sms: webSmsAdapter(),
     networkInterfaces: webNetworkInterfaceLister(),
     http: webHttpFetch(),
@@ -31,6 +33,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     viewShot: webViewShotAdapter(),
     camera: webCameraAdapter(),
     cloudHint: webCloudHint(),
+    preview: previewCapability(globalThis.localStorage ?? null),
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ import type { KeyValueStore } from './keyValue/types';
 import type { LocaleSource } from './locale/types';
 import type { MqttStreamFactory } from './mqtt/types';
 import type { NetworkInterfaceLister } from './networkInterfaces/types';
+import type { PreviewCapability } from './preview/types';
 import type { SecureStore } from './secureStore/types';
 import type { SmsAdapter } from './sms/types';
 import type { SqlOpener } from './sql/types';
@@ -27,4 +28,6 @@ export interface PlatformAdapters {
   camera: CameraAdapter;
   /** Present only where the cloud is simulated (the web preview). */
   cloudHint?: CloudCodeHint;
+  /** Present only in the web preview: its first-run devices and banner. */
+  preview?: PreviewCapability;
 }

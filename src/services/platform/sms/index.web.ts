@@ -1,9 +1,8 @@
+import { snakbarShowModel } from '../../../widget/snakbarShowModel';
+import { previewSmsAdapter } from '../preview/previewSms';
 import type { SmsAdapter } from './types';
 
-// Placeholder until the web preview's SMS adapter lands.
+/** A browser sends no SMS: the preview shows the text in the message bar. */
 export function webSmsAdapter(): SmsAdapter {
-  return {
-    requestPermission: () => Promise.reject(new Error('SMS is not available yet')),
-    send: () => Promise.reject(new Error('SMS is not available yet')),
-  };
+  return previewSmsAdapter((text) => snakbarShowModel(text, { snakbarType: 'info' }));
 }

@@ -1,0 +1,52 @@
+// The browser tests: exports the web preview (or uses E2E_DIST), serves it on
+// a free loopback port and runs every flow in headless Chromium.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { launchChromium } from './browser';
+import { flows } from './flows';
+import { artifactsDir, runFlow, type FlowResult } from './harness';
+import { serveStatic } from './staticServer';
+import { exportWeb } from './webExport';
+
+async function main(): Promise<number> {
+  const wanted = process.argv.slice(2);
+  const chosen = flows.filter((flow) => wanted.length === 0 || wanted.some((name) => flow.name.includes(name)));
+  let dist = process.env.E2E_DIST;
+  let temporary: string | null = null;
+  if (dist === undefined) {
+    temporary = mkdtempSync(path.join(tmpdir(), 'velkora-e2e-'));
+    dist = path.join(temporary, 'dist');
+    console.log('e2e: exporting the web preview...');
+    await exportWeb(process.cwd(), dist);
+  }
+  const server = await serveStatic(dist);
+  const browser = await launchChromium();
+  const results: FlowResult[] = [];
+  try {
+    for (const flow of chosen) {
+      const result = await runFlow(browser, server.url, flow);
+      results.push(result);
+      const seconds = (result.ms / 1000).toFixed(1);
+      console.log(
+        `e2e: ${result.ok ? 'ok  ' : 'FAIL'} ${flow.name} (${seconds} s)${result.ok ? '' : `\n      ${result.error ?? ''}`}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    if (temporary !== null) rmSync(temporary, { recursive: true, force: true });
+  }
+  const failed = results.filter((result) => !result.ok).length;
+  console.log(`e2e: ${results.length - failed} of ${results.length} flows passed; screenshots in ${artifactsDir}`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error('e2e:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,212 @@
+import { makeMSG } from '../../../models/fun';
+import { makeDevice, type Device } from '../../../models/store_models/Device';
+import { MqttClientHolder } from '../../Data_Send/mqttClient';
+import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../../test/helpers/testRegistry';
+import { byteText, replyBytes } from '../../../../tools/device-sim/bytes';
+import { InPageMqttBroker } from '../mqtt/inPageBroker';
+import { webTcpAdapter } from '../tcp/index.web';
+import { previewCapability } from './previewCapability';
+import { PreviewDeviceRegistry, reachableInPreview } from './previewDevices';
+import { previewSeeds } from './previewSeeds';
+import { previewSmsAdapter } from './previewSms';
+import { PreviewWorld, type PreviewStorage } from './previewWorld';
+
+class MapStorage implements PreviewStorage {
+  readonly values = new Map<string, string>();
+  getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+}
+
+const userName = '09125550123';
+
+function envelope(
+  fields: Partial<Record<'devicename' | 'devicepassword' | 'username' | 'userpassword' | 'fun' | 'msg', string>>,
+) {
+  return JSON.stringify({
+    devicename: 'GTSRW03PV000001',
+    devicepassword: '408162537',
+    username: userName,
+    userpassword: '408162537',
+    fun: 'getStatus',
+    msg: '',
+    ...fields,
+  });
+}
+
+function reply(text: string): Record<string, string> {
+  return JSON.parse(text) as Record<string, string>;
+}
+
+describe('the preview world of simulated devices', () => {
+  it('answers a seeded device for whoever signed in, with its channels', () => {
+    const world = new PreviewWorld(new MapStorage());
+    expect(reply(world.handle(envelope({})))).toEqual({
+      UserType: 'admin',
+      relayStatus: 'off;off;off;111',
+      sensor: 'H:40 T:24',
+    });
+    expect(reply(world.handle(envelope({ fun: 'button', msg: '2' }))).relayStatus).toBe('off;NO;off;111');
+  });
+
+  it.each([
+    ['a wrong device password', { devicepassword: '111111111' }, 'INVALID DEVICENAME OR DEVICEPASSWORD'],
+    ['a user password other than the default', { userpassword: '123456789' }, 'INAVLID USERNMAME OT USERPASSWORD'],
+  ])('rejects %s', (_case, fields, msg) => {
+    const world = new PreviewWorld(new MapStorage());
+    expect(reply(world.handle(envelope(fields))).msg).toBe(msg);
+  });
+
+  it('makes a new device in pairing mode for an unknown ID and keeps its registration across a reload', () => {
+    const storage = new MapStorage();
+    const id = 'GTSRW02ZZ000009';
+    const first = new PreviewWorld(storage);
+    expect(reply(first.handle(envelope({ devicename: id }))).UserType).toBe('not');
+    expect(reply(first.handle(envelope({ devicename: id, fun: 'regester' })))).toEqual({
+      connection: 'true',
+      UserType: 'admin',
+      userAcces: '11',
+    });
+    const reloaded = new PreviewWorld(storage);
+    expect(reply(reloaded.handle(envelope({ devicename: id }))).relayStatus).toBe('off;off;11');
+  });
+
+  it('answers as the device of the cloud topic, whatever ID the envelope carries', () => {
+    const world = new PreviewWorld(new MapStorage());
+    expect(reply(world.handle(envelope({}), 'GTSRW01PV000003')).msg).toBe('INVALID DEVICENAME OR DEVICEPASSWORD');
+  });
+
+  it('closes without a reply on bytes that are no envelope', () => {
+    expect(new PreviewWorld(null).handle('{"hello":1}')).toBe('');
+  });
+});
+
+describe('the in-page TCP link to the preview world', () => {
+  const tcp = () => webTcpAdapter(new PreviewDeviceRegistry(new PreviewWorld(new MapStorage())));
+
+  it('reaches the device the envelope names at an address on the home network, then closes', async () => {
+    const connection = await tcp().connect('192.168.1.70', 1336, 5000);
+    const chunks: Uint8Array[] = [];
+    const closed = new Promise<void>((resolve) => connection.onClose(resolve));
+    connection.onData((chunk) => chunks.push(chunk));
+    const bytes = new TextEncoder().encode(envelope({ devicename: 'GTSKW02PV000004', fun: 'button', msg: '2U' }));
+    connection.write(bytes.subarray(0, 20));
+    connection.write(bytes.subarray(20));
+    await closed;
+    expect(chunks).toHaveLength(1);
+    expect(reply(byteText(chunks[0] as Uint8Array)).relayStatus).toBe('SP;UP;00000000');
+  });
+
+  it.each([
+    ['192.168.4.1', true],
+    ['192.168.1.65', true],
+    ['10.0.0.7', true],
+    ['172.20.1.1', true],
+    ['172.32.1.1', false],
+    ['8.8.8.8', false],
+    ['cloud.velkora.ir', false],
+    ['192.168.1', false],
+  ])('address %s is reachable: %s', (address, reachable) => {
+    expect(reachableInPreview(address)).toBe(reachable);
+  });
+
+  it('refuses an address outside the home network', async () => {
+    await expect(tcp().connect('8.8.8.8', 1336, 5000)).rejects.toThrow('refused');
+  });
+});
+
+describe('the in-page broker with the app MQTT client', () => {
+  let registry: TestRegistry;
+  let holder: MqttClientHolder;
+
+  beforeEach(async () => {
+    registry = await fillTestRegistry({ userName });
+    const broker = new InPageMqttBroker(new PreviewDeviceRegistry(new PreviewWorld(new MapStorage())));
+    broker.checkLogin = (name, password) => name === userName && password === 'cloud-secret';
+    holder = new MqttClientHolder('cloud.velkora.ir', '1700000000000000', { open: () => broker.open() });
+  });
+
+  afterEach(async () => {
+    await holder.disconnect();
+    await releaseTestRegistry(registry);
+  });
+
+  it('refuses wrong credentials', async () => {
+    const result = await holder.connect({ userName, password: 'guess' });
+    expect(result.connected).toBe(false);
+  });
+
+  it('carries a command to the cloud socket and its retained reply back', async () => {
+    const socket: Device = makeDevice({
+      deviceUsername: 'GTSRW01PV000003',
+      deviceePassword: '408162537',
+      userPassword: '408162537',
+    });
+    expect(await holder.connect({ userName, password: 'cloud-secret' })).toEqual({ connected: true });
+    const received: string[] = [];
+    holder.onMessage((topic, payload) => received.push(`${topic} ${byteText(payload)}`));
+    await holder.publish('t/GTSRW01PV000003/pub', replyBytes(await makeMSG(socket, 'button', '1')));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await holder.subscribe('t/GTSRW01PV000003/sub');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received).toEqual(['t/GTSRW01PV000003/sub {"UserType":"admin","relayStatus":"NO;1","sensor":"H:40 T:24"}']);
+  });
+});
+
+describe('the first run', () => {
+  let registry: TestRegistry;
+  beforeEach(async () => {
+    registry = await fillTestRegistry({ userName });
+  });
+  afterEach(() => releaseTestRegistry(registry));
+
+  it('seeds one device of every kind once, with names in the reader language', async () => {
+    const storage = new MapStorage();
+    const capability = previewCapability(storage);
+    await capability.prepare(registry.deviceStore, (key) => `<${key}>`);
+    const stored = await registry.deviceStore.getAllDevices();
+    expect(
+      stored.map((device) => [
+        device.deviceUsername,
+        device.deviceeConnectionType,
+        device.deviceButtonNumber,
+        device.kerkere,
+      ]),
+    ).toEqual([
+      ['GTSRW03PV000001', 1, 3, false],
+      ['GTSRW13PV000002', 3, 13, false],
+      ['GTSRW01PV000003', 2, 1, false],
+      ['GTSKW02PV000004', 1, 2, true],
+      ['GTS0002PV000005', 0, 2, false],
+    ]);
+    expect(stored[0]?.deviceName).toBe('<Living room>');
+    await registry.deviceStore.removeDevice(stored[0]?.id ?? 0);
+    await previewCapability(storage).prepare(registry.deviceStore, (key) => key);
+    expect(await registry.deviceStore.getAllDevices()).toHaveLength(previewSeeds.length - 1);
+  });
+
+  it('leaves a store that already holds devices alone', async () => {
+    await registry.deviceStore.putDevice(makeDevice({ deviceName: 'mine' }));
+    await previewCapability(new MapStorage()).prepare(registry.deviceStore, (key) => key);
+    expect((await registry.deviceStore.getAllDevices()).map((device) => device.deviceName)).toEqual(['mine']);
+  });
+
+  it('remembers a dismissed banner', () => {
+    const storage = new MapStorage();
+    const capability = previewCapability(storage);
+    expect(capability.bannerShown()).toBe(true);
+    capability.dismissBanner();
+    expect(previewCapability(storage).bannerShown()).toBe(false);
+  });
+
+  it('shows an SMS in the message bar instead of sending it', async () => {
+    const shown: string[] = [];
+    const sms = previewSmsAdapter((text) => shown.push(text));
+    expect(await sms.requestPermission()).toBe(true);
+    await sms.send('09121234567', '1On');
+    expect(shown).toEqual(['SMS to 09121234567: 1On']);
+  });
+});

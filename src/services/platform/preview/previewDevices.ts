@@ -1,0 +1,37 @@
+import { config } from '../../../config';
+import { InPageDeviceRegistry, type InPageDevice } from '../inPageDevices';
+import type { PreviewWorld } from './previewWorld';
+
+// An address is a device on the home network (any private IPv4 address) or
+// the access point; anything else refuses, as from a phone on WiFi.
+export function reachableInPreview(address: string): boolean {
+  if (address === config.accessPointAddress) return true;
+  const parts = address.split('.').map(Number);
+  if (parts.length !== 4 || parts.some((part) => !Number.isInteger(part) || part < 0 || part > 255)) return false;
+  const [a, b] = parts as [number, number, number, number];
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/**
+ * The in-page link's view of the preview world: every reachable address
+ * answers as the device the envelope names, and every device ID is on the
+ * cloud. Unknown IDs become new devices waiting to be registered.
+ */
+export class PreviewDeviceRegistry extends InPageDeviceRegistry {
+  private readonly anyAddress: InPageDevice;
+
+  constructor(private readonly world: PreviewWorld) {
+    super();
+    // Long enough for a loading view to show, as with a real device.
+    this.replyDelayMs = 120;
+    this.anyAddress = { id: '', handle: (text) => world.handle(text) };
+  }
+
+  override atAddress(address: string): InPageDevice | undefined {
+    return super.atAddress(address) ?? (reachableInPreview(address) ? this.anyAddress : undefined);
+  }
+
+  override withId(id: string): InPageDevice | undefined {
+    return super.withId(id) ?? { id, handle: (text) => this.world.handle(text, id) };
+  }
+}

@@ -1,0 +1,11 @@
+import type { TextKey } from '../../../l10n/texts';
+import type { DeviceStore } from '../../../models/store_models/DeviceStore';
+
+/** What only the web preview has: its first-run seeding and banner. */
+export interface PreviewCapability {
+  /** Puts one device of every kind in the store on the first run; main calls it once the store is open. */
+  prepare(deviceStore: DeviceStore, text: (key: TextKey) => string): Promise<void>;
+  /** Whether the first-run banner still shows. */
+  bannerShown(): boolean;
+  dismissBanner(): void;
+}
