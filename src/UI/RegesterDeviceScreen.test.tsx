@@ -6,6 +6,10 @@ import { startSimDevices, testUser, type SimDevices } from '../../test/helpers/s
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../test/helpers/testRegistry';
 import type { SimDeviceOptions } from '../../tools/device-sim/device';
 import { config } from '../config';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../l10n/L10n';
+import { commonTexts } from '../l10n/texts/common';
+import { controlTexts } from '../l10n/texts/control';
+import { setStartLocalizations } from '../l10n/useText';
 import type { Device } from '../models/store_models/Device';
 import { nodeTcpAdapter, type TcpHostMap } from '../services/platform/tcp/node';
 import { currentSnakbar, dismissSnakbar } from '../widget/snakbarShowModel';
@@ -149,5 +153,21 @@ describe('RegesterDeviceScreen', () => {
     login();
     await waitFor(async () => expect((await app.deviceStore.getDevice(id))?.active).toBe(true));
     expect((await app.deviceStore.getDevice(id))?.deviceeConnectionType).toBe(1);
+  });
+
+  it.each([
+    ['fa', new AppLocalizationsFa()],
+    ['ar', new AppLocalizationsAr()],
+  ] as const)('speaks %s, with the title the same in every locale', async (locale, localizations) => {
+    setStartLocalizations(localizations);
+    try {
+      await openRegistration({ gsm: true }, { '192.168.4.1': pairingSim() });
+      const row = controlTexts['The device has not been activated for you yet'];
+      expect(screen.getByText(row[locale])).toBeTruthy();
+      expect(screen.getByText(controlTexts['use SMS mode'][locale])).toBeTruthy();
+      expect(screen.getByText(commonTexts['Access Point'][locale])).toBeTruthy();
+    } finally {
+      setStartLocalizations(new AppLocalizationsEn());
+    }
   });
 });

@@ -6,11 +6,12 @@ import { renderApp, stackNames } from '../../../test/helpers/renderApp';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../test/helpers/testRegistry';
 import { SimDevice, type SimDeviceOptions } from '../../../tools/device-sim/device';
 import { startMqttDevice, type MqttDeviceHost } from '../../../tools/device-sim/mqttHost';
+import { config } from '../../config';
 import { makeMSG } from '../../models/fun';
 import type { Device } from '../../models/store_models/Device';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import type { RouteName } from '../routes';
-import { dismissSnakbar } from '../../widget/snakbarShowModel';
+import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
 
 const cloudPassword = 'cloud-pass';
 let broker: TestBroker;
@@ -163,4 +164,34 @@ describe('control screens over the cloud broker', () => {
       userAcces: '111',
     });
   }, 20000);
+
+  it('DeviceScreen: a device that never answers on the broker ends in the message bar with usable tiles', async () => {
+    jest.replaceProperty(config as { replyTimeoutMs: number }, 'replyTimeoutMs', 300);
+    app = await fillTestRegistry({ mqttStream: broker.streamFactory });
+    await app.perferences.setString('password', cloudPassword);
+    const stored = controlDevice({
+      deviceUsername: nextId('GTSWR', 2),
+      deviceButtonNumber: 2,
+      deviceeConnectionType: 2,
+    });
+    const storedId = await app.deviceStore.putDevice(stored);
+    renderApp('DeviceScreen', { device: { ...stored, id: storedId } });
+    await waitFor(() => expect(currentSnakbar()?.text).toBe('The device is not responding'));
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getAllByText('ON')).toHaveLength(2);
+  });
+
+  it('DeviceScreen: refused broker credentials end in the message bar at once', async () => {
+    app = await fillTestRegistry({ mqttStream: broker.streamFactory });
+    await app.perferences.setString('password', 'wrong');
+    const stored = controlDevice({
+      deviceUsername: nextId('GTSWR', 2),
+      deviceButtonNumber: 2,
+      deviceeConnectionType: 2,
+    });
+    const storedId = await app.deviceStore.putDevice(stored);
+    renderApp('DeviceScreen', { device: { ...stored, id: storedId } });
+    await waitFor(() => expect(currentSnakbar()?.text).toBe('The device is not responding'), { timeout: 5000 });
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+  });
 });
