@@ -59,8 +59,8 @@ export default function KerkereType({ route }: ScreenProps<'KerkereType'>) {
       snakbarShowModel(text('The time must be a number'), { snakbarType: 'error' });
       return;
     }
-    // On SMS the envelope goes through the dispatcher's SMS command dialog, as on any transport.
-    life.write('shutterSettings', built.code, { kind: 'dispatch' });
+    // Over SMS the envelope would carry the device and user passwords as plain text; it is refused instead.
+    life.write('shutterSettings', built.code, { kind: 'refuse' });
   };
 
   return (

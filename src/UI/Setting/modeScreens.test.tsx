@@ -148,7 +148,19 @@ describe('KerkereType', () => {
     expect(rig.host.connectionCount).toBe(0);
   });
 
-  it('the eight zeros of a new record read as a side motor and send a whole code', async () => {
+  it('on SMS the code is refused with a message bar and no SMS carries the envelope', async () => {
+    await open('T05LN00N', { deviceeConnectionType: 0 });
+    fireEvent.press(screen.getByText('save'));
+    expect(currentSnakbar()).toMatchObject({
+      text: 'Your connection type does not allow access to these settings',
+      snakbarType: 'error',
+    });
+    await settle();
+    expect(rig.app.sms.sent).toEqual([]);
+    expect(rig.host.connectionCount).toBe(0);
+  });
+
+  it('the "0" per channel of a new record reads as a side motor and sends a whole code', async () => {
     await open('00');
     expect([checked('tubular'), checked('reverse'), checked('sensor')]).toEqual([false, false, false]);
     fireEvent.press(screen.getByText('save'));

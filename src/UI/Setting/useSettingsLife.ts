@@ -1,5 +1,19 @@
 // The settings screen life as a hook: every settings screen reads, writes and
 // answers through it, so they all wait, report and close the same way.
+//
+//   const life = useSettingsLife<LogEntry[]>({
+//     device,
+//     read: { fun: 'getLog', msg: 'getMeLog' },   // leave out on write-only screens
+//     buffered: true,                              // long replies
+//     emptyWord: 'noLog',
+//     parseData: parseLogEntries,
+//     successText: 'The operation was successful',
+//   });
+//   life.body: 'loading' (LoadingListView) | 'data' (life.data) | 'empty' | 'notResponding' | 'idle'
+//   life.write('fun', msg, { kind: 'direct', text } | { kind: 'refuse' } | { kind: 'dispatch' })
+//
+// A screen that reads in two steps calls `life.read` again for the second one
+// and collects the answers with `onData`.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -33,6 +47,8 @@ export interface SettingsLifeConfig<T> {
   onSucces?: () => void;
   onFailed?: (msg: string) => void;
   onSmsSent?: () => void;
+  /** Every read answer, for screens that collect more than one. */
+  onData?: (msg: string, reply: JsonMap) => void;
 }
 
 export interface SettingsLifeHandle<T> {
@@ -42,6 +58,8 @@ export interface SettingsLifeHandle<T> {
   waiting: boolean;
   /** The screen's `makeMasseg`: sends the set command. */
   write: (fun: string, msg: string, sms?: SmsBehaviour) => void;
+  /** Another read command (the second step of a two-step list read). */
+  read: (fun: string, msg: string) => void;
 }
 
 export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): SettingsLifeHandle<T> {
@@ -84,6 +102,7 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
           break;
         case 'data':
           if (config.parseData) setData(config.parseData(event.msg, event.reply));
+          config.onData?.(event.msg, event.reply);
           setBody('data');
           break;
         case 'failed':
@@ -129,5 +148,9 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
     void lifeRef.current?.write(fun, msg, sms);
   }, []);
 
-  return { body, data, waiting, write };
+  const read = useCallback((fun: string, msg: string) => {
+    void lifeRef.current?.read(fun, msg);
+  }, []);
+
+  return { body, data, waiting, write, read };
 }
