@@ -1,6 +1,6 @@
 import type { TextKey } from '../src/l10n/texts';
-import { check, documentDirection, expectAppText, homeTile, waitForHome } from './app';
-import type { Flow, FlowLocale } from './harness';
+import { check, documentDirection, expectAppText, homeTile, startScreenMs, waitForHome } from './app';
+import { returningUser, type Flow, type FlowLocale } from './harness';
 import { textIn } from './texts';
 
 const seededNames: TextKey[] = ['Living room', 'Workshop', 'Heater socket', 'Bedroom shutters', 'Garden (SMS)'];
@@ -16,6 +16,38 @@ function homeFlow(locale: FlowLocale): Flow {
       for (const name of seededNames) await homeTile(page, textIn(locale, name)).waitFor({ state: 'visible' });
       const direction = await documentDirection(page);
       check(direction === (locale === 'en' ? 'ltr' : 'rtl'), `home in ${locale} runs ${direction}`);
+      await context.shot('home');
+    },
+  };
+}
+
+/** First run: banner, privacy terms, sign-in with the simulated cloud's code, home with its devices. */
+function firstRun(): Flow {
+  return {
+    name: 'first-run',
+    async run(context) {
+      const { page } = context;
+      await expectAppText(
+        context,
+        'Preview: the devices and the cloud here are simulated inside this page. Nothing leaves your browser.',
+      );
+      await page.getByTestId('privacy-agree').waitFor({ timeout: startScreenMs + 15_000 });
+      await context.shot('privacy');
+      await page.getByTestId('preview-banner-dismiss').click();
+      await page.getByTestId('privacy-agree').click();
+      await page.getByTestId('privacy-save').click();
+      await page.getByTestId('sinup-phone').fill(returningUser.slice(1));
+      await context.shot('phone');
+      await page.getByTestId('sinup-send-phone').click();
+      const hint = page.getByTestId('sinup-simulated-code');
+      await hint.waitFor();
+      const code = /(\d{5})/.exec(await hint.innerText())?.[1];
+      check(code !== undefined, 'the sign-in screen shows no simulated code');
+      await page.getByTestId('sinup-code').fill(code ?? '');
+      await context.shot('code');
+      await page.getByTestId('sinup-send-code').click();
+      await waitForHome(page);
+      for (const name of seededNames) await homeTile(page, textIn('en', name)).waitFor({ state: 'visible' });
       await context.shot('home');
     },
   };
@@ -39,4 +71,4 @@ function firstRunBanner(): Flow {
   };
 }
 
-export const flows: readonly Flow[] = [firstRunBanner(), homeFlow('en'), homeFlow('fa'), homeFlow('ar')];
+export const flows: readonly Flow[] = [firstRun(), firstRunBanner(), homeFlow('en'), homeFlow('fa'), homeFlow('ar')];

@@ -43,7 +43,8 @@ export function AddDeviceScreen({ navigation }: ScreenProps<'AddDeviceScreen'>) 
       setSaving(false);
       return;
     }
-    navigation.replace('HomeSreen');
+    // The user may have left while the record was being written; it stays stored.
+    if (navigation.isFocused()) navigation.replace('HomeSreen');
   };
 
   return (

@@ -52,13 +52,13 @@ export function CompletionOfInformation({ navigation, route }: ScreenProps<'Comp
       return;
     }
     setIdError(false);
-    if (await store(result.device)) navigation.replace('HomeSreen');
+    if ((await store(result.device)) && navigation.isFocused()) navigation.replace('HomeSreen');
   };
 
   // The record as it was given, on SMS: its password stays unknown, so it comes back here next time.
   const switchToSms = async () => {
     if (saving) return;
-    if (!(await store(copyDevice(device, { deviceeConnectionType: 0 })))) return;
+    if (!(await store(copyDevice(device, { deviceeConnectionType: 0 }))) || !navigation.isFocused()) return;
     // Close this screen and replace the one beneath it with a new home screen.
     const state = navigation.getState();
     const below = state.routes.slice(0, -2);

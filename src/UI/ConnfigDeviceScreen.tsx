@@ -45,7 +45,7 @@ export function ConnfigDeviceScreen({ navigation, route }: ScreenProps<'ConnfigD
       return;
     }
     setScreenResult('ConnfigDeviceScreen', true);
-    navigation.goBack();
+    if (navigation.isFocused()) navigation.goBack();
   };
 
   return (

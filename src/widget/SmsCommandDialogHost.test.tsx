@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import {
@@ -34,8 +34,10 @@ function renderHost(localizations: AppLocalizations = new AppLocalizationsEn()) 
 }
 
 async function sentTexts(count: number): Promise<string[]> {
-  for (let i = 0; i < 50 && registry.sms.sent.length < count; i++)
+  const end = Date.now() + 4000;
+  while (registry.sms.sent.length < count && Date.now() < end) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  }
   return registry.sms.sent.map((sms) => sms.msg);
 }
 
@@ -72,8 +74,10 @@ describe('SMS command dialog', () => {
     fireEvent(await screen.findByTestId('sms-feedback-switch'), 'valueChange', true);
     fireEvent.press(screen.getByText('cancel'));
     expect(registry.sms.sent).toHaveLength(0);
+    // A person cannot reopen it while it fades out; the test waits as well.
+    await waitFor(() => expect(screen.queryByTestId('sms-feedback-switch')).toBeNull(), { timeout: 4000 });
     act(() => void _smsConnetionTypeForTypeOfComandSend('2', null, '0912', false));
-    expect((await screen.findByTestId('sms-feedback-switch')).props.value).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('sms-feedback-switch').props.value).toBe(true));
     fireEvent.press(screen.getByText('On'));
     expect(await sentTexts(1)).toEqual(['21P']);
   });

@@ -10,6 +10,8 @@ import {
 } from '../../../test/helpers/settingsScreens';
 import { releaseTestRegistry } from '../../../test/helpers/testRegistry';
 import { setSimInfo, simLogOf } from '../../../tools/device-sim/functions/settings';
+import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/L10n';
+import { setStartLocalizations } from '../../l10n/useText';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
 
 const id = 'GTSWR03AB12CD34';
@@ -45,6 +47,18 @@ describe('GetInfo', () => {
     setSimInfo(rig.host.device, null);
     await openFromMenu(settingsDevice(id), 'Information');
     expect(await screen.findByText('There is no data')).toBeTruthy();
+  });
+
+  it('picks its texts in the current locale; the title stays "device info"', async () => {
+    setSimInfo(rig.host.device, null);
+    setStartLocalizations(new AppLocalizationsAr());
+    try {
+      await openFromMenu(settingsDevice(id), 'معلومات');
+      expect(await screen.findByText('لا توجد بيانات')).toBeTruthy();
+      expect(screen.getByText('device info')).toBeTruthy();
+    } finally {
+      setStartLocalizations(new AppLocalizationsEn());
+    }
   });
 
   it('a device that cannot be reached ends the loading with "The device is not responding"', async () => {

@@ -7,6 +7,7 @@ import { startSimDevices, testUser, type SimDevices } from '../../../test/helper
 import { setSimInfo, simLogOf } from '../../../tools/device-sim/functions/settings';
 import { makeDevice, type Device } from '../../models/store_models/Device';
 import { nodeTcpAdapter } from '../../services/platform/tcp/node';
+import { cancelSmsDialog, currentSmsDialog } from '../../services/sms';
 import { SettingsLife, type SettingsEvent, type SettingsLifeOptions } from './settingsLife';
 
 const relayId = 'GTSWR03AB12CD34';
@@ -208,6 +209,17 @@ describe('settings life on SMS', () => {
     expect(registry.sms.sent).toEqual([{ phone: '09121111111', msg: 'LAT000' }]);
     expect(events).toEqual([{ kind: 'smsSent' }]);
     expect(waiting).toEqual([]);
+    life.release();
+  });
+
+  it('a dispatched write goes to the SMS command dialog and awaits nothing', async () => {
+    const { life, events, waiting } = lifeFor({ device: smsDevice });
+    await life.write('addGsmUser', '09123334444', { kind: 'dispatch' });
+    expect(currentSmsDialog()).toMatchObject({ phoneNumber: '09121111111' });
+    cancelSmsDialog();
+    expect(events).toEqual([]);
+    expect(waiting).toEqual([]);
+    expect(registry.sms.sent).toEqual([]);
     life.release();
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { closedLoopbackPort, controlDevice, simUser } from '../../../test/helpers/controlScreens';
+import { closedLoopbackPort, controlDevice, fixedReplyDevice, simUser } from '../../../test/helpers/controlScreens';
 import { renderApp, stackNames } from '../../../test/helpers/renderApp';
 import { startSimDevices, type SimDevices } from '../../../test/helpers/simDevices';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../test/helpers/testRegistry';
@@ -252,5 +252,52 @@ describe('DeviceScreen when the device does not answer', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect((await app.deviceStore.getDevice(id))?.deviceButtonType).toBe('111');
     expect(currentSnakbar()).toBeNull();
+  });
+});
+
+describe('DeviceScreen with replies a board should not send', () => {
+  it.each([
+    [
+      'a short relayStatus and a sensor text without a blank',
+      '{"UserType":"admin","relayStatus":"off;111","sensor":"T:30"}',
+      ['OFF', 'ON', 'ON'],
+      '30°',
+    ],
+    ['no sensor member', '{"UserType":"admin","relayStatus":"NO;off;tg;111"}', ['ON', 'OFF', 'ON'], null],
+  ])('shows %s without failing', async (_name, reply, words, temperature) => {
+    const device = await fixedReplyDevice(reply);
+    try {
+      app = await fillTestRegistry({
+        tcp: nodeTcpAdapter({ '192.168.1.65': { host: '127.0.0.1', port: device.port } }),
+      });
+      const stored = controlDevice({ deviceButtonType: '111' });
+      renderApp('DeviceScreen', { device: { ...stored, id: await app.deviceStore.putDevice(stored) } });
+      await waitFor(() => expect(tileWord('ch1')).toBe(words[0]));
+      expect(['ch1', 'ch2', 'ch3'].map(tileWord)).toEqual(words);
+      if (temperature !== null) expect(screen.getByText(temperature)).toBeTruthy();
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+    } finally {
+      await device.close();
+    }
+  });
+
+  it('takes a rejection without "msg" home with a message of its own', async () => {
+    const device = await fixedReplyDevice('{"UserType":"not"}');
+    try {
+      app = await fillTestRegistry({
+        tcp: nodeTcpAdapter({ '192.168.1.65': { host: '127.0.0.1', port: device.port } }),
+      });
+      const stored = controlDevice({});
+      const { navigation } = renderApp('DeviceScreen', {
+        device: { ...stored, id: await app.deviceStore.putDevice(stored) },
+      });
+      await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
+      expect(currentSnakbar()).toMatchObject({
+        text: 'You have not been added to this device yet',
+        snakbarType: 'error',
+      });
+    } finally {
+      await device.close();
+    }
   });
 });

@@ -22,11 +22,7 @@ export interface ControlView {
   goHome(): void;
   /** This screen leaves the stack for the registration screen. */
   replaceWithRegistration(device: Device): void;
-  /** The registration screen on top of this one. */
-  pushRegistration(device: Device): void;
-  text(
-    key: 'The device is not responding' | 'An error occurred' | 'You have not been added to this device yet',
-  ): string;
+  text(key: 'The device is not responding' | 'You have not been added to this device yet'): string;
 }
 
 export const tgResetMs = 1000;
@@ -108,11 +104,6 @@ export class DeviceControlController {
       smsConnectiontype: direct ? 1 : 0,
       scope: this.scope,
     }).catch((error: unknown) => debugLog(`SMS send error: ${describeError(error)}`));
-  }
-
-  /** What a tap means when the transport is not SMS. */
-  canSendNetwork(): boolean {
-    return this.connectionType !== 0 && this.working.active === true;
   }
 
   async storeDevice(changes: Partial<Omit<Device, 'id'>>): Promise<void> {

@@ -49,7 +49,6 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
       showBar: (text, snakbarType) => snakbarShowModel(text, { snakbarType }),
       goHome: () => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }),
       replaceWithRegistration: (record) => navigation.replace('RegesterDeviceScreen', { device: record }),
-      pushRegistration: (record) => navigation.push('RegesterDeviceScreen', { device: record }),
       text: (key) => textRef.current(key),
     };
     const created = new DeviceControlController(kind, device, view);

@@ -5,8 +5,8 @@ import { webKeyValueStore } from './keyValue/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
-import { previewCapability } from './preview/previewCapability';
 import { previewCloudBroker, previewDevices } from './preview/previewCloudBroker';
+import { previewStart } from './preview/previewStart';
 import { webSecureStore } from './secureStore/index.web';
 import { webSmsAdapter } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
@@ -19,9 +19,10 @@ import { webViewShotAdapter } from './viewShot/index.web';
  * of them for an in-page simulator without touching the rest.
  */
 export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {
+  const { preview, keyValue } = previewStart(globalThis.localStorage ?? null, webKeyValueStore());
   return {
     sql: webSqlOpener(),
-    keyValue: webKeyValueStore(),
+    keyValue,
     secureStore: webSecureStore(),
     locale: webLocaleSource(),
     tcp: webTcpAdapter(previewDevices()),
@@ -33,7 +34,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     viewShot: webViewShotAdapter(),
     camera: webCameraAdapter(),
     cloudHint: webCloudHint(),
-    preview: previewCapability(globalThis.localStorage ?? null),
+    preview,
     ...overrides,
   };
 }

@@ -1,14 +1,15 @@
 import { makeMSG } from '../../../models/fun';
 import { makeDevice, type Device } from '../../../models/store_models/Device';
 import { MqttClientHolder } from '../../Data_Send/mqttClient';
+import { MemoryKeyValueStore } from '../keyValue/memory';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../../test/helpers/testRegistry';
 import { byteText, replyBytes } from '../../../../tools/device-sim/bytes';
 import { InPageMqttBroker } from '../mqtt/inPageBroker';
 import { webTcpAdapter } from '../tcp/index.web';
-import { previewCapability } from './previewCapability';
 import { PreviewDeviceRegistry, reachableInPreview } from './previewDevices';
 import { previewSeeds } from './previewSeeds';
 import { previewSmsAdapter } from './previewSms';
+import { previewStart } from './previewStart';
 import { PreviewWorld, type PreviewStorage } from './previewWorld';
 
 class MapStorage implements PreviewStorage {
@@ -159,14 +160,20 @@ describe('the in-page broker with the app MQTT client', () => {
 describe('the first run', () => {
   let registry: TestRegistry;
   beforeEach(async () => {
-    registry = await fillTestRegistry({ userName });
+    registry = await fillTestRegistry({ userName: null });
   });
   afterEach(() => releaseTestRegistry(registry));
 
-  it('seeds one device of every kind once, with names in the reader language', async () => {
-    const storage = new MapStorage();
-    const capability = previewCapability(storage);
-    await capability.prepare(registry.deviceStore, (key) => `<${key}>`);
+  const storedIds = async () => (await registry.deviceStore.getAllDevices()).map((device) => device.deviceUsername);
+  const seedIds = previewSeeds.map((seed) => seed.sim.id);
+
+  it('seeds one device of every kind when a user signs in, with names in the reader language', async () => {
+    const start = previewStart(new MapStorage(), new MemoryKeyValueStore());
+    await start.preview.prepare(registry.deviceStore, (key) => `<${key}>`);
+    expect(await storedIds()).toEqual([]);
+    // The sign-in of a new user empties the store, then stores the user.
+    await registry.deviceStore.removeAllDevice();
+    await start.keyValue.setItem('userName', userName);
     const stored = await registry.deviceStore.getAllDevices();
     expect(
       stored.map((device) => [
@@ -183,23 +190,36 @@ describe('the first run', () => {
       ['GTS0002PV000005', 0, 2, false],
     ]);
     expect(stored[0]?.deviceName).toBe('<Living room>');
-    await registry.deviceStore.removeDevice(stored[0]?.id ?? 0);
-    await previewCapability(storage).prepare(registry.deviceStore, (key) => key);
-    expect(await registry.deviceStore.getAllDevices()).toHaveLength(previewSeeds.length - 1);
+  });
+
+  it('seeds a returning user at start once; deleted devices stay deleted', async () => {
+    const storage = new MapStorage();
+    const plain = new MemoryKeyValueStore();
+    await plain.setItem('userName', userName);
+    await previewStart(storage, plain).preview.prepare(registry.deviceStore, (key) => key);
+    expect(await storedIds()).toEqual(seedIds);
+    const [first] = await registry.deviceStore.getAllDevices();
+    await registry.deviceStore.removeDevice(first?.id ?? 0);
+    const reloaded = previewStart(storage, plain);
+    await reloaded.preview.prepare(registry.deviceStore, (key) => key);
+    await reloaded.keyValue.setItem('userName', userName);
+    expect(await storedIds()).toEqual(seedIds.slice(1));
   });
 
   it('leaves a store that already holds devices alone', async () => {
     await registry.deviceStore.putDevice(makeDevice({ deviceName: 'mine' }));
-    await previewCapability(new MapStorage()).prepare(registry.deviceStore, (key) => key);
+    const start = previewStart(new MapStorage(), new MemoryKeyValueStore());
+    await start.preview.prepare(registry.deviceStore, (key) => key);
+    await start.keyValue.setItem('userName', userName);
     expect((await registry.deviceStore.getAllDevices()).map((device) => device.deviceName)).toEqual(['mine']);
   });
 
   it('remembers a dismissed banner', () => {
     const storage = new MapStorage();
-    const capability = previewCapability(storage);
-    expect(capability.bannerShown()).toBe(true);
-    capability.dismissBanner();
-    expect(previewCapability(storage).bannerShown()).toBe(false);
+    const start = previewStart(storage, new MemoryKeyValueStore());
+    expect(start.preview.bannerShown()).toBe(true);
+    start.preview.dismissBanner();
+    expect(previewStart(storage, new MemoryKeyValueStore()).preview.bannerShown()).toBe(false);
   });
 
   it('shows an SMS in the message bar instead of sending it', async () => {
