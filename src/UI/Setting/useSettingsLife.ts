@@ -57,6 +57,8 @@ export interface SettingsLifeConfig<T> {
   onSucces?: () => void;
   onFailed?: (msg: string) => void;
   onSmsSent?: () => void;
+  /** The empty-store word arrived. */
+  onEmpty?: () => void;
   /** Every read answer, for screens that collect more than one. */
   onData?: (msg: string, reply: JsonMap) => void;
 }
@@ -113,6 +115,7 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
           break;
         case 'empty':
           setBody('empty');
+          config.onEmpty?.();
           break;
         case 'data':
           if (config.parseData) setData(config.parseData(event.msg, event.reply));
