@@ -19,6 +19,8 @@ jest.mock('./services/platform', () => ({
   },
   applyLayoutDirection: jest.fn(),
 }));
+// The date picker's ESM build is not transformed under Jest; its locales are a runtime concern.
+jest.mock('./l10n/componentLocales', () => ({ registerComponentLocales: jest.fn() }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
@@ -61,6 +63,8 @@ describe('main', () => {
     expect(clientMqtt.host).toBe('cloud.velkora.ir');
     expect((await deviceStore.getAllDevices()).map((device) => device.deviceName)).toEqual(['kept']);
     expect(applyLayoutDirection).toHaveBeenCalledWith(true, 'fa');
+    const componentLocales = jest.requireMock('./l10n/componentLocales') as { registerComponentLocales: jest.Mock };
+    expect(componentLocales.registerComponentLocales).toHaveBeenCalled();
     view.unmount();
     await clientMqtt.disconnect();
   });

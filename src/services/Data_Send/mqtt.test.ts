@@ -188,6 +188,27 @@ describe('cloud MQTT transport', () => {
     expect(released).toHaveLength(before);
   });
 
+  it('a screen that closes during the wait subscribes to nothing and hears nothing', async () => {
+    const replies: Uint8Array[] = [];
+    const scope = new ReplyScope();
+    const sending = mqttSendServerFun(
+      (b) => replies.push(b),
+      await makeMSG(device, 'getStatus', deviceId),
+      cloudPassword,
+      true,
+      `t/${deviceId}`,
+      cloudUser,
+      {
+        scope,
+      },
+    );
+    await broker.broker.waitFor('publish', (e) => e.clientId === registry.clientMqtt.clientId);
+    scope.release();
+    await sending;
+    expect(appEvents('subscribe')).toHaveLength(0);
+    expect(replies).toHaveLength(0);
+  });
+
   it('hands a retained non-JSON reply over as bytes', async () => {
     const stray = new mqtt.MqttClient(
       () => tls.connect({ host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca }),
