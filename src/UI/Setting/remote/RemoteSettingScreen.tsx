@@ -141,22 +141,25 @@ export default function RemoteSettingScreen({ route }: ScreenProps<'RemoteSettin
     }
   };
 
-  const dialog = asking === null ? null : dialogs[asking.command];
   return (
     <GradientBackground>
       {appBarModel({ title: text('remote setting') })}
       {body()}
-      <RemoteDialog
-        visible={asking !== null}
-        title={dialog?.title ?? 'delete'}
-        text={dialog?.text ?? 'Are you sure about deleting the remote?'}
-        detail={asking?.name}
-        onCancel={() => setAsking(null)}
-        onOk={() => {
-          if (asking !== null) makeMasseg(asking.command, asking.name);
-          setAsking(null);
-        }}
-      />
+      {/* One dialog per command, so that closing one and opening another at once do not clash. */}
+      {(Object.keys(dialogs) as RemoteCommand[]).map((command) => (
+        <RemoteDialog
+          key={command}
+          visible={asking?.command === command}
+          title={dialogs[command].title}
+          text={dialogs[command].text}
+          detail={asking?.name}
+          onCancel={() => setAsking(null)}
+          onOk={() => {
+            if (asking !== null) makeMasseg(asking.command, asking.name);
+            setAsking(null);
+          }}
+        />
+      ))}
     </GradientBackground>
   );
 }

@@ -45,6 +45,11 @@ export function TransmitterFrame(props: {
   const showDialogRFDel = (symbol: string) => setAsking({ symbol, add: false });
   const ask: AskTransmitter = (symbol, held) => (held ? showDialogRFDel(symbol) : showDialogRFAdd(symbol));
 
+  const answer = (fun: 'RFADD' | 'RFDEL') => {
+    if (asking !== null) makeMasseg(fun, asking.symbol);
+    setAsking(null);
+  };
+
   const loading = life.body === 'loading' || life.waiting;
   return (
     <GradientBackground>
@@ -63,19 +68,20 @@ export function TransmitterFrame(props: {
           {props.children(ask)}
         </ScrollView>
       )}
+      {/* One dialog each: closing one and opening the other at once must not share a closing animation. */}
       <RemoteDialog
-        visible={asking !== null}
-        title={asking?.add === false ? 'Delete the remote transmitter' : 'Add remote transmitter'}
-        text={
-          asking?.add === false
-            ? 'Are you sure to remove the remote output transmitter of this channel?'
-            : 'Are you sure about adding the remote output transmitter of this channel?'
-        }
+        visible={asking?.add === true}
+        title="Add remote transmitter"
+        text="Are you sure about adding the remote output transmitter of this channel?"
         onCancel={() => setAsking(null)}
-        onOk={() => {
-          if (asking !== null) makeMasseg(asking.add ? 'RFADD' : 'RFDEL', asking.symbol);
-          setAsking(null);
-        }}
+        onOk={() => answer('RFADD')}
+      />
+      <RemoteDialog
+        visible={asking?.add === false}
+        title="Delete the remote transmitter"
+        text="Are you sure to remove the remote output transmitter of this channel?"
+        onCancel={() => setAsking(null)}
+        onOk={() => answer('RFDEL')}
       />
     </GradientBackground>
   );
