@@ -141,7 +141,10 @@ describe('days', () => {
   });
 
   it('the shutter summary uses the Persian letters whatever the locale gives', () => {
-    expect(daysSummary('shutter', '1111110', letters)).toEqual({ kind: 'days', text: `${persianDayLetters.slice(0, 6).join(' ')} ` });
+    expect(daysSummary('shutter', '1111110', letters)).toEqual({
+      kind: 'days',
+      text: `${persianDayLetters.slice(0, 6).join(' ')} `,
+    });
   });
 
   it.each([

@@ -31,7 +31,7 @@ function validRecord(device: SimDevice, record: string): boolean {
   const kind = device.kind === 'shutter' ? 'shutter' : 'relay';
   if (recordChannel(kind, record, device.channelCount) === null) return false;
   if (!/^([01][0-9]|2[0-3]):[0-5][0-9]$/.test(time) || !/^[01]{7}$/.test(days)) return false;
-  return (kind === 'shutter' ? ['u', 'd', 's', ''] : ['n', 'f', 't', '']).includes(mode);
+  return mode.length <= 1;
 }
 
 export const timersFunctions: Record<string, DeviceFunction> = {

@@ -360,7 +360,10 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
                   setDaysDialog((open) =>
                     open === null
                       ? open
-                      : { ...open, boxes: open.boxes.map((ticked, position) => (position === index ? !ticked : ticked)) },
+                      : {
+                          ...open,
+                          boxes: open.boxes.map((ticked, position) => (position === index ? !ticked : ticked)),
+                        },
                   )
                 }
               />
