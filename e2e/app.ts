@@ -30,12 +30,16 @@ export async function expectAppText(context: FlowContext, key: TextKey, options:
 
 /** Waits for the home screen with its tiles. */
 export async function waitForHome(page: Page): Promise<void> {
-  await page.getByTestId('device-grid').waitFor({ state: 'visible', timeout: startScreenMs + 15_000 });
+  await page
+    .getByTestId('device-grid')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: startScreenMs + 15_000 });
 }
 
 /** The home tile that shows `name`. */
 export function homeTile(page: Page, name: string): Locator {
-  return page.locator('[data-testid^="device-tile-"]').filter({ hasText: name }).first();
+  return page.locator('[data-testid^="device-tile-"]').filter({ hasText: name, visible: true }).first();
 }
 
 /** Whether the document runs right to left. */

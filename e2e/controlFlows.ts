@@ -1,6 +1,6 @@
 import type { TextKey } from '../src/l10n/texts';
 import { check, documentDirection, expectAppText, expectChannelWord, goBack, openDevice, waitForHome } from './app';
-import type { Flow, FlowLocale } from './harness';
+import type { Flow, FlowContext, FlowLocale } from './harness';
 import { textIn } from './texts';
 
 /** Relay boards: a tap switches a channel and the tile follows the device's reply; home WiFi and access point. */
@@ -63,6 +63,46 @@ export function shutterFlow(locale: FlowLocale): Flow {
       await expectChannelWord(page, 1, 'UP');
       await expectChannelWord(page, 0, textIn(locale, 'stop'));
       await context.shot('up');
+    },
+  };
+}
+
+/** The socket over the cloud: the in-page broker carries the command after a real sign-in. */
+export function socketFlow(signIn: (context: FlowContext) => Promise<void>): Flow {
+  return {
+    name: 'socket-cloud',
+    async run(context) {
+      const { page } = context;
+      await signIn(context);
+      await openDevice(page, textIn('en', 'Heater socket'), 'socket-picture');
+      // The status arrives over MQTT: publish, one second, then the retained reply.
+      await page.getByRole('button', { name: 'socket off', exact: true }).waitFor({ timeout: 15_000 });
+      await context.shot('socket-off');
+      await page.getByTestId('socket-picture').click();
+      await page.getByRole('button', { name: 'socket on', exact: true }).waitFor({ timeout: 15_000 });
+      await context.shot('socket-on');
+    },
+  };
+}
+
+/** The SMS-only board: the command dialog, then the text the phone would send, in the message bar. */
+export function smsFlow(): Flow {
+  return {
+    name: 'sms-board',
+    signedIn: true,
+    async run(context) {
+      const { page } = context;
+      await waitForHome(page);
+      await openDevice(page, textIn('en', 'Garden (SMS)'));
+      await page.getByTestId('channel-0').getByRole('button').click();
+      const dialog = page.getByTestId('sms-command-dialog');
+      await dialog.waitFor();
+      await context.shot('sms-dialog');
+      await dialog.getByText(textIn('en', 'On'), { exact: true }).click();
+      const bar = page.getByTestId('snakbar');
+      await bar.getByText(`${textIn('en', 'SMS to')} 09121234567:`, { exact: false }).waitFor();
+      await page.waitForTimeout(400);
+      await context.shot('sms-shown');
     },
   };
 }

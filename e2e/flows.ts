@@ -1,7 +1,9 @@
 import type { TextKey } from '../src/l10n/texts';
 import { check, documentDirection, expectAppText, homeTile, startScreenMs, waitForHome } from './app';
 import { returningUser, type Flow, type FlowContext, type FlowLocale } from './harness';
-import { relayFlow, shutterFlow } from './controlFlows';
+import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
+import { addDeviceFlow, registerFlow, shareFileFlow } from './deviceFlows';
+import { relayModeFlow } from './settingsFlows';
 import { textIn } from './texts';
 
 const seededNames: TextKey[] = ['Living room', 'Workshop', 'Heater socket', 'Bedroom shutters', 'Garden (SMS)'];
@@ -90,4 +92,10 @@ export const flows: readonly Flow[] = [
   relayFlow('fa'),
   relayFlow('ar'),
   shutterFlow('en'),
+  socketFlow(signIn),
+  smsFlow(),
+  relayModeFlow(),
+  addDeviceFlow(),
+  registerFlow(),
+  shareFileFlow(),
 ];
