@@ -175,7 +175,8 @@ const styles = StyleSheet.create({
   logo: { width: '60%', height: 140, alignSelf: 'center', marginBottom: 24 },
   section: { gap: 12 },
   text: { color: '#CEC9C9', fontSize: 17, textAlign: 'center', marginHorizontal: 20 },
-  codeRow: { alignSelf: 'center', justifyContent: 'center', gap: 12 },
+  // Codes read left to right in every locale.
+  codeRow: { alignSelf: 'center', justifyContent: 'center', gap: 12, direction: 'ltr' },
   cell: {
     width: 48,
     height: 56,

@@ -81,7 +81,8 @@ function Bar(props: { bar: SnakbarShown }) {
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy < -8,
+        // Capture: the bar takes an upward drag even from the pressable inside it.
+        onMoveShouldSetPanResponderCapture: (_event, gesture) => gesture.dy < -8,
         onPanResponderRelease: (_event, gesture) => {
           if (gesture.dy < -20) dismissSnakbar();
         },
@@ -89,7 +90,11 @@ function Bar(props: { bar: SnakbarShown }) {
     [],
   );
   return (
-    <Animated.View style={[styles.wrap, { transform: [{ translateY: slide }] }]} {...swipe.panHandlers}>
+    <Animated.View
+      testID="snakbar-swipe"
+      style={[styles.wrap, { transform: [{ translateY: slide }] }]}
+      {...swipe.panHandlers}
+    >
       <Pressable
         testID="snakbar"
         accessibilityRole="alert"

@@ -18,6 +18,44 @@ afterEach(() => {
   act(() => dismissSnakbar());
 });
 
+// A one-finger drag from y 200 by dy in two moves, as the responder system reports it.
+function swipe(element: ReturnType<typeof screen.getByTestId>, dy: number) {
+  const touch = (y: number, time: number, previousY: number) => ({
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 100,
+          startPageY: 200,
+          startTimeStamp: 1,
+          currentPageX: 100,
+          currentPageY: y,
+          currentTimeStamp: time,
+          previousPageX: 100,
+          previousPageY: previousY,
+          previousTimeStamp: time - 1,
+        },
+      ],
+    },
+    nativeEvent: { pageX: 100, pageY: y, touches: [], changedTouches: [] },
+    touches: [],
+    changedTouches: [],
+  });
+  // The responder system asks the bar whether it takes the move, then hands it the gesture.
+  const handlers = element.props as Record<string, (event: ReturnType<typeof touch>) => boolean | void>;
+  const call = (name: string, event: ReturnType<typeof touch>) => handlers[name]?.(event);
+  act(() => {
+    const firstY = 200 + Math.sign(dy) * 10;
+    if (call('onMoveShouldSetResponderCapture', touch(firstY, 2, 200)) !== true) return;
+    call('onResponderGrant', touch(firstY, 2, 200));
+    call('onResponderMove', touch(200 + dy, 3, firstY));
+    call('onResponderRelease', touch(200 + dy, 4, 200 + dy));
+  });
+}
+
 describe('message bar', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -42,6 +80,17 @@ describe('message bar', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('second')).toBeNull();
     expect(currentSnakbar()).toBeNull();
+  });
+
+  it.each([
+    ['an upward swipe dismisses it', -60, null],
+    ['a downward swipe leaves it', 60, 'swipe me'],
+    ['a short upward twitch leaves it', -10, 'swipe me'],
+  ])('%s', (_name, dy, left) => {
+    render(<SnakbarHost />);
+    act(() => snakbarShowModel('swipe me'));
+    swipe(screen.getByTestId('snakbar-swipe'), dy);
+    expect(currentSnakbar()?.text ?? null).toBe(left);
   });
 
   it('is dismissed by a tap', () => {

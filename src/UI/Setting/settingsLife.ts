@@ -22,6 +22,14 @@ export type SmsBehaviour =
 
 export type SendKind = 'read' | 'write';
 
+/** The second request of a two-step list read goes out this long after the first. */
+export const secondReadDelayMs = 3000;
+
+export interface ReadOptions {
+  /** False: on MQTT nothing is subscribed for this read's answer. */
+  receiveData?: boolean;
+}
+
 export type SettingsEvent =
   | { kind: 'succes'; reply: JsonMap }
   /** The screen's word for an empty store. */
@@ -70,8 +78,8 @@ export class SettingsLife {
   }
 
   /** The read command of a screen that shows data held by the device. */
-  read(fun: string, msg: string): Promise<void> {
-    return this.send('read', fun, msg, { kind: 'dispatch' });
+  read(fun: string, msg: string, options: ReadOptions = {}): Promise<void> {
+    return this.send('read', fun, msg, { kind: 'dispatch' }, options.receiveData ?? true);
   }
 
   /** The set command (the screen's `makeMasseg`). */
@@ -95,7 +103,7 @@ export class SettingsLife {
     }
   };
 
-  private async send(kind: SendKind, fun: string, msg: string, sms: SmsBehaviour): Promise<void> {
+  private async send(kind: SendKind, fun: string, msg: string, sms: SmsBehaviour, receiveData = true): Promise<void> {
     if (this.released) return;
     const { device } = this.options;
     if (device.deviceeConnectionType === 0) {
@@ -128,6 +136,7 @@ export class SettingsLife {
     try {
       await deviceFunctionCheker(this.options.context ?? null, this.dataHandlers, device, envelope, {
         scope: this.scope,
+        receiveData,
         onFailure: (failure) => {
           if (failure.transport !== 'sms') this.notResponding();
         },

@@ -12,8 +12,9 @@
 //   life.body: 'loading' (LoadingListView) | 'data' (life.data) | 'empty' | 'notResponding' | 'idle'
 //   life.write('fun', msg, { kind: 'direct', text } | { kind: 'refuse' } | { kind: 'dispatch' })
 //
-// A screen that reads in two steps calls `life.read` again for the second one
-// and collects the answers with `onData`.
+// A screen that reads in two steps names the second request in `secondRead`
+// (sent 3 s after the first, whether or not an answer came) and collects the
+// answers with `onData`.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -22,7 +23,13 @@ import { useText } from '../../l10n/useText';
 import type { JsonMap } from '../../models/fun';
 import type { Device } from '../../models/store_models/Device';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
-import { SettingsLife, type SettingsEvent, type SmsBehaviour } from './settingsLife';
+import {
+  SettingsLife,
+  secondReadDelayMs,
+  type ReadOptions,
+  type SettingsEvent,
+  type SmsBehaviour,
+} from './settingsLife';
 
 /** What the body of a settings screen shows. */
 export type SettingsBody = 'idle' | 'loading' | 'empty' | 'data' | 'notResponding';
@@ -30,7 +37,10 @@ export type SettingsBody = 'idle' | 'loading' | 'empty' | 'data' | 'notRespondin
 export interface SettingsLifeConfig<T> {
   device: Device;
   /** Sent once when the screen opens; a write-only screen leaves it out. */
-  read?: { fun: string; msg: string };
+  read?: { fun: string; msg: string; receiveData?: boolean };
+  /** The second step of a two-step list read, sent `secondReadDelayMs` after `read`. */
+  secondRead?: { fun: string; msg: string };
+  secondReadDelayMs?: number;
   buffered?: boolean;
   emptyWord?: string;
   /** Turns the "msg" of a read answer into the screen's data. */
@@ -59,7 +69,7 @@ export interface SettingsLifeHandle<T> {
   /** The screen's `makeMasseg`: sends the set command. */
   write: (fun: string, msg: string, sms?: SmsBehaviour) => void;
   /** Another read command (the second step of a two-step list read). */
-  read: (fun: string, msg: string) => void;
+  read: (fun: string, msg: string, options?: ReadOptions) => void;
 }
 
 export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): SettingsLifeHandle<T> {
@@ -79,6 +89,10 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
   const { device } = settings;
   const readFun = settings.read?.fun;
   const readMsg = settings.read?.msg;
+  const readReceiveData = settings.read?.receiveData ?? true;
+  const secondFun = settings.secondRead?.fun;
+  const secondMsg = settings.secondRead?.msg;
+  const secondDelay = settings.secondReadDelayMs ?? secondReadDelayMs;
   const buffered = settings.buffered ?? false;
   const emptyWord = settings.emptyWord;
 
@@ -134,22 +148,30 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
       onWaiting: setWaiting,
     });
     lifeRef.current = life;
+    let secondTimer: ReturnType<typeof setTimeout> | null = null;
     if (readFun !== undefined && readMsg !== undefined) {
       setBody('loading');
-      void life.read(readFun, readMsg);
+      void life.read(readFun, readMsg, { receiveData: readReceiveData });
+      if (secondFun !== undefined && secondMsg !== undefined) {
+        secondTimer = setTimeout(() => {
+          secondTimer = null;
+          void life.read(secondFun, secondMsg);
+        }, secondDelay);
+      }
     }
     return () => {
+      if (secondTimer !== null) clearTimeout(secondTimer);
       life.release();
       if (lifeRef.current === life) lifeRef.current = null;
     };
-  }, [device, readFun, readMsg, buffered, emptyWord]);
+  }, [device, readFun, readMsg, readReceiveData, secondFun, secondMsg, secondDelay, buffered, emptyWord]);
 
   const write = useCallback((fun: string, msg: string, sms?: SmsBehaviour) => {
     void lifeRef.current?.write(fun, msg, sms);
   }, []);
 
-  const read = useCallback((fun: string, msg: string) => {
-    void lifeRef.current?.read(fun, msg);
+  const read = useCallback((fun: string, msg: string, options?: ReadOptions) => {
+    void lifeRef.current?.read(fun, msg, options);
   }, []);
 
   return { body, data, waiting, write, read };

@@ -1,7 +1,6 @@
-import { networkInterfaceNames } from '../../../../modules/network-interfaces';
+import { velkoraNative, type VelkoraNativeModule } from '../../../../modules/velkora-native';
 import type { NetworkInterfaceLister } from './types';
 
-/** Our local native module (Android NetworkInterface). */
-export function nativeNetworkInterfaceLister(): NetworkInterfaceLister {
-  return { names: () => networkInterfaceNames() };
+export function nativeNetworkInterfaceLister(load: () => VelkoraNativeModule = velkoraNative): NetworkInterfaceLister {
+  return { names: () => load().networkInterfaceNamesAsync() };
 }

@@ -1,6 +1,6 @@
 import type { NetworkInterfaceLister } from './types';
 
-// A browser cannot list network interfaces: the preview never shows the VPN warning.
+// A browser lists no interfaces: the preview never shows the VPN warning.
 export function webNetworkInterfaceLister(): NetworkInterfaceLister {
   return { names: async () => [] };
 }

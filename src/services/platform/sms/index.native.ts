@@ -1,9 +1,10 @@
+import { velkoraNative, type VelkoraNativeModule } from '../../../../modules/velkora-native';
 import type { SmsAdapter } from './types';
 
-// Placeholder until the phone's SMS adapter lands.
-export function nativeSmsAdapter(): SmsAdapter {
+// SMS through our native module (SmsManager): no user interaction.
+export function nativeSmsAdapter(load: () => VelkoraNativeModule = velkoraNative): SmsAdapter {
   return {
-    requestPermission: () => Promise.reject(new Error('SMS is not available yet')),
-    send: () => Promise.reject(new Error('SMS is not available yet')),
+    requestPermission: async () => (await load().requestSmsPermissionAsync()).granted,
+    send: (phone, msg) => load().sendSmsAsync(phone, msg),
   };
 }

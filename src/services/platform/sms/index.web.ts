@@ -1,8 +1,10 @@
-import { snakbarShowModel } from '../../../widget/snakbarShowModel';
-import { previewSmsAdapter } from '../preview/previewSms';
+import { RecordingSmsAdapter } from './recording';
 import type { SmsAdapter } from './types';
 
-/** A browser sends no SMS: the preview shows the text in the message bar. */
+/** The preview's outbox: every SMS the app "sends", for the page to show (`webSmsOutbox.onSent`). */
+export const webSmsOutbox = new RecordingSmsAdapter();
+
+// A browser sends no SMS: the preview records each one.
 export function webSmsAdapter(): SmsAdapter {
-  return previewSmsAdapter((text) => snakbarShowModel(text, { snakbarType: 'info' }));
+  return webSmsOutbox;
 }
