@@ -117,6 +117,15 @@ describe('settings life over TCP with the simulated devices', () => {
     life.release();
   });
 
+  it('a read that awaits no answer starts no wait, and an answer that comes is still read', async () => {
+    const { life, next, waiting } = lifeFor({ device: device(), replyTimeoutMs: 30 });
+    await life.read('GetInfo', 'hall', { receiveData: false });
+    expect(await next()).toMatchObject({ kind: 'data' });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(waiting).toEqual([]);
+    life.release();
+  });
+
   it('reads "noLog" as the empty store', async () => {
     const { life, next } = lifeFor({ device: device(), buffered: true, emptyWord: 'noLog' });
     await life.read('getLog', 'getMeLog');

@@ -22,6 +22,11 @@ export type SmsBehaviour =
 
 export type SendKind = 'read' | 'write';
 
+export interface ReadOptions {
+  /** false: the transport waits for no answer (the first step of a two-step list read). */
+  receiveData?: boolean;
+}
+
 export type SettingsEvent =
   | { kind: 'succes'; reply: JsonMap }
   /** The screen's word for an empty store. */
@@ -69,14 +74,18 @@ export class SettingsLife {
     return this.scope.isReleased;
   }
 
-  /** The read command of a screen that shows data held by the device. */
-  read(fun: string, msg: string): Promise<void> {
-    return this.send('read', fun, msg, { kind: 'dispatch' });
+  /**
+   * The read command of a screen that shows data held by the device. With
+   * `receiveData` false no answer is awaited (MQTT listens for none); one that
+   * comes all the same is handled.
+   */
+  read(fun: string, msg: string, options: ReadOptions = {}): Promise<void> {
+    return this.send('read', fun, msg, { kind: 'dispatch' }, options.receiveData ?? true);
   }
 
   /** The set command (the screen's `makeMasseg`). */
   write(fun: string, msg: string, sms: SmsBehaviour = { kind: 'dispatch' }): Promise<void> {
-    return this.send('write', fun, msg, sms);
+    return this.send('write', fun, msg, sms, true);
   }
 
   /** Everything the screen started stops: no event after this. */
@@ -95,7 +104,7 @@ export class SettingsLife {
     }
   };
 
-  private async send(kind: SendKind, fun: string, msg: string, sms: SmsBehaviour): Promise<void> {
+  private async send(kind: SendKind, fun: string, msg: string, sms: SmsBehaviour, receiveData: boolean): Promise<void> {
     if (this.released) return;
     const { device } = this.options;
     if (device.deviceeConnectionType === 0) {
@@ -123,11 +132,12 @@ export class SettingsLife {
     }
     if (this.released) return;
     // SMS has no replies: nothing to wait for.
-    const awaitsReply = device.deviceeConnectionType !== 0;
+    const awaitsReply = device.deviceeConnectionType !== 0 && receiveData;
     if (awaitsReply) this.startWaiting();
     try {
       await deviceFunctionCheker(this.options.context ?? null, this.dataHandlers, device, envelope, {
         scope: this.scope,
+        receiveData,
         onFailure: (failure) => {
           if (failure.transport !== 'sms') this.notResponding();
         },

@@ -22,7 +22,7 @@ import { useText } from '../../l10n/useText';
 import type { JsonMap } from '../../models/fun';
 import type { Device } from '../../models/store_models/Device';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
-import { SettingsLife, type SettingsEvent, type SmsBehaviour } from './settingsLife';
+import { SettingsLife, type ReadOptions, type SettingsEvent, type SmsBehaviour } from './settingsLife';
 
 /** What the body of a settings screen shows. */
 export type SettingsBody = 'idle' | 'loading' | 'empty' | 'data' | 'notResponding';
@@ -59,7 +59,7 @@ export interface SettingsLifeHandle<T> {
   /** The screen's `makeMasseg`: sends the set command. */
   write: (fun: string, msg: string, sms?: SmsBehaviour) => void;
   /** Another read command (the second step of a two-step list read). */
-  read: (fun: string, msg: string) => void;
+  read: (fun: string, msg: string, options?: ReadOptions) => void;
 }
 
 export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): SettingsLifeHandle<T> {
@@ -148,8 +148,8 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
     void lifeRef.current?.write(fun, msg, sms);
   }, []);
 
-  const read = useCallback((fun: string, msg: string) => {
-    void lifeRef.current?.read(fun, msg);
+  const read = useCallback((fun: string, msg: string, options?: ReadOptions) => {
+    void lifeRef.current?.read(fun, msg, options);
   }, []);
 
   return { body, data, waiting, write, read };
