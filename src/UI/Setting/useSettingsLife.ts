@@ -30,7 +30,7 @@ export type SettingsBody = 'idle' | 'loading' | 'empty' | 'data' | 'notRespondin
 export interface SettingsLifeConfig<T> {
   device: Device;
   /** Sent once when the screen opens; a write-only screen leaves it out. */
-  read?: { fun: string; msg: string };
+  read?: { fun: string; msg: string; receiveData?: boolean };
   buffered?: boolean;
   emptyWord?: string;
   /** Turns the "msg" of a read answer into the screen's data. */
@@ -45,7 +45,7 @@ export interface SettingsLifeConfig<T> {
   smsRefusalText?: TextKey;
   afterEachReply?: () => void;
   onSucces?: () => void;
-  onFailed?: (msg: string) => void;
+  onFailed?: (msg: string, reply: JsonMap) => void;
   onSmsSent?: () => void;
   /** Every read answer, for screens that collect more than one. */
   onData?: (msg: string, reply: JsonMap) => void;
@@ -79,6 +79,7 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
   const { device } = settings;
   const readFun = settings.read?.fun;
   const readMsg = settings.read?.msg;
+  const readReceiveData = settings.read?.receiveData;
   const buffered = settings.buffered ?? false;
   const emptyWord = settings.emptyWord;
 
@@ -107,7 +108,7 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
           break;
         case 'failed':
           if (config.failureText) snakbarShowModel(current.text(config.failureText), { snakbarType: 'error' });
-          config.onFailed?.(event.msg);
+          config.onFailed?.(event.msg, event.reply);
           break;
         case 'notResponding':
           snakbarShowModel(current.text('The device is not responding'), { snakbarType: 'error' });
@@ -136,13 +137,13 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
     lifeRef.current = life;
     if (readFun !== undefined && readMsg !== undefined) {
       setBody('loading');
-      void life.read(readFun, readMsg);
+      void life.read(readFun, readMsg, { receiveData: readReceiveData });
     }
     return () => {
       life.release();
       if (lifeRef.current === life) lifeRef.current = null;
     };
-  }, [device, readFun, readMsg, buffered, emptyWord]);
+  }, [device, readFun, readMsg, readReceiveData, buffered, emptyWord]);
 
   const write = useCallback((fun: string, msg: string, sms?: SmsBehaviour) => {
     void lifeRef.current?.write(fun, msg, sms);
