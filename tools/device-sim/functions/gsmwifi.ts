@@ -24,6 +24,13 @@ const simSlots = new WeakMap<SimDevice, (string | null)[]>();
 /** WiFi user slots by user name, null for a free slot. */
 const wifiSlots = new WeakMap<SimDevice, (string | null)[]>();
 const networks = new WeakMap<SimDevice, SimNetworkSettings>();
+const wifiListOverrides = new WeakMap<SimDevice, string[]>();
+
+/** Makes "WiFiList" answer these entries as they are; null answers the device's users again. */
+export function setSimWifiList(device: SimDevice, entries: string[] | null): void {
+  if (entries === null) wifiListOverrides.delete(device);
+  else wifiListOverrides.set(device, entries);
+}
 
 /** The SIM user list as the device keeps it; tests may fill it with any entries. */
 export function simGsmSlotsOf(device: SimDevice): (string | null)[] {
@@ -68,6 +75,8 @@ function placeInSlot(slots: (string | null)[], entry: string): void {
 const isAdmin = (user: SimUser) => user.role === 'admin';
 
 function wifiList(device: SimDevice): Reply {
+  const override = wifiListOverrides.get(device);
+  if (override !== undefined) return { msg: override.join('@') };
   const entries = simWifiSlotsOf(device).map((name) => {
     if (name === null) return freeSlot;
     const user = device.users.get(name);
