@@ -117,15 +117,6 @@ describe('settings life over TCP with the simulated devices', () => {
     life.release();
   });
 
-  it('a read that awaits no answer starts no wait, and an answer that comes is still read', async () => {
-    const { life, next, waiting } = lifeFor({ device: device(), replyTimeoutMs: 30 });
-    await life.read('GetInfo', 'hall', { receiveData: false });
-    expect(await next()).toMatchObject({ kind: 'data' });
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(waiting).toEqual([]);
-    life.release();
-  });
-
   it('reads "noLog" as the empty store', async () => {
     const { life, next } = lifeFor({ device: device(), buffered: true, emptyWord: 'noLog' });
     await life.read('getLog', 'getMeLog');
@@ -185,6 +176,24 @@ describe('settings life over TCP with the simulated devices', () => {
     await life.read('getLog', 'getMeLog');
     const event = await next();
     expect(event.kind).toBe('data');
+    life.release();
+  });
+
+  it('a read answer the screen cannot use counts as none: the wait goes on and ends in "not responding"', async () => {
+    const seen: string[] = [];
+    const { life, next, events, waiting } = lifeFor({
+      device: device(),
+      replyTimeoutMs: 100,
+      acceptsData: (msg) => {
+        seen.push(msg);
+        return false;
+      },
+    });
+    await life.read('GetInfo', 'hall');
+    expect(await next()).toEqual({ kind: 'notResponding' });
+    expect(seen).toHaveLength(1);
+    expect(events).toHaveLength(1);
+    expect(waiting).toEqual([true, false]);
     life.release();
   });
 

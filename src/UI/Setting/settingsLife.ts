@@ -22,8 +22,11 @@ export type SmsBehaviour =
 
 export type SendKind = 'read' | 'write';
 
+/** The second request of a two-step list read goes out this long after the first. */
+export const secondReadDelayMs = 3000;
+
 export interface ReadOptions {
-  /** false: the transport waits for no answer (the first step of a two-step list read). */
+  /** False: on MQTT nothing is subscribed for this read's answer. */
   receiveData?: boolean;
 }
 
@@ -48,6 +51,8 @@ export interface SettingsLifeOptions {
   /** The screen's word for an empty store ("noLog", "noTimeSet"). */
   emptyWord?: string;
   replyTimeoutMs?: number;
+  /** False for a read answer the screen cannot use: it counts as no answer and the wait goes on. */
+  acceptsData?: (msg: string, reply: JsonMap) => boolean;
   /** Called after every reply chunk, whatever it held. */
   afterEachReply?: () => void;
   /** The screen's UI context, for the SMS command dialog. */
@@ -74,18 +79,14 @@ export class SettingsLife {
     return this.scope.isReleased;
   }
 
-  /**
-   * The read command of a screen that shows data held by the device. With
-   * `receiveData` false no answer is awaited (MQTT listens for none); one that
-   * comes all the same is handled.
-   */
+  /** The read command of a screen that shows data held by the device. */
   read(fun: string, msg: string, options: ReadOptions = {}): Promise<void> {
     return this.send('read', fun, msg, { kind: 'dispatch' }, options.receiveData ?? true);
   }
 
   /** The set command (the screen's `makeMasseg`). */
   write(fun: string, msg: string, sms: SmsBehaviour = { kind: 'dispatch' }): Promise<void> {
-    return this.send('write', fun, msg, sms, true);
+    return this.send('write', fun, msg, sms);
   }
 
   /** Everything the screen started stops: no event after this. */
@@ -104,7 +105,7 @@ export class SettingsLife {
     }
   };
 
-  private async send(kind: SendKind, fun: string, msg: string, sms: SmsBehaviour, receiveData: boolean): Promise<void> {
+  private async send(kind: SendKind, fun: string, msg: string, sms: SmsBehaviour, receiveData = true): Promise<void> {
     if (this.released) return;
     const { device } = this.options;
     if (device.deviceeConnectionType === 0) {
@@ -132,7 +133,7 @@ export class SettingsLife {
     }
     if (this.released) return;
     // SMS has no replies: nothing to wait for.
-    const awaitsReply = device.deviceeConnectionType !== 0 && receiveData;
+    const awaitsReply = device.deviceeConnectionType !== 0;
     if (awaitsReply) this.startWaiting();
     try {
       await deviceFunctionCheker(this.options.context ?? null, this.dataHandlers, device, envelope, {
@@ -175,8 +176,13 @@ export class SettingsLife {
       }
     }
     if (Object.keys(reply).length === 0) return;
-    this.stopWaiting();
     const msg = replyText(reply, 'msg') ?? '';
+    const isData = msg !== successWord && msg !== this.options.emptyWord && this.lastSend === 'read';
+    if (isData && this.options.acceptsData?.(msg, reply) === false) {
+      debugLog('settings reply: not readable, still waiting');
+      return;
+    }
+    this.stopWaiting();
     if (msg === successWord) this.emit({ kind: 'succes', reply });
     else if (this.options.emptyWord !== undefined && msg === this.options.emptyWord)
       this.emit({ kind: 'empty', reply });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useText } from '../../../l10n/useText';
@@ -13,9 +13,6 @@ import { settingsStyles } from '../settingsStyles';
 import { useSettingsLife } from '../useSettingsLife';
 import { UserListBody } from './UserListBody';
 
-/** The device asks for its SIM list in two steps; the second comes this long after the first. */
-export const gsmListSecondStepMs = 3000;
-
 /** Lists the device's SIM users and deletes one. */
 export default function DeleteGsmUser({ route }: ScreenProps<'DeleteGsmUser'>) {
   const { device } = route.params;
@@ -25,6 +22,7 @@ export default function DeleteGsmUser({ route }: ScreenProps<'DeleteGsmUser'>) {
   const life = useSettingsLife({
     device,
     read: { fun: 'GSMList1', msg: deviceId, receiveData: false },
+    secondRead: { fun: 'GSMList2', msg: deviceId },
     buffered: true,
     emptyWord: '',
     successText: 'The operation was successful',
@@ -32,14 +30,6 @@ export default function DeleteGsmUser({ route }: ScreenProps<'DeleteGsmUser'>) {
     // A delete the device refuses answers with the list as it stands.
     onFailed: (msg) => setUsers(parseUserList(msg)),
   });
-  const { read } = life;
-  const sms = device.deviceeConnectionType === 0;
-
-  useEffect(() => {
-    if (sms) return;
-    const timer = setTimeout(() => read('GSMList2', deviceId), gsmListSecondStepMs);
-    return () => clearTimeout(timer);
-  }, [read, deviceId, sms]);
 
   const makeMasseg = (phone: string) => life.write('deleteGSMUser', deleteGsmUserMsg(phone));
 

@@ -13,7 +13,7 @@ import { simGsmSlotsOf } from '../../../../tools/device-sim/functions/gsmwifi';
 import { AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/L10n';
 import { setStartLocalizations } from '../../../l10n/useText';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
-import { gsmListSecondStepMs } from './DeleteGsmUser';
+import { secondReadDelayMs } from '../settingsLife';
 
 const id = 'GTSWR03AB12CD34';
 const free = `DEL${' '.repeat(12)}`;
@@ -178,7 +178,7 @@ describe('DeleteGsmUser', () => {
     expect(received('GSMList1')).toEqual([expect.objectContaining({ msg: id })]);
     expect(received('GSMList2')).toHaveLength(0);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(gsmListSecondStepMs - 10);
+      await jest.advanceTimersByTimeAsync(secondReadDelayMs - 10);
     });
     expect(received('GSMList2')).toHaveLength(0);
     simGsmSlotsOf(rig.host.device).push('09128888888 U');
@@ -251,7 +251,7 @@ describe('DeleteGsmUser', () => {
       snakbarType: 'error',
     });
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(gsmListSecondStepMs + 100);
+      await jest.advanceTimersByTimeAsync(secondReadDelayMs + 100);
     });
     expect(rig.app.sms.sent).toEqual([]);
     expect(rig.host.connectionCount).toBe(0);
