@@ -1,11 +1,13 @@
 import type { RouteName, ScreenComponent, ScreenMap } from './routes';
 import { accountScreens } from './screens/accountScreens';
 import { controlScreens } from './screens/controlScreens';
+import { gsmwifiSettingsScreens } from './screens/gsmwifiSettingsScreens';
 import { homeScreens } from './screens/homeScreens';
 import { remotesSettingsScreens } from './screens/remotesSettingsScreens';
 import { settingsScreens } from './screens/settingsScreens';
 import { sharingScreens } from './screens/sharingScreens';
 import { startupScreens } from './screens/startupScreens';
+import { timersSettingsScreens } from './screens/timersSettingsScreens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 const provided: ScreenMap = {
@@ -15,7 +17,9 @@ const provided: ScreenMap = {
   ...accountScreens,
   ...settingsScreens,
   ...remotesSettingsScreens,
+  ...gsmwifiSettingsScreens,
   ...sharingScreens,
+  ...timersSettingsScreens,
 };
 
 export const routeNames: readonly RouteName[] = [

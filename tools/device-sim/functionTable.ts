@@ -3,12 +3,16 @@
 // its own file and adds one spread line here.
 import type { DeviceFunction } from './device';
 import { remotesFunctions } from './functions/remotes';
+import { gsmwifiFunctions } from './functions/gsmwifi';
 import { settingsFunctions } from './functions/settings';
 import { statusFunctions } from './functions/status';
+import { timersFunctions } from './functions/timers';
 
 export const deviceFunctionTable: Readonly<Record<string, DeviceFunction>> = {
   ...statusFunctions,
   // Wraps "button" to write the event log.
   ...settingsFunctions,
   ...remotesFunctions,
+  ...gsmwifiFunctions,
+  ...timersFunctions,
 };
