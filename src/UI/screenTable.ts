@@ -5,6 +5,7 @@ import { homeScreens } from './screens/homeScreens';
 import { settingsScreens } from './screens/settingsScreens';
 import { sharingScreens } from './screens/sharingScreens';
 import { startupScreens } from './screens/startupScreens';
+import { timersSettingsScreens } from './screens/timersSettingsScreens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 const provided: ScreenMap = {
@@ -14,6 +15,7 @@ const provided: ScreenMap = {
   ...accountScreens,
   ...settingsScreens,
   ...sharingScreens,
+  ...timersSettingsScreens,
 };
 
 export const routeNames: readonly RouteName[] = [

@@ -7,6 +7,7 @@ import { previewTexts } from './texts/preview';
 import { settingsTexts } from './texts/settings';
 import { sharingTexts } from './texts/sharing';
 import { startupTexts } from './texts/startup';
+import { timersTexts } from './texts/timers';
 import type { TextRow } from './texts/TextRow';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from './L10n';
 
@@ -22,6 +23,7 @@ export const texts = {
   ...settingsTexts,
   ...sharingTexts,
   ...previewTexts,
+  ...timersTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -4,9 +4,11 @@
 import type { DeviceFunction } from './device';
 import { settingsFunctions } from './functions/settings';
 import { statusFunctions } from './functions/status';
+import { timersFunctions } from './functions/timers';
 
 export const deviceFunctionTable: Readonly<Record<string, DeviceFunction>> = {
   ...statusFunctions,
   // Wraps "button" to write the event log.
   ...settingsFunctions,
+  ...timersFunctions,
 };
