@@ -1,6 +1,7 @@
 import type { RouteName, ScreenComponent, ScreenMap } from './routes';
 import { accountScreens } from './screens/accountScreens';
 import { controlScreens } from './screens/controlScreens';
+import { gsmwifiSettingsScreens } from './screens/gsmwifiSettingsScreens';
 import { homeScreens } from './screens/homeScreens';
 import { settingsScreens } from './screens/settingsScreens';
 import { sharingScreens } from './screens/sharingScreens';
@@ -14,6 +15,7 @@ const provided: ScreenMap = {
   ...controlScreens,
   ...accountScreens,
   ...settingsScreens,
+  ...gsmwifiSettingsScreens,
   ...sharingScreens,
   ...timersSettingsScreens,
 };

@@ -2,6 +2,7 @@
 // functions (and any per-device state, in a WeakMap keyed by the device) in
 // its own file and adds one spread line here.
 import type { DeviceFunction } from './device';
+import { gsmwifiFunctions } from './functions/gsmwifi';
 import { settingsFunctions } from './functions/settings';
 import { statusFunctions } from './functions/status';
 import { timersFunctions } from './functions/timers';
@@ -10,5 +11,6 @@ export const deviceFunctionTable: Readonly<Record<string, DeviceFunction>> = {
   ...statusFunctions,
   // Wraps "button" to write the event log.
   ...settingsFunctions,
+  ...gsmwifiFunctions,
   ...timersFunctions,
 };

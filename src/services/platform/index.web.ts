@@ -1,4 +1,5 @@
 import { webCameraAdapter } from './camera/index.web';
+import { webContactsAdapter } from './contacts/index.web';
 import { webFilesAdapter } from './files/index.web';
 import { webCloudHint, webHttpFetch } from './http/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
@@ -15,6 +16,7 @@ import { webTcpAdapter } from './tcp/index.web';
 import type { PlatformAdapters } from './types';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import { webViewShotAdapter } from './viewShot/index.web';
+import { webWifiScanner } from './wifiScan/index.web';
 
 /**
  * The web preview's adapters. Each is one call, so the preview can swap any
@@ -37,6 +39,8 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     files: webFilesAdapter(),
     viewShot: webViewShotAdapter(),
     camera: webCameraAdapter(),
+    contacts: webContactsAdapter(),
+    wifiScan: webWifiScanner(),
     cloudHint: webCloudHint(),
     preview,
     ...overrides,
