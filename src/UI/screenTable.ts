@@ -2,6 +2,7 @@ import type { RouteName, ScreenComponent, ScreenMap } from './routes';
 import { accountScreens } from './screens/accountScreens';
 import { controlScreens } from './screens/controlScreens';
 import { homeScreens } from './screens/homeScreens';
+import { scenariosSettingsScreens } from './screens/scenariosSettingsScreens';
 import { settingsScreens } from './screens/settingsScreens';
 import { sharingScreens } from './screens/sharingScreens';
 import { startupScreens } from './screens/startupScreens';
@@ -13,6 +14,7 @@ const provided: ScreenMap = {
   ...controlScreens,
   ...accountScreens,
   ...settingsScreens,
+  ...scenariosSettingsScreens,
   ...sharingScreens,
 };
 

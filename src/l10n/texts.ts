@@ -4,6 +4,7 @@ import { controlTexts } from './texts/control';
 import { homeTexts } from './texts/home';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
+import { scenariosTexts } from './texts/scenarios';
 import { settingsTexts } from './texts/settings';
 import { sharingTexts } from './texts/sharing';
 import { startupTexts } from './texts/startup';
@@ -22,6 +23,7 @@ export const texts = {
   ...settingsTexts,
   ...sharingTexts,
   ...previewTexts,
+  ...scenariosTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

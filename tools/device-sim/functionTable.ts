@@ -2,6 +2,7 @@
 // functions (and any per-device state, in a WeakMap keyed by the device) in
 // its own file and adds one spread line here.
 import type { DeviceFunction } from './device';
+import { scenarioFunctions } from './functions/scenarios';
 import { settingsFunctions } from './functions/settings';
 import { statusFunctions } from './functions/status';
 
@@ -9,4 +10,5 @@ export const deviceFunctionTable: Readonly<Record<string, DeviceFunction>> = {
   ...statusFunctions,
   // Wraps "button" to write the event log.
   ...settingsFunctions,
+  ...scenarioFunctions,
 };

@@ -22,6 +22,11 @@ export type SmsBehaviour =
 
 export type SendKind = 'read' | 'write';
 
+export interface ReadOptions {
+  /** Whether an answer is listened for; only MQTT looks at it. */
+  receiveData?: boolean;
+}
+
 export type SettingsEvent =
   | { kind: 'succes'; reply: JsonMap }
   /** The screen's word for an empty store. */
@@ -69,9 +74,12 @@ export class SettingsLife {
     return this.scope.isReleased;
   }
 
-  /** The read command of a screen that shows data held by the device. */
-  read(fun: string, msg: string): Promise<void> {
-    return this.send('read', fun, msg, { kind: 'dispatch' });
+  /**
+   * The read command of a screen that shows data held by the device.
+   * `receiveData` false: on MQTT nobody listens for this one's answer.
+   */
+  read(fun: string, msg: string, options: ReadOptions = {}): Promise<void> {
+    return this.send('read', fun, msg, { kind: 'dispatch' }, options.receiveData ?? true);
   }
 
   /** The set command (the screen's `makeMasseg`). */
@@ -95,7 +103,7 @@ export class SettingsLife {
     }
   };
 
-  private async send(kind: SendKind, fun: string, msg: string, sms: SmsBehaviour): Promise<void> {
+  private async send(kind: SendKind, fun: string, msg: string, sms: SmsBehaviour, receiveData = true): Promise<void> {
     if (this.released) return;
     const { device } = this.options;
     if (device.deviceeConnectionType === 0) {
@@ -122,12 +130,13 @@ export class SettingsLife {
       return;
     }
     if (this.released) return;
-    // SMS has no replies: nothing to wait for.
-    const awaitsReply = device.deviceeConnectionType !== 0;
+    // SMS has no replies, nor an MQTT send nobody listens for: nothing to wait for.
+    const awaitsReply = device.deviceeConnectionType !== 0 && (receiveData || device.deviceeConnectionType !== 2);
     if (awaitsReply) this.startWaiting();
     try {
       await deviceFunctionCheker(this.options.context ?? null, this.dataHandlers, device, envelope, {
         scope: this.scope,
+        receiveData,
         onFailure: (failure) => {
           if (failure.transport !== 'sms') this.notResponding();
         },

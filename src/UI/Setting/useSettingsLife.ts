@@ -22,7 +22,7 @@ import { useText } from '../../l10n/useText';
 import type { JsonMap } from '../../models/fun';
 import type { Device } from '../../models/store_models/Device';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
-import { SettingsLife, type SettingsEvent, type SmsBehaviour } from './settingsLife';
+import { SettingsLife, type ReadOptions, type SettingsEvent, type SmsBehaviour } from './settingsLife';
 
 /** What the body of a settings screen shows. */
 export type SettingsBody = 'idle' | 'loading' | 'empty' | 'data' | 'notResponding';
@@ -30,7 +30,7 @@ export type SettingsBody = 'idle' | 'loading' | 'empty' | 'data' | 'notRespondin
 export interface SettingsLifeConfig<T> {
   device: Device;
   /** Sent once when the screen opens; a write-only screen leaves it out. */
-  read?: { fun: string; msg: string };
+  read?: { fun: string; msg: string; receiveData?: boolean };
   buffered?: boolean;
   emptyWord?: string;
   /** Turns the "msg" of a read answer into the screen's data. */
@@ -59,7 +59,7 @@ export interface SettingsLifeHandle<T> {
   /** The screen's `makeMasseg`: sends the set command. */
   write: (fun: string, msg: string, sms?: SmsBehaviour) => void;
   /** Another read command (the second step of a two-step list read). */
-  read: (fun: string, msg: string) => void;
+  read: (fun: string, msg: string, options?: ReadOptions) => void;
 }
 
 export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): SettingsLifeHandle<T> {
@@ -79,6 +79,7 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
   const { device } = settings;
   const readFun = settings.read?.fun;
   const readMsg = settings.read?.msg;
+  const readReceiveData = settings.read?.receiveData ?? true;
   const buffered = settings.buffered ?? false;
   const emptyWord = settings.emptyWord;
 
@@ -136,20 +137,20 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
     lifeRef.current = life;
     if (readFun !== undefined && readMsg !== undefined) {
       setBody('loading');
-      void life.read(readFun, readMsg);
+      void life.read(readFun, readMsg, { receiveData: readReceiveData });
     }
     return () => {
       life.release();
       if (lifeRef.current === life) lifeRef.current = null;
     };
-  }, [device, readFun, readMsg, buffered, emptyWord]);
+  }, [device, readFun, readMsg, readReceiveData, buffered, emptyWord]);
 
   const write = useCallback((fun: string, msg: string, sms?: SmsBehaviour) => {
     void lifeRef.current?.write(fun, msg, sms);
   }, []);
 
-  const read = useCallback((fun: string, msg: string) => {
-    void lifeRef.current?.read(fun, msg);
+  const read = useCallback((fun: string, msg: string, options?: ReadOptions) => {
+    void lifeRef.current?.read(fun, msg, options);
   }, []);
 
   return { body, data, waiting, write, read };
