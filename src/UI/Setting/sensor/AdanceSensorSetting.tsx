@@ -7,6 +7,7 @@ import type { TextKey } from '../../../l10n/texts';
 import { useText } from '../../../l10n/useText';
 import type { SensorDataMicroModel } from '../../../models/data_model/SensorDataMicroModel';
 import type { SensorDataModel } from '../../../models/data_model/SensorDataModel';
+import { parseScenarioList } from '../../../models/protocol/scenarios';
 import { registry } from '../../../registry';
 import { debugLog, describeError } from '../../../services/debugLog';
 import { appBarModel } from '../../../widget/appBarModel';
@@ -96,9 +97,13 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
     read: { fun: 'GetScenario1', msg: device.deviceName ?? '', receiveData: false },
     buffered: true,
     successText: 'The operation was successful',
-    failureText: 'An error occurred',
     afterEachReply: disconnectMqtt,
     onData: (msg) => confingSensorData(msg),
+    // A list reply can still come in after a save was sent (the second read's answer).
+    onFailed: (msg) => {
+      if (parseScenarioList(msg).kind === 'list') confingSensorData(msg);
+      else snakbarShowModel(text('An error occurred'), { snakbarType: 'error' });
+    },
   });
   const { read } = life;
 
