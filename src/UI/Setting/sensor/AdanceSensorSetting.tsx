@@ -154,7 +154,7 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
       <ScrollView contentContainerStyle={styles.list}>
         {state.entries.map((entry, index) => (
           <List.Accordion
-            key={index}
+            key={entry.key}
             title={`${text('سناریو ')}${index + 1}`}
             titleStyle={styles.panelTitle}
             style={styles.panel}

@@ -44,7 +44,9 @@ export interface ScenarioScreenState {
   inputCount: number;
   temperatureFitted: boolean;
   /** Scenarios as read and edited; a piece the app cannot read stays as it came. */
-  entries: ScenarioEntry[];
+  entries: ScreenEntry[];
+  /** The key the next entry gets, so a panel keeps its own state when others go. */
+  nextKey: number;
   /** A list reply has been read. */
   loaded: boolean;
   /** The text of a reply that was not a list, while nothing else is shown. */
@@ -55,9 +57,22 @@ export const initialScenarioState: ScenarioScreenState = {
   inputCount: defaultInputCount,
   temperatureFitted: true,
   entries: [],
+  nextKey: 0,
   loaded: false,
   unreadable: null,
 };
+
+export type ScreenEntry = ScenarioEntry & { key: number };
+
+function keyed(
+  state: ScenarioScreenState,
+  entries: readonly ScenarioEntry[],
+): Pick<ScenarioScreenState, 'entries' | 'nextKey'> {
+  return {
+    entries: [...state.entries, ...entries.map((entry, index) => ({ ...entry, key: state.nextKey + index }))],
+    nextKey: state.nextKey + entries.length,
+  };
+}
 
 export type ScenarioAction =
   | { type: 'listReply'; msg: string }
@@ -81,7 +96,7 @@ function editScenario(
   const entry = state.entries[index];
   if (entry?.kind !== 'scenario') return state;
   const entries = [...state.entries];
-  entries[index] = { kind: 'scenario', scenario: edit(entry.scenario) };
+  entries[index] = { kind: 'scenario', scenario: edit(entry.scenario), key: entry.key };
   return { ...state, entries };
 }
 
@@ -94,14 +109,14 @@ export function scenarioReducer(state: ScenarioScreenState, action: ScenarioActi
       return {
         inputCount: reply.inputCount,
         temperatureFitted: reply.temperatureFitted,
-        entries: [...state.entries, ...reply.entries],
+        ...keyed(state, reply.entries),
         loaded: true,
         unreadable: null,
       };
     }
     case 'addScenario':
       if (state.entries.length >= maxScenarios) return state;
-      return { ...state, entries: [...state.entries, { kind: 'scenario', scenario: newSensorDataModel }] };
+      return { ...state, ...keyed(state, [{ kind: 'scenario', scenario: newSensorDataModel }]) };
     case 'deleteScenario':
       return { ...state, entries: state.entries.filter((_entry, index) => index !== action.scenario) };
     case 'setFirst':
