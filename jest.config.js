@@ -1,6 +1,6 @@
 // Two projects under one run: plain Node for protocol, store, transports and
 // tools; jest-expo for screens.
-const esmPackages = ['mqtt', '@noble', 'react-native', '@react-native', 'expo', '@expo', '@expo-google-fonts', '@react-navigation', 'react-navigation'];
+const esmPackages = ['mqtt', '@noble', 'react-native', '@react-native', 'expo', '@expo', '@expo-google-fonts', '@react-navigation', 'react-navigation', 'color'];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {

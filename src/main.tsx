@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { microsecondsSinceEpoch } from './clientId';
 import { config } from './config';
 import { loadAppFonts } from './fonts';
+import { registerComponentLocales } from './l10n/componentLocales';
 import { isRightToLeft, resolveLocale, type AppLocalizations } from './l10n/L10n';
 import { pickText } from './l10n/texts';
 import { setStartLocalizations } from './l10n/useText';
@@ -60,6 +61,7 @@ export async function main(makePlatform: () => PlatformAdapters = createPlatform
     // 6. The app, in the phone's language and direction, with its font.
     const localizations = resolveLocale(platform.locale.preferredLanguageTags());
     setStartLocalizations(localizations);
+    registerComponentLocales();
     applyLayoutDirection(isRightToLeft(localizations), localizations.localeName);
     // The web preview's first run puts its simulated devices in the store.
     await platform.preview?.prepare(deviceStore, (key) => pickText(localizations, key));

@@ -6,6 +6,7 @@ import { scenariosSettingsScreens } from './screens/scenariosSettingsScreens';
 import { settingsScreens } from './screens/settingsScreens';
 import { sharingScreens } from './screens/sharingScreens';
 import { startupScreens } from './screens/startupScreens';
+import { timersSettingsScreens } from './screens/timersSettingsScreens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 const provided: ScreenMap = {
@@ -16,6 +17,7 @@ const provided: ScreenMap = {
   ...settingsScreens,
   ...scenariosSettingsScreens,
   ...sharingScreens,
+  ...timersSettingsScreens,
 };
 
 export const routeNames: readonly RouteName[] = [

@@ -8,6 +8,7 @@ import { scenariosTexts } from './texts/scenarios';
 import { settingsTexts } from './texts/settings';
 import { sharingTexts } from './texts/sharing';
 import { startupTexts } from './texts/startup';
+import { timersTexts } from './texts/timers';
 import type { TextRow } from './texts/TextRow';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from './L10n';
 
@@ -24,6 +25,7 @@ export const texts = {
   ...sharingTexts,
   ...previewTexts,
   ...scenariosTexts,
+  ...timersTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -66,6 +66,7 @@ export async function fillTestRegistry(
 
 export async function releaseTestRegistry(registry: Registry): Promise<void> {
   await registry.clientMqtt.disconnect();
+  await registry.deviceStore.close();
   clearRegistry();
 }
 

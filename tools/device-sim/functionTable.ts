@@ -5,10 +5,12 @@ import type { DeviceFunction } from './device';
 import { scenarioFunctions } from './functions/scenarios';
 import { settingsFunctions } from './functions/settings';
 import { statusFunctions } from './functions/status';
+import { timersFunctions } from './functions/timers';
 
 export const deviceFunctionTable: Readonly<Record<string, DeviceFunction>> = {
   ...statusFunctions,
   // Wraps "button" to write the event log.
   ...settingsFunctions,
   ...scenarioFunctions,
+  ...timersFunctions,
 };

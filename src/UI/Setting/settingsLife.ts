@@ -22,8 +22,11 @@ export type SmsBehaviour =
 
 export type SendKind = 'read' | 'write';
 
+/** The second request of a two-step list read goes out this long after the first. */
+export const secondReadDelayMs = 3000;
+
 export interface ReadOptions {
-  /** Whether an answer is listened for; only MQTT looks at it. */
+  /** False: on MQTT nothing is subscribed for this read's answer. */
   receiveData?: boolean;
 }
 
@@ -48,6 +51,8 @@ export interface SettingsLifeOptions {
   /** The screen's word for an empty store ("noLog", "noTimeSet"). */
   emptyWord?: string;
   replyTimeoutMs?: number;
+  /** False for a read answer the screen cannot use: it counts as no answer and the wait goes on. */
+  acceptsData?: (msg: string, reply: JsonMap) => boolean;
   /** Called after every reply chunk, whatever it held. */
   afterEachReply?: () => void;
   /** The screen's UI context, for the SMS command dialog. */
@@ -74,10 +79,7 @@ export class SettingsLife {
     return this.scope.isReleased;
   }
 
-  /**
-   * The read command of a screen that shows data held by the device.
-   * `receiveData` false: on MQTT nobody listens for this one's answer.
-   */
+  /** The read command of a screen that shows data held by the device. */
   read(fun: string, msg: string, options: ReadOptions = {}): Promise<void> {
     return this.send('read', fun, msg, { kind: 'dispatch' }, options.receiveData ?? true);
   }
@@ -130,8 +132,8 @@ export class SettingsLife {
       return;
     }
     if (this.released) return;
-    // SMS has no replies, nor an MQTT send nobody listens for: nothing to wait for.
-    const awaitsReply = device.deviceeConnectionType !== 0 && (receiveData || device.deviceeConnectionType !== 2);
+    // SMS has no replies: nothing to wait for.
+    const awaitsReply = device.deviceeConnectionType !== 0;
     if (awaitsReply) this.startWaiting();
     try {
       await deviceFunctionCheker(this.options.context ?? null, this.dataHandlers, device, envelope, {
@@ -174,8 +176,13 @@ export class SettingsLife {
       }
     }
     if (Object.keys(reply).length === 0) return;
-    this.stopWaiting();
     const msg = replyText(reply, 'msg') ?? '';
+    const isData = msg !== successWord && msg !== this.options.emptyWord && this.lastSend === 'read';
+    if (isData && this.options.acceptsData?.(msg, reply) === false) {
+      debugLog('settings reply: not readable, still waiting');
+      return;
+    }
+    this.stopWaiting();
     if (msg === successWord) this.emit({ kind: 'succes', reply });
     else if (this.options.emptyWord !== undefined && msg === this.options.emptyWord)
       this.emit({ kind: 'empty', reply });

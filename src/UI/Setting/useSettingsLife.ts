@@ -12,8 +12,9 @@
 //   life.body: 'loading' (LoadingListView) | 'data' (life.data) | 'empty' | 'notResponding' | 'idle'
 //   life.write('fun', msg, { kind: 'direct', text } | { kind: 'refuse' } | { kind: 'dispatch' })
 //
-// A screen that reads in two steps calls `life.read` again for the second one
-// and collects the answers with `onData`.
+// A screen that reads in two steps names the second request in `secondRead`
+// (sent 3 s after the first, whether or not an answer came) and collects the
+// answers with `onData`.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -22,7 +23,13 @@ import { useText } from '../../l10n/useText';
 import type { JsonMap } from '../../models/fun';
 import type { Device } from '../../models/store_models/Device';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
-import { SettingsLife, type ReadOptions, type SettingsEvent, type SmsBehaviour } from './settingsLife';
+import {
+  SettingsLife,
+  secondReadDelayMs,
+  type ReadOptions,
+  type SettingsEvent,
+  type SmsBehaviour,
+} from './settingsLife';
 
 /** What the body of a settings screen shows. */
 export type SettingsBody = 'idle' | 'loading' | 'empty' | 'data' | 'notResponding';
@@ -31,6 +38,9 @@ export interface SettingsLifeConfig<T> {
   device: Device;
   /** Sent once when the screen opens; a write-only screen leaves it out. */
   read?: { fun: string; msg: string; receiveData?: boolean };
+  /** The second step of a two-step list read, sent `secondReadDelayMs` after `read`. */
+  secondRead?: { fun: string; msg: string };
+  secondReadDelayMs?: number;
   buffered?: boolean;
   emptyWord?: string;
   /** Turns the "msg" of a read answer into the screen's data. */
@@ -49,6 +59,12 @@ export interface SettingsLifeConfig<T> {
   onSmsSent?: () => void;
   /** Every read answer, for screens that collect more than one. */
   onData?: (msg: string, reply: JsonMap) => void;
+  /** False for a read answer the screen cannot use: the screen keeps waiting for a usable one. */
+  acceptsData?: (msg: string, reply: JsonMap) => boolean;
+  /** The empty-store word arrived. */
+  onEmpty?: () => void;
+  /** The device did not answer in time, or the send could not start. */
+  onNotResponding?: () => void;
 }
 
 export interface SettingsLifeHandle<T> {
@@ -80,6 +96,9 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
   const readFun = settings.read?.fun;
   const readMsg = settings.read?.msg;
   const readReceiveData = settings.read?.receiveData ?? true;
+  const secondFun = settings.secondRead?.fun;
+  const secondMsg = settings.secondRead?.msg;
+  const secondDelay = settings.secondReadDelayMs ?? secondReadDelayMs;
   const buffered = settings.buffered ?? false;
   const emptyWord = settings.emptyWord;
 
@@ -100,6 +119,7 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
           break;
         case 'empty':
           setBody('empty');
+          config.onEmpty?.();
           break;
         case 'data':
           if (config.parseData) setData(config.parseData(event.msg, event.reply));
@@ -113,6 +133,7 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
         case 'notResponding':
           snakbarShowModel(current.text('The device is not responding'), { snakbarType: 'error' });
           setBody((shown) => (shown === 'loading' ? 'notResponding' : shown));
+          config.onNotResponding?.();
           break;
         case 'smsRefused':
           snakbarShowModel(
@@ -131,19 +152,28 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
       buffered,
       emptyWord,
       afterEachReply: () => latest.current.settings.afterEachReply?.(),
+      acceptsData: (msg, reply) => latest.current.settings.acceptsData?.(msg, reply) ?? true,
       onEvent,
       onWaiting: setWaiting,
     });
     lifeRef.current = life;
+    let secondTimer: ReturnType<typeof setTimeout> | null = null;
     if (readFun !== undefined && readMsg !== undefined) {
       setBody('loading');
       void life.read(readFun, readMsg, { receiveData: readReceiveData });
+      if (secondFun !== undefined && secondMsg !== undefined) {
+        secondTimer = setTimeout(() => {
+          secondTimer = null;
+          void life.read(secondFun, secondMsg);
+        }, secondDelay);
+      }
     }
     return () => {
+      if (secondTimer !== null) clearTimeout(secondTimer);
       life.release();
       if (lifeRef.current === life) lifeRef.current = null;
     };
-  }, [device, readFun, readMsg, readReceiveData, buffered, emptyWord]);
+  }, [device, readFun, readMsg, readReceiveData, secondFun, secondMsg, secondDelay, buffered, emptyWord]);
 
   const write = useCallback((fun: string, msg: string, sms?: SmsBehaviour) => {
     void lifeRef.current?.write(fun, msg, sms);

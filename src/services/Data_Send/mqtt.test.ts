@@ -13,6 +13,7 @@ import { startMqttDevice, type MqttDeviceHost } from '../../../tools/device-sim/
 import { config } from '../../config';
 import { decodeJsonMasseg, makeMSG } from '../../models/fun';
 import { makeDevice } from '../../models/store_models/Device';
+import { setDebugSink } from '../debugLog';
 import { nodeMqttStreamFactory } from '../platform/mqtt/node';
 import { encodeMqttPayload } from './mqttPayload';
 import { ReplyScope, type SendFailure } from './replyScope';
@@ -187,6 +188,27 @@ describe('cloud MQTT transport', () => {
     expect(released).toHaveLength(before);
   });
 
+  it('a screen that closes during the wait subscribes to nothing and hears nothing', async () => {
+    const replies: Uint8Array[] = [];
+    const scope = new ReplyScope();
+    const sending = mqttSendServerFun(
+      (b) => replies.push(b),
+      await makeMSG(device, 'getStatus', deviceId),
+      cloudPassword,
+      true,
+      `t/${deviceId}`,
+      cloudUser,
+      {
+        scope,
+      },
+    );
+    await broker.broker.waitFor('publish', (e) => e.clientId === registry.clientMqtt.clientId);
+    scope.release();
+    await sending;
+    expect(appEvents('subscribe')).toHaveLength(0);
+    expect(replies).toHaveLength(0);
+  });
+
   it('hands a retained non-JSON reply over as bytes', async () => {
     const stray = new mqtt.MqttClient(
       () => tls.connect({ host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca }),
@@ -233,6 +255,37 @@ describe('cloud MQTT transport', () => {
     // A refused login is not tried again.
     expect(appEvents('connect').length).toBeLessThanOrEqual(1);
     expect(failures[0]?.message).not.toContain(cloudPassword);
+  });
+
+  it('logs neither the envelope nor the credentials, on success or on failure', async () => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    try {
+      const replies: Uint8Array[] = [];
+      await mqttSendServerFun(
+        (b) => replies.push(b),
+        await makeMSG(device, 'getStatus', deviceId),
+        cloudPassword,
+        true,
+        `t/${deviceId}`,
+        cloudUser,
+      );
+      await until(() => replies.length > 0);
+      await registry.clientMqtt.disconnect();
+      await mqttSendServerFun(
+        () => {},
+        await makeMSG(device, 'getStatus', deviceId),
+        'wrong-secret',
+        false,
+        `t/${deviceId}`,
+        cloudUser,
+        { onFailure: () => {} },
+      );
+    } finally {
+      setDebugSink(null);
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toMatch(/cloud-pass|wrong-secret|dpw|408162537|devicename|relayStatus/);
   });
 
   it('reports a TLS failure when the broker certificate is not trusted', async () => {

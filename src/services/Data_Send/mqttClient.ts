@@ -18,7 +18,7 @@ export type MqttConnectResult = { connected: true } | { connected: false; reason
 
 // Up to 3 attempts per connect; a refused login is not tried again.
 const connectAttempts = 3;
-const connectTimeoutMs = 15000;
+const connectTimeoutMs = 10000;
 const refusedLoginCodes = new Set([4, 5]);
 
 /**
@@ -35,6 +35,8 @@ const refusedLoginCodes = new Set([4, 5]);
 export class MqttClientHolder {
   private client: MqttClient | null = null;
   private connecting: Promise<MqttConnectResult> | null = null;
+  // The end of the previous client: a new one starts only after it.
+  private ending: Promise<void> = Promise.resolve();
 
   constructor(
     readonly host: string,
@@ -147,11 +149,20 @@ export class MqttClientHolder {
     await this.endClient();
   }
 
-  private async endClient(): Promise<void> {
+  private endClient(): Promise<void> {
     const client = this.client;
     this.client = null;
-    if (client === null) return;
-    await new Promise<void>((resolve) => client.end(true, {}, () => resolve()));
-    client.removeAllListeners('message');
+    if (client !== null) {
+      this.ending = this.ending.then(
+        () =>
+          new Promise<void>((resolve) =>
+            client.end(true, {}, () => {
+              client.removeAllListeners('message');
+              resolve();
+            }),
+          ),
+      );
+    }
+    return this.ending;
   }
 }

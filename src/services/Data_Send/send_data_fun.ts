@@ -32,7 +32,9 @@ export function localWifiConnetionType(
   message: string,
   options: TransportOptions = {},
 ): void {
-  void localWifiSendDataFun(handler, address, message, options);
+  localWifiSendDataFun(handler, address, message, options).catch((error: unknown) =>
+    debugLog(`localWifiSendDataFun error: ${describeError(error)}`),
+  );
 }
 
 /** One envelope per connection: connect, write it as UTF-8, hand each chunk to the handler. */

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useReducer, type ReactElement } from 'react';
+import { useMemo, useReducer, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -36,9 +36,6 @@ import {
   type ScenarioAction,
   type Vocabularies,
 } from './adanceSensorLogic';
-
-/** The second read follows the first after this long, answered or not. */
-export const secondReadDelayMs = 3000;
 
 const incompleteText: TextKey = 'تمام بخش های مورد نظر را به درستی کامل کنید';
 
@@ -95,6 +92,8 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
   const life = useSettingsLife({
     device,
     read: { fun: 'GetScenario1', msg: device.deviceName ?? '', receiveData: false },
+    // The second read goes out 3 s after the first, answered or not.
+    secondRead: { fun: 'GetScenario2', msg: device.deviceName ?? '' },
     buffered: true,
     successText: 'The operation was successful',
     afterEachReply: disconnectMqtt,
@@ -105,12 +104,6 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
       else snakbarShowModel(text('An error occurred'), { snakbarType: 'error' });
     },
   });
-  const { read } = life;
-
-  useEffect(() => {
-    const timer = setTimeout(() => read('GetScenario2', device.deviceName ?? ''), secondReadDelayMs);
-    return () => clearTimeout(timer);
-  }, [read, device]);
 
   const vocabularies = useMemo(
     () => readData(state.inputCount, state.temperatureFitted, device),

@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { fillTestRegistry, releaseTestRegistry } from '../test/helpers/testRegistry';
+import { main } from './main';
+import { makeDevice } from './models/store_models/Device';
+import { clearRegistry, registry } from './registry';
+import type { PlatformAdapters } from './services/platform/types';
+
+const mockRegistered: ComponentType[] = [];
+
+jest.mock('expo', () => ({
+  registerRootComponent: (component: ComponentType) => mockRegistered.push(component),
+}));
+// main reaches the platform only through the adapters it is given here.
+jest.mock('./services/platform', () => ({
+  createPlatformAdapters: () => {
+    throw new Error('the test passes its own adapters');
+  },
+  applyLayoutDirection: jest.fn(),
+}));
+// The date picker's ESM build is not transformed under Jest; its locales are a runtime concern.
+jest.mock('./l10n/componentLocales', () => ({ registerComponentLocales: jest.fn() }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+async function testPlatform(languageTags: string[]): Promise<PlatformAdapters> {
+  const filled = await fillTestRegistry({ languageTags });
+  const { platform } = filled;
+  await filled.deviceStore.putDevice(makeDevice({ deviceName: 'kept', wifi: true }));
+  await releaseTestRegistry(filled);
+  return platform;
+}
+
+afterEach(() => {
+  mockRegistered.length = 0;
+  clearRegistry();
+});
+
+describe('main', () => {
+  it('takes the client id first, fills the registry, then shows the app in the phone language', async () => {
+    const platform = await testPlatform(['fa-IR']);
+    const { applyLayoutDirection } = jest.requireMock('./services/platform') as { applyLayoutDirection: jest.Mock };
+    const before = Date.now() * 1000;
+    const started = main(() => platform);
+    expect(mockRegistered).toHaveLength(1);
+    const Root = mockRegistered[0]!;
+    const view = render(<Root />);
+    expect(screen.queryByTestId('StartScreen')).toBeNull();
+
+    await act(() => started);
+    expect(await screen.findByTestId('StartScreen')).toBeTruthy();
+    const { clientMqtt, deviceStore } = registry();
+    expect(clientMqtt.clientId).toMatch(/^[1-9]\d{15}$/);
+    expect(Number(clientMqtt.clientId)).toBeGreaterThanOrEqual(before);
+    expect(clientMqtt.host).toBe('cloud.velkora.ir');
+    expect((await deviceStore.getAllDevices()).map((device) => device.deviceName)).toEqual(['kept']);
+    expect(applyLayoutDirection).toHaveBeenCalledWith(true, 'fa');
+    const componentLocales = jest.requireMock('./l10n/componentLocales') as { registerComponentLocales: jest.Mock };
+    expect(componentLocales.registerComponentLocales).toHaveBeenCalled();
+    view.unmount();
+    await clientMqtt.disconnect();
+  });
+
+  it('does not start when the device store cannot be opened', async () => {
+    const platform = await testPlatform(['en-US']);
+    const failing: PlatformAdapters = {
+      ...platform,
+      sql: { openDeviceDatabase: () => Promise.reject(new Error('disk gone')) },
+    };
+    await expect(main(() => failing)).rejects.toThrow('disk gone');
+    expect(() => registry()).toThrow(/before main/);
+  });
+});
