@@ -1,6 +1,7 @@
 import type { RouteName, ScreenComponent, ScreenMap } from './routes';
 import { accountScreens } from './screens/accountScreens';
 import { controlScreens } from './screens/controlScreens';
+import { gsmwifiSettingsScreens } from './screens/gsmwifiSettingsScreens';
 import { homeScreens } from './screens/homeScreens';
 import { scenariosSettingsScreens } from './screens/scenariosSettingsScreens';
 import { settingsScreens } from './screens/settingsScreens';
@@ -16,6 +17,7 @@ const provided: ScreenMap = {
   ...accountScreens,
   ...settingsScreens,
   ...scenariosSettingsScreens,
+  ...gsmwifiSettingsScreens,
   ...sharingScreens,
   ...timersSettingsScreens,
 };

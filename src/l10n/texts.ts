@@ -1,6 +1,7 @@
 import { commonTexts } from './texts/common';
 import { accountTexts } from './texts/account';
 import { controlTexts } from './texts/control';
+import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
@@ -22,6 +23,7 @@ export const texts = {
   ...controlTexts,
   ...accountTexts,
   ...settingsTexts,
+  ...gsmwifiTexts,
   ...sharingTexts,
   ...previewTexts,
   ...scenariosTexts,

@@ -2,6 +2,7 @@
 // functions (and any per-device state, in a WeakMap keyed by the device) in
 // its own file and adds one spread line here.
 import type { DeviceFunction } from './device';
+import { gsmwifiFunctions } from './functions/gsmwifi';
 import { scenarioFunctions } from './functions/scenarios';
 import { settingsFunctions } from './functions/settings';
 import { statusFunctions } from './functions/status';
@@ -12,5 +13,6 @@ export const deviceFunctionTable: Readonly<Record<string, DeviceFunction>> = {
   // Wraps "button" to write the event log.
   ...settingsFunctions,
   ...scenarioFunctions,
+  ...gsmwifiFunctions,
   ...timersFunctions,
 };

@@ -55,7 +55,7 @@ export interface SettingsLifeConfig<T> {
   smsRefusalText?: TextKey;
   afterEachReply?: () => void;
   onSucces?: () => void;
-  onFailed?: (msg: string) => void;
+  onFailed?: (msg: string, reply: JsonMap) => void;
   onSmsSent?: () => void;
   /** Every read answer, for screens that collect more than one. */
   onData?: (msg: string, reply: JsonMap) => void;
@@ -128,7 +128,7 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
           break;
         case 'failed':
           if (config.failureText) snakbarShowModel(current.text(config.failureText), { snakbarType: 'error' });
-          config.onFailed?.(event.msg);
+          config.onFailed?.(event.msg, event.reply);
           break;
         case 'notResponding':
           snakbarShowModel(current.text('The device is not responding'), { snakbarType: 'error' });

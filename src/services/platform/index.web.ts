@@ -1,4 +1,5 @@
 import { webCameraAdapter } from './camera/index.web';
+import { webContactsAdapter } from './contacts/index.web';
 import { webFilesAdapter } from './files/index.web';
 import { webCloudHint, webHttpFetch } from './http/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
@@ -13,6 +14,7 @@ import { webSqlOpener } from './sql/index.web';
 import { webTcpAdapter } from './tcp/index.web';
 import type { PlatformAdapters } from './types';
 import { webViewShotAdapter } from './viewShot/index.web';
+import { webWifiScanner } from './wifiScan/index.web';
 
 /**
  * The web preview's adapters. Each is one call, so the preview can swap any
@@ -33,6 +35,8 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     files: webFilesAdapter(),
     viewShot: webViewShotAdapter(),
     camera: webCameraAdapter(),
+    contacts: webContactsAdapter(),
+    wifiScan: webWifiScanner(),
     cloudHint: webCloudHint(),
     preview,
     ...overrides,
