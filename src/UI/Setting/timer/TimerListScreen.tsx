@@ -165,7 +165,7 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
   const saving = useRef(false);
 
   function readData(): string[] {
-    return relayNames(channelCount);
+    return relayNames(kind, channelCount);
   }
 
   const confingData = (msg: string): TimerList => parseTimerList(kind, msg, channelCount);

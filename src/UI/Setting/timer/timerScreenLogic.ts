@@ -15,9 +15,13 @@ import {
 
 export const emptyTimerList: TimerList = { records: [], relays: [] };
 
+/** The most channels the number symbol code can name. */
+const symbolChannels = 99;
+
 /** The channel selector's items: "1" to "N". */
-export function relayNames(channelCount: number): string[] {
-  return Array.from({ length: Math.max(0, channelCount) }, (_unused, index) => String(index + 1));
+export function relayNames(kind: TimerKind, channelCount: number): string[] {
+  const count = kind === 'relay' ? Math.min(channelCount, symbolChannels) : channelCount;
+  return Array.from({ length: Math.max(0, count) }, (_unused, index) => String(index + 1));
 }
 
 /** A new row at the end, or null when the list is full. */
