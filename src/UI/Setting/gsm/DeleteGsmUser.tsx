@@ -18,6 +18,8 @@ export default function DeleteGsmUser({ route }: ScreenProps<'DeleteGsmUser'>) {
   const { device } = route.params;
   const text = useText();
   const [users, setUsers] = useState<ListedUser[]>([]);
+  // The second list read also waits; only a delete covers the list.
+  const [deleting, setDeleting] = useState(false);
   const deviceId = device.deviceUsername ?? '';
   const life = useSettingsLife({
     device,
@@ -31,7 +33,10 @@ export default function DeleteGsmUser({ route }: ScreenProps<'DeleteGsmUser'>) {
     onFailed: (msg) => setUsers(parseUserList(msg)),
   });
 
-  const makeMasseg = (phone: string) => life.write('deleteGSMUser', deleteGsmUserMsg(phone));
+  const makeMasseg = (phone: string) => {
+    setDeleting(true);
+    life.write('deleteGSMUser', deleteGsmUserMsg(phone));
+  };
 
   return (
     <GradientBackground>
@@ -45,7 +50,7 @@ export default function DeleteGsmUser({ route }: ScreenProps<'DeleteGsmUser'>) {
       ) : (
         <SettingsBodyText body={life.body} />
       )}
-      {life.waiting && life.body === 'data' && <LoadingView />}
+      {deleting && life.waiting && <LoadingView />}
     </GradientBackground>
   );
 }

@@ -18,6 +18,7 @@ const title = 'delete wifi user';
 export default function DeleteWifiUser({ route }: ScreenProps<'DeleteWifiUser'>) {
   const { device } = route.params;
   const [users, setUsers] = useState<ListedUser[] | null>(null);
+  const [deleting, setDeleting] = useState(false);
   // A reply without "msg" changes nothing.
   const takeList = (_msg: string, reply: JsonMap) => {
     const msg = replyText(reply, 'msg');
@@ -33,7 +34,10 @@ export default function DeleteWifiUser({ route }: ScreenProps<'DeleteWifiUser'>)
     onFailed: takeList,
   });
 
-  const makeMasseg = (name: string) => life.write('deleteWiFiUser', name, { kind: 'refuse' });
+  const makeMasseg = (name: string) => {
+    setDeleting(true);
+    life.write('deleteWiFiUser', name, { kind: 'refuse' });
+  };
 
   return (
     <GradientBackground>
@@ -45,7 +49,7 @@ export default function DeleteWifiUser({ route }: ScreenProps<'DeleteWifiUser'>)
       ) : (
         <SettingsBodyText body={life.body} />
       )}
-      {life.waiting && users !== null && <LoadingView />}
+      {deleting && life.waiting && <LoadingView />}
     </GradientBackground>
   );
 }
