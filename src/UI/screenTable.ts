@@ -4,6 +4,7 @@ import { controlScreens } from './screens/controlScreens';
 import { gsmwifiSettingsScreens } from './screens/gsmwifiSettingsScreens';
 import { homeScreens } from './screens/homeScreens';
 import { remotesSettingsScreens } from './screens/remotesSettingsScreens';
+import { scenariosSettingsScreens } from './screens/scenariosSettingsScreens';
 import { settingsScreens } from './screens/settingsScreens';
 import { sharingScreens } from './screens/sharingScreens';
 import { startupScreens } from './screens/startupScreens';
@@ -17,6 +18,7 @@ const provided: ScreenMap = {
   ...accountScreens,
   ...settingsScreens,
   ...remotesSettingsScreens,
+  ...scenariosSettingsScreens,
   ...gsmwifiSettingsScreens,
   ...sharingScreens,
   ...timersSettingsScreens,

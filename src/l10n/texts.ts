@@ -6,6 +6,7 @@ import { homeTexts } from './texts/home';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
 import { remotesTexts } from './texts/remotes';
+import { scenariosTexts } from './texts/scenarios';
 import { settingsTexts } from './texts/settings';
 import { sharingTexts } from './texts/sharing';
 import { startupTexts } from './texts/startup';
@@ -27,6 +28,7 @@ export const texts = {
   ...sharingTexts,
   ...previewTexts,
   ...remotesTexts,
+  ...scenariosTexts,
   ...timersTexts,
 } as const;
 

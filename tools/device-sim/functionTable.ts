@@ -4,6 +4,7 @@
 import type { DeviceFunction } from './device';
 import { remotesFunctions } from './functions/remotes';
 import { gsmwifiFunctions } from './functions/gsmwifi';
+import { scenarioFunctions } from './functions/scenarios';
 import { settingsFunctions } from './functions/settings';
 import { statusFunctions } from './functions/status';
 import { timersFunctions } from './functions/timers';
@@ -13,6 +14,7 @@ export const deviceFunctionTable: Readonly<Record<string, DeviceFunction>> = {
   // Wraps "button" to write the event log.
   ...settingsFunctions,
   ...remotesFunctions,
+  ...scenarioFunctions,
   ...gsmwifiFunctions,
   ...timersFunctions,
 };
