@@ -12,6 +12,8 @@ import { testUser } from '../../../../test/helpers/simDevices';
 import { releaseTestRegistry } from '../../../../test/helpers/testRegistry';
 import { simScenariosOf } from '../../../../tools/device-sim/functions/scenarios';
 import { secondReadDelayMs } from '../settingsLife';
+import { AppLocalizationsAr, AppLocalizationsEn } from '../../../l10n/L10n';
+import { setStartLocalizations } from '../../../l10n/useText';
 import type { Device } from '../../../models/store_models/Device';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
 
@@ -236,6 +238,23 @@ describe('AdanceSensorSetting', () => {
     rig.host.device.users.clear();
     await open();
     expect(await screen.findByTestId('scenario-unreadable')).toHaveTextContent(/INAVLID USERNMAME OT USERPASSWORD$/);
+  });
+
+  it('keeps its Persian texts and English selector words in every locale', async () => {
+    scenarios().firstRead = 1;
+    scenarios().pieces = ['IN1QQQ1F0'];
+    setStartLocalizations(new AppLocalizationsAr());
+    try {
+      await openFromMenu(record(), 'Scenario');
+      await expand(1);
+      expect(screen.getByText('إعدادات الحساس المتقدمة')).toBeTruthy();
+      expect(screen.getByText('سنسور ورودی')).toBeTruthy();
+      expect(screen.getByText('function')).toBeTruthy();
+      expect(within(screen.getByTestId('first-state-0')).getByText('on')).toBeTruthy();
+      expect(within(screen.getByTestId('action-mode-0-0')).getByText('off')).toBeTruthy();
+    } finally {
+      setStartLocalizations(new AppLocalizationsEn());
+    }
   });
 
   it('the save button sends nothing before the list is in', async () => {
