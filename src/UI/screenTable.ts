@@ -3,6 +3,7 @@ import { accountScreens } from './screens/accountScreens';
 import { controlScreens } from './screens/controlScreens';
 import { gsmwifiSettingsScreens } from './screens/gsmwifiSettingsScreens';
 import { homeScreens } from './screens/homeScreens';
+import { remotesSettingsScreens } from './screens/remotesSettingsScreens';
 import { scenariosSettingsScreens } from './screens/scenariosSettingsScreens';
 import { settingsScreens } from './screens/settingsScreens';
 import { sharingScreens } from './screens/sharingScreens';
@@ -16,6 +17,7 @@ const provided: ScreenMap = {
   ...controlScreens,
   ...accountScreens,
   ...settingsScreens,
+  ...remotesSettingsScreens,
   ...scenariosSettingsScreens,
   ...gsmwifiSettingsScreens,
   ...sharingScreens,

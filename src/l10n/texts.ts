@@ -5,6 +5,7 @@ import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
+import { remotesTexts } from './texts/remotes';
 import { scenariosTexts } from './texts/scenarios';
 import { settingsTexts } from './texts/settings';
 import { sharingTexts } from './texts/sharing';
@@ -26,6 +27,7 @@ export const texts = {
   ...gsmwifiTexts,
   ...sharingTexts,
   ...previewTexts,
+  ...remotesTexts,
   ...scenariosTexts,
   ...timersTexts,
 } as const;
