@@ -3,6 +3,8 @@ import { accountScreens } from './screens/accountScreens';
 import { controlScreens } from './screens/controlScreens';
 import { gsmwifiSettingsScreens } from './screens/gsmwifiSettingsScreens';
 import { homeScreens } from './screens/homeScreens';
+import { remotesSettingsScreens } from './screens/remotesSettingsScreens';
+import { scenariosSettingsScreens } from './screens/scenariosSettingsScreens';
 import { settingsScreens } from './screens/settingsScreens';
 import { sharingScreens } from './screens/sharingScreens';
 import { startupScreens } from './screens/startupScreens';
@@ -15,6 +17,8 @@ const provided: ScreenMap = {
   ...controlScreens,
   ...accountScreens,
   ...settingsScreens,
+  ...remotesSettingsScreens,
+  ...scenariosSettingsScreens,
   ...gsmwifiSettingsScreens,
   ...sharingScreens,
   ...timersSettingsScreens,

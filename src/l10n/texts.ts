@@ -5,6 +5,8 @@ import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
+import { remotesTexts } from './texts/remotes';
+import { scenariosTexts } from './texts/scenarios';
 import { settingsTexts } from './texts/settings';
 import { sharingTexts } from './texts/sharing';
 import { startupTexts } from './texts/startup';
@@ -25,6 +27,8 @@ export const texts = {
   ...gsmwifiTexts,
   ...sharingTexts,
   ...previewTexts,
+  ...remotesTexts,
+  ...scenariosTexts,
   ...timersTexts,
 } as const;
 
