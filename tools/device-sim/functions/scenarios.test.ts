@@ -28,9 +28,19 @@ describe('simulated scenario functions', () => {
     expect(ask(device, 'GetScenario2', 'hall')).toEqual({ msg: '2;0' });
   });
 
-  it('splits the scenarios between the two reads', () => {
+  it('answers the first read with the header and the second with every scenario', () => {
     const device = make();
-    simScenariosOf(device).pieces = Array.from({ length: 10 }, (_, index) => piece(index));
+    simScenariosOf(device).pieces = [piece(1), piece(2)];
+    expect(ask(device, 'GetScenario1', 'hall')).toEqual({ msg: '4;1' });
+    expect(ask(device, 'GetScenario2', 'hall')).toEqual({ msg: `4;1;${piece(1)};${piece(2)}` });
+  });
+
+  it('can split the scenarios between the two reads', () => {
+    const device = make();
+    Object.assign(simScenariosOf(device), {
+      pieces: Array.from({ length: 10 }, (_, index) => piece(index)),
+      firstRead: 8,
+    });
     expect(ask(device, 'GetScenario1', 'hall').msg?.split(';')).toEqual([
       '4',
       '1',

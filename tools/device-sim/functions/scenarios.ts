@@ -1,7 +1,8 @@
 // Sensor scenarios of the simulated devices. The device keeps each scenario
-// as its token piece; "GetScenario1" answers with the first eight and
-// "GetScenario2" with the rest, each behind the input count and the
-// temperature sensor flag.
+// as its token piece. Both reads answer behind the input count and the
+// temperature sensor flag: "GetScenario1" with the first `firstRead`
+// scenarios (none by default, as its answer is not listened for on MQTT),
+// "GetScenario2" with the rest.
 import { decodeNumberConverter, key } from '../../../src/services/number_converter';
 import type { DeviceFunction, Reply, SimDevice } from '../device';
 
@@ -10,16 +11,17 @@ export interface SimScenarios {
   temperature: boolean;
   /** One token piece per scenario, without the action count. */
   pieces: string[];
+  /** How many scenarios the answer to "GetScenario1" carries. */
+  firstRead: number;
 }
 
-const firstPart = 8;
 const states = new WeakMap<SimDevice, SimScenarios>();
 
 /** The device's scenario store; tests set inputs, sensor and pieces on it. */
 export function simScenariosOf(device: SimDevice): SimScenarios {
   let state = states.get(device);
   if (state === undefined) {
-    state = { inputs: 4, temperature: true, pieces: [] };
+    state = { inputs: 4, temperature: true, pieces: [], firstRead: 0 };
     states.set(device, state);
   }
   return state;
@@ -48,8 +50,14 @@ function parseSaveText(text: string): string[] | null {
 }
 
 export const scenarioFunctions: Record<string, DeviceFunction> = {
-  GetScenario1: (device) => listReply(device, simScenariosOf(device).pieces.slice(0, firstPart)),
-  GetScenario2: (device) => listReply(device, simScenariosOf(device).pieces.slice(firstPart)),
+  GetScenario1: (device) => {
+    const { pieces, firstRead } = simScenariosOf(device);
+    return listReply(device, pieces.slice(0, firstRead));
+  },
+  GetScenario2: (device) => {
+    const { pieces, firstRead } = simScenariosOf(device);
+    return listReply(device, pieces.slice(firstRead));
+  },
   SetScenario: (device, request, user) => {
     const pieces = user.role === 'admin' ? parseSaveText(request.msg) : null;
     if (pieces === null) return { msg: 'error' };

@@ -11,6 +11,9 @@ import {
 import { testUser } from '../../../../test/helpers/simDevices';
 import { releaseTestRegistry } from '../../../../test/helpers/testRegistry';
 import { simScenariosOf } from '../../../../tools/device-sim/functions/scenarios';
+import { secondReadDelayMs } from '../settingsLife';
+import { AppLocalizationsAr, AppLocalizationsEn } from '../../../l10n/L10n';
+import { setStartLocalizations } from '../../../l10n/useText';
 import type { Device } from '../../../models/store_models/Device';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
 
@@ -32,9 +35,23 @@ afterEach(async () => {
 const scenarios = () => simScenariosOf(rig.host.device);
 const received = (fun: string) => rig.host.device.received.filter((request) => request.fun === fun);
 
+// Sockets keep running on the real loop while the clock is faked.
+const realSockets: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+};
+
+/** Opens the screen from the menu and lets the clock run past the second read. */
 async function open(fields: Partial<Device> = {}) {
-  const navigation = await openFromMenu(record(fields), 'Scenario');
-  return navigation;
+  jest.useFakeTimers(realSockets);
+  try {
+    const navigation = await openFromMenu(record(fields), 'Scenario');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(secondReadDelayMs);
+    });
+    return navigation;
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 // Source labels such as "temperature " end in a blank.
@@ -61,14 +78,24 @@ describe('AdanceSensorSetting', () => {
   it('shows the loading list, then one panel per scenario, and disconnects MQTT after the reply', async () => {
     const disconnect = jest.spyOn(rig.app.clientMqtt, 'disconnect');
     scenarios().pieces = ['U05QQQ1F0SMS', 'BN2ONAD10403'];
-    rig.host.behaviour = { replyDelayMs: 50 };
-    await open();
-    expect(screen.getByTestId('loading-list-view')).toBeTruthy();
+    jest.useFakeTimers(realSockets);
+    try {
+      await openFromMenu(record(), 'Scenario');
+      expect(screen.getByTestId('loading-list-view')).toBeTruthy();
+      // The first read brings only the header here; the list comes with the second.
+      expect(await screen.findByText('سناریو خالی است')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(secondReadDelayMs);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
     expect(await screen.findByText('سناریو 1')).toBeTruthy();
     expect(screen.getByText('سناریو 2')).toBeTruthy();
     expect(screen.getByText('Advance Sensor Setting')).toBeTruthy();
     expect(received('GetScenario1')).toMatchObject([{ msg: 'hall' }]);
-    expect(disconnect).toHaveBeenCalled();
+    expect(received('GetScenario2')).toMatchObject([{ msg: 'hall' }]);
+    expect(disconnect).toHaveBeenCalledTimes(2);
     await expand(2);
     expect(within(screen.getByTestId('first-source-1')).getByText('Button 2')).toBeTruthy();
     expect(screen.getByText('فشار داده شدن دکمه')).toBeTruthy();
@@ -81,16 +108,21 @@ describe('AdanceSensorSetting', () => {
   });
 
   it('asks for the rest 3 seconds later and adds the scenarios of both replies', async () => {
-    scenarios().pieces = Array.from({ length: 10 }, (_, index) => `BN${index % 4}QQQSMS`);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    Object.assign(scenarios(), {
+      pieces: Array.from({ length: 10 }, (_, index) => `BN${index % 4}QQQSMS`),
+      firstRead: 8,
+    });
+    jest.useFakeTimers(realSockets);
     try {
-      await open();
+      await openFromMenu(record(), 'Scenario');
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(100);
+        await jest.advanceTimersByTimeAsync(secondReadDelayMs - 100);
       });
+      expect(screen.getByText('سناریو 8')).toBeTruthy();
+      expect(screen.queryByText('سناریو 9')).toBeNull();
       expect(received('GetScenario2')).toHaveLength(0);
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(3000);
+        await jest.advanceTimersByTimeAsync(100);
       });
     } finally {
       jest.useRealTimers();
@@ -208,9 +240,26 @@ describe('AdanceSensorSetting', () => {
     expect(await screen.findByTestId('scenario-unreadable')).toHaveTextContent(/INAVLID USERNMAME OT USERPASSWORD$/);
   });
 
+  it('keeps its Persian texts and English selector words in every locale', async () => {
+    scenarios().firstRead = 1;
+    scenarios().pieces = ['IN1QQQ1F0'];
+    setStartLocalizations(new AppLocalizationsAr());
+    try {
+      await openFromMenu(record(), 'Scenario');
+      await expand(1);
+      expect(screen.getByText('إعدادات الحساس المتقدمة')).toBeTruthy();
+      expect(screen.getByText('سنسور ورودی')).toBeTruthy();
+      expect(screen.getByText('function')).toBeTruthy();
+      expect(within(screen.getByTestId('first-state-0')).getByText('on')).toBeTruthy();
+      expect(within(screen.getByTestId('action-mode-0-0')).getByText('off')).toBeTruthy();
+    } finally {
+      setStartLocalizations(new AppLocalizationsEn());
+    }
+  });
+
   it('the save button sends nothing before the list is in', async () => {
     rig.host.behaviour = { replyDelayMs: 200 };
-    await open();
+    await openFromMenu(record(), 'Scenario');
     fireEvent.press(screen.getByTestId('save-scenarios'));
     await screen.findByText('سناریو خالی است');
     expect(received('SetScenario')).toHaveLength(0);
