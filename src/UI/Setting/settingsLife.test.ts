@@ -61,6 +61,8 @@ describe('settings life over TCP with the simulated devices', () => {
   });
 
   afterEach(async () => {
+    // A test stopped by its time limit leaves no fake clock to the next one.
+    jest.useRealTimers();
     await releaseMessagingRegistry(registry);
     await sim.close();
   });

@@ -72,7 +72,11 @@ describe('cloud MQTT transport', () => {
     });
   });
 
-  afterEach(() => releaseMessagingRegistry(registry));
+  afterEach(async () => {
+    // A test stopped by its time limit leaves no fake clock to the next one.
+    jest.useRealTimers();
+    await releaseMessagingRegistry(registry);
+  });
 
   const appEvents = <E extends string>(event: E) =>
     broker.broker.events.filter(
