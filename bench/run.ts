@@ -1,4 +1,5 @@
 // `npm run bench`: each figure beside its baseline, measured in the same run.
+import { mqttBench } from './mqttBench';
 import { sharingBench } from './sharingBench';
 import { storeBench } from './storeBench';
 import { formatTable, type BenchRow } from './table';
@@ -13,6 +14,7 @@ interface Section {
 
 const sections: Section[] = [
   { name: 'tcp', run: tcpBench },
+  { name: 'mqtt', run: mqttBench },
   { name: 'store', run: storeBench },
   { name: 'sharing', run: sharingBench },
   { name: 'web', run: webBench },

@@ -7,28 +7,39 @@ import type { TextKey } from '../src/l10n/texts';
 /** The start screen shows for 3 seconds before it routes. */
 export const startScreenMs = 3000;
 
-/** Text visible anywhere on the page, exactly. */
-export function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).first();
+export interface TextOptions {
+  /** false: as part of a longer text. */
+  exact?: boolean;
+  timeout?: number;
+  /** Looks only inside this element (a dialog), not on the screens hidden under it. */
+  within?: Locator;
 }
 
-export async function expectVisible(page: Page, text: string, timeout = 15_000): Promise<void> {
-  await visibleText(page, text).waitFor({ state: 'visible', timeout });
+export async function expectVisible(page: Page, text: string, options: TextOptions = {}): Promise<void> {
+  const scope = options.within ?? page;
+  await scope
+    .getByText(text, { exact: options.exact ?? true })
+    .first()
+    .waitFor({ state: 'visible', timeout: options.timeout ?? 15_000 });
 }
 
 /** The app's text for `key` in the flow's locale, visible. */
-export async function expectAppText(context: FlowContext, key: TextKey, timeout?: number): Promise<void> {
-  await expectVisible(context.page, textIn(context.locale, key), timeout);
+export async function expectAppText(context: FlowContext, key: TextKey, options: TextOptions = {}): Promise<void> {
+  await expectVisible(context.page, textIn(context.locale, key), options);
 }
 
 /** Waits for the home screen with its tiles. */
 export async function waitForHome(page: Page): Promise<void> {
-  await page.getByTestId('device-grid').waitFor({ state: 'visible', timeout: startScreenMs + 15_000 });
+  await page
+    .getByTestId('device-grid')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: startScreenMs + 15_000 });
 }
 
 /** The home tile that shows `name`. */
 export function homeTile(page: Page, name: string): Locator {
-  return page.locator('[data-testid^="device-tile-"]').filter({ hasText: name }).first();
+  return page.locator('[data-testid^="device-tile-"]').filter({ hasText: name, visible: true }).first();
 }
 
 /** Whether the document runs right to left. */
@@ -41,4 +52,23 @@ export async function documentDirection(page: Page): Promise<string> {
 
 export function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
+}
+
+/** Opens a device from the home screen and waits for its first tile. */
+export async function openDevice(page: Page, name: string, firstTile = 'channel-0'): Promise<void> {
+  await homeTile(page, name).click();
+  await page.getByTestId(firstTile).waitFor({ state: 'visible' });
+}
+
+/** Waits until channel tile `index` shows `word` (the device's reply has been drawn). */
+export async function expectChannelWord(page: Page, index: number, word: string, timeout = 10_000): Promise<void> {
+  await page
+    .getByTestId(`channel-${index}`)
+    .getByText(word, { exact: true })
+    .first()
+    .waitFor({ state: 'visible', timeout });
+}
+
+export async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'back', exact: true }).first().click();
 }

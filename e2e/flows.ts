@@ -1,6 +1,9 @@
 import type { TextKey } from '../src/l10n/texts';
 import { check, documentDirection, expectAppText, homeTile, startScreenMs, waitForHome } from './app';
-import { returningUser, type Flow, type FlowLocale } from './harness';
+import { returningUser, type Flow, type FlowContext, type FlowLocale } from './harness';
+import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
+import { addDeviceFlow, registerFlow, shareFileFlow } from './deviceFlows';
+import { relayModeFlow } from './settingsFlows';
 import { textIn } from './texts';
 
 const seededNames: TextKey[] = ['Living room', 'Workshop', 'Heater socket', 'Bedroom shutters', 'Garden (SMS)'];
@@ -21,6 +24,28 @@ function homeFlow(locale: FlowLocale): Flow {
   };
 }
 
+/** Privacy terms and sign-in with the simulated cloud's code, from the start screen to the home screen. */
+async function signIn(context: FlowContext): Promise<void> {
+  const { page } = context;
+  await page.getByTestId('privacy-agree').waitFor({ timeout: startScreenMs + 15_000 });
+  await context.shot('privacy');
+  const banner = page.getByTestId('preview-banner-dismiss');
+  if ((await banner.count()) > 0) await banner.click();
+  await page.getByTestId('privacy-agree').click();
+  await page.getByTestId('privacy-save').click();
+  await page.getByTestId('sinup-phone').fill(returningUser.slice(1));
+  await context.shot('phone');
+  await page.getByTestId('sinup-send-phone').click();
+  const hint = page.getByTestId('sinup-simulated-code');
+  await hint.waitFor();
+  const code = /(\d{5})/.exec(await hint.innerText())?.[1];
+  check(code !== undefined, 'the sign-in screen shows no simulated code');
+  await page.getByTestId('sinup-code').fill(code ?? '');
+  await context.shot('code');
+  await page.getByTestId('sinup-send-code').click();
+  await waitForHome(page);
+}
+
 /** First run: banner, privacy terms, sign-in with the simulated cloud's code, home with its devices. */
 function firstRun(): Flow {
   return {
@@ -31,21 +56,7 @@ function firstRun(): Flow {
         context,
         'Preview: the devices and the cloud here are simulated inside this page. Nothing leaves your browser.',
       );
-      await page.getByTestId('privacy-agree').waitFor({ timeout: startScreenMs + 15_000 });
-      await context.shot('privacy');
-      await page.getByTestId('preview-banner-dismiss').click();
-      await page.getByTestId('privacy-agree').click();
-      await page.getByTestId('privacy-save').click();
-      await page.getByTestId('sinup-phone').fill(returningUser.slice(1));
-      await context.shot('phone');
-      await page.getByTestId('sinup-send-phone').click();
-      const hint = page.getByTestId('sinup-simulated-code');
-      await hint.waitFor();
-      const code = /(\d{5})/.exec(await hint.innerText())?.[1];
-      check(code !== undefined, 'the sign-in screen shows no simulated code');
-      await page.getByTestId('sinup-code').fill(code ?? '');
-      await context.shot('code');
-      await page.getByTestId('sinup-send-code').click();
+      await signIn(context);
       await waitForHome(page);
       for (const name of seededNames) await homeTile(page, textIn('en', name)).waitFor({ state: 'visible' });
       await context.shot('home');
@@ -71,4 +82,22 @@ function firstRunBanner(): Flow {
   };
 }
 
-export const flows: readonly Flow[] = [firstRun(), firstRunBanner(), homeFlow('en'), homeFlow('fa'), homeFlow('ar')];
+export const flows: readonly Flow[] = [
+  firstRun(),
+  firstRunBanner(),
+  homeFlow('en'),
+  homeFlow('fa'),
+  homeFlow('ar'),
+  relayFlow('en'),
+  relayFlow('fa'),
+  relayFlow('ar'),
+  shutterFlow('en'),
+  shutterFlow('fa'),
+  shutterFlow('ar'),
+  socketFlow(signIn),
+  smsFlow(),
+  relayModeFlow(),
+  addDeviceFlow(),
+  registerFlow(),
+  shareFileFlow(),
+];

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -68,6 +68,8 @@ export async function runFlow(browser: Browser, baseUrl: string, flow: Flow): Pr
   });
   if (flow.signedIn === true) await context.addInitScript(returningUserScript());
   mkdirSync(artifactsDir, { recursive: true });
+  const earlier = new RegExp(`^${flow.name}-(\\d\\d-.*|failure)\\.png$`);
+  for (const file of readdirSync(artifactsDir)) if (earlier.test(file)) rmSync(path.join(artifactsDir, file));
   const page = await context.newPage();
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   let step = 0;

@@ -24,15 +24,21 @@ async function main(): Promise<number> {
   const server = await serveStatic(dist);
   const browser = await launchChromium();
   const results: FlowResult[] = [];
+  // A few flows at a time, each in its own browser context.
+  const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
+  const queue = [...chosen];
   try {
-    for (const flow of chosen) {
-      const result = await runFlow(browser, server.url, flow);
-      results.push(result);
-      const seconds = (result.ms / 1000).toFixed(1);
-      console.log(
-        `e2e: ${result.ok ? 'ok  ' : 'FAIL'} ${flow.name} (${seconds} s)${result.ok ? '' : `\n      ${result.error ?? ''}`}`,
-      );
-    }
+    await Promise.all(
+      Array.from({ length: Math.min(workers, queue.length) }, async () => {
+        for (let flow = queue.shift(); flow !== undefined; flow = queue.shift()) {
+          const result = await runFlow(browser, server.url, flow);
+          results.push(result);
+          const seconds = (result.ms / 1000).toFixed(1);
+          const detail = result.ok ? '' : `\n      ${result.error ?? ''}`;
+          console.log(`e2e: ${result.ok ? 'ok  ' : 'FAIL'} ${flow.name} (${seconds} s)${detail}`);
+        }
+      }),
+    );
   } finally {
     await browser.close();
     await server.close();

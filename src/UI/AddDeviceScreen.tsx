@@ -10,8 +10,8 @@ import { appBarModel } from '../widget/appBarModel';
 import { buttonModel } from '../widget/buttonModel';
 import { GradientBackground } from '../widget/GradientBackground';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
-import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../widget/text_fild_models/textController';
+import { DeviceIdField, DevicePasswordField } from './deviceFormFields';
 import { IconDialog, IconRow } from './IconDialog';
 import { QrScannerDialog } from './QrScannerDialog';
 import type { ScreenProps } from './routes';
@@ -51,24 +51,8 @@ export function AddDeviceScreen({ navigation }: ScreenProps<'AddDeviceScreen'>) 
     <GradientBackground>
       {appBarModel({ title: t('Add Device') })}
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <TextFildV1
-          testID="device-id"
-          controller={idText}
-          labelText={t('Device Id')}
-          maxChar={15}
-          inputFilter={0}
-          error={idError}
-          errorText={t('Recheck device ID')}
-        />
-        <TextFildV1
-          testID="device-password"
-          controller={passwordText}
-          labelText={t('Device Password')}
-          keyboardType="visible-password"
-          password
-          maxChar={9}
-          inputFilter={0}
-        />
+        <DeviceIdField controller={idText} error={idError} />
+        <DevicePasswordField controller={passwordText} />
         <IconRow iconIndex={iconIndex} onPress={() => setIconDialogOpen(true)} />
         <Pressable
           accessibilityRole="button"

@@ -12,6 +12,7 @@ import { GradientBackground } from '../widget/GradientBackground';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../widget/text_fild_models/textController';
+import { DeviceIdField, DevicePasswordField } from './deviceFormFields';
 import { IconDialog, IconRow } from './IconDialog';
 import type { ScreenProps } from './routes';
 
@@ -74,24 +75,8 @@ export function CompletionOfInformation({ navigation, route }: ScreenProps<'Comp
       {appBarModel({ title: t('Completion of device information') })}
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <TextFildV1 testID="device-name" controller={nameText} labelText={t('Device Name')} inputFilter={2} />
-        <TextFildV1
-          testID="device-id"
-          controller={idText}
-          labelText={t('Device Id')}
-          maxChar={15}
-          inputFilter={0}
-          error={idError}
-          errorText={t('Recheck device ID')}
-        />
-        <TextFildV1
-          testID="device-password"
-          controller={passwordText}
-          labelText={t('Device Password')}
-          keyboardType="visible-password"
-          password
-          maxChar={9}
-          inputFilter={0}
-        />
+        <DeviceIdField controller={idText} error={idError} />
+        <DevicePasswordField controller={passwordText} />
         <IconRow iconIndex={iconIndex} onPress={() => setIconDialogOpen(true)} />
         {buttonModel({ onTap: () => void _saveData(), label: t('save'), fontSizeButton: 26, verticalMarginSize: 20 })}
         {device.gsm === true && buttonModel({ onTap: () => void switchToSms(), label: t('use SMS mode') })}

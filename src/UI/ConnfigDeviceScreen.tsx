@@ -11,6 +11,7 @@ import { GradientBackground } from '../widget/GradientBackground';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../widget/text_fild_models/textController';
+import { DevicePasswordField } from './deviceFormFields';
 import { IconDialog, IconRow } from './IconDialog';
 import type { ScreenProps } from './routes';
 import { setScreenResult } from './screenResult';
@@ -60,15 +61,7 @@ export function ConnfigDeviceScreen({ navigation, route }: ScreenProps<'ConnfigD
           error={nameError}
           errorText={t('Device name cannot be empty')}
         />
-        <TextFildV1
-          testID="device-password"
-          controller={passwordText}
-          labelText={t('Device Password')}
-          keyboardType="visible-password"
-          password
-          maxChar={9}
-          inputFilter={0}
-        />
+        <DevicePasswordField controller={passwordText} />
         <IconRow iconIndex={iconIndex} onPress={() => setIconDialogOpen(true)} />
         {buttonModel({ onTap: () => void save(), label: t('save'), fontSizeButton: 26, verticalMarginSize: 20 })}
       </ScrollView>

@@ -1,10 +1,14 @@
 import type { RouteName, ScreenComponent, ScreenMap } from './routes';
 import { accountScreens } from './screens/accountScreens';
 import { controlScreens } from './screens/controlScreens';
+import { gsmwifiSettingsScreens } from './screens/gsmwifiSettingsScreens';
 import { homeScreens } from './screens/homeScreens';
+import { remotesSettingsScreens } from './screens/remotesSettingsScreens';
+import { scenariosSettingsScreens } from './screens/scenariosSettingsScreens';
 import { settingsScreens } from './screens/settingsScreens';
 import { sharingScreens } from './screens/sharingScreens';
 import { startupScreens } from './screens/startupScreens';
+import { timersSettingsScreens } from './screens/timersSettingsScreens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 const provided: ScreenMap = {
@@ -13,7 +17,11 @@ const provided: ScreenMap = {
   ...controlScreens,
   ...accountScreens,
   ...settingsScreens,
+  ...remotesSettingsScreens,
+  ...scenariosSettingsScreens,
+  ...gsmwifiSettingsScreens,
   ...sharingScreens,
+  ...timersSettingsScreens,
 };
 
 export const routeNames: readonly RouteName[] = [

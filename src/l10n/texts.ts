@@ -1,12 +1,16 @@
 import { commonTexts } from './texts/common';
 import { accountTexts } from './texts/account';
 import { controlTexts } from './texts/control';
+import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
+import { remotesTexts } from './texts/remotes';
+import { scenariosTexts } from './texts/scenarios';
 import { settingsTexts } from './texts/settings';
 import { sharingTexts } from './texts/sharing';
 import { startupTexts } from './texts/startup';
+import { timersTexts } from './texts/timers';
 import type { TextRow } from './texts/TextRow';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from './L10n';
 
@@ -20,8 +24,12 @@ export const texts = {
   ...controlTexts,
   ...accountTexts,
   ...settingsTexts,
+  ...gsmwifiTexts,
   ...sharingTexts,
   ...previewTexts,
+  ...remotesTexts,
+  ...scenariosTexts,
+  ...timersTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

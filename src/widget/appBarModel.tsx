@@ -1,11 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactElement } from 'react';
+import { useContext, type ReactElement, type ReactNode } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFontFamily } from '../theme';
 
 export interface AppBarModelProps {
   title: string;
+  /** A button at the end of the bar. */
+  action?: ReactNode;
 }
 
 // A back arrow shows when there is a screen to go back to.
@@ -29,14 +31,14 @@ function AppBar(props: AppBarModelProps) {
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {props.title}
       </Text>
-      <View style={styles.side} />
+      <View style={styles.side}>{props.action}</View>
     </View>
   );
 }
 
 /** A plain, transparent app bar with the title centred. */
 export function appBarModel(props: AppBarModelProps): ReactElement {
-  return <AppBar title={props.title} />;
+  return <AppBar title={props.title} action={props.action} />;
 }
 
 const styles = StyleSheet.create({

@@ -46,6 +46,8 @@ export async function fillMessagingRegistry(
     files: unused(),
     viewShot: unused(),
     camera: unused(),
+    contacts: unused(),
+    wifiScan: unused(),
   };
   const perferences = new Preferences(plain, secure);
   const userName = adapters.userName === undefined ? '09120000000' : adapters.userName;

@@ -8,6 +8,7 @@ import { clearRegistry, fillRegistry, type Registry } from '../../src/registry';
 import { MqttClientHolder } from '../../src/services/Data_Send/mqttClient';
 import { NodeFilesAdapter } from '../../src/services/platform/files/node';
 import { nodeCameraAdapter } from '../../src/services/platform/camera/node';
+import { FixedContactsAdapter } from '../../src/services/platform/contacts/fixed';
 import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
 import { nodeMqttStreamFactory } from '../../src/services/platform/mqtt/node';
 import { RecordingSmsAdapter } from '../../src/services/platform/sms/recording';
@@ -15,6 +16,7 @@ import { nodeSqlOpener } from '../../src/services/platform/sql/node';
 import { nodeTcpAdapter } from '../../src/services/platform/tcp/node';
 import type { PlatformAdapters } from '../../src/services/platform/types';
 import { NodeViewShotAdapter } from '../../src/services/platform/viewShot/node';
+import { FixedWifiScanner } from '../../src/services/platform/wifiScan/fixed';
 
 export interface TestRegistry extends Registry {
   plain: MemoryKeyValueStore;
@@ -22,6 +24,10 @@ export interface TestRegistry extends Registry {
   sms: RecordingSmsAdapter;
   files: NodeFilesAdapter;
   viewShot: NodeViewShotAdapter;
+  /** The address book the contact picker reads. */
+  contacts: FixedContactsAdapter;
+  /** The networks the WiFi scanner reports. */
+  wifiScan: FixedWifiScanner;
   dbPath: string;
 }
 
@@ -39,6 +45,8 @@ export async function fillTestRegistry(
   const sms = new RecordingSmsAdapter();
   const files = new NodeFilesAdapter();
   const viewShot = new NodeViewShotAdapter();
+  const contacts = new FixedContactsAdapter();
+  const wifiScan = new FixedWifiScanner();
   const languageTags = overrides.languageTags ?? ['en-US'];
   const platform: PlatformAdapters = {
     sql: overrides.sql ?? nodeSqlOpener(dbPath),
@@ -53,13 +61,28 @@ export async function fillTestRegistry(
     files: overrides.files ?? files,
     viewShot: overrides.viewShot ?? viewShot,
     camera: overrides.camera ?? nodeCameraAdapter(),
+    contacts: overrides.contacts ?? contacts,
+    wifiScan: overrides.wifiScan ?? wifiScan,
   };
   const perferences = new Preferences(platform.keyValue, platform.secureStore);
   const userName = overrides.userName === undefined ? '09120000000' : overrides.userName;
   if (userName !== null) await perferences.setString('userName', userName);
   const deviceStore = await DeviceStore.init(platform.sql);
   const clientMqtt = new MqttClientHolder('127.0.0.1', String(Date.now() * 1000), platform.mqttStream);
-  const registry: TestRegistry = { deviceStore, perferences, clientMqtt, platform, plain, secure, sms, files, viewShot, dbPath };
+  const registry: TestRegistry = {
+    deviceStore,
+    perferences,
+    clientMqtt,
+    platform,
+    plain,
+    secure,
+    sms,
+    files,
+    viewShot,
+    contacts,
+    wifiScan,
+    dbPath,
+  };
   fillRegistry(registry);
   return registry;
 }

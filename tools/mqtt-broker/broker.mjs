@@ -55,7 +55,12 @@ async function start(setup) {
     });
   });
   broker.on('clientDisconnect', (client) => report({ event: 'disconnect', clientId: client.id }));
-  server = createServer({ key: setup.key, cert: setup.cert }, broker.handle);
+  // Like production brokers, no Nagle delay: SUBACK and a retained message
+  // written back to back would otherwise wait for a delayed ACK (about 40 ms).
+  server = createServer({ key: setup.key, cert: setup.cert }, (socket) => {
+    socket.setNoDelay(true);
+    broker.handle(socket);
+  });
   server.listen(0, '127.0.0.1', () => report({ event: 'listening', port: server.address().port }));
 }
 

@@ -205,6 +205,24 @@ describe('settings life over TCP with the simulated devices', () => {
     }
   });
 
+  it('a read answer the screen cannot use counts as none: the wait goes on and ends in "not responding"', async () => {
+    const seen: string[] = [];
+    const { life, next, events, waiting } = lifeFor({
+      device: device(),
+      replyTimeoutMs: 100,
+      acceptsData: (msg) => {
+        seen.push(msg);
+        return false;
+      },
+    });
+    await life.read('GetInfo', 'hall');
+    expect(await next()).toEqual({ kind: 'notResponding' });
+    expect(seen).toHaveLength(1);
+    expect(events).toHaveLength(1);
+    expect(waiting).toEqual([true, false]);
+    life.release();
+  });
+
   it('after release nothing more is reported', async () => {
     relayHost().behaviour = { replyDelayMs: 100 };
     const { life, events } = lifeFor({ device: device(), replyTimeoutMs: 50 });

@@ -51,6 +51,8 @@ export interface SettingsLifeOptions {
   /** The screen's word for an empty store ("noLog", "noTimeSet"). */
   emptyWord?: string;
   replyTimeoutMs?: number;
+  /** False for a read answer the screen cannot use: it counts as no answer and the wait goes on. */
+  acceptsData?: (msg: string, reply: JsonMap) => boolean;
   /** Called after every reply chunk, whatever it held. */
   afterEachReply?: () => void;
   /** The screen's UI context, for the SMS command dialog. */
@@ -174,8 +176,13 @@ export class SettingsLife {
       }
     }
     if (Object.keys(reply).length === 0) return;
-    this.stopWaiting();
     const msg = replyText(reply, 'msg') ?? '';
+    const isData = msg !== successWord && msg !== this.options.emptyWord && this.lastSend === 'read';
+    if (isData && this.options.acceptsData?.(msg, reply) === false) {
+      debugLog('settings reply: not readable, still waiting');
+      return;
+    }
+    this.stopWaiting();
     if (msg === successWord) this.emit({ kind: 'succes', reply });
     else if (this.options.emptyWord !== undefined && msg === this.options.emptyWord)
       this.emit({ kind: 'empty', reply });

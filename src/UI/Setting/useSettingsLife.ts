@@ -55,10 +55,16 @@ export interface SettingsLifeConfig<T> {
   smsRefusalText?: TextKey;
   afterEachReply?: () => void;
   onSucces?: () => void;
-  onFailed?: (msg: string) => void;
+  onFailed?: (msg: string, reply: JsonMap) => void;
   onSmsSent?: () => void;
   /** Every read answer, for screens that collect more than one. */
   onData?: (msg: string, reply: JsonMap) => void;
+  /** False for a read answer the screen cannot use: the screen keeps waiting for a usable one. */
+  acceptsData?: (msg: string, reply: JsonMap) => boolean;
+  /** The empty-store word arrived. */
+  onEmpty?: () => void;
+  /** The device did not answer in time, or the send could not start. */
+  onNotResponding?: () => void;
 }
 
 export interface SettingsLifeHandle<T> {
@@ -113,6 +119,7 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
           break;
         case 'empty':
           setBody('empty');
+          config.onEmpty?.();
           break;
         case 'data':
           if (config.parseData) setData(config.parseData(event.msg, event.reply));
@@ -121,11 +128,12 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
           break;
         case 'failed':
           if (config.failureText) snakbarShowModel(current.text(config.failureText), { snakbarType: 'error' });
-          config.onFailed?.(event.msg);
+          config.onFailed?.(event.msg, event.reply);
           break;
         case 'notResponding':
           snakbarShowModel(current.text('The device is not responding'), { snakbarType: 'error' });
           setBody((shown) => (shown === 'loading' ? 'notResponding' : shown));
+          config.onNotResponding?.();
           break;
         case 'smsRefused':
           snakbarShowModel(
@@ -144,6 +152,7 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
       buffered,
       emptyWord,
       afterEachReply: () => latest.current.settings.afterEachReply?.(),
+      acceptsData: (msg, reply) => latest.current.settings.acceptsData?.(msg, reply) ?? true,
       onEvent,
       onWaiting: setWaiting,
     });

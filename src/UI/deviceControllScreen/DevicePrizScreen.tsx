@@ -1,14 +1,12 @@
-import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import socketOn from '../../../assets/images/Asset 3.png';
 import socketOff from '../../../assets/images/Asset 4.png';
 import { GradientBackground } from '../../widget/GradientBackground';
 import { LoadingView } from '../../widget/LoadingView';
-import { useTextController } from '../../widget/text_fild_models/textController';
 import type { ScreenProps } from '../routes';
-import { ConnectionTypeDialog, SimNumberDialog } from './controlDialogs';
 import { ControlAppBar } from './ControlAppBar';
+import { useControlDialogs } from './useControlDialogs';
 import { prizIsOn, prizSensorRow } from './controlScreenLogic';
 import { useDeviceControl } from './useDeviceControl';
 
@@ -18,9 +16,7 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
   const control = useDeviceControl('priz', device, navigation);
   const { controller, state, devices, connectionType } = control;
   const { height } = useWindowDimensions();
-  const [connectionOpen, setConnectionOpen] = useState(false);
-  const [simOpen, setSimOpen] = useState(false);
-  const phoneText = useTextController(control.gsmPhoneNumber ? (device.deviceePhoneNumber ?? '') : '');
+  const controlDialogs = useControlDialogs(control, device);
 
   const tap = () => {
     if (controller === null) return;
@@ -30,7 +26,7 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
     } else if (control.gsmPhoneNumber) {
       controller.sendSms('1', false);
     } else {
-      setSimOpen(true);
+      controlDialogs.openSim();
     }
   };
 
@@ -56,7 +52,7 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
         connectionType={connectionType}
         showConnection={device.wifi === true}
         onBack={() => navigation.goBack()}
-        onConnection={() => setConnectionOpen(true)}
+        onConnection={controlDialogs.openConnection}
         onSettings={control.openSettings}
       />
       {state.loading ? (
@@ -79,29 +75,7 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
           </Pressable>
         </ScrollView>
       )}
-      {connectionOpen && (
-        <ConnectionTypeDialog
-          visible
-          gsm={device.gsm === true}
-          connectionType={connectionType}
-          onDismiss={() => setConnectionOpen(false)}
-          onOkay={(lit) => {
-            setConnectionOpen(false);
-            control.chooseConnectionType(lit);
-          }}
-        />
-      )}
-      {simOpen && (
-        <SimNumberDialog
-          visible
-          controller={phoneText}
-          onCancel={() => setSimOpen(false)}
-          onSave={(text) => {
-            control.savePhoneNumber(text);
-            setSimOpen(false);
-          }}
-        />
-      )}
+      {controlDialogs.dialogs}
     </GradientBackground>
   );
 }

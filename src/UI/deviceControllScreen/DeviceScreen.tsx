@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { encodeNumberConverter } from '../../services/number_converter';
@@ -12,10 +12,9 @@ import {
 } from '../../widget/deviceIconButten';
 import { GradientBackground } from '../../widget/GradientBackground';
 import { LoadingView } from '../../widget/LoadingView';
-import { useTextController } from '../../widget/text_fild_models/textController';
 import type { ScreenProps } from '../routes';
-import { ConnectionTypeDialog, RenameDialog, SimNumberDialog } from './controlDialogs';
 import { ControlAppBar } from './ControlAppBar';
+import { useControlDialogs } from './useControlDialogs';
 import {
   buttonScale,
   channelAccessList,
@@ -25,7 +24,6 @@ import {
   relayListTileState,
   relayRows,
   relaySensorRow,
-  renamedChannels,
   tileLabel,
 } from './controlScreenLogic';
 import { useDeviceControl } from './useDeviceControl';
@@ -39,11 +37,7 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
   const control = useDeviceControl('relay', device, navigation);
   const { controller, state, devices, channelCount, connectionType } = control;
   const { width, height } = useWindowDimensions();
-  const [connectionOpen, setConnectionOpen] = useState(false);
-  const [simOpen, setSimOpen] = useState(false);
-  const [renaming, setRenaming] = useState<number | null>(null);
-  const [renameText, setRenameText] = useState('');
-  const phoneText = useTextController(control.gsmPhoneNumber ? (device.deviceePhoneNumber ?? '') : '');
+  const controlDialogs = useControlDialogs(control, device);
   const access = channelAccessList(device.userAcces, channelCount);
   const scale = buttonScale(width, height, channelCount);
 
@@ -55,14 +49,11 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
     } else if (control.gsmPhoneNumber) {
       controller.sendSms(String(index + 1), false);
     } else {
-      setSimOpen(true);
+      controlDialogs.openSim();
     }
   };
 
-  const longpressFun = (index: number) => {
-    setRenameText('');
-    setRenaming(index);
-  };
+  const longpressFun = (index: number) => controlDialogs.openRename(index);
 
   const tile = (index: number, build: typeof deviceIconButten1, grid: boolean): ReactElement => {
     const word = state.channelWords[index];
@@ -156,55 +147,11 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
         connectionType={connectionType}
         showConnection={device.wifi === true}
         onBack={() => navigation.goBack()}
-        onConnection={() => setConnectionOpen(true)}
+        onConnection={controlDialogs.openConnection}
         onSettings={control.openSettings}
       />
       {bodyBuilder()}
-      {connectionOpen && (
-        <ConnectionTypeDialog
-          visible
-          gsm={device.gsm === true}
-          connectionType={connectionType}
-          onDismiss={() => setConnectionOpen(false)}
-          onOkay={(lit) => {
-            setConnectionOpen(false);
-            control.chooseConnectionType(lit);
-          }}
-        />
-      )}
-      {simOpen && (
-        <SimNumberDialog
-          visible
-          controller={phoneText}
-          onCancel={() => setSimOpen(false)}
-          onSave={(text) => {
-            control.savePhoneNumber(text);
-            setSimOpen(false);
-          }}
-        />
-      )}
-      {renaming !== null && (
-        <RenameDialog
-          visible
-          title={channelName(devices.deviceButtonName, renaming)}
-          text={renameText}
-          onChangeText={setRenameText}
-          onCancel={() => setRenaming(null)}
-          onSave={() => {
-            if (controller !== null) {
-              void controller.storeDevice({
-                deviceButtonName: renamedChannels(
-                  controller.devices.deviceButtonName,
-                  channelCount,
-                  renaming,
-                  renameText,
-                ),
-              });
-            }
-            setRenaming(null);
-          }}
-        />
-      )}
+      {controlDialogs.dialogs}
     </GradientBackground>
   );
 }

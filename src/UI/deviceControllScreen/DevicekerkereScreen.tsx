@@ -8,16 +8,14 @@ import { useText } from '../../l10n/useText';
 import { deviceKerkereIconButten } from '../../widget/deviceKerkereIconButten';
 import { GradientBackground } from '../../widget/GradientBackground';
 import { LoadingView } from '../../widget/LoadingView';
-import { useTextController } from '../../widget/text_fild_models/textController';
 import type { ScreenProps } from '../routes';
-import { ConnectionTypeDialog, RenameDialog, SimNumberDialog } from './controlDialogs';
 import { ControlAppBar } from './ControlAppBar';
+import { useControlDialogs } from './useControlDialogs';
 import {
   channelAccessList,
   channelName,
   kerkereCommandText,
   kerkereTileAspect,
-  renamedChannels,
   tileLabel,
   type KerkereLetter,
 } from './controlScreenLogic';
@@ -43,13 +41,8 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
   const control = useDeviceControl('kerkere', device, navigation);
   const { controller, state, devices, channelCount, connectionType } = control;
   const { width, height } = useWindowDimensions();
-  const [connectionOpen, setConnectionOpen] = useState(false);
-  const [simOpen, setSimOpen] = useState(false);
   const [commandChannel, setCommandChannel] = useState<number | null>(null);
-  const [renaming, setRenaming] = useState<number | null>(null);
-  // One rename text for the life of the screen: "cancel" keeps what was typed.
-  const [renameText, setRenameText] = useState('');
-  const phoneText = useTextController(control.gsmPhoneNumber ? (device.deviceePhoneNumber ?? '') : '');
+  const controlDialogs = useControlDialogs(control, device, { keepRenameText: true });
   const access = channelAccessList(device.userAcces, channelCount);
 
   const makeKerkereCommand = (text: string) => {
@@ -60,7 +53,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
     } else if (control.gsmPhoneNumber) {
       controller.sendSms(text, true);
     } else {
-      setSimOpen(true);
+      controlDialogs.openSim();
     }
   };
 
@@ -90,7 +83,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
                 : deviceKerkereIconButten(
                     channelName(devices.deviceButtonName, index),
                     () => setCommandChannel(index + 1),
-                    () => setRenaming(index),
+                    () => controlDialogs.openRename(index),
                     state.channelWords[index] ?? '',
                     tileLabel(state.sensorList, index, 1),
                   )}
@@ -108,7 +101,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
         connectionType={connectionType}
         showConnection={device.wifi === true}
         onBack={() => navigation.goBack()}
-        onConnection={() => setConnectionOpen(true)}
+        onConnection={controlDialogs.openConnection}
         onSettings={control.openSettings}
       />
       {body()}
@@ -139,52 +132,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
           </Dialog>
         </Portal>
       )}
-      {connectionOpen && (
-        <ConnectionTypeDialog
-          visible
-          gsm={device.gsm === true}
-          connectionType={connectionType}
-          onDismiss={() => setConnectionOpen(false)}
-          onOkay={(lit) => {
-            setConnectionOpen(false);
-            control.chooseConnectionType(lit);
-          }}
-        />
-      )}
-      {simOpen && (
-        <SimNumberDialog
-          visible
-          controller={phoneText}
-          onCancel={() => setSimOpen(false)}
-          onSave={(text) => {
-            control.savePhoneNumber(text);
-            setSimOpen(false);
-          }}
-        />
-      )}
-      {renaming !== null && (
-        <RenameDialog
-          visible
-          title={channelName(devices.deviceButtonName, renaming)}
-          text={renameText}
-          onChangeText={setRenameText}
-          onCancel={() => setRenaming(null)}
-          onSave={() => {
-            if (controller !== null) {
-              void controller.storeDevice({
-                deviceButtonName: renamedChannels(
-                  controller.devices.deviceButtonName,
-                  channelCount,
-                  renaming,
-                  renameText,
-                ),
-              });
-            }
-            setRenameText('');
-            setRenaming(null);
-          }}
-        />
-      )}
+      {controlDialogs.dialogs}
     </GradientBackground>
   );
 }

@@ -14,10 +14,10 @@ import {
   type TransmitterAction,
 } from './remotes';
 
-const shown = (list: RemoteEntry[]) => list.map((entry) => [entry.name, entry.active]);
+const shown = (list: RemoteEntry[] | null) => list?.map((entry) => [entry.name, entry.active]) ?? null;
 
 describe('remote list', () => {
-  it.each<[string, string, [string, boolean][]]>([
+  it.each<[string, string, [string, boolean][] | null]>([
     [
       'a named remote, a free slot and an inactive one',
       `HALL:a@${freeSlotMarker}@GATE:d`,
@@ -46,15 +46,8 @@ describe('remote list', () => {
     ],
     ['an empty status', 'Z:', [['Z', false]]],
     ['a "DEL" with other blanks is a remote', 'DEL  :d', [['DEL  ', false]]],
-    [
-      'an entry without ":" shows as received, inactive',
-      'HALL:a@garbled@GATE:a',
-      [
-        ['HALL', true],
-        ['garbled', false],
-        ['GATE', true],
-      ],
-    ],
+    ['an entry without ":" makes it no list', 'HALL:a@garbled@GATE:a', null],
+    ['an error word is no list', 'error', null],
     ['empty pieces are left out', '@HALL:a@@', [['HALL', true]]],
     ['an uppercase status is not active', 'HALL:A', [['HALL', false]]],
   ])('%s', (_case, msg, expected) => {
@@ -76,7 +69,7 @@ describe('remote list', () => {
   });
 
   describe('search', () => {
-    const list = parseRemoteList(`HALL:a@${freeSlotMarker}@GATE:d@garage:a`);
+    const list = parseRemoteList(`HALL:a@${freeSlotMarker}@GATE:d@garage:a`) ?? [];
     it.each<[string, string[]]>([
       ['GA', ['GATE']],
       ['', ['HALL', 'GATE', 'garage']],

@@ -20,18 +20,18 @@ export function makeBool(entry: string): boolean {
 }
 
 /**
- * The remotes of a list reply, free slots and empty pieces left out. An entry
- * without ":" shows as received, inactive, so one garbled record does not
- * hide the rest.
+ * The remotes of a list reply, free slots and empty pieces left out; null when
+ * an entry has no ":", which is no list (a device's error word, a garbled reply).
  */
-export function parseRemoteList(msg: string): RemoteEntry[] {
-  return msg
-    .split('@')
-    .filter((entry) => entry !== freeSlotMarker && entry !== '')
-    .map((entry) => {
-      const colon = entry.indexOf(':');
-      return { text: entry, name: colon >= 0 ? entry.slice(0, colon) : entry, active: makeBool(entry) };
-    });
+export function parseRemoteList(msg: string): RemoteEntry[] | null {
+  const entries: RemoteEntry[] = [];
+  for (const entry of msg.split('@')) {
+    if (entry === freeSlotMarker || entry === '') continue;
+    const colon = entry.indexOf(':');
+    if (colon < 0) return null;
+    entries.push({ text: entry, name: entry.slice(0, colon), active: makeBool(entry) });
+  }
+  return entries;
 }
 
 /** The entries whose whole text contains the search text, in list order; all of them for "". */

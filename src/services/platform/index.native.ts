@@ -1,4 +1,5 @@
 import { nativeCameraAdapter } from './camera/index.native';
+import { nativeContactsAdapter } from './contacts/index.native';
 import { nativeFilesAdapter } from './files/index.native';
 import { nativeHttpFetch } from './http/index.native';
 import { nativeKeyValueStore } from './keyValue/index.native';
@@ -11,6 +12,7 @@ import { nativeSqlOpener } from './sql/index.native';
 import { nativeTcpAdapter } from './tcp/index.native';
 import type { PlatformAdapters } from './types';
 import { nativeViewShotAdapter } from './viewShot/index.native';
+import { nativeWifiScanner } from './wifiScan/index.native';
 
 /** The phone's adapters. Only main calls this. */
 export function createPlatformAdapters(): PlatformAdapters {
@@ -29,6 +31,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     files: nativeFilesAdapter(keyValue),
     viewShot: nativeViewShotAdapter(),
     camera: nativeCameraAdapter(),
+    contacts: nativeContactsAdapter(),
+    wifiScan: nativeWifiScanner(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { webCameraAdapter } from './camera/index.web';
+import { webContactsAdapter } from './contacts/index.web';
 import { webFilesAdapter } from './files/index.web';
 import { webCloudHint, webHttpFetch } from './http/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
@@ -6,13 +7,16 @@ import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
 import { previewCloudBroker, previewDevices } from './preview/previewCloudBroker';
+import { previewSmsText } from './preview/previewSms';
 import { previewStart } from './preview/previewStart';
 import { webSecureStore } from './secureStore/index.web';
-import { webSmsAdapter } from './sms/index.web';
+import { webSmsAdapter, webSmsOutbox } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
 import { webTcpAdapter } from './tcp/index.web';
 import type { PlatformAdapters } from './types';
+import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import { webViewShotAdapter } from './viewShot/index.web';
+import { webWifiScanner } from './wifiScan/index.web';
 
 /**
  * The web preview's adapters. Each is one call, so the preview can swap any
@@ -20,6 +24,8 @@ import { webViewShotAdapter } from './viewShot/index.web';
  */
 export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {
   const { preview, keyValue } = previewStart(globalThis.localStorage ?? null, webKeyValueStore());
+  // The SMS-only board's texts go to the message bar.
+  webSmsOutbox.onSent((sms) => snakbarShowModel(previewSmsText(sms), { snakbarType: 'info' }));
   return {
     sql: webSqlOpener(),
     keyValue,
@@ -33,6 +39,8 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     files: webFilesAdapter(),
     viewShot: webViewShotAdapter(),
     camera: webCameraAdapter(),
+    contacts: webContactsAdapter(),
+    wifiScan: webWifiScanner(),
     cloudHint: webCloudHint(),
     preview,
     ...overrides,

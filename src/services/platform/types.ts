@@ -1,4 +1,5 @@
 import type { CameraAdapter } from './camera/types';
+import type { ContactsAdapter } from './contacts/types';
 import type { FilesAdapter } from './files/types';
 import type { CloudCodeHint, HttpFetch } from './http/types';
 import type { KeyValueStore } from './keyValue/types';
@@ -11,6 +12,7 @@ import type { SmsAdapter } from './sms/types';
 import type { SqlOpener } from './sql/types';
 import type { TcpAdapter } from './tcp/types';
 import type { ViewShotAdapter } from './viewShot/types';
+import type { WifiScanner } from './wifiScan/types';
 
 /** Every platform capability the app uses, one adapter each. */
 export interface PlatformAdapters {
@@ -26,6 +28,8 @@ export interface PlatformAdapters {
   files: FilesAdapter;
   viewShot: ViewShotAdapter;
   camera: CameraAdapter;
+  contacts: ContactsAdapter;
+  wifiScan: WifiScanner;
   /** Present only where the cloud is simulated (the web preview). */
   cloudHint?: CloudCodeHint;
   /** Present only in the web preview: its first-run devices and banner. */

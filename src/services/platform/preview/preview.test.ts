@@ -8,7 +8,7 @@ import { InPageMqttBroker } from '../mqtt/inPageBroker';
 import { webTcpAdapter } from '../tcp/index.web';
 import { PreviewDeviceRegistry, reachableInPreview } from './previewDevices';
 import { previewSeeds } from './previewSeeds';
-import { previewSmsAdapter } from './previewSms';
+import { previewSmsText } from './previewSms';
 import { previewStart } from './previewStart';
 import { PreviewWorld, type PreviewStorage } from './previewWorld';
 
@@ -222,11 +222,7 @@ describe('the first run', () => {
     expect(previewStart(storage, new MemoryKeyValueStore()).preview.bannerShown()).toBe(false);
   });
 
-  it('shows an SMS in the message bar instead of sending it', async () => {
-    const shown: string[] = [];
-    const sms = previewSmsAdapter((text) => shown.push(text));
-    expect(await sms.requestPermission()).toBe(true);
-    await sms.send('09121234567', '1On');
-    expect(shown).toEqual(['SMS to 09121234567: 1On']);
+  it('words an SMS for the message bar', () => {
+    expect(previewSmsText({ phone: '09121234567', msg: '1On' })).toBe('SMS to 09121234567: 1On');
   });
 });

@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useText } from '../../../l10n/useText';
+import { searchUsers, type ListedUser } from '../../../models/protocol/gsmwifiUsers';
+import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
+import { useTextController } from '../../../widget/text_fild_models/textController';
+import { settingsStyles } from '../settingsStyles';
+
+interface UserListBodyProps {
+  users: readonly ListedUser[];
+  /** "OK" in the delete dialog, with the user's name. */
+  onDelete: (name: string) => void;
+}
+
+/** The device's user list with a search field; a long press on a user asks to delete it. */
+export function UserListBody({ users, onDelete }: UserListBodyProps) {
+  const text = useText();
+  const search = useTextController();
+  const [deleting, setDeleting] = useState<string | null>(null);
+
+  const row = (user: ListedUser, index: number) => (
+    <Pressable
+      testID={`user-row-${index + 1}`}
+      // An entry without a role letter has no name the device would know.
+      onLongPress={user.kind === 'user' ? () => setDeleting(user.name) : undefined}
+      style={[settingsStyles.card, styles.row]}
+    >
+      <Text style={styles.number}>{index + 1}</Text>
+      <Text style={styles.name}>{user.kind === 'user' ? user.name : user.text}</Text>
+      {user.kind === 'user' && <Text style={styles.role}>{text(user.admin ? 'admin' : 'user')}</Text>}
+    </Pressable>
+  );
+
+  return (
+    <View style={settingsStyles.body}>
+      <TextFildV1
+        controller={search}
+        labelText={text('search')}
+        keyboardType="number-pad"
+        inputFilter={2}
+        icon={<MaterialIcons name="search" size={22} color="#FDFCFC" />}
+        testID="user-search"
+      />
+      <FlatList
+        data={searchUsers(users, search.text)}
+        keyExtractor={(_user, index) => String(index)}
+        contentContainerStyle={settingsStyles.content}
+        renderItem={({ item, index }) => row(item, index)}
+      />
+      <Portal>
+        <Dialog visible={deleting !== null} onDismiss={() => setDeleting(null)}>
+          <Dialog.Title>{text('delete user')}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{text('Are you sure about deleting the user?')}</Text>
+            <Text>{deleting}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setDeleting(null)}>{text('Cancel')}</Button>
+            <Button
+              onPress={() => {
+                if (deleting !== null) onDelete(deleting);
+                setDeleting(null);
+              }}
+            >
+              {text('OK')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  number: { color: '#CEC9C9', fontSize: 16, width: 32 },
+  name: { flex: 1, color: '#FFFFFF', fontSize: 16 },
+  role: { color: '#CEC9C9', fontSize: 15 },
+});

@@ -1,0 +1,35 @@
+import { Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import type { TextKey } from '../../../l10n/texts';
+import { useText } from '../../../l10n/useText';
+
+export interface RemoteDialogProps {
+  visible: boolean;
+  title: TextKey;
+  text: TextKey;
+  /** Shown under the text (the remote's name). */
+  detail?: string;
+  onCancel: () => void;
+  onOk: () => void;
+}
+
+/** The confirmation of one remote command: "Cancel" closes, "OK" sends and closes. */
+export function RemoteDialog(props: RemoteDialogProps) {
+  const text = useText();
+  return (
+    <Portal>
+      <Dialog visible={props.visible} onDismiss={props.onCancel}>
+        <Dialog.Title>{text(props.title)}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{text(props.text)}</Text>
+          {props.detail !== undefined && <Text testID="remote-dialog-detail">{props.detail}</Text>}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={props.onCancel}>{text('Cancel')}</Button>
+          <Button onPress={props.onOk}>{text('OK')}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ScrollView } from 'react-native';
+
+import { useText } from '../../../l10n/useText';
+import { registry } from '../../../registry';
+import { debugLog, describeError } from '../../../services/debugLog';
+import { appBarModel } from '../../../widget/appBarModel';
+import { buttonModel } from '../../../widget/buttonModel';
+import { GradientBackground } from '../../../widget/GradientBackground';
+import { snakbarShowModel } from '../../../widget/snakbarShowModel';
+import { textFildIp } from '../../../widget/text_fild_models/textFildIp';
+import { useTextController } from '../../../widget/text_fild_models/textController';
+import type { RootStackParamList, ScreenProps } from '../../routes';
+import { settingsStyles } from '../settingsStyles';
+
+/** Changes the address at which the app reaches the device on the home network; nothing is sent. */
+export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
+  const { device } = route.params;
+  const text = useText();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const address = useTextController(device.deviceeWifiConnectAccessPoint ?? '');
+
+  const save = async () => {
+    try {
+      await registry().deviceStore.updateDevice({ ...device, deviceeWifiConnectAccessPoint: address.text });
+    } catch (error) {
+      debugLog(`device address: ${describeError(error)}`);
+      snakbarShowModel(text('An error occurred'), { snakbarType: 'error' });
+      return;
+    }
+    navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] });
+  };
+
+  return (
+    <GradientBackground>
+      {appBarModel({ title: text('Change network setting') })}
+      <ScrollView contentContainerStyle={settingsStyles.content}>
+        {textFildIp({ controller: address, label: text('Enter the new IP of the device'), testID: 'device-address' })}
+        {buttonModel({ onTap: () => void save(), label: text('save'), verticalMarginSize: 20 })}
+      </ScrollView>
+    </GradientBackground>
+  );
+}

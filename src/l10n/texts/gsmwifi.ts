@@ -1,0 +1,71 @@
+import type { TextRow, TextTable } from './TextRow';
+
+// Texts that read the same in every locale.
+const same = (text: string): TextRow => ({ fa: text, ar: text });
+
+export const gsmwifiTexts = {
+  // SIM and WiFi users
+  'delete gsm user': same('delete gsm user'),
+  'phone number setting': same('phone number setting'),
+  'not data': same('not data'),
+  '09111111111: phone number': { fa: '09111111111 :شماره تلفن', ar: '09111111111 :رقم الهاتف' },
+  admin: { fa: 'مدیر', ar: 'مدير' },
+  user: { fa: 'کاربر', ar: 'مستخدم' },
+  'access buttons': { fa: 'دسترسی کلید ها', ar: 'صلاحيات الأزرار' },
+  'User has access to relay ': { fa: 'کاربر به رله دسترسی دارد ', ar: 'المستخدم لديه صلاحية للمرحل ' },
+  'User does not have access to relay ': {
+    fa: 'کاربر به رله دسترسی ندارد ',
+    ar: 'المستخدم ليس لديه صلاحية للمرحل ',
+  },
+  'Request to add user': { fa: 'درخواست افزودن کاربر', ar: 'طلب إضافة مستخدم' },
+  'The added user can only control the selected relays': {
+    fa: 'کاربر اضافه شده فقط می‌تواند رله های انتخاب شده را کنترل کند',
+    ar: 'يمكن للمستخدم المضاف التحكم في المرحلات المحددة فقط',
+  },
+  'must select at least one button': {
+    fa: 'باید حداقل یک کلید انتخاب شود',
+    ar: 'يجب اختيار زر واحد على الأقل',
+  },
+  'Request sent': { fa: 'درخواست ارسال شد', ar: 'تم إرسال الطلب' },
+  'delete user': { fa: 'حذف کاربر', ar: 'حذف المستخدم' },
+  'Are you sure about deleting the user?': {
+    fa: 'آیا از حذف کاربر اطمینان دارید؟',
+    ar: 'هل أنت متأكد من حذف المستخدم؟',
+  },
+  'Enter the phone number of the device': {
+    fa: 'شماره تلفن دستگاه را وارد کنید',
+    ar: 'أدخل رقم هاتف الجهاز',
+  },
+  'Permission denied': { fa: 'دسترسی داده نشد', ar: 'تم رفض الإذن' },
+  'Enter the desired phone number': { fa: 'شماره تلفن مورد نظر را وارد کنید', ar: 'أدخل رقم الهاتف المطلوب' },
+  username: { fa: 'نام کاربری', ar: 'اسم المستخدم' },
+  'The operation was successful. Please wait a moment to reconnect': {
+    fa: 'عملیات با موفقیت انجام شد. لطفا برای اتصال مجدد کمی صبر کنید',
+    ar: 'تمت العملية بنجاح. يرجى الانتظار قليلا لإعادة الاتصال',
+  },
+  contacts: { fa: 'مخاطبین', ar: 'جهات الاتصال' },
+  search: { fa: 'جستجو', ar: 'بحث' },
+  // WiFi settings
+  'Change network setting': same('Change network setting'),
+  'SSID: ': same('SSID: '),
+  'Password: ': { fa: 'رمز: ', ar: 'كلمة المرور: ' },
+  'Password :': { fa: 'تکرار رمز :', ar: 'تكرار كلمة المرور :' },
+  'hidden wifi': { fa: 'وای فای مخفی', ar: 'واي فاي مخفي' },
+  'Password value is not equal to its repetition value': {
+    fa: 'مقدار رمز با تکرار آن برابر نیست',
+    ar: 'قيمة كلمة المرور لا تساوي قيمة تكرارها',
+  },
+  'NO SCANNED RESULTS': same('NO SCANNED RESULTS'),
+  'SSID :': same('SSID :'),
+  'PASS :': same('PASS :'),
+  'Setting IP': { fa: 'تنظیم آی پی', ar: 'إعداد IP' },
+  'advanced settings': { fa: 'تنظیمات پیشرفته', ar: 'إعدادات متقدمة' },
+  '**EMPTY**': same('**EMPTY**'),
+  'IP:': same('IP:'),
+  'Setting Gateway': same('Setting Gateway'),
+  'gateway:': same('gateway:'),
+  'Subnet:': same('Subnet:'),
+  'DNS1:': same('DNS1:'),
+  'DNS2:': same('DNS2:'),
+  'Enter the new IP of the device': { fa: 'آی پی جدید دستگاه را وارد کنید', ar: 'أدخل عنوان IP الجديد للجهاز' },
+} as const satisfies TextTable;
