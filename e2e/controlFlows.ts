@@ -54,14 +54,16 @@ export function shutterFlow(locale: FlowLocale): Flow {
       const { page } = context;
       await waitForHome(page);
       await openDevice(page, textIn(locale, 'Bedroom shutters'));
-      await expectChannelWord(page, 1, textIn(locale, 'stop'));
+      // The tiles show the device's own words; the command dialog speaks the locale.
+      await expectChannelWord(page, 1, 'stop');
       await page.getByTestId('channel-1').getByRole('button').first().click();
       const dialog = page.getByTestId('kerkere-command-dialog');
       await dialog.waitFor();
+      for (const command of ['up', 'stop', 'down'] as const) await expectAppText(context, command, { within: dialog });
       await context.shot('commands');
       await dialog.getByText(textIn(locale, 'up'), { exact: true }).click();
       await expectChannelWord(page, 1, 'UP');
-      await expectChannelWord(page, 0, textIn(locale, 'stop'));
+      await expectChannelWord(page, 0, 'stop');
       await context.shot('up');
     },
   };

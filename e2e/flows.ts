@@ -92,6 +92,8 @@ export const flows: readonly Flow[] = [
   relayFlow('fa'),
   relayFlow('ar'),
   shutterFlow('en'),
+  shutterFlow('fa'),
+  shutterFlow('ar'),
   socketFlow(signIn),
   smsFlow(),
   relayModeFlow(),
