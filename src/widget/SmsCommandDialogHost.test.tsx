@@ -13,13 +13,17 @@ import { SmsCommandDialogHost } from './SmsCommandDialogHost';
 
 let registry: MessagingRegistry;
 
+// The dialog fades in and out: on the test's clock, so a loaded machine only
+// makes the frames slower, never the fade longer than the waits.
 beforeEach(async () => {
+  jest.useFakeTimers();
   registry = await fillMessagingRegistry();
   setSmsFeedback(false);
 });
 
 afterEach(async () => {
   act(() => cancelSmsDialog());
+  jest.useRealTimers();
   await releaseMessagingRegistry(registry);
 });
 
@@ -34,10 +38,7 @@ function renderHost(localizations: AppLocalizations = new AppLocalizationsEn()) 
 }
 
 async function sentTexts(count: number): Promise<string[]> {
-  const end = Date.now() + 4000;
-  while (registry.sms.sent.length < count && Date.now() < end) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  }
+  await waitFor(() => expect(registry.sms.sent.length).toBeGreaterThanOrEqual(count));
   return registry.sms.sent.map((sms) => sms.msg);
 }
 
@@ -75,7 +76,7 @@ describe('SMS command dialog', () => {
     fireEvent.press(screen.getByText('cancel'));
     expect(registry.sms.sent).toHaveLength(0);
     // A person cannot reopen it while it fades out; the test waits as well.
-    await waitFor(() => expect(screen.queryByTestId('sms-feedback-switch')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('sms-feedback-switch')).toBeNull());
     act(() => void _smsConnetionTypeForTypeOfComandSend('2', null, '0912', false));
     await waitFor(() => expect(screen.getByTestId('sms-feedback-switch').props.value).toBe(true));
     fireEvent.press(screen.getByText('On'));

@@ -84,18 +84,17 @@ function record(kind: Kind, connectionType: number, fields: Partial<Device> = {}
 async function exchange(device: Device, fun: string, msg: string): Promise<JsonMap> {
   const envelope = await makeMSG(device, fun, msg, fun === 'regester' ? { userPassword: testUser.password } : {});
   const scope = new ReplyScope();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     return await new Promise<JsonMap>((resolve, reject) => {
       const chunks: number[] = [];
-      const timer = setTimeout(() => reject(new Error(`no reply to ${fun}`)), 8000);
+      timer = setTimeout(() => reject(new Error(`no reply to ${fun}`)), 8000);
       void deviceFunctionCheker(
         null,
         (bytes) => {
           chunks.push(...bytes);
           try {
-            const reply = decodeJsonMasseg(Uint8Array.from(chunks));
-            clearTimeout(timer);
-            resolve(reply);
+            resolve(decodeJsonMasseg(Uint8Array.from(chunks)));
           } catch {
             // not whole yet
           }
@@ -106,6 +105,8 @@ async function exchange(device: Device, fun: string, msg: string): Promise<JsonM
       );
     });
   } finally {
+    // A refused exchange must not leave its timer holding the worker open.
+    clearTimeout(timer);
     scope.release();
   }
 }

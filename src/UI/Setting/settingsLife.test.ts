@@ -61,6 +61,8 @@ describe('settings life over TCP with the simulated devices', () => {
   });
 
   afterEach(async () => {
+    // A test stopped by its time limit leaves no fake clock to the next one.
+    jest.useRealTimers();
     await releaseMessagingRegistry(registry);
     await sim.close();
   });
@@ -170,13 +172,37 @@ describe('settings life over TCP with the simulated devices', () => {
   });
 
   it('each chunk counts as activity, so a slow long reply is not cut off', async () => {
+    // The clock is the test's: every pause between chunks is just under the
+    // quiet spell, however slow the machine, and together they are far longer.
+    const replyTimeoutMs = 150;
+    const gapMs = replyTimeoutMs - 1;
     simLogOf(relayHost().device).push(...Array.from({ length: 20 }, (_, index) => `1000${index % 7}Wuser${index};1N`));
-    relayHost().behaviour = { chunkSize: 60, chunkDelayMs: 30 };
-    const { life, next } = lifeFor({ device: device(), buffered: true, replyTimeoutMs: 150 });
-    await life.read('getLog', 'getMeLog');
-    const event = await next();
-    expect(event.kind).toBe('data');
-    life.release();
+    relayHost().behaviour = { chunkSize: 60, chunkDelayMs: gapMs };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let chunks = 0;
+      let wake: (() => void) | null = null;
+      const { life, events } = lifeFor({
+        device: device(),
+        buffered: true,
+        replyTimeoutMs,
+        afterEachReply: () => {
+          chunks++;
+          wake?.();
+        },
+      });
+      await life.read('getLog', 'getMeLog');
+      for (let seen = 0; events.length === 0; ) {
+        if (chunks === seen) await new Promise<void>((resolve) => (wake = resolve));
+        seen = chunks;
+        if (events.length === 0) jest.advanceTimersByTime(gapMs);
+      }
+      expect(events.map((event) => event.kind)).toEqual(['data']);
+      expect(chunks).toBeGreaterThan(2);
+      life.release();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a read answer the screen cannot use counts as none: the wait goes on and ends in "not responding"', async () => {

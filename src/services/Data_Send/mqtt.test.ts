@@ -72,7 +72,11 @@ describe('cloud MQTT transport', () => {
     });
   });
 
-  afterEach(() => releaseMessagingRegistry(registry));
+  afterEach(async () => {
+    // A test stopped by its time limit leaves no fake clock to the next one.
+    jest.useRealTimers();
+    await releaseMessagingRegistry(registry);
+  });
 
   const appEvents = <E extends string>(event: E) =>
     broker.broker.events.filter(
@@ -188,23 +192,30 @@ describe('cloud MQTT transport', () => {
     expect(released).toHaveLength(before);
   });
 
-  it('a screen that closes during the wait subscribes to nothing and hears nothing', async () => {
+  it('a screen that closes during the wait subscribes to nothing, hears nothing and ends the wait', async () => {
     const replies: Uint8Array[] = [];
     const scope = new ReplyScope();
-    const sending = mqttSendServerFun(
-      (b) => replies.push(b),
-      await makeMSG(device, 'getStatus', deviceId),
-      cloudPassword,
-      true,
-      `t/${deviceId}`,
-      cloudUser,
-      {
-        scope,
-      },
-    );
-    await broker.broker.waitFor('publish', (e) => e.clientId === registry.clientMqtt.clientId);
-    scope.release();
-    await sending;
+    // The clock never moves: the send can only end because the scope was released.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const sending = mqttSendServerFun(
+        (b) => replies.push(b),
+        await makeMSG(device, 'getStatus', deviceId),
+        cloudPassword,
+        true,
+        `t/${deviceId}`,
+        cloudUser,
+        {
+          scope,
+        },
+      );
+      await broker.broker.waitFor('publish', (e) => e.clientId === registry.clientMqtt.clientId);
+      await new Promise((resolve) => setImmediate(resolve));
+      scope.release();
+      await sending;
+    } finally {
+      jest.useRealTimers();
+    }
     expect(appEvents('subscribe')).toHaveLength(0);
     expect(replies).toHaveLength(0);
   });

@@ -127,7 +127,14 @@ export async function mqttSendServerFun(
     reportFailure(options, new SendFailure('mqtt', describeError(error)));
     return;
   }
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  // A screen that closes during the second ends the wait: nothing of it stays behind.
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, 1000);
+    scope.attach(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
   if (!receiveData || scope.isReleased) return;
   const replyTopic = `${topicBase}/sub`;
   // Every message of this connection reaches the handler, whatever its topic:
