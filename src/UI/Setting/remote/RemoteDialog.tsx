@@ -12,6 +12,7 @@ export interface RemoteDialogProps {
   detail?: string;
   onCancel: () => void;
   onOk: () => void;
+  testID: string;
 }
 
 /** The confirmation of one remote command: "Cancel" closes, "OK" sends and closes. */
@@ -19,7 +20,7 @@ export function RemoteDialog(props: RemoteDialogProps) {
   const text = useText();
   return (
     <Portal>
-      <Dialog visible={props.visible} onDismiss={props.onCancel}>
+      <Dialog visible={props.visible} onDismiss={props.onCancel} testID={props.testID}>
         <Dialog.Title>{text(props.title)}</Dialog.Title>
         <Dialog.Content>
           <Text>{text(props.text)}</Text>

@@ -149,6 +149,7 @@ export default function RemoteSettingScreen({ route }: ScreenProps<'RemoteSettin
       {(Object.keys(dialogs) as RemoteCommand[]).map((command) => (
         <RemoteDialog
           key={command}
+          testID={`remote-dialog-${command}`}
           visible={asking?.command === command}
           title={dialogs[command].title}
           text={dialogs[command].text}

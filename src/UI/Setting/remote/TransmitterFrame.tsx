@@ -75,6 +75,7 @@ export function TransmitterFrame(props: {
         text="Are you sure about adding the remote output transmitter of this channel?"
         onCancel={() => setAsking(null)}
         onOk={() => answer('RFADD')}
+        testID="remote-dialog-RFADD"
       />
       <RemoteDialog
         visible={asking?.add === false}
@@ -82,6 +83,7 @@ export function TransmitterFrame(props: {
         text="Are you sure to remove the remote output transmitter of this channel?"
         onCancel={() => setAsking(null)}
         onOk={() => answer('RFDEL')}
+        testID="remote-dialog-RFDEL"
       />
     </GradientBackground>
   );

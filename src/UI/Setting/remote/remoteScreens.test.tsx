@@ -10,6 +10,8 @@ import {
 } from '../../../../test/helpers/settingsScreens';
 import { releaseTestRegistry } from '../../../../test/helpers/testRegistry';
 import { simFreeSlot, simRemotesOf } from '../../../../tools/device-sim/functions/remotes';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/L10n';
+import { setStartLocalizations } from '../../../l10n/useText';
 import type { Device } from '../../../models/store_models/Device';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
 
@@ -156,6 +158,16 @@ describe('RemoteSettingScreen', () => {
       ['RemoteList1', relayId],
       ['RemoteList2', relayId],
     ]);
+  });
+
+  it('a screen left before the second step sends nothing more', async () => {
+    fakeTimers();
+    const navigation = await openFromMenu(remoteDevice(relayId), 'Remote Settings');
+    await screen.findByText('not data');
+    act(() => navigation.goBack());
+    await advance(5000);
+    expect(received()).toEqual([['RemoteList1', relayId]]);
+    expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']);
   });
 
   it('a list with an entry without ":" shows as the received text; a later list replaces it', async () => {
@@ -325,10 +337,12 @@ describe('transmitter screens', () => {
     expect(await screen.findByText('Delete the remote transmitter')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     fireEvent.press(screen.getByTestId('transmitter-6-stop'));
+    // The delete dialog may still be fading out.
+    const addDialog = within(await screen.findByTestId('remote-dialog-RFADD'));
     expect(
-      await screen.findByText('Are you sure about adding the remote output transmitter of this channel?'),
+      addDialog.getByText('Are you sure about adding the remote output transmitter of this channel?'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(addDialog.getByText('OK'));
     await waitFor(() => expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']));
     expect(received().at(-1)).toEqual(['RFADD', 'I']);
     expect(remotes().transmitters[17]).toBe(true);
@@ -339,5 +353,27 @@ describe('transmitter screens', () => {
     await rig.host.close();
     await openFromMenu(remoteDevice(relayId), 'Add remote transmitter');
     expect(await screen.findByTestId('settings-body-text')).toHaveTextContent('The device is not responding');
+  });
+});
+
+describe('texts in the current locale', () => {
+  afterEach(() => setStartLocalizations(new AppLocalizationsEn()));
+
+  it('Persian: "remote setting" and "not data" read the same in every locale', async () => {
+    await start(relayId);
+    setStartLocalizations(new AppLocalizationsFa());
+    remotes().firstStep = 'empty';
+    await openFromMenu(remoteDevice(relayId), 'تنظیمات ریموت ها');
+    expect(await screen.findByText('not data')).toBeTruthy();
+    expect(screen.getByText('remote setting')).toBeTruthy();
+  });
+
+  it('Arabic: the receiver screen of a shutter controller', async () => {
+    await start(shutterId);
+    setStartLocalizations(new AppLocalizationsAr());
+    await openFromMenu(remoteDevice(shutterId), 'إضافة جهاز تحكم مستقبل');
+    expect(await screen.findByText('أدخل اسم جهاز التحكم بالأحرف اللاتينية')).toBeTruthy();
+    expect(screen.getByText('all')).toBeTruthy();
+    expect(screen.getByText('أعلى')).toBeTruthy();
   });
 });
