@@ -48,19 +48,21 @@ function disconnectMqtt(): void {
 
 const shown = (text: string | undefined) => (text === undefined || text === '' ? null : text);
 
-/** A two-digit number field over one text of a condition or action. */
-function numberField(props: {
+interface NumberFieldProps {
   value: string | undefined;
-  label: string;
+  label: TextKey;
   onChange: (text: string) => void;
   testID: string;
-}) {
+}
+
+function NumberField(props: NumberFieldProps) {
+  const text = useText();
   const controller: TextController = { text: props.value ?? '', setText: props.onChange };
   return (
     <View style={styles.field}>
       <TextFildV1
         controller={controller}
-        labelText={props.label}
+        labelText={text(props.label)}
         keyboardType="number-pad"
         inputFilter={3}
         maxChar={2}
@@ -68,6 +70,11 @@ function numberField(props: {
       />
     </View>
   );
+}
+
+/** A two-digit number field over one text of a condition or action. */
+function numberField(props: NumberFieldProps) {
+  return <NumberField {...props} />;
 }
 
 function deleteIcon(onPress: () => void, testID: string) {
