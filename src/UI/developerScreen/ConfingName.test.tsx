@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
 
 import { stackNames } from '../../../test/helpers/renderApp';
 import { settingsDevice, settle, startSettingsRig, type SettingsRig } from '../../../test/helpers/settingsScreens';
@@ -70,6 +71,21 @@ describe('ConfingName', () => {
     });
     await settle();
     expect(rig.host.connectionCount).toBe(0);
+  });
+
+  it('shows the QR label: level H, 200 wide, black on white, 5 pixels of margin', async () => {
+    await open();
+    const code = screen.UNSAFE_getByType(QRCode);
+    expect(code.props).toMatchObject({
+      value: `${id}@408162537`,
+      ecl: 'H',
+      size: 200,
+      color: '#000000',
+      backgroundColor: '#FFFFFF',
+    });
+    // The library draws its quiet zone inside `size`: what shows is the margin.
+    const quietZone = code.props.quietZone as number;
+    expect((quietZone * 200) / (200 + 2 * quietZone)).toBeCloseTo(5, 6);
   });
 
   it('shows the QR label text and shares it as barcode.png', async () => {
