@@ -3,7 +3,7 @@ import { check, documentDirection, expectAppText, homeTile, startScreenMs, waitF
 import { returningUser, type Flow, type FlowContext, type FlowLocale } from './harness';
 import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
 import { addDeviceFlow, registerFlow, shareFileFlow } from './deviceFlows';
-import { relayModeFlow } from './settingsFlows';
+import { relayModeFlow, settingsReadFlow } from './settingsFlows';
 import { textIn } from './texts';
 
 const seededNames: TextKey[] = ['Living room', 'Workshop', 'Heater socket', 'Bedroom shutters', 'Garden (SMS)'];
@@ -97,6 +97,7 @@ export const flows: readonly Flow[] = [
   socketFlow(signIn),
   smsFlow(),
   relayModeFlow(),
+  settingsReadFlow(),
   addDeviceFlow(),
   registerFlow(),
   shareFileFlow(),

@@ -1,5 +1,5 @@
 // The browser tests: exports the web preview (or uses E2E_DIST), serves it on
-// a free loopback port and runs every flow in headless Chromium.
+// a free loopback port (or uses E2E_URL) and runs every flow in headless Chromium.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,21 +7,27 @@ import path from 'node:path';
 import { launchChromium } from './browser';
 import { flows } from './flows';
 import { artifactsDir, runFlow, type FlowResult } from './harness';
-import { serveStatic } from './staticServer';
+import { serveStatic, type StaticServer } from './staticServer';
 import { exportWeb } from './webExport';
 
 async function main(): Promise<number> {
   const wanted = process.argv.slice(2);
   const chosen = flows.filter((flow) => wanted.length === 0 || wanted.some((name) => flow.name.includes(name)));
-  let dist = process.env.E2E_DIST;
   let temporary: string | null = null;
-  if (dist === undefined) {
-    temporary = mkdtempSync(path.join(tmpdir(), 'velkora-e2e-'));
-    dist = path.join(temporary, 'dist');
-    console.log('e2e: exporting the web preview...');
-    await exportWeb(process.cwd(), dist);
+  let server: StaticServer;
+  if (process.env.E2E_URL !== undefined) {
+    // A preview already served, for example by `npm start`.
+    server = { url: process.env.E2E_URL, close: async () => {} };
+  } else {
+    let dist = process.env.E2E_DIST;
+    if (dist === undefined) {
+      temporary = mkdtempSync(path.join(tmpdir(), 'velkora-e2e-'));
+      dist = path.join(temporary, 'dist');
+      console.log('e2e: exporting the web preview...');
+      await exportWeb(process.cwd(), dist);
+    }
+    server = await serveStatic(dist);
   }
-  const server = await serveStatic(dist);
   const browser = await launchChromium();
   const results: FlowResult[] = [];
   // A few flows at a time, each in its own browser context.

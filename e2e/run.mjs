@@ -6,15 +6,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-const chromium = candidates.find((candidate) => candidate && existsSync(candidate));
+// CHROMIUM_PATH, when set, is the only candidate.
+const candidates = process.env.CHROMIUM_PATH
+  ? [process.env.CHROMIUM_PATH]
+  : ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
+const chromium = candidates.find((candidate) => existsSync(candidate));
 
 if (chromium === undefined) {
   if (process.env.CI === 'true') {
-    console.error('e2e: Chromium is missing (/usr/bin/chromium) and CI=true: failing.');
+    console.error(`e2e: Chromium is missing (${candidates.join(', ')}) and CI=true: failing.`);
     process.exit(1);
   }
-  console.log('e2e: Chromium not found (/usr/bin/chromium); browser tests skipped.');
+  console.log(`e2e: Chromium not found (${candidates.join(', ')}); browser tests skipped.`);
   process.exit(0);
 }
 

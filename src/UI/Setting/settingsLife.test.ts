@@ -192,7 +192,7 @@ describe('settings life over TCP with the simulated devices', () => {
         },
       });
       await life.read('getLog', 'getMeLog');
-      for (let seen = 0; events.length === 0; ) {
+      for (let seen = 0; events.length === 0;) {
         if (chunks === seen) await new Promise<void>((resolve) => (wake = resolve));
         seen = chunks;
         if (events.length === 0) jest.advanceTimersByTime(gapMs);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
 
 import { stackNames } from '../../../test/helpers/renderApp';
 import { settingsDevice, settle, startSettingsRig, type SettingsRig } from '../../../test/helpers/settingsScreens';
@@ -60,6 +61,19 @@ describe('ConfingName', () => {
     expect(stackNames(navigation)).toEqual(['ConfingName']);
   });
 
+  it('refuses to send over SMS, where the envelope would carry the passwords in clear', async () => {
+    renderApp('ConfingName', { device: settingsDevice(id, { sensor: true, deviceeConnectionType: 0 }) });
+    await screen.findByText('developer Mode');
+    fireEvent.changeText(screen.getByTestId('serial'), 'ab12cd34');
+    fireEvent.press(screen.getByText('افزودن'));
+    expect(currentSnakbar()).toMatchObject({
+      text: 'Your connection type does not allow access to these settings',
+      snakbarType: 'error',
+    });
+    expect(rig.app.sms.sent).toEqual([]);
+    expect(rig.host.device.received).toEqual([]);
+  });
+
   it('a serial of fewer than 8 characters reports "The number of digits is less than the limit"', async () => {
     await open();
     fireEvent.changeText(screen.getByTestId('serial'), 'ab12');
@@ -70,6 +84,21 @@ describe('ConfingName', () => {
     });
     await settle();
     expect(rig.host.connectionCount).toBe(0);
+  });
+
+  it('shows the QR label: level H, 200 wide, black on white, 5 pixels of margin', async () => {
+    await open();
+    const code = screen.UNSAFE_getByType(QRCode);
+    expect(code.props).toMatchObject({
+      value: `${id}@408162537`,
+      ecl: 'H',
+      size: 200,
+      color: '#000000',
+      backgroundColor: '#FFFFFF',
+    });
+    // The library draws its quiet zone inside `size`: what shows is the margin.
+    const quietZone = code.props.quietZone as number;
+    expect((quietZone * 200) / (200 + 2 * quietZone)).toBeCloseTo(5, 6);
   });
 
   it('shows the QR label text and shares it as barcode.png', async () => {

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
 import type { TextKey } from '../../l10n/texts';
 import { useText } from '../../l10n/useText';
@@ -13,6 +12,7 @@ import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import type { ScreenProps } from '../routes';
 import { settingsStyles } from '../Setting/settingsStyles';
 import { useSettingsLife } from '../Setting/useSettingsLife';
+import { QrCodeView } from '../sharing/QrCodeView';
 import {
   addChannel,
   initialName,
@@ -55,7 +55,8 @@ export default function ConfingName({ route }: ScreenProps<'ConfingName'>) {
       snakbarShowModel(text('The number of digits is less than the limit'), { snakbarType: 'warning' });
       return;
     }
-    life.write('setDeviceName', name.id);
+    // Over SMS the envelope would carry the device and user passwords as plain text; it is refused instead.
+    life.write('setDeviceName', name.id, { kind: 'refuse' });
   };
 
   const share = () => {
@@ -129,14 +130,7 @@ export default function ConfingName({ route }: ScreenProps<'ConfingName'>) {
               labelSize.current = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
             }}
           >
-            <QRCode
-              value={labelText(name.id)}
-              ecl="H"
-              size={qrSize}
-              color="black"
-              backgroundColor="white"
-              quietZone={5}
-            />
+            <QrCodeView value={labelText(name.id)} ecl="H" size={qrSize} margin={5} />
             <Text style={styles.labelText}>{labelText(name.id)}</Text>
           </View>
         </Pressable>

@@ -22,4 +22,8 @@ export const scenariosTexts = {
     fa: 'دستگاه پاسخی فرستاد که فهرست سناریو نیست:',
     ar: 'أرسل الجهاز ردا ليس قائمة سيناريوهات:',
   },
+  'The scenario list is still loading': {
+    fa: 'فهرست سناریوها هنوز در حال دریافت است',
+    ar: 'قائمة السيناريوهات لا تزال قيد التحميل',
+  },
 } as const satisfies TextTable;

@@ -257,6 +257,26 @@ describe('AdanceSensorSetting', () => {
     }
   });
 
+  it('a save before the second answer is held back, so no scenario of the device is lost', async () => {
+    Object.assign(scenarios(), { pieces: ['BN1QQQSMS', 'BN2QQQSMS'], firstRead: 1 });
+    jest.useFakeTimers(realSockets);
+    try {
+      await openFromMenu(record(), 'Scenario');
+      await expand(1);
+      fireEvent.press(screen.getByTestId('delete-scenario-0'));
+      fireEvent.press(screen.getByTestId('save-scenarios'));
+      expect(currentSnakbar()).toMatchObject({ text: 'The scenario list is still loading', snakbarType: 'info' });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(secondReadDelayMs);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await screen.findByText('سناریو 1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('save-scenarios'));
+    await waitFor(() => expect(received('SetScenario')).toMatchObject([{ msg: '1;1BN2QQQSMS;' }]));
+  });
+
   it('the save button sends nothing before the list is in', async () => {
     rig.host.behaviour = { replyDelayMs: 200 };
     await openFromMenu(record(), 'Scenario');

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useReducer, type ReactElement } from 'react';
+import { useEffect, useMemo, useReducer, useRef, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import type { TextController } from '../../../widget/text_fild_models/textContro
 import type { ScreenProps } from '../../routes';
 import { SettingsBodyText } from '../SettingsBodyText';
 import { settingsStyles } from '../settingsStyles';
+import { secondReadDelayMs } from '../settingsLife';
 import { useSettingsLife } from '../useSettingsLife';
 import {
   actionKind,
@@ -47,19 +48,21 @@ function disconnectMqtt(): void {
 
 const shown = (text: string | undefined) => (text === undefined || text === '' ? null : text);
 
-/** A two-digit number field over one text of a condition or action. */
-function numberField(props: {
+interface NumberFieldProps {
   value: string | undefined;
-  label: string;
+  label: TextKey;
   onChange: (text: string) => void;
   testID: string;
-}) {
+}
+
+function NumberField(props: NumberFieldProps) {
+  const text = useText();
   const controller: TextController = { text: props.value ?? '', setText: props.onChange };
   return (
     <View style={styles.field}>
       <TextFildV1
         controller={controller}
-        labelText={props.label}
+        labelText={text(props.label)}
         keyboardType="number-pad"
         inputFilter={3}
         maxChar={2}
@@ -67,6 +70,11 @@ function numberField(props: {
       />
     </View>
   );
+}
+
+/** A two-digit number field over one text of a condition or action. */
+function numberField(props: NumberFieldProps) {
+  return <NumberField {...props} />;
 }
 
 function deleteIcon(onPress: () => void, testID: string) {
@@ -89,6 +97,14 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
   const { device } = route.params;
   const text = useText();
   const [state, dispatch] = useReducer(scenarioReducer, initialScenarioState);
+  // Answers that come before the second read only hold part of the list.
+  const secondReadSent = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      secondReadSent.current = true;
+    }, secondReadDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
   const life = useSettingsLife({
     device,
     read: { fun: 'GetScenario1', msg: device.deviceName ?? '', receiveData: false },
@@ -98,6 +114,7 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
     successText: 'The operation was successful',
     afterEachReply: disconnectMqtt,
     onData: (msg) => confingSensorData(msg),
+    onNotResponding: () => dispatch({ type: 'readEnded' }),
     // A list reply can still come in after a save was sent (the second read's answer).
     onFailed: (msg) => {
       if (parseScenarioList(msg).kind === 'list') confingSensorData(msg);
@@ -111,7 +128,7 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
   );
 
   function confingSensorData(msg: string) {
-    dispatch({ type: 'listReply', msg });
+    dispatch({ type: 'listReply', msg, final: secondReadSent.current });
   }
 
   const makeMasseg = (msg: string) => life.write('SetScenario', msg, { kind: 'dispatch' });
@@ -121,6 +138,10 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
       // Writing before the device's list is in would replace scenarios the screen has not seen.
       if (life.body === 'notResponding')
         snakbarShowModel(text('The device is not responding'), { snakbarType: 'error' });
+      return;
+    }
+    if (!state.complete) {
+      snakbarShowModel(text('The scenario list is still loading'), { snakbarType: 'info' });
       return;
     }
     const decision = saveData(state.entries);

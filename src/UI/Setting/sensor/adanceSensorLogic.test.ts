@@ -34,8 +34,8 @@ describe('readData', () => {
 describe('scenarioReducer', () => {
   it('reads the input count and sensor from a list reply and adds its scenarios to the list', () => {
     const state = run([
-      { type: 'listReply', msg: '2;0;BN1QQQSMS' },
-      { type: 'listReply', msg: '2;0;IN2QQQ1F0' },
+      { type: 'listReply', final: true, msg: '2;0;BN1QQQSMS' },
+      { type: 'listReply', final: true, msg: '2;0;IN2QQQ1F0' },
     ]);
     expect(state.inputCount).toBe(2);
     expect(state.temperatureFitted).toBe(false);
@@ -46,19 +46,27 @@ describe('scenarioReducer', () => {
     ]);
   });
 
+  it('the list is whole once a reply to the second read is in, or the device stops answering', () => {
+    const first = run([{ type: 'listReply', final: false, msg: '4;1;BN1QQQSMS' }]);
+    expect(first).toMatchObject({ loaded: true, complete: false });
+    expect(run([{ type: 'listReply', final: true, msg: '4;1' }], first).complete).toBe(true);
+    expect(run([{ type: 'readEnded' }], first).complete).toBe(true);
+    expect(run([{ type: 'readEnded' }]).complete).toBe(false);
+  });
+
   it('a header-only reply after scenarios leaves them shown', () => {
     const state = run([
-      { type: 'listReply', msg: '4;1;BN1QQQSMS' },
-      { type: 'listReply', msg: '4;1' },
+      { type: 'listReply', final: true, msg: '4;1;BN1QQQSMS' },
+      { type: 'listReply', final: true, msg: '4;1' },
     ]);
     expect(state.entries).toHaveLength(1);
   });
 
   it('a reply that is not a list is remembered only while nothing has been read', () => {
-    expect(run([{ type: 'listReply', msg: 'unknown function' }]).unreadable).toBe('unknown function');
+    expect(run([{ type: 'listReply', final: true, msg: 'unknown function' }]).unreadable).toBe('unknown function');
     const after = run([
-      { type: 'listReply', msg: '4;1;BN1QQQSMS' },
-      { type: 'listReply', msg: 'unknown function' },
+      { type: 'listReply', final: true, msg: '4;1;BN1QQQSMS' },
+      { type: 'listReply', final: true, msg: 'unknown function' },
     ]);
     expect(after.unreadable).toBeNull();
     expect(after.entries).toHaveLength(1);
@@ -98,7 +106,7 @@ describe('scenarioReducer', () => {
 
   it('edits and deletes single actions and whole scenarios', () => {
     const state = run([
-      { type: 'listReply', msg: '4;1;BN1QQQSMS1F0;BN2QQQSMS' },
+      { type: 'listReply', final: true, msg: '4;1;BN1QQQSMS1F0;BN2QQQSMS' },
       { type: 'setAction', scenario: 0, action: 1, change: { state: 'tg', value: '7' } },
       { type: 'deleteAction', scenario: 0, action: 0 },
       { type: 'deleteScenario', scenario: 1 },
@@ -109,7 +117,7 @@ describe('scenarioReducer', () => {
 
 describe('saveData', () => {
   it('refuses a list that still holds a piece the app could not read', () => {
-    const state = run([{ type: 'listReply', msg: '4;1;BN1QQQSMS;garbage' }]);
+    const state = run([{ type: 'listReply', final: true, msg: '4;1;BN1QQQSMS;garbage' }]);
     expect(saveData(state.entries)).toEqual({ kind: 'incomplete' });
     expect(saveData(run([{ type: 'deleteScenario', scenario: 1 }], state).entries)).toEqual({
       kind: 'send',

@@ -49,6 +49,8 @@ export interface ScenarioScreenState {
   nextKey: number;
   /** A list reply has been read. */
   loaded: boolean;
+  /** The answer to the second read is in (or no more answers are coming): the list is whole. */
+  complete: boolean;
   /** The text of a reply that was not a list, while nothing else is shown. */
   unreadable: string | null;
 }
@@ -59,6 +61,7 @@ export const initialScenarioState: ScenarioScreenState = {
   entries: [],
   nextKey: 0,
   loaded: false,
+  complete: false,
   unreadable: null,
 };
 
@@ -75,7 +78,10 @@ function keyed(
 }
 
 export type ScenarioAction =
-  | { type: 'listReply'; msg: string }
+  /** `final`: it came after the second read was sent. */
+  | { type: 'listReply'; msg: string; final: boolean }
+  /** The device stopped answering: what has come is all there is. */
+  | { type: 'readEnded' }
   | { type: 'addScenario' }
   | { type: 'deleteScenario'; scenario: number }
   | { type: 'setFirst'; scenario: number; change: SensorDataMicroModel }
@@ -111,9 +117,12 @@ export function scenarioReducer(state: ScenarioScreenState, action: ScenarioActi
         temperatureFitted: reply.temperatureFitted,
         ...keyed(state, reply.entries),
         loaded: true,
+        complete: state.complete || action.final,
         unreadable: null,
       };
     }
+    case 'readEnded':
+      return state.loaded ? { ...state, complete: true } : state;
     case 'addScenario':
       if (state.entries.length >= maxScenarios) return state;
       return { ...state, ...keyed(state, [{ kind: 'scenario', scenario: newSensorDataModel }]) };

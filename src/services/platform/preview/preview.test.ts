@@ -226,3 +226,11 @@ describe('the first run', () => {
     expect(previewSmsText({ phone: '09121234567', msg: '1On' })).toBe('SMS to 09121234567: 1On');
   });
 });
+
+describe('the seeded devices hold something to show', () => {
+  it.each(['GTSRW03PV000001', 'GTSKW02PV000004'])('%s answers its timer list', (id) => {
+    const world = new PreviewWorld(new MapStorage());
+    const answer = reply(world.handle(envelope({ devicename: id, fun: 'timerList', msg: id })));
+    expect(answer.msg?.split(';').filter(Boolean)).toHaveLength(2);
+  });
+});

@@ -1,10 +1,14 @@
 import { config } from '../../../config';
 import type { TextKey } from '../../../l10n/texts';
 import { makeDevice, type Device } from '../../../models/store_models/Device';
-import type { SimDeviceOptions } from '../../../../tools/device-sim/device';
+import { channelField, daysFromBoxes, modeLetters, timeField, type TimerKind } from '../../../models/protocol/timers';
+import type { SimDevice, SimDeviceOptions } from '../../../../tools/device-sim/device';
+import { simTimersOf } from '../../../../tools/device-sim/functions/timers';
 
 export interface PreviewSeed {
   sim: SimDeviceOptions;
+  /** What the device already holds, so its settings screens have something to show. */
+  furnish?(sim: SimDevice): void;
   /** The stored record, with its names in the reader's language. */
   record(text: (key: TextKey) => string): Device;
 }
@@ -14,6 +18,14 @@ const userPassword = config.defaultUserPassword;
 
 /** The SMS-only board's SIM number; its texts go to the message bar. */
 export const previewSmsPhoneNumber = '09121234567';
+
+const weekdays = daysFromBoxes([true, true, true, true, true, false, false]);
+const everyDay = daysFromBoxes([true, true, true, true, true, true, true]);
+
+/** A time switch built with the app's own timer codec: channel, time, days, the mode of `modeIndex`. */
+function timer(kind: TimerKind, channel: number, hours: number, minutes: number, days: string, modeIndex: 0 | 1 | 2) {
+  return [channelField(kind, channel), timeField(hours, minutes), days, modeLetters(kind)[modeIndex]].join('@');
+}
 
 function record(fields: Partial<Device> & { deviceButtonNumber: number }): Device {
   const channels = fields.deviceButtonNumber;
@@ -38,7 +50,16 @@ function record(fields: Partial<Device> & { deviceButtonNumber: number }): Devic
 /** One device of every kind, ready to use: the preview's first run puts these in the store. */
 export const previewSeeds: readonly PreviewSeed[] = [
   {
-    sim: { id: 'GTSRW03PV000001', password, labels: [] },
+    sim: {
+      id: 'GTSRW03PV000001',
+      password,
+      labels: [],
+      // A second user of the board, so the WiFi user list is not empty.
+      users: [{ userName: '09351112233', password: userPassword, role: 'user', access: '100' }],
+    },
+    furnish: (sim) => {
+      simTimersOf(sim).push(timer('relay', 1, 18, 30, everyDay, 0), timer('relay', 1, 23, 0, everyDay, 1));
+    },
     record: (text) =>
       record({
         deviceUsername: 'GTSRW03PV000001',
@@ -79,6 +100,9 @@ export const previewSeeds: readonly PreviewSeed[] = [
   },
   {
     sim: { id: 'GTSKW02PV000004', password },
+    furnish: (sim) => {
+      simTimersOf(sim).push(timer('shutter', 1, 7, 0, weekdays, 0), timer('shutter', 1, 20, 0, everyDay, 2));
+    },
     record: (text) =>
       record({
         deviceUsername: 'GTSKW02PV000004',

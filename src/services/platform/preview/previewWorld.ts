@@ -56,7 +56,8 @@ export class PreviewWorld {
     this.registrations = readRegistrations(storage);
     for (const seed of previewSeeds) {
       this.seededIds.add(seed.sim.id);
-      this.add(new SimDevice(seed.sim));
+      const device = this.add(new SimDevice(seed.sim));
+      seed.furnish?.(device);
     }
   }
 
