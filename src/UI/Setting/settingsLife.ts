@@ -66,6 +66,8 @@ export class SettingsLife {
   private readonly scope = new ReplyScope();
   private buffer: Uint8Array = new Uint8Array(0);
   private lastSend: SendKind = 'read';
+  /** The screen shows data held by the device (it has sent a read). */
+  private readsData = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private waitingNow = false;
 
@@ -122,6 +124,7 @@ export class SettingsLife {
       }
     }
     this.lastSend = kind;
+    if (kind === 'read') this.readsData = true;
     this.buffer = new Uint8Array(0);
     let envelope: string;
     try {
@@ -176,7 +179,15 @@ export class SettingsLife {
       }
     }
     if (Object.keys(reply).length === 0) return;
-    const msg = replyText(reply, 'msg') ?? '';
+    const msgText = replyText(reply, 'msg');
+    // Reading screens take nothing but "msg": a reply without one (a status
+    // that an MQTT subscription picked up) is not their answer, and must not
+    // pass for the empty list "".
+    if (msgText === undefined && this.readsData) {
+      debugLog('settings reply: no "msg", still waiting');
+      return;
+    }
+    const msg = msgText ?? '';
     const isData = msg !== successWord && msg !== this.options.emptyWord && this.lastSend === 'read';
     if (isData && this.options.acceptsData?.(msg, reply) === false) {
       debugLog('settings reply: not readable, still waiting');

@@ -18,6 +18,7 @@ import { SettingsLife, type SettingsEvent } from './settingsLife';
 
 const deviceId = 'GTSWR03MQTT0002';
 const silentId = 'GTSWR03MQTT0003';
+const statusLeftId = 'GTSWR03MQTT0004';
 const cloudPassword = 'cloud-pass';
 
 const record = (id: string) =>
@@ -109,6 +110,37 @@ describe('settings life over cloud MQTT', () => {
     // Had the half been kept, this whole message would not parse behind it.
     handle(Buffer.from('{"msg":"07452Rr;1N"}'));
     expect(events).toMatchObject([{ kind: 'data', msg: '07452Rr;1N' }]);
+    life.release();
+  });
+
+  it('a status left on the reply topic is no answer to a list read, not the empty list', async () => {
+    const tester = new mqtt.MqttClient(
+      () => tls.connect({ host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca }),
+      { clientId: 'tester', username: 'tester', password: 'tester-pass', reconnectPeriod: 0, protocolVersion: 4 },
+    );
+    tester.on('error', () => {});
+    await new Promise<void>((resolve) => tester.once('connect', () => resolve()));
+    await tester.publishAsync(`t/${statusLeftId}/sub`, Buffer.from('{"UserType":"admin","relayStatus":"NO;off;010"}'), {
+      qos: 0,
+      retain: true,
+    });
+    await new Promise<void>((resolve) => tester.end(false, {}, () => resolve()));
+
+    const events: SettingsEvent[] = [];
+    let chunks = 0;
+    const life = new SettingsLife({
+      device: record(statusLeftId),
+      buffered: true,
+      emptyWord: '',
+      afterEachReply: () => chunks++,
+      onEvent: (event) => events.push(event),
+    });
+    await life.read('RemoteList2', statusLeftId);
+    await until(() => chunks > 0);
+    expect(events).toEqual([]);
+    expect(life.waiting).toBe(true);
+    life.dataHandlers(Buffer.from('{"msg":""}'));
+    expect(events).toMatchObject([{ kind: 'empty' }]);
     life.release();
   });
 });

@@ -1,4 +1,4 @@
-import { base64DecodeStrict, utf8DecodeStrict } from './bytes';
+import { base64DecodeStrict, utf8DecodeStrict } from '../../models/bytes';
 import { aesCtr, deviceFileSecret, pkcs7Unpad, type DeviceFileSecret } from './deviceFileCipher';
 
 /**

@@ -1,7 +1,7 @@
 import { ctr } from '@noble/ciphers/aes.js';
 
 import { config } from '../../config';
-import { DeviceFileFormatError, utf8Encode } from './bytes';
+import { DeviceFileFormatError, utf8Encode } from '../../models/bytes';
 
 const blockSize = 16;
 

@@ -1,4 +1,4 @@
-import { base64Encode, utf8Encode } from './bytes';
+import { base64Encode, utf8Encode } from '../../models/bytes';
 import { aesCtr, deviceFileSecret, pkcs7Pad, type DeviceFileSecret } from './deviceFileCipher';
 
 /** Device-file content: UTF-8, PKCS #7, AES-256-CTR, base64. */

@@ -2,7 +2,7 @@
 // TextDecoder, and a file from outside must fail loudly rather than decode
 // into replacement characters.
 
-import { DeviceFileFormatError } from '../../models/protocol/deviceFileError';
+import { DeviceFileFormatError } from './protocol/deviceFileError';
 
 export { DeviceFileFormatError };
 
