@@ -13,6 +13,7 @@ import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../widget/text_fild_models/textController';
 import { menuFacts, settingsMenuItems, type DeviceRouteName, type MenuItem } from './deviceSettingsMenu';
 import type { DeviceParams, ScreenProps } from './routes';
+import { cancelLabel, okLabel } from './Setting/fixedLabels';
 
 /** The per-device settings menu. It sends nothing; each entry opens one settings screen. */
 export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'DeviceSettinSreen'>) {
@@ -89,8 +90,8 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
             />
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setPasswordDialog(false)}>{text('Cancel')}</Button>
-            <Button onPress={confirmPassword}>{text('OK')}</Button>
+            <Button onPress={() => setPasswordDialog(false)}>{cancelLabel}</Button>
+            <Button onPress={confirmPassword}>{okLabel}</Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

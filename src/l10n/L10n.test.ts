@@ -91,3 +91,14 @@ describe('text selection', () => {
     }
   });
 });
+
+describe('shared button words', () => {
+  // Registration and the profile dialog translate them; settings dialogs keep them English on purpose.
+  it.each([
+    ['Cancel', 'لغو', 'إلغاء'],
+    ['OK', 'تایید', 'موافق'],
+  ] as const)('%s keeps its Persian and Arabic forms', (key, fa, ar) => {
+    expect(pickText(new AppLocalizationsFa(), key)).toBe(fa);
+    expect(pickText(new AppLocalizationsAr(), key)).toBe(ar);
+  });
+});

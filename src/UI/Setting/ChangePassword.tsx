@@ -15,6 +15,7 @@ import type { ScreenProps } from '../routes';
 import { checkNewDevicePassword, devicePasswordLength } from './changePasswordLogic';
 import { settingsStyles } from './settingsStyles';
 import { useSettingsLife } from './useSettingsLife';
+import { cancelLabel, okLabel } from './fixedLabels';
 
 /** Sets a new device password. The stored record keeps the old one. */
 export default function ChangePassword({ route }: ScreenProps<'ChangePassword'>) {
@@ -54,8 +55,8 @@ export default function ChangePassword({ route }: ScreenProps<'ChangePassword'>)
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setDialogOpen(false)}>{text('Cancel')}</Button>
-          <Button onPress={makeMasseg}>{text('OK')}</Button>
+          <Button onPress={() => setDialogOpen(false)}>{cancelLabel}</Button>
+          <Button onPress={makeMasseg}>{okLabel}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

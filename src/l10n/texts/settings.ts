@@ -37,8 +37,6 @@ export const settingsTexts = {
   // Developer password dialog
   'enter password': same('enter password'),
   Pasword: same('Pasword'),
-  Cancel: same('Cancel'),
-  OK: same('OK'),
   'The password is wrong': { fa: 'رمز اشتباه است', ar: 'كلمة المرور خاطئة' },
   // ChangePassword
   'change device password': { fa: 'تغییر رمز دستگاه', ar: 'تغيير كلمة مرور الجهاز' },

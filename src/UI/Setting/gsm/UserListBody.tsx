@@ -8,6 +8,7 @@ import { searchUsers, type ListedUser } from '../../../models/protocol/gsmwifiUs
 import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../../../widget/text_fild_models/textController';
 import { settingsStyles } from '../settingsStyles';
+import { cancelLabel, okLabel } from '../fixedLabels';
 
 interface UserListBodyProps {
   users: readonly ListedUser[];
@@ -58,14 +59,14 @@ export function UserListBody({ users, onDelete }: UserListBodyProps) {
             <Text>{deleting}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setDeleting(null)}>{text('Cancel')}</Button>
+            <Button onPress={() => setDeleting(null)}>{cancelLabel}</Button>
             <Button
               onPress={() => {
                 if (deleting !== null) onDelete(deleting);
                 setDeleting(null);
               }}
             >
-              {text('OK')}
+              {okLabel}
             </Button>
           </Dialog.Actions>
         </Dialog>

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { TextKey } from '../../../l10n/texts';
 import { useText } from '../../../l10n/useText';
+import { cancelLabel, okLabel } from '../fixedLabels';
 
 export interface RemoteDialogProps {
   visible: boolean;
@@ -27,8 +28,8 @@ export function RemoteDialog(props: RemoteDialogProps) {
           {props.detail !== undefined && <Text testID="remote-dialog-detail">{props.detail}</Text>}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={props.onCancel}>{text('Cancel')}</Button>
-          <Button onPress={props.onOk}>{text('OK')}</Button>
+          <Button onPress={props.onCancel}>{cancelLabel}</Button>
+          <Button onPress={props.onOk}>{okLabel}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -42,6 +42,7 @@ import {
   setRowMode,
   setRowTime,
 } from './timerScreenLogic';
+import { cancelLabel, okLabel } from '../fixedLabels';
 
 const dayNames: readonly TextKey[] = ['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
 
@@ -336,8 +337,8 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
         use24HourClock
         locale={localizations.localeName}
         label={text('Select time')}
-        cancelLabel={text('Cancel')}
-        confirmLabel={text('OK')}
+        cancelLabel={cancelLabel}
+        confirmLabel={okLabel}
         onDismiss={() => setTimeRow(null)}
         onConfirm={({ hours, minutes }) => {
           if (timeRow !== null) {
@@ -414,14 +415,14 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
             <Text>{text('Do you want to delete this timer')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setDeleteDialog(null)}>{text('Cancel')}</Button>
+            <Button onPress={() => setDeleteDialog(null)}>{cancelLabel}</Button>
             <Button
               onPress={() => {
                 if (deleteDialog !== null) temoSet(deleteRow(list, deleteDialog));
                 setDeleteDialog(null);
               }}
             >
-              {text('OK')}
+              {okLabel}
             </Button>
           </Dialog.Actions>
         </Dialog>

@@ -19,6 +19,7 @@ import { useTextController } from '../../../widget/text_fild_models/textControll
 import type { ScreenProps } from '../../routes';
 import { settingsStyles } from '../settingsStyles';
 import { useSettingsLife } from '../useSettingsLife';
+import { cancelLabel } from '../fixedLabels';
 
 type OpenDialog = 'none' | 'networks' | 'noResults' | 'ip' | 'gateway';
 
@@ -199,7 +200,7 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
             {textFildIp({ controller: ip, label: `${text('IP:')}${ipLabel}`, testID: 'client-ip' })}
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={close}>{text('Cancel')}</Button>
+            <Button onPress={close}>{cancelLabel}</Button>
             <Button onPress={saveIp}>{text('Save')}</Button>
           </Dialog.Actions>
         </Dialog>
@@ -212,7 +213,7 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
             {textFildIp({ controller: dns2, label: text('DNS2:'), testID: 'client-dns2' })}
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={close}>{text('Cancel')}</Button>
+            <Button onPress={close}>{cancelLabel}</Button>
             <Button onPress={saveGateway}>{text('Save')}</Button>
           </Dialog.Actions>
         </Dialog>
