@@ -10,6 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import { config } from '../../config';
 import type { Device } from '../../models/store_models/Device';
+import { getCurrentConnection } from '../../services/Data_Send/send_data_fun';
 import { nodeTcpAdapter } from '../../services/platform/tcp/node';
 import { chooseSmsAction, currentSmsDialog } from '../../services/sms';
 import { tileMiddleGrey } from '../../widget/deviceIconButten';
@@ -248,8 +249,15 @@ describe('DeviceScreen when the device does not answer', () => {
   it('a reply after the screen has closed changes nothing', async () => {
     const { navigation, id, host } = await open({ deviceButtonType: '111' }, relaySim(), { replyDelayMs: 200 });
     await waitFor(() => expect(host?.device.received).toHaveLength(1));
+    const connection = getCurrentConnection();
+    if (connection === null) throw new Error('no connection');
+    const closed = new Promise<void>((resolve) => connection.onClose(resolve));
     act(() => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The device closes after its reply, however late; then the screen's reply wait runs out too.
+    await act(async () => {
+      await closed;
+      await new Promise((resolve) => setTimeout(resolve, config.replyTimeoutMs));
+    });
     expect((await app.deviceStore.getDevice(id))?.deviceButtonType).toBe('111');
     expect(currentSnakbar()).toBeNull();
   });

@@ -22,9 +22,6 @@ const record = (fields: Partial<Device> = {}) => settingsDevice(id, { timer: tru
 const incomplete = 'تمام بخش های مورد نظر را به درستی کامل کنید';
 let rig: SettingsRig;
 
-// Long flows of presses and menu animations: a second or two alone, several on a loaded machine.
-jest.setTimeout(20_000);
-
 beforeEach(async () => {
   rig = await startSettingsRig({ id });
 });

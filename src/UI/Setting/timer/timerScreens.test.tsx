@@ -17,9 +17,6 @@ import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel
 
 let rig: SettingsRig;
 
-// Long flows of presses and menu animations: a second or two alone, several on a loaded machine.
-jest.setTimeout(20_000);
-
 afterEach(async () => {
   act(() => dismissSnakbar());
   await releaseTestRegistry(rig.app);
