@@ -10,7 +10,7 @@ import {
   load,
   resolveLocale,
 } from './L10n';
-import { pickText, texts } from './texts';
+import { pickText, texts, textTables } from './texts';
 
 describe('locales', () => {
   it('lists English, Arabic and Persian in that order', () => {
@@ -101,4 +101,18 @@ describe('shared button words', () => {
     expect(pickText(new AppLocalizationsFa(), key)).toBe(fa);
     expect(pickText(new AppLocalizationsAr(), key)).toBe(ar);
   });
+});
+
+it('never gives one English text two different translations in two areas', () => {
+  const seen = new Map<string, { area: string; fa: string; ar: string }>();
+  const conflicts: string[] = [];
+  for (const [area, table] of Object.entries(textTables)) {
+    for (const [key, row] of Object.entries(table as Record<string, { fa: string; ar: string }>)) {
+      const earlier = seen.get(key);
+      if (earlier && (earlier.fa !== row.fa || earlier.ar !== row.ar))
+        conflicts.push(`${key}: ${earlier.area} / ${area}`);
+      seen.set(key, { area, fa: row.fa, ar: row.ar });
+    }
+  }
+  expect(conflicts).toEqual([]);
 });

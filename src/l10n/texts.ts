@@ -14,6 +14,23 @@ import { timersTexts } from './texts/timers';
 import type { TextRow } from './texts/TextRow';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from './L10n';
 
+/** Each area's table; a key in two of them must read the same in both. */
+export const textTables = {
+  commonTexts,
+  startupTexts,
+  messagingTexts,
+  homeTexts,
+  controlTexts,
+  accountTexts,
+  settingsTexts,
+  gsmwifiTexts,
+  sharingTexts,
+  previewTexts,
+  remotesTexts,
+  scenariosTexts,
+  timersTexts,
+} as const;
+
 // One row per user-visible text, keyed by its English form. A row without
 // Persian or Arabic does not compile.
 export const texts = {

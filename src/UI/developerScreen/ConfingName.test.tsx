@@ -61,6 +61,19 @@ describe('ConfingName', () => {
     expect(stackNames(navigation)).toEqual(['ConfingName']);
   });
 
+  it('refuses to send over SMS, where the envelope would carry the passwords in clear', async () => {
+    renderApp('ConfingName', { device: settingsDevice(id, { sensor: true, deviceeConnectionType: 0 }) });
+    await screen.findByText('developer Mode');
+    fireEvent.changeText(screen.getByTestId('serial'), 'ab12cd34');
+    fireEvent.press(screen.getByText('افزودن'));
+    expect(currentSnakbar()).toMatchObject({
+      text: 'Your connection type does not allow access to these settings',
+      snakbarType: 'error',
+    });
+    expect(rig.app.sms.sent).toEqual([]);
+    expect(rig.host.device.received).toEqual([]);
+  });
+
   it('a serial of fewer than 8 characters reports "The number of digits is less than the limit"', async () => {
     await open();
     fireEvent.changeText(screen.getByTestId('serial'), 'ab12');

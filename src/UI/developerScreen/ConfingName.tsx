@@ -55,7 +55,8 @@ export default function ConfingName({ route }: ScreenProps<'ConfingName'>) {
       snakbarShowModel(text('The number of digits is less than the limit'), { snakbarType: 'warning' });
       return;
     }
-    life.write('setDeviceName', name.id);
+    // Over SMS the envelope would carry the device and user passwords as plain text; it is refused instead.
+    life.write('setDeviceName', name.id, { kind: 'refuse' });
   };
 
   const share = () => {

@@ -37,7 +37,10 @@ export const controlTexts = {
     fa: 'رمز دستگاه یا نام دستگاه اشتباه است',
     ar: 'كلمة مرور الجهاز أو اسم الجهاز خاطئ',
   },
-  'The username or password is wrong': { fa: 'نام کاربری یا رمز عبور اشتباه است', ar: 'اسم المستخدم أو كلمة المرور خاطئة' },
+  'The username or password is wrong': {
+    fa: 'نام کاربری یا رمز عبور اشتباه است',
+    ar: 'اسم المستخدم أو كلمة المرور خاطئة',
+  },
   'You have not been added to this device yet': {
     fa: 'شما هنوز به این دستگاه اضافه نشده اید',
     ar: 'لم تتم إضافتك إلى هذا الجهاز بعد',

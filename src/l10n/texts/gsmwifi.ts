@@ -11,17 +11,12 @@ export const gsmwifiTexts = {
   '09111111111: phone number': { fa: '09111111111 :شماره تلفن', ar: '09111111111 :رقم الهاتف' },
   admin: { fa: 'مدیر', ar: 'مدير' },
   user: { fa: 'کاربر', ar: 'مستخدم' },
-  'access buttons': { fa: 'دسترسی کلید ها', ar: 'صلاحيات الأزرار' },
   'User has access to relay ': { fa: 'کاربر به رله دسترسی دارد ', ar: 'المستخدم لديه صلاحية للمرحل ' },
   'User does not have access to relay ': {
     fa: 'کاربر به رله دسترسی ندارد ',
     ar: 'المستخدم ليس لديه صلاحية للمرحل ',
   },
   'Request to add user': { fa: 'درخواست افزودن کاربر', ar: 'طلب إضافة مستخدم' },
-  'The added user can only control the selected relays': {
-    fa: 'کاربر اضافه شده فقط می‌تواند رله های انتخاب شده را کنترل کند',
-    ar: 'يمكن للمستخدم المضاف التحكم في المرحلات المحددة فقط',
-  },
   'must select at least one button': {
     fa: 'باید حداقل یک کلید انتخاب شود',
     ar: 'يجب اختيار زر واحد على الأقل',

@@ -26,7 +26,6 @@ export const homeTexts = {
   'No camera is available': { fa: 'دوربینی در دسترس نیست', ar: 'لا تتوفر كاميرا' },
   'Camera permission was not granted': { fa: 'اجازه دسترسی به دوربین داده نشد', ar: 'لم يُمنح إذن الكاميرا' },
   'Completion of device information': { fa: 'تکمیل اطلاعات دستگاه', ar: 'إكمال معلومات الجهاز' },
-  'use SMS mode': { fa: 'استفاده از حالت پیامکی', ar: 'استخدام وضع الرسائل النصية' },
   'General Settings': { fa: 'تنظیمات عمومی', ar: 'الإعدادات العامة' },
   'Device name cannot be empty': { fa: 'نام دستگاه نمی‌تواند خالی باشد', ar: 'لا يمكن أن يكون اسم الجهاز فارغًا' },
   'The device could not be saved': { fa: 'دستگاه ذخیره نشد', ar: 'تعذّر حفظ الجهاز' },

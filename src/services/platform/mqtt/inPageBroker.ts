@@ -2,7 +2,7 @@ import { Buffer } from 'buffer';
 import { Duplex } from 'readable-stream';
 import type { Duplex as NodeDuplex } from 'stream';
 
-import { encodeMqttPayload } from '../../Data_Send/mqttPayload';
+import { byteText, replyBytes } from '../../../../tools/device-sim/bytes';
 import { inPageDevices, type InPageDeviceRegistry } from '../inPageDevices';
 
 // The web preview's broker: speaks just enough MQTT 3.1 / 3.1.1 (QoS 0) for
@@ -128,10 +128,8 @@ export class InPageMqttBroker {
     const device = command?.[1] === undefined ? undefined : this.devices.withId(command[1]);
     if (device === undefined) return;
     setTimeout(() => {
-      let text = '';
-      for (const byte of payload) text += String.fromCharCode(byte);
-      const reply = device.handle(text);
-      if (reply !== '') this.publish(`t/${device.id}/sub`, encodeMqttPayload(reply), true);
+      const reply = device.handle(byteText(payload));
+      if (reply !== '') this.publish(`t/${device.id}/sub`, replyBytes(reply), true);
     }, this.devices.replyDelayMs);
   }
 }

@@ -1,4 +1,4 @@
-import { encodeMqttPayload } from '../../Data_Send/mqttPayload';
+import { replyBytes } from '../../../../tools/device-sim/bytes';
 import { inPageDevices, type InPageDevice, type InPageDeviceRegistry } from '../inPageDevices';
 import type { TcpAdapter, TcpConnection } from './types';
 
@@ -38,7 +38,7 @@ class InPageConnection implements TcpConnection {
       if (this.closed) return;
       const reply = this.device.handle(envelope);
       if (reply !== '') {
-        const bytes = encodeMqttPayload(reply);
+        const bytes = replyBytes(reply);
         for (const listener of this.dataListeners) listener(bytes);
       }
       this.close();
