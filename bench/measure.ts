@@ -41,3 +41,28 @@ function meanOf(task: Task | undefined): number {
     throw new Error(`benchmark task ${task?.name ?? '?'} did not finish`);
   return result.latency.mean;
 }
+
+/**
+ * For runs of seconds that the disk dominates: ours and the baseline take
+ * turns, so a busy spell of the machine falls on both; means of `rounds` runs.
+ */
+export async function measureAlternating(
+  ours: Sample,
+  baseline: Sample,
+  rounds: number,
+  beforeEach: () => Promise<void> | void = () => {},
+): Promise<{ ours: number; baseline: number }> {
+  const times = { ours: 0, baseline: 0 };
+  for (let round = 0; round < rounds; round++) {
+    for (const [side, run] of [
+      ['ours', ours],
+      ['baseline', baseline],
+    ] as const) {
+      await beforeEach();
+      const started = performance.now();
+      await run();
+      times[side] += performance.now() - started;
+    }
+  }
+  return { ours: times.ours / rounds, baseline: times.baseline / rounds };
+}

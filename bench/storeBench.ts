@@ -7,7 +7,7 @@ import { deviceEntity, deviceProperties } from '../src/deviceStoreModel';
 import type { Device } from '../src/models/store_models/Device';
 import { DeviceStore } from '../src/models/store_models/DeviceStore';
 import { nodeSqlOpener } from '../src/services/platform/sql/node';
-import { measurePair } from './measure';
+import { measureAlternating, measurePair } from './measure';
 import { sampleDevices } from './sampleDevices';
 import type { BenchRow } from './table';
 
@@ -78,16 +78,13 @@ export async function storeBench(rows: BenchRow[]): Promise<void> {
   try {
     const schema = await databases.schema();
     let file = '';
-    const putOnFile = await measurePair(
-      'putDevice on file',
+    // Every put commits (and syncs) on its own, on both sides.
+    const putOnFile = await measureAlternating(
       () => putThroughStore(file, devices),
       () => putRaw(new Database(file), devices),
-      // Every put commits (and syncs) on its own, on both sides: one run each is plenty.
-      { iterations: 1, warmupIterations: 0 },
-      {
-        beforeEach: async () => {
-          file = await databases.fresh();
-        },
+      2,
+      async () => {
+        file = await databases.fresh();
       },
     );
     const putInMemory = await measurePair(

@@ -83,6 +83,16 @@ export function socketFlow(signIn: (context: FlowContext) => Promise<void>): Flo
       await page.getByTestId('socket-picture').click();
       await page.getByRole('button', { name: 'socket on', exact: true }).waitFor({ timeout: 15_000 });
       await context.shot('socket-on');
+      // After a reload the broker still knows the signed-in user's MQTT credentials
+      // (the simulated socket itself starts again switched off).
+      await page.reload();
+      await waitForHome(page);
+      await openDevice(page, textIn('en', 'Heater socket'), 'socket-picture');
+      // Let the status request of the opening (a second over MQTT) finish first.
+      await page.waitForTimeout(1500);
+      await page.getByTestId('socket-picture').click();
+      await page.getByRole('button', { name: 'socket on', exact: true }).waitFor({ timeout: 15_000 });
+      await context.shot('socket-after-reload');
     },
   };
 }
