@@ -10,6 +10,7 @@ import {
   tileDarkGrey,
   tileLight,
   tileMiddleGrey,
+  wordLineHeight,
 } from './deviceIconButten';
 import { deviceKerkereIconButten } from './deviceKerkereIconButten';
 
@@ -47,6 +48,15 @@ describe.each(Object.entries(builders))('%s', (_name, build) => {
     expect(tap).toHaveBeenCalledTimes(1);
     expect(longPress).toHaveBeenCalledTimes(1);
   });
+});
+
+it('keeps the whole state word inside a square tile at a phone-sized scale', () => {
+  // 412 by 860 with 13 channels gives a scale near 33: a 28-pixel word in a 130-pixel tile.
+  render(deviceIconButten(1, 'lamp', jest.fn(), jest.fn(), '', false, 33));
+  const row = StyleSheet.flatten(screen.getByTestId('relay-tile-word').props.style);
+  const word = StyleSheet.flatten(screen.getByText('OFF').props.style);
+  expect(row.minHeight).toBe(wordLineHeight(word.fontSize ?? 0));
+  expect(wordLineHeight(28)).toBeGreaterThan(28);
 });
 
 it.each([

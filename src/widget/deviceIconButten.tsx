@@ -27,6 +27,15 @@ export function triggerLine(trigger: boolean): string {
 
 type Arrangement = 'grid' | 'square' | 'wide';
 
+/**
+ * The height a state word's line needs. On the square tile its share of the
+ * height (one part in eight) is smaller than a large scale's word, which the
+ * frame would cut off at the bottom; the other parts give way instead.
+ */
+export function wordLineHeight(size: number): number {
+  return Math.ceil(size * 1.2);
+}
+
 interface Sizes {
   icon: number;
   name: number;
@@ -119,7 +128,9 @@ function RelayTile(props: RelayTileProps) {
               {label}
               {trigger}
             </View>
-            <View style={[styles.center, { flex: 1 }]}>{word}</View>
+            <View testID="relay-tile-word" style={[styles.center, { flex: 1, minHeight: wordLineHeight(sizes.word) }]}>
+              {word}
+            </View>
           </View>
         ) : (
           <View style={[styles.column, styles.center]}>
