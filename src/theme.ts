@@ -19,6 +19,8 @@ export const paperTheme: MD3Theme = {
   colors: {
     ...MD3DarkTheme.colors,
     primary: appColors.primary,
+    // The dark theme's own label colour is a dark violet: unreadable on this blue.
+    onPrimary: '#FFFFFF',
     onSurface: appColors.text,
     onBackground: appColors.text,
     // Each screen paints its own gradient.

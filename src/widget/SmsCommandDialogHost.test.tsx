@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import {
@@ -9,6 +10,7 @@ import {
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../l10n/L10n';
 import { LocalizationProvider } from '../l10n/useText';
 import { _smsConnetionTypeForTypeOfComandSend, cancelSmsDialog, setSmsFeedback } from '../services/sms';
+import { paperTheme } from '../theme';
 import { SmsCommandDialogHost } from './SmsCommandDialogHost';
 
 let registry: MessagingRegistry;
@@ -81,6 +83,18 @@ describe('SMS command dialog', () => {
     await waitFor(() => expect(screen.getByTestId('sms-feedback-switch').props.value).toBe(true));
     fireEvent.press(screen.getByText('On'));
     expect(await sentTexts(1)).toEqual(['21P']);
+  });
+
+  it('draws the action labels in white on the app theme blue', async () => {
+    render(
+      <PaperProvider theme={paperTheme}>
+        <SmsCommandDialogHost />
+      </PaperProvider>,
+    );
+    act(() => void _smsConnetionTypeForTypeOfComandSend('2', null, '0912', false));
+    for (const action of ['On', 'trig', 'off']) {
+      expect(StyleSheet.flatten((await screen.findByText(action)).props.style).color).toBe('#FFFFFF');
+    }
   });
 
   it('reads its texts from the locale, "cancel" the same everywhere', async () => {
