@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   number: { color: '#CEC9C9', fontSize: 16, width: 32 },
   name: { flex: 1, color: '#FFFFFF', fontSize: 16 },
-  role: { color: '#CEC9C9', fontSize: 15 },
+  role: { color: '#CEC9C9', fontSize: 15, marginStart: 12 },
 });
