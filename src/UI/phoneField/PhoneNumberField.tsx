@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useEmptyFieldAlign } from '../../widget/text_fild_models/labelAlign';
 import { countryByCode, initialCountryCode, isValidMobileNumber, searchCountries, type Country } from './countries';
 
 export interface PhoneNumberFieldProps {
@@ -21,6 +22,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchCountries(query), [query]);
   const invalid = value !== '' && !isValidMobileNumber(value, country);
+  const labelAlign = useEmptyFieldAlign(value);
 
   const choose = (next: Country) => {
     setCountry(next);
@@ -43,7 +45,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
         </Pressable>
         <TextInput
           testID={testID}
-          style={styles.input}
+          style={[styles.input, labelAlign]}
           value={value}
           onChangeText={onChangeText}
           placeholder={label}
