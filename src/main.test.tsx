@@ -18,6 +18,7 @@ jest.mock('./services/platform', () => ({
     throw new Error('the test passes its own adapters');
   },
   applyLayoutDirection: jest.fn(),
+  LayoutDirectionRoot: (props: { children: unknown }) => props.children,
 }));
 // The date picker's ESM build is not transformed under Jest; its locales are a runtime concern.
 jest.mock('./l10n/componentLocales', () => ({ registerComponentLocales: jest.fn() }));

@@ -14,7 +14,7 @@ import { Preferences } from './models/store_models/Preferences';
 import { MyApp } from './MyApp';
 import { fillRegistry } from './registry';
 import { MqttClientHolder } from './services/Data_Send/mqttClient';
-import { applyLayoutDirection, createPlatformAdapters } from './services/platform';
+import { applyLayoutDirection, createPlatformAdapters, LayoutDirectionRoot } from './services/platform';
 import type { PlatformAdapters } from './services/platform/types';
 import { appColors } from './theme';
 
@@ -39,7 +39,11 @@ function AppRoot() {
   const state = useSyncExternalStore(subscribe, () => startState);
   if (state.kind === 'failed') throw state.error;
   if (state.kind === 'starting') return <View style={styles.waiting} />;
-  return <MyApp localizations={state.localizations} />;
+  return (
+    <LayoutDirectionRoot rightToLeft={isRightToLeft(state.localizations)}>
+      <MyApp localizations={state.localizations} />
+    </LayoutDirectionRoot>
+  );
 }
 
 /** The entry point. A store or preferences that cannot be opened stops the app. */

@@ -100,7 +100,7 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
 }
 
 const styles = StyleSheet.create({
-  share: { position: 'absolute', right: 16, top: 40 },
+  share: { position: 'absolute', end: 16, top: 40 },
   column: { paddingHorizontal: 24, paddingBottom: 40 },
   heading: { color: '#CEC9C9', fontSize: 18, fontWeight: '600', marginTop: 22, marginBottom: 8 },
   entry: { marginVertical: 6 },

@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   selectionHeader: { justifyContent: 'flex-end' },
-  headerButton: { marginLeft: 18 },
+  headerButton: { marginStart: 18 },
   brand: { color: '#F5F5F5', fontSize: 35, fontFamily: appBoldFontFamily, letterSpacing: 2 },
   profile: {
     width: 48,
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   progress: { marginTop: 80 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', margin: 10 },
   cell: { width: '50%', padding: 10 },
-  fabArea: { position: 'absolute', right: 20, bottom: 30, alignItems: 'flex-end' },
+  fabArea: { position: 'absolute', end: 20, bottom: 30, alignItems: 'flex-end' },
   fab: {
     width: 60,
     height: 60,
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 8,
-    marginRight: 10,
+    marginEnd: 10,
   },
   menuIcon: {
     width: 44,

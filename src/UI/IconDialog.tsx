@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', alignItems: 'center', paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginVertical: 12 },
-  rowText: { color: '#CEC9C9', fontSize: 18, marginLeft: 8, fontFamily: appFontFamily },
+  rowText: { color: '#CEC9C9', fontSize: 18, marginStart: 8, fontFamily: appFontFamily },
 });

@@ -6,6 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useText } from '../l10n/useText';
 import { registry } from '../registry';
 import { debugLog, describeError } from '../services/debugLog';
+import { BackArrowIcon } from '../widget/BackArrowIcon';
 import { buttonModel } from '../widget/buttonModel';
 import { GradientBackground } from '../widget/GradientBackground';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
@@ -86,7 +87,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
               onPress={() => navigation.goBack()}
               hitSlop={10}
             >
-              <MaterialIcons name="arrow-back" size={26} color="#CEC9C9" />
+              <BackArrowIcon />
             </Pressable>
           )}
         </View>

@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactElement, type ReactNode } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { appFontFamily } from '../theme';
+import { BackArrowIcon } from './BackArrowIcon';
 
 export interface AppBarModelProps {
   title: string;
@@ -24,7 +25,7 @@ function AppBar(props: AppBarModelProps) {
             onPress={() => navigation?.goBack()}
             hitSlop={10}
           >
-            <MaterialIcons name={I18nManager.isRTL ? 'arrow-forward' : 'arrow-back'} size={26} color="#CEC9C9" />
+            <BackArrowIcon />
           </Pressable>
         )}
       </View>

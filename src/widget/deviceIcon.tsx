@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, textAlign: 'center', marginTop: 8, fontFamily: appFontFamily },
   label: { fontSize: 15, marginTop: 4, fontFamily: appFontFamily },
   alert: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  check: { position: 'absolute', top: 6, right: 6 },
+  check: { position: 'absolute', top: 6, end: 6 },
 });

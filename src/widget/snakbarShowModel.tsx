@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  iconBox: { position: 'absolute', left: -10, bottom: -18 },
+  iconBox: { position: 'absolute', start: -10, bottom: -18 },
   text: { color: '#FFFFFF', fontSize: 16, fontFamily: appBoldFontFamily, textAlign: 'center' },
 });

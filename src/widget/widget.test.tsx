@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PaperProvider } from 'react-native-paper';
 
+import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../l10n/L10n';
+import { LocalizationProvider } from '../l10n/useText';
+import { BackArrowIcon } from './BackArrowIcon';
 import { buttonModel } from './buttonModel';
 import { dropDownmodel } from './dropDownmodel';
 import { connectionTypeLabel, deviceIcon } from './deviceIcon';
@@ -217,11 +220,41 @@ describe('text fields', () => {
     expect(screen.getByText('Recheck device ID')).toBeTruthy();
   });
 
+  it.each<[string, AppLocalizations, string | undefined]>([
+    ['Persian', new AppLocalizationsFa(), 'right'],
+    ['English', new AppLocalizationsEn(), undefined],
+  ])('in %s put the label of an empty field at the start of the line', (_name, localizations, emptyAlign) => {
+    render(
+      <LocalizationProvider localizations={localizations}>
+        <Fields onControllers={() => undefined} />
+      </LocalizationProvider>,
+    );
+    const align = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).textAlign;
+    expect(['v1', 'v2', 'ip'].map(align)).toEqual([emptyAlign, emptyAlign, emptyAlign]);
+    fireEvent.changeText(screen.getByTestId('v1'), 'GTSRW03PV000001');
+    fireEvent.changeText(screen.getByTestId('ip'), '192.168.1.65');
+    expect(['v1', 'v2', 'ip'].map(align)).toEqual([undefined, emptyAlign, undefined]);
+  });
+
   it('hides a password until the eye is tapped', () => {
     render(<Fields onControllers={() => undefined} />);
     expect(screen.getByTestId('v1').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('v1-eye'));
     expect(screen.getByTestId('v1').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('BackArrowIcon', () => {
+  it.each<[string, AppLocalizations, string]>([
+    ['Persian', new AppLocalizationsFa(), 'back-arrow-rtl'],
+    ['English', new AppLocalizationsEn(), 'back-arrow-ltr'],
+  ])('in %s points to the side the screens came from', (_name, localizations, testID) => {
+    render(
+      <LocalizationProvider localizations={localizations}>
+        <BackArrowIcon />
+      </LocalizationProvider>,
+    );
+    expect(screen.getByTestId(testID)).toBeTruthy();
   });
 });
 

@@ -122,6 +122,6 @@ export default function KerkereType({ route }: ScreenProps<'KerkereType'>) {
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  field: { flex: 1, marginLeft: 12 },
+  field: { flex: 1, marginStart: 12 },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

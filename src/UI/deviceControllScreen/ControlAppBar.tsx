@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackArrowIcon } from '../../widget/BackArrowIcon';
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** `setIconConnection`: one picture per transport; any other type is the access point. */
@@ -27,7 +29,7 @@ export function ControlAppBar(props: ControlAppBarProps) {
   return (
     <View style={styles.bar}>
       <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={props.onBack} hitSlop={10}>
-        <MaterialIcons name="arrow-back" size={26} color="#CEC9C9" />
+        <BackArrowIcon />
       </Pressable>
       <Text
         style={[styles.title, { fontSize: props.titleSize ?? 22 }]}
@@ -63,5 +65,5 @@ export function ControlAppBar(props: ControlAppBarProps) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontWeight: '500', marginHorizontal: 8 },
-  settings: { marginLeft: 14 },
+  settings: { marginStart: 14 },
 });

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(51, 51, 51, 0.894)',
   },
   bodyError: { borderWidth: 1, borderColor: '#FF5252' },
-  country: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 10 },
+  country: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingEnd: 10 },
   flag: { fontSize: 20 },
   dial: { color: '#FFFFFF', fontSize: 16 },
   input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 10 },

@@ -38,6 +38,9 @@ describe('encodeMqttPayload', () => {
 });
 
 describe('cloud MQTT transport', () => {
+  // Each send waits its second before it listens: three in a row leave little of Jest's 5 s on a loaded machine.
+  jest.setTimeout(15_000);
+
   let broker: TestBroker;
   let simDevice: SimDevice;
   let deviceHost: MqttDeviceHost;

@@ -36,4 +36,4 @@ export function createPlatformAdapters(): PlatformAdapters {
   };
 }
 
-export { applyLayoutDirection } from './layoutDirection/index.native';
+export { applyLayoutDirection, LayoutDirectionRoot } from './layoutDirection/index.native';

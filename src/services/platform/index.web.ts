@@ -47,4 +47,4 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
   };
 }
 
-export { applyLayoutDirection } from './layoutDirection/index.web';
+export { applyLayoutDirection, LayoutDirectionRoot } from './layoutDirection/index.web';

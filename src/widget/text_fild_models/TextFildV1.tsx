@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { applyEdit, inputFilterOfKind, type InputFilterKind } from './inputFilters';
+import { useEmptyFieldAlign } from './labelAlign';
 import type { TextController } from './textController';
 import { appFontFamily } from '../../theme';
 
@@ -45,13 +46,14 @@ export function TextFildV1(props: TextFildV1Props) {
   } = props;
   const [hidden, setHidden] = useState(password);
   const filter = inputFilterOfKind(inputFilter);
+  const labelAlign = useEmptyFieldAlign(controller.text);
   return (
     <View style={styles.outer}>
       <View style={[styles.body, { backgroundColor: fillColor }, error && styles.bodyError]}>
         {icon !== undefined && <View style={styles.icon}>{icon}</View>}
         <TextInput
           testID={testID}
-          style={[styles.input, textStyle]}
+          style={[styles.input, textStyle, labelAlign]}
           value={controller.text}
           onChangeText={(text) => controller.setText(applyEdit(text, filter, maxChar))}
           placeholder={labelText}
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
   outer: { marginHorizontal: 20, marginVertical: 6 },
   body: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 12, minHeight: 52 },
   bodyError: { borderWidth: 1, borderColor: '#FF5252' },
-  icon: { marginRight: 8 },
+  icon: { marginEnd: 8 },
   input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 10, fontFamily: appFontFamily },
   under: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, minHeight: 16 },
   errorText: { color: '#FF5252', fontSize: 12, fontFamily: appFontFamily },

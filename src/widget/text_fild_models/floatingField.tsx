@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { applyEdit } from './inputFilters';
+import { useEmptyFieldAlign } from './labelAlign';
 import type { TextController } from './textController';
 import { appFontFamily } from '../../theme';
 
@@ -19,12 +20,13 @@ export interface FloatingFieldProps {
 export function FloatingField(props: FloatingFieldProps) {
   const { controller, label, textStyle, enabled, maxchar, keyboardType, filter, testID } = props;
   const labelColor = enabled ? '#FDFCFC' : '#797979';
+  const labelAlign = useEmptyFieldAlign(controller.text);
   return (
     <View style={styles.outer}>
       <Text style={[styles.floating, { color: labelColor }]}>{controller.text === '' ? ' ' : label}</Text>
       <TextInput
         testID={testID}
-        style={[styles.input, textStyle, !enabled && styles.disabled]}
+        style={[styles.input, textStyle, !enabled && styles.disabled, labelAlign]}
         value={controller.text}
         editable={enabled}
         onChangeText={(text) => controller.setText(applyEdit(text, filter, maxchar))}
@@ -40,7 +42,7 @@ export function FloatingField(props: FloatingFieldProps) {
 
 const styles = StyleSheet.create({
   outer: { marginHorizontal: 20, marginVertical: 4 },
-  floating: { fontSize: 12, marginLeft: 4, fontFamily: appFontFamily },
+  floating: { fontSize: 12, marginStart: 4, fontFamily: appFontFamily },
   input: {
     color: '#FFFFFF',
     fontSize: 16,

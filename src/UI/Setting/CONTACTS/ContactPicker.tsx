@@ -139,7 +139,7 @@ export function useContactPicker(): { pick: () => Promise<string | null>; picker
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', marginTop: 32 },
   searchField: { flex: 1 },
-  close: { marginRight: 16 },
+  close: { marginEnd: 16 },
   list: { paddingHorizontal: 20, paddingBottom: 40 },
   card: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderRadius: 12, padding: 12, marginVertical: 5 },
   name: { color: '#FFFFFF', fontSize: 16 },

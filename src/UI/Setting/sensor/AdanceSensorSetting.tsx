@@ -391,7 +391,7 @@ function funBody({ index, vocabularies, dispatch }: RowProps, action: SensorData
 }
 
 const styles = StyleSheet.create({
-  addScenario: { position: 'absolute', right: 16, top: 24 + 14 },
+  addScenario: { position: 'absolute', end: 16, top: 24 + 14 },
   list: { paddingHorizontal: 12, paddingBottom: 20 },
   panel: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderRadius: 12, marginVertical: 6 },
   panelTitle: { color: '#FFFFFF', fontSize: 16 },

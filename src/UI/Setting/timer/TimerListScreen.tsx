@@ -452,5 +452,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   box: { flexDirection: 'row', alignItems: 'center' },
-  boxLabel: { fontSize: 16, marginLeft: 4 },
+  boxLabel: { fontSize: 16, marginStart: 4 },
 });

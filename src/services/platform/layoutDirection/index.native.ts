@@ -1,3 +1,4 @@
+import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { I18nManager } from 'react-native';
 
 /**
@@ -13,4 +14,9 @@ export function applyLayoutDirection(rightToLeft: boolean, _language = 'en'): vo
   if (I18nManager.isRTL !== rightToLeft) {
     console.warn('layout direction takes effect on the next start');
   }
+}
+
+/** On the phone the whole process already runs in its direction. */
+export function LayoutDirectionRoot(props: { rightToLeft: boolean; children: ReactNode }): ReactElement {
+  return createElement(Fragment, null, props.children);
 }
