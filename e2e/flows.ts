@@ -33,11 +33,13 @@ async function signIn(context: FlowContext): Promise<void> {
   if ((await banner.count()) > 0) await banner.click();
   await page.getByTestId('privacy-agree').click();
   await page.getByTestId('privacy-save').click();
+  await expectAppText(context, ': Enter your phone number');
   await page.getByTestId('sinup-phone').fill(returningUser.slice(1));
   await context.shot('phone');
   await page.getByTestId('sinup-send-phone').click();
   const hint = page.getByTestId('sinup-simulated-code');
   await hint.waitFor();
+  await expectAppText(context, 'Please enter the code sent to your phone number');
   const code = /(\d{5})/.exec(await hint.innerText())?.[1];
   check(code !== undefined, 'the sign-in screen shows no simulated code');
   await page.getByTestId('sinup-code').fill(code ?? '');
@@ -47,18 +49,20 @@ async function signIn(context: FlowContext): Promise<void> {
 }
 
 /** First run: banner, privacy terms, sign-in with the simulated cloud's code, home with its devices. */
-function firstRun(): Flow {
+function firstRun(locale: FlowLocale): Flow {
   return {
-    name: 'first-run',
+    name: locale === 'en' ? 'first-run' : `first-run-${locale}`,
+    locale,
     async run(context) {
       const { page } = context;
       await expectAppText(
         context,
         'Preview: the devices and the cloud here are simulated inside this page. Nothing leaves your browser.',
       );
+      await expectAppText(context, 'I agree to the privacy terms', { timeout: startScreenMs + 15_000 });
       await signIn(context);
       await waitForHome(page);
-      for (const name of seededNames) await homeTile(page, textIn('en', name)).waitFor({ state: 'visible' });
+      for (const name of seededNames) await homeTile(page, textIn(locale, name)).waitFor({ state: 'visible' });
       await context.shot('home');
     },
   };
@@ -83,7 +87,8 @@ function firstRunBanner(): Flow {
 }
 
 export const flows: readonly Flow[] = [
-  firstRun(),
+  firstRun('en'),
+  firstRun('fa'),
   firstRunBanner(),
   homeFlow('en'),
   homeFlow('fa'),

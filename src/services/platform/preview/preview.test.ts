@@ -234,3 +234,50 @@ describe('the seeded devices hold something to show', () => {
     expect(answer.msg?.split(';').filter(Boolean)).toHaveLength(2);
   });
 });
+
+// Every function of the command envelope's index.
+const protocolFunctions = [
+  'getStatus',
+  'button',
+  'regester',
+  'setDeviceName',
+  'ChangePassword',
+  'GetInfo',
+  'getLog',
+  'relaySetting',
+  'shutterSettings',
+  'addGsmUser',
+  'GSMList1',
+  'GSMList2',
+  'deleteGSMUser',
+  'AccessPoint',
+  'client',
+  'addWifiUser',
+  'WiFiList',
+  'deleteWiFiUser',
+  'addRemote',
+  'RFCHECH1',
+  'RFCHECH2',
+  'RFADD',
+  'RFDEL',
+  'RemoteList1',
+  'RemoteList2',
+  'activeReamot',
+  'deactivateReamot',
+  'deleteReamot',
+  'timerList',
+  'timerSet',
+  'GetScenario1',
+  'GetScenario2',
+  'SetScenario',
+];
+
+describe('every function the app can send', () => {
+  it.each(protocolFunctions)('%s gets an answer from a seeded device', (fun) => {
+    const world = new PreviewWorld(new MapStorage());
+    for (const seed of previewSeeds) {
+      const text = world.handle(envelope({ devicename: seed.sim.id, fun, msg: seed.sim.id }));
+      expect(text === '' ? {} : reply(text)).not.toEqual({ msg: 'unknown function' });
+    }
+  });
+});
