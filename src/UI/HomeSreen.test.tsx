@@ -149,6 +149,16 @@ describe('HomeSreen add menu and warning', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AddDeviceScreen'));
   });
 
+  it('closes the open add menu on a tap outside it, without opening a device', async () => {
+    const { navigation } = await openHome([device({})]);
+    fireEvent.press(screen.getByLabelText('add device'));
+    expect(screen.getByText('Add device with file')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('add-menu-backdrop'));
+    expect(screen.queryByText('Add device with file')).toBeNull();
+    expect(screen.getByText('+')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('HomeSreen');
+  });
+
   it('shows the VPN warning once, in the error style, when a tunnel is up', async () => {
     const { navigation } = await openHome([device({})], ['lo', 'wlan0', 'tun0']);
     await waitFor(() =>

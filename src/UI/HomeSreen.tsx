@@ -159,6 +159,15 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           </View>
         )}
       </ScrollView>
+      {menuOpen && (
+        // A tap anywhere outside the open menu closes it, as a speed-dial does.
+        <Pressable
+          testID="add-menu-backdrop"
+          accessibilityLabel="close menu"
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenuOpen(false)}
+        />
+      )}
       <AddMenu open={menuOpen} onToggle={() => setMenuOpen((open) => !open)} onQr={_addDevice} onFile={addWithFile} />
       <Portal>
         <Dialog visible={deleteOpen} dismissable={false} style={styles.dialog}>
