@@ -6,7 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../test/helpers/testRegistry';
-import { AppLocalizationsFa } from '../../l10n/L10n';
+import { AppLocalizationsAr, AppLocalizationsFa } from '../../l10n/L10n';
+import { pickText } from '../../l10n/texts';
 import { readDeviceQrText } from '../../models/protocol/deviceId';
 import { makeDevice, type Device } from '../../models/store_models/Device';
 import { decryptMessage } from '../../services/sharing/decrypet';
@@ -66,6 +67,13 @@ describe('ShearSelectList', () => {
     expect(screen.getByTestId('shear-file-name').props.value).toBe('nelo devices');
     expect(screen.getByText('.velkora')).toBeTruthy();
   });
+
+  it.each([new AppLocalizationsFa(), new AppLocalizationsAr()])(
+    'in %p keeps the slash after "Downloads" in the right-to-left folder line',
+    (localizations) => {
+      expect(pickText(localizations, 'save to: Downloads/')).toMatch(/Downloads\/\u200E$/);
+    },
+  );
 
   it('"ok" ends the selection at once, writes the devices in selection order and opens the share sheet', async () => {
     const devices = [device({ id: 5, deviceName: 'second' }), device({ id: 2, deviceName: 'first' })];

@@ -3,7 +3,8 @@ import type { TextTable } from './TextRow';
 // Texts of device files and the device QR code.
 export const sharingTexts = {
   'shear device': { fa: 'اشتراک گذاری دستگاه', ar: 'مشاركة الجهاز' },
-  'save to: Downloads/': { fa: 'ذخیره در: Downloads/', ar: 'حفظ في: Downloads/' },
+  // The left-to-right mark keeps the slash after "Downloads" in a right-to-left line.
+  'save to: Downloads/': { fa: 'ذخیره در: Downloads/\u200E', ar: 'حفظ في: Downloads/\u200E' },
   'file name': { fa: 'نام فایل', ar: 'اسم الملف' },
   'The file name must not contain "/" or ".."': {
     fa: 'نام فایل نباید شامل "/" یا ".." باشد',
