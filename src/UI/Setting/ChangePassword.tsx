@@ -49,8 +49,8 @@ export default function ChangePassword({ route }: ScreenProps<'ChangePassword'>)
       <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)}>
         <Dialog.Title>{text('change device password')}</Dialog.Title>
         <Dialog.Content>
-          <Text>{text('Are you sure about changing the device password?')}</Text>
-          <Text>
+          <Text style={settingsStyles.dialogText}>{text('Are you sure about changing the device password?')}</Text>
+          <Text style={settingsStyles.dialogText}>
             {text('If you change the device password, all users must enter the new password in their device')}
           </Text>
         </Dialog.Content>

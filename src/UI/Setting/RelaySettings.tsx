@@ -41,8 +41,8 @@ export default function RelaySettings({ route }: ScreenProps<'RelaySettings'>) {
       <Dialog visible={confirming !== null} dismissable={false}>
         <Dialog.Title>{text('Relay Settings')}</Dialog.Title>
         <Dialog.Content>
-          <Text>{text(sms ? 'sms' : 'wifi')}</Text>
-          <Text>{text('Save relay settings?')}</Text>
+          <Text style={settingsStyles.dialogText}>{text(sms ? 'sms' : 'wifi')}</Text>
+          <Text style={settingsStyles.dialogText}>{text('Save relay settings?')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { stackNames } from '../../../test/helpers/renderApp';
 import {
@@ -37,6 +38,8 @@ describe('RelaySettings', () => {
     fireEvent.press(screen.getByText('save'));
     expect(await screen.findByText('Save relay settings?')).toBeTruthy();
     expect(screen.getByText('wifi')).toBeTruthy();
+    // Light text on the dark dialog.
+    expect(StyleSheet.flatten(screen.getByText('Save relay settings?').props.style).color).toBe('#CEC9C9');
     fireEvent.press(screen.getByText('ok'));
     await waitFor(() => expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']));
     expect(rig.host.device.relayModes).toBe('000');

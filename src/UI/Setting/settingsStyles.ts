@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { appFontFamily } from '../../theme';
+
 // Shared look of the settings screens.
 export const settingsStyles = StyleSheet.create({
   body: { flex: 1 },
@@ -12,4 +14,6 @@ export const settingsStyles = StyleSheet.create({
   heading: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', marginTop: 18, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 4 },
   label: { color: '#CEC9C9', fontSize: 16 },
+  // Plain text inside the dark dialogs: unstyled text would be black on them.
+  dialogText: { color: '#CEC9C9', fontSize: 16, fontFamily: appFontFamily },
 });

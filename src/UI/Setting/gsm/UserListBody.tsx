@@ -55,8 +55,8 @@ export function UserListBody({ users, onDelete }: UserListBodyProps) {
         <Dialog visible={deleting !== null} onDismiss={() => setDeleting(null)}>
           <Dialog.Title>{text('delete user')}</Dialog.Title>
           <Dialog.Content>
-            <Text>{text('Are you sure about deleting the user?')}</Text>
-            <Text>{deleting}</Text>
+            <Text style={settingsStyles.dialogText}>{text('Are you sure about deleting the user?')}</Text>
+            <Text style={settingsStyles.dialogText}>{deleting}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setDeleting(null)}>{cancelLabel}</Button>

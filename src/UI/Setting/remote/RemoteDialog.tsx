@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import type { TextKey } from '../../../l10n/texts';
 import { useText } from '../../../l10n/useText';
 import { cancelLabel, okLabel } from '../fixedLabels';
+import { settingsStyles } from '../settingsStyles';
 
 export interface RemoteDialogProps {
   visible: boolean;
@@ -24,7 +25,7 @@ export function RemoteDialog(props: RemoteDialogProps) {
       <Dialog visible={props.visible} onDismiss={props.onCancel} testID={props.testID}>
         <Dialog.Title>{text(props.title)}</Dialog.Title>
         <Dialog.Content>
-          <Text>{text(props.text)}</Text>
+          <Text style={settingsStyles.dialogText}>{text(props.text)}</Text>
           {props.detail !== undefined && <Text testID="remote-dialog-detail">{props.detail}</Text>}
         </Dialog.Content>
         <Dialog.Actions>

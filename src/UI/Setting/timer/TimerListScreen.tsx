@@ -6,6 +6,7 @@ import { TimePickerModal } from 'react-native-paper-dates';
 
 import type { TextKey } from '../../../l10n/texts';
 import { useLocalizations, useText } from '../../../l10n/useText';
+import { appFontFamily } from '../../../theme';
 import type { Device } from '../../../models/store_models/Device';
 import {
   dayBoxes,
@@ -412,7 +413,7 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
         <Dialog visible={deleteDialog !== null} onDismiss={() => setDeleteDialog(null)}>
           <Dialog.Title>{text('delete timer')}</Dialog.Title>
           <Dialog.Content>
-            <Text>{text('Do you want to delete this timer')}</Text>
+            <Text style={settingsStyles.dialogText}>{text('Do you want to delete this timer')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setDeleteDialog(null)}>{cancelLabel}</Button>
@@ -452,5 +453,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   box: { flexDirection: 'row', alignItems: 'center' },
-  boxLabel: { fontSize: 16, marginStart: 4 },
+  boxLabel: { color: '#CEC9C9', fontSize: 16, marginStart: 4, fontFamily: appFontFamily },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { stackNames } from '../../../../test/helpers/renderApp';
 import {
@@ -100,6 +100,8 @@ describe('TimerScreen', () => {
 
     fireEvent.press(screen.getByTestId('timer-days-0'));
     expect(await screen.findByText('Saturday')).toBeTruthy();
+    // The dialog is dark: its labels must not keep the default black.
+    expect(StyleSheet.flatten(screen.getByText('Saturday').props.style).color).toBe('#CEC9C9');
     fireEvent.press(screen.getByTestId('timer-day-box-1'));
     fireEvent.press(screen.getByTestId('timer-day-box-6'));
     fireEvent.press(screen.getByText('Okay'));
