@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../test/helpers/testRegistry';
 import { AppLocalizationsFa } from './l10n/L10n';
@@ -30,4 +30,29 @@ it('opens on the start screen and mounts the global hosts', async () => {
   expect(await screen.findByTestId('StartScreen')).toBeTruthy();
   act(() => snakbarShowModel('hello from a host', { snakbarType: 'info' }));
   expect(await screen.findByText('hello from a host')).toBeTruthy();
+});
+
+it('takes the system back gesture where the platform gives one, and ignores it on the first screen', async () => {
+  let back: (() => void) | null = null;
+  const subscribe = (onBack: () => void) => {
+    back = onBack;
+    return () => {
+      back = null;
+    };
+  };
+  const view = render(
+    <MyApp localizations={new AppLocalizationsFa()} initialRouteName="HomeSreen" subscribeSystemBack={subscribe} />,
+  );
+  await screen.findByText('VELKORA');
+  act(() => back?.());
+  expect(screen.getByText('VELKORA')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('profile'));
+  expect(await screen.findByTestId('profile-password')).toBeTruthy();
+  act(() => back?.());
+  await waitFor(() => expect(screen.queryByTestId('profile-password')).toBeNull());
+  expect(screen.getByText('VELKORA')).toBeTruthy();
+
+  view.unmount();
+  expect(back).toBeNull();
 });

@@ -1,10 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
+import type { SubscribeSystemBack } from './services/platform/systemBack/types';
 import type { AppLocalizations } from './l10n/L10n';
 import { LocalizationProvider } from './l10n/useText';
 import { navigationTheme, paperTheme } from './theme';
@@ -28,12 +29,29 @@ function screenComponent(name: RouteName): ComponentType<object> {
 }
 
 /** The app frame: dark theme, the phone's locale, and the stack of screens starting at StartScreen. */
-export function MyApp(props: { localizations: AppLocalizations; initialRouteName?: RouteName }) {
+export function MyApp(props: {
+  localizations: AppLocalizations;
+  initialRouteName?: RouteName;
+  subscribeSystemBack?: SubscribeSystemBack;
+}) {
+  const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const { subscribeSystemBack } = props;
+  useEffect(
+    () =>
+      subscribeSystemBack?.(() => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      }),
+    [subscribeSystemBack, navigationRef],
+  );
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={paperTheme}>
         <LocalizationProvider localizations={props.localizations}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => config.appTitle }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => config.appTitle }}
+          >
             <Stack.Navigator
               initialRouteName={props.initialRouteName ?? 'StartScreen'}
               screenOptions={{

@@ -14,7 +14,12 @@ import { Preferences } from './models/store_models/Preferences';
 import { MyApp } from './MyApp';
 import { fillRegistry } from './registry';
 import { MqttClientHolder } from './services/Data_Send/mqttClient';
-import { applyLayoutDirection, createPlatformAdapters, LayoutDirectionRoot } from './services/platform';
+import {
+  applyLayoutDirection,
+  createPlatformAdapters,
+  LayoutDirectionRoot,
+  subscribeSystemBack,
+} from './services/platform';
 import type { PlatformAdapters } from './services/platform/types';
 import { appColors } from './theme';
 
@@ -41,7 +46,7 @@ function AppRoot() {
   if (state.kind === 'starting') return <View style={styles.waiting} />;
   return (
     <LayoutDirectionRoot rightToLeft={isRightToLeft(state.localizations)}>
-      <MyApp localizations={state.localizations} />
+      <MyApp localizations={state.localizations} subscribeSystemBack={subscribeSystemBack} />
     </LayoutDirectionRoot>
   );
 }

@@ -37,3 +37,4 @@ export function createPlatformAdapters(): PlatformAdapters {
 }
 
 export { applyLayoutDirection, LayoutDirectionRoot } from './layoutDirection/index.native';
+export { subscribeSystemBack } from './systemBack/index.native';

@@ -48,3 +48,4 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
 }
 
 export { applyLayoutDirection, LayoutDirectionRoot } from './layoutDirection/index.web';
+export { subscribeSystemBack } from './systemBack/index.web';

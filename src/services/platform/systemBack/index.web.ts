@@ -1,0 +1,27 @@
+import type { SubscribeSystemBack } from './types';
+
+/**
+ * The preview has no phone back button, and some screens (the QR code) have no
+ * back arrow of their own: the browser's back button and Escape stand in for it.
+ */
+export function webSystemBack(target: Window = window): SubscribeSystemBack {
+  return (onBack) => {
+    // One extra history entry, renewed after each use, so "back" stays in the page.
+    target.history.pushState({ velkoraBack: true }, '');
+    const onPopState = () => {
+      target.history.pushState({ velkoraBack: true }, '');
+      onBack();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onBack();
+    };
+    target.addEventListener('popstate', onPopState);
+    target.addEventListener('keydown', onKeyDown);
+    return () => {
+      target.removeEventListener('popstate', onPopState);
+      target.removeEventListener('keydown', onKeyDown);
+    };
+  };
+}
+
+export const subscribeSystemBack: SubscribeSystemBack = (onBack) => webSystemBack()(onBack);
