@@ -7,11 +7,11 @@ import {
   releaseMessagingRegistry,
   type MessagingRegistry,
 } from '../../../test/helpers/messagingRegistry';
-import { startTestBroker, type TestBroker } from '../../../test/helpers/mqttTestBroker';
+import { cloudPassword, startMqttSimRig, until, type MqttSimRig } from '../../../test/helpers/mqttSimRig';
+import type { TestBroker } from '../../../test/helpers/mqttTestBroker';
 import { testUser } from '../../../test/helpers/simDevices';
 import { SimDevice } from '../../../tools/device-sim/device';
 import { simLogOf } from '../../../tools/device-sim/functions/settings';
-import { startMqttDevice, type MqttDeviceHost } from '../../../tools/device-sim/mqttHost';
 import { config } from '../../config';
 import { makeDevice } from '../../models/store_models/Device';
 import { SettingsLife, type SettingsEvent } from './settingsLife';
@@ -19,42 +19,24 @@ import { SettingsLife, type SettingsEvent } from './settingsLife';
 const deviceId = 'GTSWR03MQTT0002';
 const silentId = 'GTSWR03MQTT0003';
 const statusLeftId = 'GTSWR03MQTT0004';
-const cloudPassword = 'cloud-pass';
 
 const record = (id: string) =>
   makeDevice({ deviceUsername: id, deviceePassword: 'dpw', userPassword: testUser.password, deviceeConnectionType: 2 });
 
-async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 describe('settings life over cloud MQTT', () => {
   let broker: TestBroker;
-  let deviceHost: MqttDeviceHost;
+  let rig: MqttSimRig;
   let simDevice: SimDevice;
   let registry: MessagingRegistry;
 
   beforeAll(async () => {
-    broker = await startTestBroker({
-      [testUser.userName]: cloudPassword,
-      [`device-${deviceId}`]: 'device-pass',
-      tester: 'tester-pass',
-    });
     simDevice = new SimDevice({ id: deviceId, password: 'dpw', users: [testUser] });
-    deviceHost = await startMqttDevice(simDevice, {
-      broker: { host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca },
-      userName: `device-${deviceId}`,
-      password: 'device-pass',
-    });
+    rig = await startMqttSimRig(simDevice, { tester: 'tester-pass' });
+    broker = rig.broker;
   });
 
   afterAll(async () => {
-    await deviceHost.close();
-    await broker.close();
+    await rig.close();
   });
 
   beforeEach(async () => {

@@ -3,39 +3,26 @@ import {
   releaseMessagingRegistry,
   type MessagingRegistry,
 } from '../../../../test/helpers/messagingRegistry';
-import { startTestBroker, type TestBroker } from '../../../../test/helpers/mqttTestBroker';
+import type { TestBroker } from '../../../../test/helpers/mqttTestBroker';
+import { cloudPassword, startMqttSimRig, until, type MqttSimRig } from '../../../../test/helpers/mqttSimRig';
 import { testUser } from '../../../../test/helpers/simDevices';
 import { SimDevice } from '../../../../tools/device-sim/device';
 import { simRemotesOf } from '../../../../tools/device-sim/functions/remotes';
-import { startMqttDevice, type MqttDeviceHost } from '../../../../tools/device-sim/mqttHost';
 import { config } from '../../../config';
 import { makeDevice } from '../../../models/store_models/Device';
 import { SettingsLife, type SettingsEvent } from '../settingsLife';
 
 const deviceId = 'GTSWR03MQTT0R01';
-const cloudPassword = 'cloud-pass';
-
-async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 describe('the two-step remote list over cloud MQTT', () => {
   let broker: TestBroker;
-  let deviceHost: MqttDeviceHost;
+  let rig: MqttSimRig;
   let registry: MessagingRegistry;
   const simDevice = new SimDevice({ id: deviceId, password: 'dpw', users: [testUser] });
 
   beforeAll(async () => {
-    broker = await startTestBroker({ [testUser.userName]: cloudPassword, [`device-${deviceId}`]: 'device-pass' });
-    deviceHost = await startMqttDevice(simDevice, {
-      broker: { host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca },
-      userName: `device-${deviceId}`,
-      password: 'device-pass',
-    });
+    rig = await startMqttSimRig(simDevice);
+    broker = rig.broker;
     registry = await fillMessagingRegistry({
       mqttStream: broker.streamFactory,
       brokerHost: config.cloudHost,
@@ -45,8 +32,7 @@ describe('the two-step remote list over cloud MQTT', () => {
 
   afterAll(async () => {
     await releaseMessagingRegistry(registry);
-    await deviceHost.close();
-    await broker.close();
+    await rig.close();
   });
 
   it('publishes the first step without listening and reads the list of the second', async () => {

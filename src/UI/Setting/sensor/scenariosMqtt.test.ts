@@ -3,40 +3,27 @@ import {
   releaseMessagingRegistry,
   type MessagingRegistry,
 } from '../../../../test/helpers/messagingRegistry';
-import { startTestBroker, type TestBroker } from '../../../../test/helpers/mqttTestBroker';
+import type { TestBroker } from '../../../../test/helpers/mqttTestBroker';
+import { cloudPassword, startMqttSimRig, until, type MqttSimRig } from '../../../../test/helpers/mqttSimRig';
 import { testUser } from '../../../../test/helpers/simDevices';
 import { SimDevice } from '../../../../tools/device-sim/device';
 import { simScenariosOf } from '../../../../tools/device-sim/functions/scenarios';
-import { startMqttDevice, type MqttDeviceHost } from '../../../../tools/device-sim/mqttHost';
 import { config } from '../../../config';
 import { makeDevice } from '../../../models/store_models/Device';
 import { SettingsLife, type SettingsEvent } from '../settingsLife';
 
 const deviceId = 'GTSWR04MQTT0009';
-const cloudPassword = 'cloud-pass';
-
-async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 describe('scenario reads over cloud MQTT', () => {
   let broker: TestBroker;
-  let deviceHost: MqttDeviceHost;
+  let rig: MqttSimRig;
   let simDevice: SimDevice;
   let registry: MessagingRegistry;
 
   beforeAll(async () => {
-    broker = await startTestBroker({ [testUser.userName]: cloudPassword, [`device-${deviceId}`]: 'device-pass' });
     simDevice = new SimDevice({ id: deviceId, password: 'dpw', users: [testUser] });
-    deviceHost = await startMqttDevice(simDevice, {
-      broker: { host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca },
-      userName: `device-${deviceId}`,
-      password: 'device-pass',
-    });
+    rig = await startMqttSimRig(simDevice);
+    broker = rig.broker;
     registry = await fillMessagingRegistry({
       mqttStream: broker.streamFactory,
       brokerHost: config.cloudHost,
@@ -46,8 +33,7 @@ describe('scenario reads over cloud MQTT', () => {
 
   afterAll(async () => {
     releaseMessagingRegistry(registry);
-    await deviceHost.close();
-    await broker.close();
+    await rig.close();
   });
 
   it('"GetScenario1" reaches the device with nobody listening; "GetScenario2" brings the list', async () => {
