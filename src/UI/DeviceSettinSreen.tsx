@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { config } from '../config';
+import { registry } from '../registry';
 import { useText } from '../l10n/useText';
 import { appBarModel } from '../widget/appBarModel';
 import { buttonModel } from '../widget/buttonModel';
@@ -21,6 +22,17 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
   const text = useText();
   // Read once when the menu opens, not from later changes of the stored record.
   const items = useMemo(() => settingsMenuItems(menuFacts(device)), [device]);
+  // The stored record as it is now, not the copy the menu opened with: a status
+  // reply since then may have changed its modes.
+  const latest = useRef(device);
+  useEffect(() => {
+    if (device.id === 0) return undefined;
+    return registry()
+      .deviceStore.getDeviceListStream()
+      .listen((devices) => {
+        latest.current = devices.find((stored) => stored.id === device.id) ?? device;
+      });
+  }, [device]);
   const [passwordDialog, setPasswordDialog] = useState(false);
   const password = useTextController();
 
@@ -36,12 +48,12 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
     }
     // Every target takes the same one-record params; TypeScript cannot see that through the union.
     const push = navigation.push.bind(navigation) as (name: DeviceRouteName, params: DeviceParams) => void;
-    push(item.target.route, { device });
+    push(item.target.route, { device: latest.current });
   };
 
   const confirmPassword = () => {
     setPasswordDialog(false);
-    if (password.text === config.developerPassword) navigation.push('ConfingName', { device });
+    if (password.text === config.developerPassword) navigation.push('ConfingName', { device: latest.current });
     else snakbarShowModel(text('The password is wrong'), { snakbarType: 'error' });
   };
 
@@ -54,7 +66,7 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
           accessibilityRole="button"
           accessibilityLabel="share"
           hitSlop={10}
-          onPress={() => navigation.push('ShearDevice', { device })}
+          onPress={() => navigation.push('ShearDevice', { device: latest.current })}
         >
           <MaterialIcons name="share" size={26} color="#CEC9C9" />
         </Pressable>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { stackNames } from '../../../test/helpers/renderApp';
+import { renderApp, stackNames } from '../../../test/helpers/renderApp';
 import {
   openFromMenu,
   settingsDevice,
@@ -58,6 +58,22 @@ describe('RelaySettings', () => {
     await waitFor(() => expect(rig.app.sms.sent).toEqual([{ phone: '09121111111', msg: 'LAT000' }]));
     expect(rig.host.connectionCount).toBe(0);
     expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'RelaySettings']);
+  });
+
+  it('opens with the stored record, not the older copy the menu was opened with', async () => {
+    const stored = settingsDevice(id, { id: 0, deviceButtonType: '010' });
+    await rig.app.deviceStore.putDevice(stored);
+    renderApp('DeviceSettinSreen', { device: { ...stored } });
+    // A status reply changed the modes while the menu was open.
+    await rig.app.deviceStore.updateDevice({ ...stored, deviceButtonType: '111' });
+    fireEvent.press(await screen.findByText('relay settings'));
+    await waitFor(() =>
+      expect(screen.getAllByText(/^(trig|latch)$/).map((node) => node.props.children)).toEqual([
+        'latch',
+        'latch',
+        'latch',
+      ]),
+    );
   });
 
   it('"cancel" sends nothing', async () => {
