@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
+import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import type { RootStackParamList, RouteName } from './UI/routes';
 import { routeNames, screenFor } from './UI/screenTable';
 import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
 import { SnakbarHost } from './widget/snakbarShowModel';
+import { closeTopBackLayer, systemBack } from './widget/backLayers';
 import { PreviewBanner } from './UI/PreviewBanner';
 
 /**
@@ -36,13 +38,17 @@ export function MyApp(props: {
 }) {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const { subscribeSystemBack } = props;
+  // An open dialog, menu or picker takes back first; then the screen.
   useEffect(
     () =>
-      subscribeSystemBack?.(() => {
-        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-      }),
+      subscribeSystemBack?.(() => systemBack(navigationRef)),
     [subscribeSystemBack, navigationRef],
   );
+  // The phone's back button: added after the navigator's own listener, so it is asked first.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopBackLayer);
+    return () => subscription.remove();
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={paperTheme}>

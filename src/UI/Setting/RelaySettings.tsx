@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../../widget/AppDialog';
 
 import { useText } from '../../l10n/useText';
 import { buildRelayModeCode, parseRelayModes, relayModeSmsText } from '../../models/protocol/relayMode';
@@ -37,26 +38,27 @@ export default function RelaySettings({ route }: ScreenProps<'RelaySettings'>) {
     life.write('relaySetting', code, { kind: 'direct', text: relayModeSmsText(code) });
 
   const sendDataDevice = () => (
-    <Portal>
-      <Dialog visible={confirming !== null} dismissable={false}>
-        <Dialog.Title>{text('Relay Settings')}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={settingsStyles.dialogText}>{text(sms ? 'sms' : 'wifi')}</Text>
-          <Text style={settingsStyles.dialogText}>{text('Save relay settings?')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => {
-              if (confirming !== null) makeMasseg(confirming);
-              setConfirming(null);
-            }}
-          >
-            {text('ok')}
-          </Button>
-          <Button onPress={() => setConfirming(null)}>{text('cancel')}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={confirming !== null}
+      onDismiss={() => setConfirming(null)}
+      title={text('Relay Settings')}
+      testID="relay-settings-dialog"
+      actions={[
+        { label: text('cancel'), onPress: () => setConfirming(null) },
+        {
+          label: text('ok'),
+          onPress: () => {
+            if (confirming !== null) makeMasseg(confirming);
+            setConfirming(null);
+          },
+        },
+      ]}
+    >
+      <Dialog.Content>
+        <Text style={settingsStyles.dialogText}>{text(sms ? 'sms' : 'wifi')}</Text>
+        <Text style={settingsStyles.dialogText}>{text('Save relay settings?')}</Text>
+      </Dialog.Content>
+    </AppDialog>
   );
 
   return (

@@ -2,7 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../../widget/AppDialog';
 
 import { useText } from '../../l10n/useText';
 import { deviceKerkereIconButten } from '../../widget/deviceKerkereIconButten';
@@ -106,31 +107,30 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
       />
       {body()}
       {commandChannel !== null && (
-        <Portal>
-          <Dialog visible dismissable={false} style={styles.commandDialog} testID="kerkere-command-dialog">
-            <Dialog.Content>
-              {commands.map((command) => (
-                <Pressable
-                  key={command.key}
-                  accessibilityRole="button"
-                  style={styles.commandButton}
-                  onPress={() => {
-                    setCommandChannel(null);
-                    makeKerkereCommand(kerkereCommandText(commandChannel, command.letter));
-                  }}
-                >
-                  <MaterialIcons name={command.icon} size={44} color="#ECEDED" />
-                  <Text style={styles.commandText}>{t(command.key)}</Text>
-                </Pressable>
-              ))}
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button textColor="#FFFFFF" onPress={() => setCommandChannel(null)}>
-                cancel
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <AppDialog
+          visible
+          onDismiss={() => setCommandChannel(null)}
+          style={styles.commandDialog}
+          testID="kerkere-command-dialog"
+          actions={[{ label: 'cancel', textColor: '#FFFFFF', onPress: () => setCommandChannel(null) }]}
+        >
+          <Dialog.Content>
+            {commands.map((command) => (
+              <Pressable
+                key={command.key}
+                accessibilityRole="button"
+                style={styles.commandButton}
+                onPress={() => {
+                  setCommandChannel(null);
+                  makeKerkereCommand(kerkereCommandText(commandChannel, command.letter));
+                }}
+              >
+                <MaterialIcons name={command.icon} size={44} color="#ECEDED" />
+                <Text style={styles.commandText}>{t(command.key)}</Text>
+              </Pressable>
+            ))}
+          </Dialog.Content>
+        </AppDialog>
       )}
       {controlDialogs.dialogs}
     </GradientBackground>

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../routes';
 import { chosenConnectionType } from './connectionTypeDialogLogic';
 import { controlReducer, initialControlState, type ControlScreenKind, type ControlState } from './controlScreenLogic';
 import { DeviceControlController, type ControlView } from './deviceControlController';
+import { resetToHome } from '../resetToHome';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -47,7 +48,7 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
       dispatch,
       workingCopyChanged: setDevices,
       showBar: (text, snakbarType) => snakbarShowModel(text, { snakbarType }),
-      goHome: () => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }),
+      goHome: () => resetToHome(navigation),
       replaceWithRegistration: (record) => navigation.replace('RegesterDeviceScreen', { device: record }),
       text: (key) => textRef.current(key),
     };
@@ -74,7 +75,7 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
       const type = chosenConnectionType(lit, device.deviceeConnectionType);
       void controller
         .storeDevice({ deviceeConnectionType: type })
-        .finally(() => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }));
+        .finally(() => resetToHome(navigation));
     },
     openSettings: () => navigation.push('DeviceSettinSreen', { device: controller?.devices ?? devices }),
   };

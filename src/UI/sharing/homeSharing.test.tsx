@@ -93,7 +93,7 @@ describe('sharing from the home screen', () => {
     renderApp('HomeSreen');
     await screen.findByTestId('device-grid');
     fireEvent.press(screen.getByLabelText('add device'));
-    fireEvent.press(screen.getByText('Add device with file'));
+    fireEvent.press(screen.getByTestId('add-menu-file', { includeHiddenElements: true }));
     expect(await screen.findByText('From file')).toBeTruthy();
     expect(currentSnakbar()).toBeNull();
   });
@@ -106,7 +106,7 @@ describe('sharing from the home screen', () => {
     renderApp('HomeSreen');
     await screen.findByTestId('device-grid');
     fireEvent.press(screen.getByLabelText('add device'));
-    fireEvent.press(screen.getByText('Add device with file'));
+    fireEvent.press(screen.getByTestId('add-menu-file', { includeHiddenElements: true }));
     await waitFor(() =>
       expect(currentSnakbar()).toMatchObject({
         text: 'There is a problem with the selected file',

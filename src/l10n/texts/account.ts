@@ -60,6 +60,8 @@ export const accountTexts = {
   'logout ': { fa: 'خروج ', ar: 'تسجيل الخروج ' },
   'Do you want to log out?': { fa: 'آیا می‌خواهید از حساب خارج شوید؟', ar: 'هل تريد تسجيل الخروج؟' },
   OK: { fa: 'تایید', ar: 'موافق' },
+  'Enter your app PIN': { fa: 'رمز ورود برنامه را وارد کنید', ar: 'أدخل رمز التطبيق' },
+  'Wrong PIN, try again': { fa: 'رمز اشتباه است، دوباره تلاش کنید', ar: 'الرمز خاطئ، حاول مرة أخرى' },
   // The same in every locale.
   Profile: { fa: 'Profile', ar: 'Profile' },
 } as const satisfies TextTable;

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../../../widget/AppDialog';
 
 import { useText } from '../../../l10n/useText';
 import { searchUsers, type ListedUser } from '../../../models/protocol/gsmwifiUsers';
@@ -51,26 +52,29 @@ export function UserListBody({ users, onDelete }: UserListBodyProps) {
         contentContainerStyle={settingsStyles.content}
         renderItem={({ item, index }) => row(item, index)}
       />
-      <Portal>
-        <Dialog visible={deleting !== null} onDismiss={() => setDeleting(null)}>
-          <Dialog.Title>{text('delete user')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={settingsStyles.dialogText}>{text('Are you sure about deleting the user?')}</Text>
-            <Text style={settingsStyles.dialogText}>{deleting}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDeleting(null)}>{cancelLabel}</Button>
-            <Button
-              onPress={() => {
-                if (deleting !== null) onDelete(deleting);
-                setDeleting(null);
-              }}
-            >
-              {okLabel}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={deleting !== null}
+        onDismiss={() => setDeleting(null)}
+        dismissable
+        title={text('delete user')}
+        testID="delete-user-dialog"
+        actions={[
+          { label: cancelLabel, onPress: () => setDeleting(null) },
+          {
+            label: okLabel,
+            testID: 'delete-user-ok',
+            onPress: () => {
+              if (deleting !== null) onDelete(deleting);
+              setDeleting(null);
+            },
+          },
+        ]}
+      >
+        <Dialog.Content>
+          <Text style={settingsStyles.dialogText}>{text('Are you sure about deleting the user?')}</Text>
+          <Text style={settingsStyles.dialogText}>{deleting}</Text>
+        </Dialog.Content>
+      </AppDialog>
     </View>
   );
 }

@@ -1,10 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+import { useBackLayer } from '../../../widget/backLayers';
+import { Checkbox, Dialog } from 'react-native-paper';
+import { AppDialog } from '../../../widget/AppDialog';
 import { TimePickerModal } from 'react-native-paper-dates';
 
 import type { TextKey } from '../../../l10n/texts';
+import { AppLocalizationsFa } from '../../../l10n/L10n';
 import { useLocalizations, useText } from '../../../l10n/useText';
 import { appFontFamily } from '../../../theme';
 import type { Device } from '../../../models/store_models/Device';
@@ -41,6 +44,7 @@ import {
   relayNames,
   setRowDays,
   setRowMode,
+  rowTime,
   setRowTime,
 } from './timerScreenLogic';
 import { cancelLabel, okLabel } from '../fixedLabels';
@@ -82,6 +86,7 @@ interface RowProps {
 
 function TimerRow(props: RowProps) {
   const text = useText();
+  const localizations = useLocalizations();
   const fields = timerFields(props.record);
   const deleteIcon = (
     <Pressable
@@ -100,6 +105,7 @@ function TimerRow(props: RowProps) {
       props.kind,
       fields.days,
       relayDayLetters.map((letter) => text(letter)),
+      localizations instanceof AppLocalizationsFa,
     );
     days = summary.kind === 'everyDay' ? text('every day') : summary.kind === 'once' ? text('Only once') : summary.text;
   }
@@ -164,6 +170,7 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
   const [daysDialog, setDaysDialog] = useState<{ row: number; boxes: boolean[] } | null>(null);
   const [modeDialog, setModeDialog] = useState<{ row: number; boxes: ModeBoxes } | null>(null);
   const [deleteDialog, setDeleteDialog] = useState<number | null>(null);
+  useBackLayer(timeRow !== null, () => setTimeRow(null));
   const saving = useRef(false);
 
   function readData(): string[] {
@@ -225,9 +232,20 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
 
   const temoSet = (next: TimerList) => setList(next);
 
+  const canAdd = loaded && !life.waiting;
   const addRow = () => {
     // Before the device's list is in, a save would replace timers the user never saw.
-    if (!loaded || life.waiting) return;
+    if (!canAdd) {
+      snakbarShowModel(
+        text(
+          life.body === 'notResponding'
+            ? 'Timers can be added once the device has sent its timer list; it has not answered'
+            : 'Timers can be added once the device has sent its timer list',
+        ),
+        { snakbarType: 'info' },
+      );
+      return;
+    }
     if (empty) setEmpty(false);
     const next = addTimerRow(kind, list);
     if (next === null) {
@@ -246,9 +264,11 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
     timerSet(timerSaveText(new Date(), list.records));
   };
 
+  // The picker opens at the row's time; a row without a readable time opens at the clock's.
   const showTimePicker = (row: number) => {
     const now = new Date();
-    setTimeRow({ row, hours: now.getHours(), minutes: now.getMinutes() });
+    const time = rowTime(list.records[row] ?? '') ?? { hours: now.getHours(), minutes: now.getMinutes() };
+    setTimeRow({ row, ...time });
   };
 
   const showInformationDayDialog = (row: number) => {
@@ -316,7 +336,7 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
           hitSlop={10}
           style={styles.add}
         >
-          <MaterialIcons name="add" size={30} color="#CEC9C9" />
+          <MaterialIcons name="add" size={30} color={canAdd ? '#CEC9C9' : '#6F6B6B'} />
         </Pressable>
       </View>
       {body}
@@ -349,85 +369,97 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
           setTimeRow(null);
         }}
       />
-      <Portal>
-        <Dialog visible={daysDialog !== null} onDismiss={() => setDaysDialog(null)}>
-          <Dialog.Content>
-            {dayNames.map((day, index) => (
-              <Box
-                key={day}
-                label={text(day)}
-                checked={daysDialog?.boxes[index] ?? false}
-                testID={`timer-day-box-${index}`}
-                onPress={() =>
-                  setDaysDialog((open) =>
-                    open === null
-                      ? open
-                      : {
-                          ...open,
-                          boxes: open.boxes.map((ticked, position) => (position === index ? !ticked : ticked)),
-                        },
-                  )
-                }
-              />
-            ))}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => {
-                if (daysDialog !== null) temoSet(setRowDays(list, daysDialog.row, daysDialog.boxes));
-                setDaysDialog(null);
-              }}
-            >
-              {text('Okay')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog visible={modeDialog !== null} onDismiss={() => setModeDialog(null)}>
-          <Dialog.Content>
-            {modeBoxLabels[kind].map((label, index) => (
-              <Box
-                key={label}
-                label={text(label)}
-                checked={modeDialog?.boxes[index] ?? false}
-                testID={`timer-mode-box-${index}`}
-                onPress={() =>
-                  setModeDialog((open) =>
-                    open === null ? open : { ...open, boxes: toggleModeBox(open.boxes, index as 0 | 1 | 2) },
-                  )
-                }
-              />
-            ))}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => {
-                if (modeDialog !== null) temoSet(setRowMode(kind, list, modeDialog.row, modeDialog.boxes));
-                setChanged(true);
-                setModeDialog(null);
-              }}
-            >
-              {text('Okay')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog visible={deleteDialog !== null} onDismiss={() => setDeleteDialog(null)}>
-          <Dialog.Title>{text('delete timer')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={settingsStyles.dialogText}>{text('Do you want to delete this timer')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDeleteDialog(null)}>{cancelLabel}</Button>
-            <Button
-              onPress={() => {
-                if (deleteDialog !== null) temoSet(deleteRow(list, deleteDialog));
-                setDeleteDialog(null);
-              }}
-            >
-              {okLabel}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={daysDialog !== null}
+        onDismiss={() => setDaysDialog(null)}
+        dismissable
+        testID="timer-days-dialog"
+        actions={[
+          {
+            label: text('Okay'),
+            testID: 'timer-days-okay',
+            onPress: () => {
+              if (daysDialog !== null) temoSet(setRowDays(list, daysDialog.row, daysDialog.boxes));
+              setDaysDialog(null);
+            },
+          },
+        ]}
+      >
+        <Dialog.Content>
+          {dayNames.map((day, index) => (
+            <Box
+              key={day}
+              label={text(day)}
+              checked={daysDialog?.boxes[index] ?? false}
+              testID={`timer-day-box-${index}`}
+              onPress={() =>
+                setDaysDialog((open) =>
+                  open === null
+                    ? open
+                    : {
+                        ...open,
+                        boxes: open.boxes.map((ticked, position) => (position === index ? !ticked : ticked)),
+                      },
+                )
+              }
+            />
+          ))}
+        </Dialog.Content>
+      </AppDialog>
+      <AppDialog
+        visible={modeDialog !== null}
+        onDismiss={() => setModeDialog(null)}
+        dismissable
+        testID="timer-mode-dialog"
+        actions={[
+          {
+            label: text('Okay'),
+            testID: 'timer-mode-okay',
+            onPress: () => {
+              if (modeDialog !== null) temoSet(setRowMode(kind, list, modeDialog.row, modeDialog.boxes));
+              setChanged(true);
+              setModeDialog(null);
+            },
+          },
+        ]}
+      >
+        <Dialog.Content>
+          {modeBoxLabels[kind].map((label, index) => (
+            <Box
+              key={label}
+              label={text(label)}
+              checked={modeDialog?.boxes[index] ?? false}
+              testID={`timer-mode-box-${index}`}
+              onPress={() =>
+                setModeDialog((open) =>
+                  open === null ? open : { ...open, boxes: toggleModeBox(open.boxes, index as 0 | 1 | 2) },
+                )
+              }
+            />
+          ))}
+        </Dialog.Content>
+      </AppDialog>
+      <AppDialog
+        visible={deleteDialog !== null}
+        onDismiss={() => setDeleteDialog(null)}
+        dismissable
+        title={text('delete timer')}
+        testID="timer-delete-dialog"
+        actions={[
+          { label: cancelLabel, onPress: () => setDeleteDialog(null) },
+          {
+            label: okLabel,
+            onPress: () => {
+              if (deleteDialog !== null) temoSet(deleteRow(list, deleteDialog));
+              setDeleteDialog(null);
+            },
+          },
+        ]}
+      >
+        <Dialog.Content>
+          <Text style={settingsStyles.dialogText}>{text('Do you want to delete this timer')}</Text>
+        </Dialog.Content>
+      </AppDialog>
     </GradientBackground>
   );
 }
