@@ -23,6 +23,10 @@ export const gsmwifiTexts = {
   },
   'Request sent': { fa: 'درخواست ارسال شد', ar: 'تم إرسال الطلب' },
   'delete user': { fa: 'حذف کاربر', ar: 'حذف المستخدم' },
+  'To delete a user, tap the bin on its row or hold the row': {
+    fa: 'برای حذف کاربر، روی سطل زباله ردیف آن بزنید یا ردیف را نگه دارید',
+    ar: 'لحذف مستخدم، اضغط على سلة المهملات في صفه أو اضغط مطولا على الصف',
+  },
   'Are you sure about deleting the user?': {
     fa: 'آیا از حذف کاربر اطمینان دارید؟',
     ar: 'هل أنت متأكد من حذف المستخدم؟',
@@ -39,6 +43,10 @@ export const gsmwifiTexts = {
     ar: 'تمت العملية بنجاح. يرجى الانتظار قليلا لإعادة الاتصال',
   },
   contacts: { fa: 'مخاطبین', ar: 'جهات الاتصال' },
+  "The contact's number {number} cannot be used: the field takes 11 digits beginning with 0": {
+    fa: 'شماره مخاطب {number} قابل استفاده نیست: این فیلد ۱۱ رقم می‌گیرد که با ۰ شروع شود',
+    ar: 'لا يمكن استخدام رقم جهة الاتصال {number}: يقبل الحقل 11 رقمًا تبدأ بـ 0',
+  },
   search: { fa: 'جستجو', ar: 'بحث' },
   // WiFi settings
   'Change network setting': same('Change network setting'),

@@ -3,9 +3,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import type { TextKey } from '../../../l10n/texts';
+import { formatText, type TextKey } from '../../../l10n/texts';
 import { useText } from '../../../l10n/useText';
-import { accessString, checkAddUser, contactNumberText } from '../../../models/protocol/gsmwifiUsers';
+import {
+  accessString,
+  checkAddUser,
+  contactNumberText,
+  normalizeContactNumber,
+} from '../../../models/protocol/gsmwifiUsers';
 import { buttonModel } from '../../../widget/buttonModel';
 import { snakbarShowModel } from '../../../widget/snakbarShowModel';
 import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
@@ -42,7 +47,18 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
 
   const fromContacts = async () => {
     const number = await pick();
-    if (number !== null) setText(contactNumberText(number));
+    if (number === null) return;
+    const normalized = normalizeContactNumber(number);
+    if (normalized === null) {
+      snakbarShowModel(
+        formatText(text("The contact's number {number} cannot be used: the field takes 11 digits beginning with 0"), {
+          number: contactNumberText(number),
+        }),
+        { snakbarType: 'error' },
+      );
+      return;
+    }
+    setText(normalized);
   };
 
   const toggle = (channel: number) => setSelected((cards) => cards.map((on, index) => (index === channel ? !on : on)));

@@ -9,6 +9,7 @@ import { searchUsers, type ListedUser } from '../../../models/protocol/gsmwifiUs
 import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../../../widget/text_fild_models/textController';
 import { settingsStyles } from '../settingsStyles';
+import { appFontFamily } from '../../../theme';
 import { cancelLabel, okLabel } from '../fixedLabels';
 
 interface UserListBodyProps {
@@ -33,6 +34,19 @@ export function UserListBody({ users, onDelete }: UserListBodyProps) {
       <Text style={styles.number}>{index + 1}</Text>
       <Text style={styles.name}>{user.kind === 'user' ? user.name : user.text}</Text>
       {user.kind === 'user' && <Text style={styles.role}>{text(user.admin ? 'admin' : 'user')}</Text>}
+      {user.kind === 'user' && (
+        // The long press is not discoverable: the same dialog from a visible control.
+        <Pressable
+          testID={`user-delete-${index + 1}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${text('delete user')} ${user.name}`}
+          onPress={() => setDeleting(user.name)}
+          hitSlop={10}
+          style={styles.delete}
+        >
+          <MaterialIcons name="delete" size={26} color="#E53935" />
+        </Pressable>
+      )}
     </Pressable>
   );
 
@@ -51,6 +65,11 @@ export function UserListBody({ users, onDelete }: UserListBodyProps) {
         keyExtractor={(_user, index) => String(index)}
         contentContainerStyle={settingsStyles.content}
         renderItem={({ item, index }) => row(item, index)}
+        ListHeaderComponent={
+          <Text style={styles.hint} testID="user-delete-hint">
+            {text('To delete a user, tap the bin on its row or hold the row')}
+          </Text>
+        }
       />
       <AppDialog
         visible={deleting !== null}
@@ -84,4 +103,6 @@ const styles = StyleSheet.create({
   number: { color: '#CEC9C9', fontSize: 16, width: 32 },
   name: { flex: 1, color: '#FFFFFF', fontSize: 16 },
   role: { color: '#CEC9C9', fontSize: 15, marginStart: 12 },
+  delete: { marginStart: 12, minWidth: 32, alignItems: 'center' },
+  hint: { color: '#CEC9C9', fontSize: 14, textAlign: 'center', marginBottom: 8, fontFamily: appFontFamily },
 });

@@ -305,10 +305,14 @@ describe('DeleteWifiUser', () => {
     expect(screen.getByText('09120000000')).toBeTruthy();
   });
 
-  it('a long press deletes the user after "OK" and the screen closes on "succes"', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a long press', async () => fireEvent(await screen.findByText('09351112233'), 'longPress')],
+    ['the visible bin', async () => fireEvent.press(await screen.findByTestId('user-delete-2'))],
+  ])('%s deletes the user after "OK" and the screen closes on "succes"', async (_way, askToDelete) => {
     addUser('09351112233', 'user');
     const navigation = await openFromMenu(settingsDevice(id), 'delete wifi user');
-    fireEvent(await screen.findByText('09351112233'), 'longPress');
+    expect(await screen.findByText('To delete a user, tap the bin on its row or hold the row')).toBeTruthy();
+    await askToDelete();
     expect(await screen.findByText('Are you sure about deleting the user?')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']));
@@ -345,6 +349,8 @@ describe('DeleteWifiUser', () => {
     fireEvent(await screen.findByText('garbled'), 'longPress');
     await settle();
     expect(screen.queryByText('Are you sure about deleting the user?')).toBeNull();
+    expect(screen.queryByTestId('user-delete-1')).toBeNull();
+    expect(screen.getByTestId('user-delete-2')).toBeTruthy();
     expect(within(screen.getByTestId('user-row-2')).getByText('user')).toBeTruthy();
   });
 
