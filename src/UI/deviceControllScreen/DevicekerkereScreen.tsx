@@ -8,6 +8,7 @@ import { AppDialog } from '../../widget/AppDialog';
 import { useText } from '../../l10n/useText';
 import { deviceKerkereIconButten } from '../../widget/deviceKerkereIconButten';
 import { GradientBackground } from '../../widget/GradientBackground';
+import { SensorRow } from '../../widget/SensorRow';
 import { LoadingView } from '../../widget/LoadingView';
 import type { ScreenProps } from '../routes';
 import { ControlAppBar } from './ControlAppBar';
@@ -67,11 +68,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
     if (state.loading) return <LoadingView />;
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
-        {device.sensor === true && connectionType !== 0 && (
-          <Text style={styles.sensorText} testID="sensor-row">
-            {state.sensorText}
-          </Text>
-        )}
+        {device.sensor === true && connectionType !== 0 && <SensorRow sensorText={state.sensorText} />}
         <View style={styles.grid}>
           {Array.from({ length: channelCount }, (_, index) => (
             <View
@@ -146,7 +143,6 @@ const styles = StyleSheet.create({
     marginHorizontal: gridMargin,
     marginTop: 16,
   },
-  sensorText: { color: '#ECEDED', fontSize: 22, textAlign: 'center', marginTop: 12 },
   commandDialog: { backgroundColor: '#272C35' },
   commandButton: {
     flexDirection: 'row',
