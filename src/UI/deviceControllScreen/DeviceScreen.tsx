@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { encodeNumberConverter } from '../../services/number_converter';
 import {
