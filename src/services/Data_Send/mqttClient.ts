@@ -123,8 +123,13 @@ export class MqttClientHolder {
       // new MqttClient has no error listener of its own: without this a
       // CONNACK time-out or a stream error would be uncaught.
       client.on('error', (error: Error & { code?: unknown }) => {
-        debugLog(`MQTT error: ${describeError(error)}`);
-        settle({ connected: false, reason: describeError(error), final: isFinalConnectError(error) });
+        // The CONNACK return code tells brokers' refusals apart (mosquitto 5, others 4).
+        const reason =
+          typeof error.code === 'number'
+            ? `${describeError(error)} (return code ${error.code})`
+            : describeError(error);
+        debugLog(`MQTT error: ${reason}`);
+        settle({ connected: false, reason, final: isFinalConnectError(error) });
       });
       client.once('connect', () => settle({ connected: true }));
       client.on('close', () => settle({ connected: false, reason: 'connection closed', final: false }));
