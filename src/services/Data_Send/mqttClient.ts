@@ -125,9 +125,7 @@ export class MqttClientHolder {
       client.on('error', (error: Error & { code?: unknown }) => {
         // The CONNACK return code tells brokers' refusals apart (mosquitto 5, others 4).
         const reason =
-          typeof error.code === 'number'
-            ? `${describeError(error)} (return code ${error.code})`
-            : describeError(error);
+          typeof error.code === 'number' ? `${describeError(error)} (return code ${error.code})` : describeError(error);
         debugLog(`MQTT error: ${reason}`);
         settle({ connected: false, reason, final: isFinalConnectError(error) });
       });
