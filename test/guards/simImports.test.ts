@@ -41,9 +41,7 @@ describe('simulators written from the wire formats alone', () => {
     ])('finds %s', (_case, line) => {
       write('tools/device-sim/area.ts', `${line}\nexport const y = 1;\n`);
       write('tools/cloud-sim/core.ts', 'export const z = 1;\n');
-      expect(findSimImportsOfApp(root)).toEqual([
-        expect.objectContaining({ file: 'tools/device-sim/area.ts' }),
-      ]);
+      expect(findSimImportsOfApp(root)).toEqual([expect.objectContaining({ file: 'tools/device-sim/area.ts' })]);
     });
 
     it('leaves packages, sim files and other pure tools alone', () => {
