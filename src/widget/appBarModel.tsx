@@ -42,8 +42,18 @@ export function appBarModel(props: AppBarModelProps): ReactElement {
   return <AppBar title={props.title} action={props.action} />;
 }
 
+/** Where an app bar sits: the message bar slides in below it, leaving its back arrow free. */
+export const appBarTop = 24;
+export const appBarHeight = 56;
+
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: appBarHeight,
+    paddingHorizontal: 12,
+    marginTop: appBarTop,
+  },
   side: { width: 40 },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontFamily: appFontFamily },
 });

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from './FitText';
 import type { MaterialIconName } from './iconsPathModel';
 import { appFontFamily } from '../theme';
 
@@ -49,9 +50,14 @@ export function deviceIcon(props: DeviceIconProps): ReactElement {
       style={[styles.tile, bright && styles.frame]}
     >
       <MaterialIcons name={icon} size={40} color={color} />
-      <Text style={[styles.name, { color }]} numberOfLines={3} adjustsFontSizeToFit>
-        {name}
-      </Text>
+      {/* Up to three lines, never breaking a word: the longest word is fitted to the width. */}
+      <FitText
+        text={name}
+        fontSize={20}
+        lines={3}
+        style={[styles.name, { color }]}
+        testID={testID === undefined ? undefined : `${testID}-name`}
+      />
       <Text style={[styles.label, { color }]}>{connectionTypeLabel(connectionType)}</Text>
       {alert && (
         <View style={styles.alert} pointerEvents="none" testID={testID === undefined ? undefined : `${testID}-alert`}>
@@ -87,7 +93,7 @@ const styles = StyleSheet.create({
     minHeight: 150,
   },
   frame: { borderColor: '#FFFFFF' },
-  name: { fontSize: 20, textAlign: 'center', marginTop: 8, fontFamily: appFontFamily },
+  name: { textAlign: 'center', marginTop: 8, fontFamily: appFontFamily },
   label: { fontSize: 15, marginTop: 4, fontFamily: appFontFamily },
   alert: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   check: { position: 'absolute', top: 6, end: 6 },

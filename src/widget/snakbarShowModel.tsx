@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appBarHeight, appBarTop } from './appBarModel';
 import type { MaterialIconName } from './iconsPathModel';
 import { appBoldFontFamily } from '../theme';
 
@@ -92,6 +93,7 @@ function Bar(props: { bar: SnakbarShown }) {
   return (
     <Animated.View
       testID="snakbar-swipe"
+      pointerEvents="box-none"
       style={[styles.wrap, { transform: [{ translateY: slide }] }]}
       {...swipe.panHandlers}
     >
@@ -120,7 +122,8 @@ export function SnakbarHost() {
 const styles = StyleSheet.create({
   wrap: {
     position: 'absolute',
-    top: (StatusBar.currentHeight ?? 24) + 8,
+    // Under the app bar: its back arrow stays usable while the bar shows.
+    top: appBarTop + appBarHeight + 4,
     left: 12,
     right: 12,
     zIndex: 1000,

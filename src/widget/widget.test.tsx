@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PaperProvider } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { dropDownmodel } from './dropDownmodel';
 import { connectionTypeLabel, deviceIcon } from './deviceIcon';
 import { iconOfDevice, iconsPathModel } from './iconsPathModel';
 import { currentSnakbar, dismissSnakbar, SnakbarHost, snakbarLook, snakbarShowModel } from './snakbarShowModel';
+import { appBarHeight, appBarTop } from './appBarModel';
 import { TextFildV1 } from './text_fild_models/TextFildV1';
 import { useTextController, type TextController } from './text_fild_models/textController';
 import { textFildIp } from './text_fild_models/textFildIp';
@@ -101,6 +102,15 @@ describe('message bar', () => {
     act(() => snakbarShowModel('tap me'));
     fireEvent.press(screen.getByTestId('snakbar'));
     expect(screen.queryByText('tap me')).toBeNull();
+  });
+
+  it('sits below the app bar and lets touches around it through, so the back arrow stays usable', () => {
+    render(<SnakbarHost />);
+    act(() => snakbarShowModel('saved', { snakbarType: 'success' }));
+    const wrap = screen.getByTestId('snakbar-swipe');
+    const style = StyleSheet.flatten(wrap.props.style as StyleProp<ViewStyle>);
+    expect(style.top).toBeGreaterThanOrEqual(appBarTop + appBarHeight);
+    expect(wrap.props.pointerEvents).toBe('box-none');
   });
 
   it('defaults to error; "warning" looks exactly like "error"; info and success have their own', () => {

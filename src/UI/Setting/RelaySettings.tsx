@@ -8,7 +8,9 @@ import { buildRelayModeCode, parseRelayModes, relayModeSmsText } from '../../mod
 import { appBarModel } from '../../widget/appBarModel';
 import { buttonModel } from '../../widget/buttonModel';
 import { GradientBackground } from '../../widget/GradientBackground';
+import { FitText } from '../../widget/FitText';
 import { LoadingView } from '../../widget/LoadingView';
+import { channelName } from '../deviceControllScreen/controlScreenLogic';
 import type { ScreenProps } from '../routes';
 import { settingsStyles } from './settingsStyles';
 import { useSettingsLife } from './useSettingsLife';
@@ -75,6 +77,13 @@ export default function RelaySettings({ route }: ScreenProps<'RelaySettings'>) {
               style={[styles.card, { backgroundColor: trigger ? triggerColor : latchColor }]}
             >
               <Text style={styles.cardText}>{text(trigger ? 'trig' : 'latch')}</Text>
+              {/* Identical mode cards cannot be told apart without the channel's name. */}
+              <FitText
+                text={channelName(device.deviceButtonName, index) || String(index + 1)}
+                fontSize={13}
+                style={styles.cardName}
+                testID={`relay-mode-name-${index + 1}`}
+              />
             </Pressable>
           ))}
         </View>
@@ -95,6 +104,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 4,
   },
   cardText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  cardName: { color: '#E6E6E6', textAlign: 'center', marginTop: 4 },
 });
