@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { TextKey } from '../l10n/texts';
+import { useText } from '../l10n/useText';
 import { FitText } from './FitText';
 import type { MaterialIconName } from './iconsPathModel';
 import { appFontFamily } from '../theme';
@@ -33,6 +35,20 @@ export function connectionTypeLabel(connectionType: number): string {
   }
 }
 
+const tileLabelKeys = {
+  sms: 'tile: sms',
+  station: 'tile: station',
+  internet: 'tile: internet',
+  velkora: 'tile: velkora',
+} as const satisfies Record<string, TextKey>;
+
+/** The connection label in the user's language ("sms", "station", "internet", "velkora" in English). */
+function ConnectionLabel(props: { connectionType: number; color: string }) {
+  const t = useText();
+  const english = connectionTypeLabel(props.connectionType) as keyof typeof tileLabelKeys;
+  return <Text style={[styles.label, { color: props.color }]}>{t(tileLabelKeys[english])}</Text>;
+}
+
 const brightColor = '#F5F5F5';
 const dimColor = 'rgba(166, 166, 166, 0.56)';
 
@@ -58,7 +74,7 @@ export function deviceIcon(props: DeviceIconProps): ReactElement {
         style={[styles.name, { color }]}
         testID={testID === undefined ? undefined : `${testID}-name`}
       />
-      <Text style={[styles.label, { color }]}>{connectionTypeLabel(connectionType)}</Text>
+      <ConnectionLabel connectionType={connectionType} color={color} />
       {alert && (
         <View style={styles.alert} pointerEvents="none" testID={testID === undefined ? undefined : `${testID}-alert`}>
           <MaterialIcons name="priority-high" size={44} color="#FF1744" />

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PaperProvider } from 'react-native-paper';
 
-import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../l10n/L10n';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../l10n/L10n';
 import { LocalizationProvider } from '../l10n/useText';
 import { BackArrowIcon } from './BackArrowIcon';
 import { buttonModel } from './buttonModel';
@@ -135,14 +135,34 @@ describe('buttonModel', () => {
 
 describe('deviceIcon tile', () => {
   it.each([
-    [0, 'sms'],
-    [1, 'station'],
-    [2, 'internet'],
-    [3, 'velkora'],
-    [5, 'sms'],
-    [-1, 'sms'],
-  ])('connection type %i reads "%s"', (type, label) => {
+    [0, 'sms', 'پیامکی', 'رسالة نصية'],
+    [1, 'station', 'استیشن', 'المحطة'],
+    [2, 'internet', 'اینترنتی', 'الإنترنت'],
+    [3, 'velkora', 'اکسس پوینت', 'نقطة الوصول'],
+    [5, 'sms', 'پیامکی', 'رسالة نصية'],
+    [-1, 'sms', 'پیامکی', 'رسالة نصية'],
+  ])('connection type %i reads "%s" (Persian %s, Arabic %s)', (type, label, persian, arabic) => {
     expect(connectionTypeLabel(type)).toBe(label);
+    const tile = (localizations: AppLocalizations) => (
+      <LocalizationProvider localizations={localizations}>
+        {deviceIcon({
+          bright: true,
+          alert: false,
+          connectionType: type,
+          name: 'Hall',
+          onTap: () => undefined,
+          onLongPress: () => undefined,
+          icon: 'home',
+          selectable: false,
+          selected: false,
+        })}
+      </LocalizationProvider>
+    );
+    const view = render(tile(new AppLocalizationsFa()));
+    expect(screen.getByText(persian)).toBeTruthy();
+    view.rerender(tile(new AppLocalizationsAr()));
+    expect(screen.getByText(arabic)).toBeTruthy();
+    view.unmount();
     render(
       deviceIcon({
         bright: true,

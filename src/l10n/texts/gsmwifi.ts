@@ -8,7 +8,7 @@ export const gsmwifiTexts = {
   'delete gsm user': same('delete gsm user'),
   'phone number setting': same('phone number setting'),
   'not data': same('not data'),
-  '09111111111: phone number': { fa: '09111111111 :شماره تلفن', ar: '09111111111 :رقم الهاتف' },
+  '09111111111: phone number': { fa: 'شماره تلفن: 09111111111', ar: 'رقم الهاتف: 09111111111' },
   admin: { fa: 'مدیر', ar: 'مدير' },
   user: { fa: 'کاربر', ar: 'مستخدم' },
   'User has access to relay ': { fa: 'کاربر به رله دسترسی دارد ', ar: 'المستخدم لديه صلاحية للمرحل ' },
@@ -37,7 +37,8 @@ export const gsmwifiTexts = {
   },
   'Permission denied': { fa: 'دسترسی داده نشد', ar: 'تم رفض الإذن' },
   'Enter the desired phone number': { fa: 'شماره تلفن مورد نظر را وارد کنید', ar: 'أدخل رقم الهاتف المطلوب' },
-  username: { fa: 'نام کاربری', ar: 'اسم المستخدم' },
+  // The user name of a WiFi user is a phone number: the field says so.
+  username: { fa: 'نام کاربری (شماره تلفن)', ar: 'اسم المستخدم (رقم الهاتف)' },
   'The operation was successful. Please wait a moment to reconnect': {
     fa: 'عملیات با موفقیت انجام شد. لطفا برای اتصال مجدد کمی صبر کنید',
     ar: 'تمت العملية بنجاح. يرجى الانتظار قليلا لإعادة الاتصال',
@@ -52,7 +53,7 @@ export const gsmwifiTexts = {
   'Change network setting': same('Change network setting'),
   'SSID: ': same('SSID: '),
   'Password: ': { fa: 'رمز: ', ar: 'كلمة المرور: ' },
-  'Password :': { fa: 'تکرار رمز :', ar: 'تكرار كلمة المرور :' },
+  'Password :': { fa: 'تکرار رمز: ', ar: 'تكرار كلمة المرور: ' },
   'hidden wifi': { fa: 'وای فای مخفی', ar: 'واي فاي مخفي' },
   'Password value is not equal to its repetition value': {
     fa: 'مقدار رمز با تکرار آن برابر نیست',

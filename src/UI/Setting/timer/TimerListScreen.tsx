@@ -1,15 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useBackLayer } from '../../../widget/backLayers';
-import { Checkbox, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { AppDialog } from '../../../widget/AppDialog';
-import { TimePickerModal } from 'react-native-paper-dates';
 
 import type { TextKey } from '../../../l10n/texts';
 import { AppLocalizationsFa } from '../../../l10n/L10n';
 import { useLocalizations, useText } from '../../../l10n/useText';
-import { appFontFamily } from '../../../theme';
 import type { Device } from '../../../models/store_models/Device';
 import {
   dayBoxes,
@@ -28,6 +25,8 @@ import {
 } from '../../../models/protocol/timers';
 import { debugLog, describeError } from '../../../services/debugLog';
 import { appBarModel } from '../../../widget/appBarModel';
+import { CheckRow } from '../../../widget/CheckRow';
+import { TimeOfDayDialog } from '../../../widget/TimeOfDayDialog';
 import { dropDownmodel } from '../../../widget/dropDownmodel';
 import { GradientBackground } from '../../../widget/GradientBackground';
 import { LoadingListView } from '../../../widget/LoadingListView';
@@ -35,7 +34,6 @@ import { snakbarShowModel } from '../../../widget/snakbarShowModel';
 import { SettingsBodyText } from '../SettingsBodyText';
 import { settingsStyles } from '../settingsStyles';
 import { useSettingsLife } from '../useSettingsLife';
-import './timePickerLocale';
 import {
   addTimerRow,
   chooseRelay,
@@ -57,18 +55,7 @@ const modeBoxLabels: Readonly<Record<TimerKind, readonly [TextKey, TextKey, Text
 };
 
 function Box(props: { label: string; checked: boolean; onPress: () => void; testID: string }) {
-  return (
-    <View style={styles.box}>
-      <Checkbox.Android
-        testID={props.testID}
-        status={props.checked ? 'checked' : 'unchecked'}
-        onPress={props.onPress}
-      />
-      <Text style={styles.boxLabel} onPress={props.onPress}>
-        {props.label}
-      </Text>
-    </View>
-  );
+  return <CheckRow label={props.label} checked={props.checked} onPress={props.onPress} testID={props.testID} />;
 }
 
 interface RowProps {
@@ -159,7 +146,6 @@ function TimerRow(props: RowProps) {
 export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
   const { device, kind } = props;
   const text = useText();
-  const localizations = useLocalizations();
   const channelCount = device.deviceButtonNumber ?? 0;
   const [relays] = useState(() => readData());
   const [list, setList] = useState<TimerList>(emptyTimerList);
@@ -170,7 +156,6 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
   const [daysDialog, setDaysDialog] = useState<{ row: number; boxes: boolean[] } | null>(null);
   const [modeDialog, setModeDialog] = useState<{ row: number; boxes: ModeBoxes } | null>(null);
   const [deleteDialog, setDeleteDialog] = useState<number | null>(null);
-  useBackLayer(timeRow !== null, () => setTimeRow(null));
   const saving = useRef(false);
 
   function readData(): string[] {
@@ -351,15 +336,13 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
           <MaterialIcons name="save" size={30} color="#FFFFFF" />
         </Pressable>
       )}
-      <TimePickerModal
+      <TimeOfDayDialog
         visible={timeRow !== null}
-        hours={timeRow?.hours}
-        minutes={timeRow?.minutes}
-        use24HourClock
-        locale={localizations.localeName}
-        label={text('Select time')}
+        initial={{ hours: timeRow?.hours ?? 0, minutes: timeRow?.minutes ?? 0 }}
+        title={text('Select time')}
         cancelLabel={cancelLabel}
         confirmLabel={okLabel}
+        invalidText={text('Enter a time from 00:00 to 23:59')}
         onDismiss={() => setTimeRow(null)}
         onConfirm={({ hours, minutes }) => {
           if (timeRow !== null) {
@@ -484,6 +467,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 4,
   },
-  box: { flexDirection: 'row', alignItems: 'center' },
-  boxLabel: { color: '#CEC9C9', fontSize: 16, marginStart: 4, fontFamily: appFontFamily },
 });
