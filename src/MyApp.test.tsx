@@ -66,7 +66,9 @@ it('back closes an open dialog first, then leaves the screen', async () => {
       back = null;
     };
   };
-  render(<MyApp localizations={new AppLocalizationsFa()} initialRouteName="HomeSreen" subscribeSystemBack={subscribe} />);
+  render(
+    <MyApp localizations={new AppLocalizationsFa()} initialRouteName="HomeSreen" subscribeSystemBack={subscribe} />,
+  );
   await screen.findByText('VELKORA');
   fireEvent.press(screen.getByLabelText('profile'));
   expect(await screen.findByTestId('profile-password')).toBeTruthy();

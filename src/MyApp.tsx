@@ -39,11 +39,7 @@ export function MyApp(props: {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const { subscribeSystemBack } = props;
   // An open dialog, menu or picker takes back first; then the screen.
-  useEffect(
-    () =>
-      subscribeSystemBack?.(() => systemBack(navigationRef)),
-    [subscribeSystemBack, navigationRef],
-  );
+  useEffect(() => subscribeSystemBack?.(() => systemBack(navigationRef)), [subscribeSystemBack, navigationRef]);
   // The phone's back button: added after the navigator's own listener, so it is asked first.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopBackLayer);

@@ -92,7 +92,14 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', padding: 40 },
   heading: { color: '#CEC9C9', fontSize: 20, textAlign: 'center', marginBottom: 12, fontFamily: appFontFamily },
   mask: { color: '#FFFFFF', fontSize: 32, textAlign: 'center', minHeight: 48, letterSpacing: 6 },
-  wrong: { color: '#FF5252', fontSize: 16, textAlign: 'center', minHeight: 24, marginBottom: 16, fontFamily: appFontFamily },
+  wrong: {
+    color: '#FF5252',
+    fontSize: 16,
+    textAlign: 'center',
+    minHeight: 24,
+    marginBottom: 16,
+    fontFamily: appFontFamily,
+  },
   // Phone-sized on wide screens too, so the four rows always fit without scrolling.
   keypad: {
     flexDirection: 'row',

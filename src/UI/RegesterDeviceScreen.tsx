@@ -190,7 +190,13 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
           ]}
         >
           <Dialog.Content>
-            <TextInput testID="ip-field" style={styles.field} value={ipText} onChangeText={setIpText} autoCorrect={false} />
+            <TextInput
+              testID="ip-field"
+              style={styles.field}
+              value={ipText}
+              onChangeText={setIpText}
+              autoCorrect={false}
+            />
           </Dialog.Content>
         </AppDialog>
       )}

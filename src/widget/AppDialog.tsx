@@ -45,7 +45,10 @@ export function AppDialog(props: AppDialogProps) {
         testID={props.testID}
       >
         {props.title !== undefined && (
-          <Dialog.Title testID={props.testID === undefined ? undefined : `${props.testID}-title`} style={[styles.title, props.titleStyle]}>
+          <Dialog.Title
+            testID={props.testID === undefined ? undefined : `${props.testID}-title`}
+            style={[styles.title, props.titleStyle]}
+          >
             {props.title}
           </Dialog.Title>
         )}

@@ -64,7 +64,13 @@ export function ControlAppBar(props: ControlAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: appBarHeight, paddingHorizontal: 12, marginTop: appBarTop },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: appBarHeight,
+    paddingHorizontal: 12,
+    marginTop: appBarTop,
+  },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontWeight: '500', marginHorizontal: 8 },
   settings: { marginStart: 14 },
 });

@@ -1,4 +1,13 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import socketOn from '../../../assets/images/Asset 3.png';
 import socketOff from '../../../assets/images/Asset 4.png';

@@ -73,9 +73,7 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
     chooseConnectionType: (lit) => {
       if (controller === null) return;
       const type = chosenConnectionType(lit, device.deviceeConnectionType);
-      void controller
-        .storeDevice({ deviceeConnectionType: type })
-        .finally(() => resetToHome(navigation));
+      void controller.storeDevice({ deviceeConnectionType: type }).finally(() => resetToHome(navigation));
     },
     openSettings: () => navigation.push('DeviceSettinSreen', { device: controller?.devices ?? devices }),
   };

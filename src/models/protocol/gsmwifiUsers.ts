@@ -72,9 +72,7 @@ export function contactNumberText(number: string): string {
 
 // Persian (U+06F0) and Arabic-Indic (U+0660) digits, as contacts may store them.
 function latinDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) =>
-    String((digit.codePointAt(0) ?? 0) & 0xf),
-  );
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => String((digit.codePointAt(0) ?? 0) & 0xf));
 }
 
 /**

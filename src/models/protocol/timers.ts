@@ -110,12 +110,7 @@ export type DaysSummary = { kind: 'everyDay' } | { kind: 'once' } | { kind: 'day
  * letters, each followed by a blank; in the other locales they read as the
  * relay rows do, so nobody gets letters of a script they may not read.
  */
-export function daysSummary(
-  kind: TimerKind,
-  days: string,
-  letters: readonly string[],
-  persian = true,
-): DaysSummary {
+export function daysSummary(kind: TimerKind, days: string, letters: readonly string[], persian = true): DaysSummary {
   if (kind === 'shutter' && !persian) return daysSummary('relay', days, letters);
   if (days === '1111111') return { kind: 'everyDay' };
   if (days === '0000000') return { kind: 'once' };

@@ -145,7 +145,10 @@ describe('TimerScreen', () => {
     await openFromMenu(device, 'Timer Settings');
     await rowsShown(1);
     const pickerShows = () =>
-      screen.UNSAFE_getAllByType(TextInput).slice(0, 2).map((field) => Number(field.props.value as string));
+      screen
+        .UNSAFE_getAllByType(TextInput)
+        .slice(0, 2)
+        .map((field) => Number(field.props.value as string));
     fireEvent.press(screen.getByTestId('timer-time-1'));
     await screen.findByText('Select time');
     expect(pickerShows()).toEqual([21, 5]);
