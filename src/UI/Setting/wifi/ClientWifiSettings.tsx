@@ -185,14 +185,14 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
         onDismiss={close}
         dismissable
         title={text('NO SCANNED RESULTS')}
-        actions={[{ label: text('cancel'), onPress: close }]}
+        actions={[{ label: text('wifi: cancel'), onPress: close }]}
       />
       <AppDialog
         visible={dialog === 'networks'}
         onDismiss={close}
         style={styles.networkDialog}
         testID="network-dialog"
-        actions={[{ label: text('cancel'), onPress: close }]}
+        actions={[{ label: text('wifi: cancel'), onPress: close }]}
       >
         <Dialog.ScrollArea>
           <ScrollView>{networks.map(networkRow)}</ScrollView>

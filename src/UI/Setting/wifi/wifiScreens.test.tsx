@@ -11,6 +11,9 @@ import {
 import { releaseTestRegistry } from '../../../../test/helpers/testRegistry';
 import { setSimWifiList, simNetworkOf } from '../../../../tools/device-sim/functions/gsmwifi';
 import { config } from '../../../config';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/L10n';
+import { pickText } from '../../../l10n/texts';
+import { setStartLocalizations } from '../../../l10n/useText';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
 
 const id = 'GTSWR03AB12CD34';
@@ -200,6 +203,31 @@ describe('ClientWifiSettings', () => {
     act(() => navigation.goBack());
     await waitFor(() => expect(rig.app.wifiScan.listenerCount).toBe(0));
   });
+
+  it.each([
+    ['fa', new AppLocalizationsFa(), 'تنظیمات استیشن', 'شبکه‌ای پیدا نشد', 'لغو', 'نام شبکه (SSID): '],
+    ['ar', new AppLocalizationsAr(), 'إعدادات المحطة', 'لم يتم العثور على شبكات', 'إلغاء', 'اسم الشبكة (SSID): '],
+    ['en', new AppLocalizationsEn(), 'station settings', 'NO SCANNED RESULTS', 'cancel', 'SSID :'],
+  ])(
+    'reads in %s: title, scan dialog and its button, field labels',
+    async (_locale, localizations, title, none, cancel, ssid) => {
+      rig.app.wifiScan.allowed = false;
+      setStartLocalizations(localizations);
+      try {
+        const device = settingsDevice(id);
+        await openFromMenu(device, pickText(localizations, 'station settings'));
+        expect(await screen.findByText(title)).toBeTruthy();
+        expect(screen.getByTestId('client-ssid').props.placeholder).toBe(ssid);
+        await settle();
+        fireEvent.press(screen.getByTestId('networks-plus'));
+        expect(await screen.findByText(none)).toBeTruthy();
+        fireEvent.press(screen.getByText(cancel));
+        await waitFor(() => expect(screen.queryByText(none)).toBeNull());
+      } finally {
+        setStartLocalizations(new AppLocalizationsEn());
+      }
+    },
+  );
 
   it('without scan results "+" says "NO SCANNED RESULTS"; a scanner that may not read lists nothing', async () => {
     rig.app.wifiScan.allowed = false;
