@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Dialog, SegmentedButtons } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 import { AppDialog } from '../widget/AppDialog';
 
 import { config } from '../config';
@@ -16,6 +16,7 @@ import { appBarModel } from '../widget/appBarModel';
 import { buttonModel } from '../widget/buttonModel';
 import { GradientBackground } from '../widget/GradientBackground';
 import { LoadingView } from '../widget/LoadingView';
+import { SegmentedChoice } from '../widget/SegmentedChoice';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { connectionTypeForMode, decideRegesterReply, registeredDevice, type RegesterMode } from './regesterDeviceLogic';
 import type { ScreenProps } from './routes';
@@ -157,11 +158,11 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
               {t('change ip')}
             </Button>
           )}
-          <SegmentedButtons
+          <SegmentedChoice
             style={styles.toggle}
             value={String(mode)}
-            onValueChange={(value: string) => setMode(Number(value) as RegesterMode)}
-            buttons={[
+            onChange={(value) => setMode(Number(value) as RegesterMode)}
+            items={[
               { value: '0', label: t('Access Point'), testID: 'mode-0' },
               { value: '1', label: t('Client'), testID: 'mode-1' },
               { value: '2', label: t('internet'), testID: 'mode-2' },
