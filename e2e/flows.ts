@@ -4,6 +4,7 @@ import { returningUser, type Flow, type FlowContext, type FlowLocale } from './h
 import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
 import { addDeviceFlow, registerFlow, shareFileFlow } from './deviceFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
+import { backClosesLayersFlow, rightToLeftFlow } from './backAndDirectionFlows';
 import { textIn } from './texts';
 
 const seededNames: TextKey[] = ['Living room', 'Workshop', 'Heater socket', 'Bedroom shutters', 'Garden (SMS)'];
@@ -106,4 +107,9 @@ export const flows: readonly Flow[] = [
   addDeviceFlow(),
   registerFlow(),
   shareFileFlow(),
+  backClosesLayersFlow('en'),
+  backClosesLayersFlow('fa'),
+  backClosesLayersFlow('ar'),
+  rightToLeftFlow('fa'),
+  rightToLeftFlow('ar'),
 ];

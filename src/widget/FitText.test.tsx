@@ -71,11 +71,11 @@ describe('fitting a name to its tile', () => {
         testID: 'tile',
       }),
     );
-    expect(screen.getByTestId('tile-name-probe', { includeHiddenElements: true })).toHaveTextContent(
+    expect(screen.getByTestId('name-of-tile-probe', { includeHiddenElements: true })).toHaveTextContent(
       'Verylongroomname',
     );
-    measure('tile-name', 120, 150);
-    expect(fontSizeOf('tile-name')).toBeCloseTo(16);
-    expect(screen.getByTestId('tile-name').props.numberOfLines).toBe(3);
+    measure('name-of-tile', 120, 150);
+    expect(fontSizeOf('name-of-tile')).toBeCloseTo(16);
+    expect(screen.getByTestId('name-of-tile').props.numberOfLines).toBe(3);
   });
 });

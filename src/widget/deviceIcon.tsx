@@ -72,7 +72,7 @@ export function deviceIcon(props: DeviceIconProps): ReactElement {
         fontSize={20}
         lines={3}
         style={[styles.name, { color }]}
-        testID={testID === undefined ? undefined : `${testID}-name`}
+        testID={testID === undefined ? undefined : `name-of-${testID}`}
       />
       <ConnectionLabel connectionType={connectionType} color={color} />
       {alert && (
