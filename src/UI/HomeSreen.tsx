@@ -30,7 +30,7 @@ import { appBoldFontFamily, appFontFamily } from '../theme';
 
 export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const t = useText();
-  const [deviceData, setDeviceData] = useState<Device[] | null>(null);
+  const [deviceData, setDeviceData] = useState<readonly Device[] | null>(null);
   const [selection, setSelection] = useState<SelectionState>(browsing);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);

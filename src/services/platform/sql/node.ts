@@ -18,19 +18,33 @@ function bind(params: readonly SqlValue[]): BindValue[] {
 }
 
 class NodeSqlDriver implements SqlDriver {
+  // The store runs a handful of fixed texts: each is prepared once.
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(private readonly db: Database.Database) {}
 
+  private prepared(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   async exec(sql: string): Promise<void> {
+    // A schema change can make a prepared text stale.
+    this.statements.clear();
     this.db.exec(sql);
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    const result = this.db.prepare(sql).run(...bind(params));
+    const result = this.prepared(sql).run(...bind(params));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async all<Row extends Record<string, SqlValue>>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.db.prepare(sql).all(...bind(params)) as Row[];
+    return this.prepared(sql).all(...bind(params)) as Row[];
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
@@ -46,6 +60,7 @@ class NodeSqlDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    this.statements.clear();
     if (this.db.open) this.db.close();
   }
 }
