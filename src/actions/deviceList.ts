@@ -10,11 +10,14 @@ export function watchDeviceList(listener: (devices: readonly Device[]) => void):
 export interface DeviceFollower {
   /** The record as stored now; called only when it is another object than the last one. */
   changed(device: Device): void;
-  /** The record is no longer stored; called once, and nothing after it. */
+  /** The record was stored and is no longer; called once, and nothing after it. */
   removed(): void;
 }
 
-/** Follows one record through the live list. Returns the stop function. */
+/**
+ * Follows one record through the live list. A record that is not in the
+ * store (one the screen made itself) is left alone. Returns the stop function.
+ */
 export function followDevice(id: number, follower: DeviceFollower): () => void {
   let last: Device | null = null;
   let gone = false;
@@ -22,6 +25,7 @@ export function followDevice(id: number, follower: DeviceFollower): () => void {
     if (gone) return;
     const stored = devices.find((device) => device.id === id);
     if (stored === undefined) {
+      if (last === null) return;
       gone = true;
       follower.removed();
       return;
