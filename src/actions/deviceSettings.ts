@@ -14,7 +14,7 @@ export function changePhoneNumber(id: number, phoneNumber: string): Promise<Devi
 }
 
 /** The transport: 0 SMS, 1 local WiFi, 2 cloud MQTT, other values the device's access point. */
-export function changeConnectionType(id: number, connectionType: number): Promise<Device> {
+export function changeConnectionType(id: number, connectionType: number | null): Promise<Device> {
   return registry().deviceStore.patchDevice(id, { deviceeConnectionType: connectionType });
 }
 

@@ -28,8 +28,8 @@ export interface Registration {
   userPassword: string;
   connectionType: number;
   address: string;
-  userType: string;
-  userAcces: string;
+  userType: string | null;
+  userAcces: string | null;
 }
 
 export function storeRegistration(id: number, registration: Registration): Promise<Device> {
