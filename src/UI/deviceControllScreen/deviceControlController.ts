@@ -8,6 +8,7 @@ import { storeRejection, storeStatusCode } from '../../actions/control';
 import { copyDevice, type Device, type DeviceChanges } from '../../models/store_models/Device';
 import { registry } from '../../registry';
 import { debugLog, describeError } from '../../services/debugLog';
+import type { TextKey } from '../../l10n/texts';
 import { ReplyScope } from '../../services/Data_Send/replyScope';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import { closeCurrentConnection } from '../../services/Data_Send/send_data_fun';
@@ -23,7 +24,7 @@ export interface ControlView {
   goHome(): void;
   /** This screen leaves the stack for the registration screen. */
   replaceWithRegistration(device: Device): void;
-  text(key: 'The device is not responding' | 'You have not been added to this device yet'): string;
+  text(key: TextKey): string;
 }
 
 export const tgResetMs = 1000;
@@ -104,6 +105,9 @@ export class DeviceControlController {
       isPrize: this.kind === 'priz',
       smsConnectiontype: direct ? 1 : 0,
       scope: this.scope,
+      onFailure: (failure) => {
+        if (failure.textKey !== undefined && !this.closed) this.view.showBar(this.view.text(failure.textKey), 'error');
+      },
     }).catch((error: unknown) => debugLog(`SMS send error: ${describeError(error)}`));
   }
 
