@@ -5,6 +5,7 @@ import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
+import { recoveryTexts } from './texts/recovery';
 import { remotesTexts } from './texts/remotes';
 import { scenariosTexts } from './texts/scenarios';
 import { settingsTexts } from './texts/settings';
@@ -26,6 +27,7 @@ export const textTables = {
   gsmwifiTexts,
   sharingTexts,
   previewTexts,
+  recoveryTexts,
   remotesTexts,
   scenariosTexts,
   timersTexts,
@@ -44,6 +46,7 @@ export const texts = {
   ...gsmwifiTexts,
   ...sharingTexts,
   ...previewTexts,
+  ...recoveryTexts,
   ...remotesTexts,
   ...scenariosTexts,
   ...timersTexts,

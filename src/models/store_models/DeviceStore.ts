@@ -149,7 +149,10 @@ export class DeviceStore {
   ) {}
 
   /** Opens the store, upgrading an older recorded model by its migration steps. */
-  static async init(sql: SqlOpener, model: StoreModel = deviceStoreModel): Promise<DeviceStore> {
+  static async init(
+    sql: Pick<SqlOpener, 'openDeviceDatabase'>,
+    model: StoreModel = deviceStoreModel,
+  ): Promise<DeviceStore> {
     const db = await sql.openDeviceDatabase();
     const table = new DeviceTable(model);
     try {

@@ -1,12 +1,24 @@
 import Database from 'better-sqlite3';
+import { existsSync, renameSync } from 'node:fs';
+import nodePath from 'node:path';
 
-import type { RunResult, SqlDriver, SqlOpener, SqlValue } from './types';
+import { asideName, type RunResult, type SqlDriver, type SqlOpener, type SqlValue } from './types';
 
 // better-sqlite3 driver for tests and tools (a file path or ":memory:").
 export function nodeSqlOpener(path: string): SqlOpener {
   return {
     async openDeviceDatabase() {
       return new NodeSqlDriver(new Database(path));
+    },
+    async moveDeviceDatabaseAside() {
+      if (path === ':memory:') return path;
+      const name = asideName(nodePath.basename(path));
+      const target = nodePath.join(nodePath.dirname(path), name);
+      // The journal files travel with the database, or SQLite would replay them into a fresh one.
+      for (const suffix of ['', '-wal', '-shm', '-journal']) {
+        if (existsSync(path + suffix)) renameSync(path + suffix, target + suffix);
+      }
+      return name;
     },
   };
 }
