@@ -216,6 +216,26 @@ describe('device list stream', () => {
     expect(removed![2]).toBe(added![3]);
   });
 
+  it('keeps the list in ascending id when a record comes back under an id below the highest', async () => {
+    const store = await openStore();
+    const records = [relayBoard({ deviceName: 'a' }), relayBoard({ deviceName: 'b' }), relayBoard({ deviceName: 'c' })];
+    await store.putDevices(records);
+    const lists: (readonly Device[])[] = [];
+    const detach = store.getDeviceListStream().listen((devices) => lists.push(devices));
+    await store.removeDevice(records[1]!.id);
+    await store.putDevice(relayBoard({ id: records[1]!.id, deviceName: 'b again' }));
+    await store.removeAllDevice();
+    await store.putDevice(relayBoard({ deviceName: 'd' }));
+    detach();
+    expect(lists.map((list) => list.map((device) => device.deviceName))).toEqual([
+      ['a', 'b', 'c'],
+      ['a', 'c'],
+      ['a', 'b again', 'c'],
+      [],
+      ['d'],
+    ]);
+  });
+
   it('keeps delivering to others when one listener throws', async () => {
     const store = await openStore();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -142,6 +142,8 @@ export class DeviceStore {
   // The live list, by id in ascending order; null until first read.
   private live: Map<number, Device> | null = null;
   private snapshot: readonly Device[] | null = null;
+  // No id in the live list is above this one.
+  private liveHighest = -Infinity;
 
   private constructor(
     private readonly db: SqlDriver,
@@ -323,8 +325,7 @@ export class DeviceStore {
     if (change.clear === true) live.clear();
     for (const id of change.removed ?? []) live.delete(id);
     let ordered = true;
-    let highest = -Infinity;
-    for (const id of live.keys()) highest = id;
+    let highest = change.clear === true || live.size === 0 ? -Infinity : this.liveHighest;
     for (const record of change.stored ?? []) {
       const before = live.get(record.id);
       if (before !== undefined) {
@@ -340,12 +341,16 @@ export class DeviceStore {
       live.clear();
       for (const record of sorted) live.set(record.id, record);
     }
+    // A removed highest id stays as the bound: new records only come after it.
+    this.liveHighest = highest;
   }
 
   private async readAll(): Promise<readonly Device[]> {
     if (this.live === null) {
       const rows = await this.db.all<DeviceRow>(this.table.selectAll);
       this.live = new Map(rows.map((row) => this.fromRow(row)).map((record) => [record.id, record]));
+      // Rows come in ascending id.
+      this.liveHighest = [...this.live.keys()].at(-1) ?? -Infinity;
       this.snapshot = null;
     }
     this.snapshot ??= Object.freeze([...this.live.values()]);
