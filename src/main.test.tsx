@@ -43,9 +43,7 @@ const folders: string[] = [];
 async function testPlatformWithFile(languageTags: string[]): Promise<{ platform: PlatformAdapters; dbPath: string }> {
   const filled = await fillTestRegistry({ languageTags });
   await filled.deviceStore.putDevice(makeDevice({ deviceName: 'kept', wifi: true }));
-  await filled.deviceStore.close();
-  await filled.clientMqtt.disconnect();
-  clearRegistry();
+  await releaseTestRegistry(filled, { keepFolder: true });
   folders.push(filled.folder);
   return { platform: filled.platform, dbPath: filled.dbPath };
 }
