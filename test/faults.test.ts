@@ -124,7 +124,7 @@ async function mqttSend(waitFor: () => Promise<void> = async () => {}): Promise<
 }
 
 /** The app's MQTT session goes to this port, trusting `ca` (the system's set when absent). */
-async function useMqtt(options: { port: number; ca?: string }): Promise<void> {
+async function mqttTo(options: { port: number; ca?: string }): Promise<void> {
   const password = (await registry.perferences.getString('password')) ?? cloudPassword;
   await releaseMessagingRegistry(registry);
   registry = await fillMessagingRegistry({
@@ -254,7 +254,7 @@ const cases: FaultCase[] = [
     fault: 'the broker is down',
     sees: 'onFailure(mqtt)',
     run: async () => {
-      await useMqtt({ port: await closedLoopbackPort(), ca: (await testCertificates()).ca });
+      await mqttTo({ port: await closedLoopbackPort(), ca: (await testCertificates()).ca });
       const sent = await mqttSend();
       await until(() => sent.failures.length > 0);
       sent.scope.release();
@@ -267,7 +267,7 @@ const cases: FaultCase[] = [
     sees: 'onFailure(mqtt), 1 login',
     run: async () => {
       await registry.perferences.setString('password', 'wrong');
-      await useMqtt({ port: broker.broker.port, ca: broker.certificates.ca });
+      await mqttTo({ port: broker.broker.port, ca: broker.certificates.ca });
       const logins = () =>
         broker.broker.events.filter((e) => e.event === 'login' && e.clientId === registry.clientMqtt.clientId);
       const sent = await mqttSend();
@@ -284,7 +284,7 @@ const cases: FaultCase[] = [
     run: async () => {
       const server = await tlsFaultServer(await makeTestCertificate([config.cloudHost]));
       try {
-        await useMqtt({ port: server.port, ca: (await testCertificates()).ca });
+        await mqttTo({ port: server.port, ca: (await testCertificates()).ca });
         const sent = await mqttSend();
         await until(() => sent.failures.length > 0);
         await sleep(200);
@@ -302,7 +302,7 @@ const cases: FaultCase[] = [
     sees: 'nothing before 10 s, then onFailure(mqtt), 1 connection',
     run: async () => {
       const server = await tlsFaultServer(await testCertificates());
-      await useMqtt({ port: server.port, ca: (await testCertificates()).ca });
+      await mqttTo({ port: server.port, ca: (await testCertificates()).ca });
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       try {
         const sent = await mqttSend();
@@ -334,7 +334,7 @@ const cases: FaultCase[] = [
         password: 'device-pass',
       });
       try {
-        await useMqtt({ port: relay.port, ca: broker.certificates.ca });
+        await mqttTo({ port: relay.port, ca: broker.certificates.ca });
         const sent = await mqttSend(async () => {
           await until(() => device.received.length === 1);
           relay.cut();
