@@ -22,7 +22,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/setup/globals.ts', '<rootDir>/test/setup/networkGuard.ts', '<rootDir>/test/setup/screens.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup/temporaryFolders.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/temporaryFolders.ts', '<rootDir>/test/setup/actWarnings.ts'],
     },
   ],
 };

@@ -1,10 +1,17 @@
+import type { TextKey } from '../../l10n/texts';
+
 export type SendTransport = 'tcp' | 'mqtt' | 'sms';
 
-/** A send that could not start: TCP refused or timed out, MQTT connect failed, SMS permission refused. */
+/**
+ * A send that could not start or did not leave: TCP refused or timed out, MQTT
+ * connect failed, SMS permission refused, an SMS the radio did not send.
+ * `textKey` is what the screen shows the user, when it shows anything.
+ */
 export class SendFailure extends Error {
   constructor(
     readonly transport: SendTransport,
     message: string,
+    readonly textKey?: TextKey,
   ) {
     super(message);
     this.name = 'SendFailure';
