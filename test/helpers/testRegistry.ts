@@ -93,10 +93,15 @@ export async function fillTestRegistry(
   return registry;
 }
 
-export async function releaseTestRegistry(registry: Registry): Promise<void> {
+/**
+ * Ends the registry and removes its folder; `keepFolder` leaves the database
+ * for a test that opens it again (the folder goes when the test file ends).
+ */
+export async function releaseTestRegistry(registry: Registry, options: { keepFolder?: boolean } = {}): Promise<void> {
   await registry.clientMqtt.disconnect();
   await registry.deviceStore.close();
   clearRegistry();
+  if (options.keepFolder === true) return;
   if ('folder' in registry && typeof registry.folder === 'string') removeTemporaryFolder(registry.folder);
 }
 
