@@ -36,7 +36,6 @@ async function testPlatform(languageTags: string[]): Promise<PlatformAdapters> {
   const filled = await fillTestRegistry({ languageTags });
   const { platform } = filled;
   await filled.deviceStore.putDevice(makeDevice({ deviceName: 'kept', wifi: true }));
-  // main opens the same database again.
   await releaseTestRegistry(filled, { keepFolder: true });
   return platform;
 }

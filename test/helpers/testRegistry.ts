@@ -93,15 +93,12 @@ export async function fillTestRegistry(
   return registry;
 }
 
-/**
- * Ends the registry and removes its folder; `keepFolder` leaves the database
- * for a test that opens it again (the folder goes when the test file ends).
- */
+/** `keepFolder` leaves the database for a later open in the same file; the per-file sweep removes it. */
 export async function releaseTestRegistry(registry: Registry, options: { keepFolder?: boolean } = {}): Promise<void> {
   await registry.clientMqtt.disconnect();
   await registry.deviceStore.close();
   clearRegistry();
-  if (options.keepFolder === true) return;
+  if (options.keepFolder) return;
   if ('folder' in registry && typeof registry.folder === 'string') removeTemporaryFolder(registry.folder);
 }
 
