@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import type { Device } from '../../models/store_models/Device';
 import { useTextController } from '../../widget/text_fild_models/textController';
 import { ConnectionTypeDialog, RenameDialog, SimNumberDialog } from './controlDialogs';
+import { OtherPathOffer } from './OtherPathOffer';
 import { channelName, renamedChannels } from './controlScreenLogic';
 import type { DeviceControl } from './useDeviceControl';
 
@@ -34,6 +35,14 @@ export function useControlDialogs(
 
   const dialogs = (
     <>
+      {control.offer !== null && (
+        <OtherPathOffer
+          offer={control.offer}
+          onPath={control.sendOverPath}
+          onSettings={control.openGeneralSettings}
+          onClose={control.dismissOffer}
+        />
+      )}
       {connectionOpen && (
         <ConnectionTypeDialog
           visible

@@ -108,10 +108,7 @@ export class LastKnownStateStore {
     return done;
   }
 
-  private async writeNow(
-    deviceId: number,
-    change: (previous: LastKnownState | null) => LastKnownState,
-  ): Promise<void> {
+  private async writeNow(deviceId: number, change: (previous: LastKnownState | null) => LastKnownState): Promise<void> {
     const next = await this.besideRecords(async (db) => {
       // A record removed meanwhile gets no row.
       const present = await db.all<Row>('SELECT "id" FROM "Device" WHERE "id" = ?', [deviceId]);
