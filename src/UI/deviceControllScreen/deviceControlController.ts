@@ -9,6 +9,7 @@ import { copyDevice, type Device } from '../../models/store_models/Device';
 import { pathOfConnectionType, type DevicePath } from '../../models/store_models/LastKnownState';
 import { registry } from '../../registry';
 import { debugLog, describeError } from '../../services/debugLog';
+import type { TextKey } from '../../l10n/texts';
 import { ReplyScope } from '../../services/Data_Send/replyScope';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import { closeCurrentConnection } from '../../services/Data_Send/send_data_fun';
@@ -26,7 +27,7 @@ export interface ControlView {
   goHome(): void;
   /** This screen leaves the stack for the registration screen. */
   replaceWithRegistration(device: Device): void;
-  text(key: 'The device is not responding' | 'You have not been added to this device yet'): string;
+  text(key: TextKey): string;
   /** The other paths for the command that got no answer; null takes the offer away. */
   offerOtherPaths(offer: OtherPathOffer | null): void;
 }
@@ -128,7 +129,8 @@ export class DeviceControlController {
         isPrize: this.kind === 'priz',
         smsConnectiontype: form.direct ? 1 : 0,
         scope: this.scope,
-        onFailure: () => this.notResponding('The device is not responding', 'sms', command),
+        // Not sent: the SIM path failed as a network path would, with the SMS's own words.
+        onFailure: (failure) => this.notResponding(failure.textKey ?? 'The device is not responding', 'sms', command),
       }).catch((error: unknown) => debugLog(`SMS send error: ${describeError(error)}`));
       return;
     }
@@ -143,6 +145,9 @@ export class DeviceControlController {
       isPrize: this.kind === 'priz',
       smsConnectiontype: direct ? 1 : 0,
       scope: this.scope,
+      onFailure: (failure) => {
+        if (failure.textKey !== undefined && !this.closed) this.view.showBar(this.view.text(failure.textKey), 'error');
+      },
     }).catch((error: unknown) => debugLog(`SMS send error: ${describeError(error)}`));
   }
 
@@ -190,7 +195,7 @@ export class DeviceControlController {
   }
 
   private notResponding(
-    key: 'The device is not responding',
+    key: TextKey,
     failedPath: DevicePath | undefined = this.inFlight?.path,
     command: SentCommand | undefined = this.inFlight?.command,
   ): void {
