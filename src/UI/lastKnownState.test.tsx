@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { closedLoopbackPort, controlDevice, simUser } from '../../test/helpers/controlScreens';
 import { renderApp } from '../../test/helpers/renderApp';
@@ -18,6 +21,12 @@ const shutterId = 'GTSKW02AB12CD34';
 
 let app: TestRegistry | null = null;
 let sim: SimDevices | null = null;
+// The database outlives each run of the app, as on a phone between starts.
+let folder: string;
+
+beforeEach(() => {
+  folder = mkdtempSync(path.join(tmpdir(), 'velkora-restart-'));
+});
 
 beforeEach(() => {
   jest.replaceProperty(config as { replyTimeoutMs: number }, 'replyTimeoutMs', 400);
@@ -26,6 +35,7 @@ beforeEach(() => {
 afterEach(async () => {
   act(() => dismissSnakbar());
   await stop();
+  rmSync(folder, { recursive: true, force: true });
 });
 
 async function stop(): Promise<void> {
@@ -35,15 +45,15 @@ async function stop(): Promise<void> {
   sim = null;
 }
 
-/** One run of the app on the database at `dbPath` (a new one when null); the device answers or not. */
-async function run(dbPath: string | null, device: SimDeviceOptions | null, behaviour: TcpHostBehaviour = {}) {
+/** One run of the app on the test's database; the device answers or not. */
+async function run(device: SimDeviceOptions | null, behaviour: TcpHostBehaviour = {}) {
   sim = device === null ? null : await startSimDevices({ '192.168.1.65': device }, behaviour);
   const refused = { host: '127.0.0.1', port: await closedLoopbackPort() };
   const home = sim?.hosts['192.168.1.65'];
   const address = home === undefined ? refused : { host: home.host, port: home.port };
   app = await fillTestRegistry({
     tcp: nodeTcpAdapter({ '192.168.1.65': address }),
-    ...(dbPath === null ? {} : { sql: nodeSqlOpener(dbPath) }),
+    sql: nodeSqlOpener(path.join(folder, 'devices.db')),
   });
   return app;
 }
@@ -66,7 +76,7 @@ const tileText = (testID: string) => {
 
 describe("each device's last known state", () => {
   it('is kept across a restart: on the home tile, and drawn on the control screen until the device answers', async () => {
-    const first = await run(null, relay());
+    const first = await run(relay());
     const id = await first.deviceStore.putDevice(controlDevice(relayRecord()));
     const stored = { ...controlDevice(relayRecord()), id };
     const view = await openFromHome('DeviceScreen', stored);
@@ -77,11 +87,10 @@ describe("each device's last known state", () => {
     await waitFor(() => expect(tileText('device-tile-0-state')).toBe('1 of 3 on · just now'));
     expect(screen.queryByTestId('device-tile-0-not-responding')).toBeNull();
     view.unmount();
-    const dbPath = first.dbPath;
     await stop();
 
     // The next start: the board no longer answers.
-    await run(dbPath, null);
+    await run(null);
     const again = await openFromHome('DeviceScreen', stored, '1 of 3 on · just now');
     await waitFor(() => expect(screen.getByTestId('last-known-mark')).toBeTruthy());
     expect(within(screen.getByTestId('last-known-mark')).getByText('Last known state · just now')).toBeTruthy();
@@ -99,7 +108,7 @@ describe("each device's last known state", () => {
     await stop();
 
     // Back again: the reply replaces the last known states and the mark goes.
-    await run(dbPath, relay(), { replyDelayMs: 150 });
+    await run(relay(), { replyDelayMs: 150 });
     const back = await openFromHome('DeviceScreen', stored);
     await waitFor(() => expect(screen.getByTestId('last-known-mark')).toBeTruthy());
     await waitFor(() => expect(screen.queryByTestId('last-known-mark')).toBeNull());
@@ -119,7 +128,7 @@ describe("each device's last known state", () => {
       deviceButtonType: '00000000',
       kerkere: true,
     });
-    const first = await run(null, shutter);
+    const first = await run(shutter);
     const id = await first.deviceStore.putDevice(record);
     const view = await openFromHome('DevicekerkereScreen', { ...record, id });
     await waitFor(() => expect(screen.getByLabelText('ch2')).toBeTruthy());
@@ -129,10 +138,9 @@ describe("each device's last known state", () => {
     act(() => view.navigation.goBack());
     await waitFor(() => expect(tileText('device-tile-0-state')).toBe('up 1 · stopped 1 · just now'));
     view.unmount();
-    const dbPath = first.dbPath;
     await stop();
 
-    await run(dbPath, shutter, { replyDelayMs: 300 });
+    await run(shutter, { replyDelayMs: 300 });
     await openFromHome('DevicekerkereScreen', { ...record, id });
     await waitFor(() => expect(screen.getByTestId('last-known-mark')).toBeTruthy());
     expect(screen.getByTestId('loading-view')).toBeTruthy();
@@ -142,7 +150,7 @@ describe("each device's last known state", () => {
   });
 
   it('an SMS device records nothing and opens with its SMS look', async () => {
-    const registry = await run(null, null);
+    const registry = await run(null);
     const record = controlDevice({ deviceeConnectionType: 0, deviceePhoneNumber: '09121234567' });
     const id = await registry.deviceStore.putDevice(record);
     const view = await openFromHome('DeviceScreen', { ...record, id });

@@ -171,6 +171,28 @@ describe('another path when the relay board does not answer', () => {
     await waitForOffer(['sms']);
   });
 
+  it('an SMS that does not go is a failed path too: the offer comes back without the SIM', async () => {
+    sim = await startSimDevices({ home: { id: relayId, password: '1234', users: [simUser(3)], relayModes: '110' } });
+    const home = sim.hosts['home'];
+    if (home === undefined) throw new Error('no host');
+    await open(
+      'DeviceScreen',
+      { deviceeConnectionType: 3, deviceButtonType: '110' },
+      { tcp: { '192.168.1.65': { host: home.host, port: home.port } } },
+    );
+    await waitForOffer(['homeNetwork']);
+    fireEvent.press(screen.getByTestId('other-path-close'));
+    fireEvent.press(screen.getByLabelText('ch3'));
+    await waitForOffer(['sms', 'homeNetwork']);
+    app.sms.permissionGranted = false;
+    fireEvent.press(screen.getByTestId('other-path-sms'));
+    await waitFor(() => expect(currentSmsDialog()).not.toBeNull());
+    fireEvent.press(within(screen.getByTestId('sms-command-dialog')).getByText('trig'));
+    await waitForOffer(['homeNetwork']);
+    expect(app.sms.sent).toEqual([]);
+    expect(home.device.received.map((e) => e.fun)).toEqual([]);
+  });
+
   it('links to the general settings, where the connection type is changed', async () => {
     const { navigation } = await open('DeviceScreen', {});
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
