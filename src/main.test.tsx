@@ -36,7 +36,7 @@ async function testPlatform(languageTags: string[]): Promise<PlatformAdapters> {
   const filled = await fillTestRegistry({ languageTags });
   const { platform } = filled;
   await filled.deviceStore.putDevice(makeDevice({ deviceName: 'kept', wifi: true }));
-  await releaseTestRegistry(filled);
+  await releaseTestRegistry(filled, { keepFolder: true });
   return platform;
 }
 
