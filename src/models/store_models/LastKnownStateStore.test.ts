@@ -57,7 +57,10 @@ describe('LastKnownStateStore', () => {
     const db = new Database(file, { readonly: true });
     try {
       const model = db.prepare('SELECT "key", "value" FROM "store_model"').all() as { key: string; value: string }[];
-      expect(new Map(model.map((row) => [row.key, row.value]))).toEqual(deviceModelRows());
+      // The device model as recorded, with the store version that comes beside it.
+      const recorded = new Map(model.map((row) => [row.key, row.value]));
+      recorded.delete('version');
+      expect(recorded).toEqual(deviceModelRows());
       const columns = (db.prepare('PRAGMA table_info("Device")').all() as { name: string }[]).map((c) => c.name);
       expect(columns).toHaveLength(21);
       const version = db.prepare('SELECT "value" FROM "LastKnownStateModel" WHERE "key" = \'version\'').get();
