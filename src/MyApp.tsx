@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
+import type { ScreenInsets } from './services/platform/preview/simulatedInsets';
 import type { SubscribeSystemBack } from './services/platform/systemBack/types';
 import type { AppLocalizations } from './l10n/L10n';
 import { LocalizationProvider } from './l10n/useText';
@@ -24,6 +25,20 @@ export const globalHosts: readonly ComponentType[] = [SnakbarHost, SmsCommandDia
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The phone's insets; the preview can pretend to have a status and a gesture bar.
+function SafeAreaRoot(props: { simulated: ScreenInsets | undefined; children: ReactNode }) {
+  const { simulated, children } = props;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {simulated === undefined ? (
+        children
+      ) : (
+        <SafeAreaInsetsContext.Provider value={simulated}>{children}</SafeAreaInsetsContext.Provider>
+      )}
+    </SafeAreaProvider>
+  );
+}
+
 function screenComponent(name: RouteName): ComponentType<object> {
   return screenFor(name) as ComponentType<object>;
 }
@@ -33,6 +48,8 @@ export function MyApp(props: {
   localizations: AppLocalizations;
   initialRouteName?: RouteName;
   subscribeSystemBack?: SubscribeSystemBack;
+  /** The preview's pretend status and gesture bars, in place of the browser's (none). */
+  simulatedInsets?: ScreenInsets;
 }) {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const { subscribeSystemBack } = props;
@@ -44,7 +61,7 @@ export function MyApp(props: {
     [subscribeSystemBack, navigationRef],
   );
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaRoot simulated={props.simulatedInsets}>
       <PaperProvider theme={paperTheme}>
         <LocalizationProvider localizations={props.localizations}>
           <NavigationContainer
@@ -76,6 +93,6 @@ export function MyApp(props: {
           </NavigationContainer>
         </LocalizationProvider>
       </PaperProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }

@@ -22,9 +22,12 @@ import {
 } from './services/platform';
 import type { PlatformAdapters } from './services/platform/types';
 import { appColors } from './theme';
+import type { ScreenInsets } from './services/platform/preview/simulatedInsets';
 
 type StartState =
-  { kind: 'starting' } | { kind: 'ready'; localizations: AppLocalizations } | { kind: 'failed'; error: unknown };
+  | { kind: 'starting' }
+  | { kind: 'ready'; localizations: AppLocalizations; simulatedInsets?: ScreenInsets }
+  | { kind: 'failed'; error: unknown };
 
 let startState: StartState = { kind: 'starting' };
 const startListeners = new Set<() => void>();
@@ -46,7 +49,11 @@ function AppRoot() {
   if (state.kind === 'starting') return <View style={styles.waiting} />;
   return (
     <LayoutDirectionRoot rightToLeft={isRightToLeft(state.localizations)}>
-      <MyApp localizations={state.localizations} subscribeSystemBack={subscribeSystemBack} />
+      <MyApp
+        localizations={state.localizations}
+        subscribeSystemBack={subscribeSystemBack}
+        simulatedInsets={state.simulatedInsets}
+      />
     </LayoutDirectionRoot>
   );
 }
@@ -80,7 +87,7 @@ export async function main(makePlatform: () => PlatformAdapters = createPlatform
       // Without the font the app still works in the system font.
       console.error('font loading failed', error);
     }
-    setStartState({ kind: 'ready', localizations });
+    setStartState({ kind: 'ready', localizations, simulatedInsets: platform.preview?.simulatedInsets });
   } catch (error) {
     setStartState({ kind: 'failed', error });
     throw error;

@@ -9,6 +9,7 @@ import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
 import { previewCloudBroker, previewDevices } from './preview/previewCloudBroker';
 import { previewSmsText } from './preview/previewSms';
 import { previewStart } from './preview/previewStart';
+import { simulatedInsets } from './preview/simulatedInsets';
 import { webSecureStore } from './secureStore/index.web';
 import { webSmsAdapter, webSmsOutbox } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
@@ -42,7 +43,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     contacts: webContactsAdapter(),
     wifiScan: webWifiScanner(),
     cloudHint: webCloudHint(),
-    preview,
+    preview: { ...preview, simulatedInsets: simulatedInsets(globalThis.location?.search ?? '') ?? undefined },
     ...overrides,
   };
 }
