@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,7 +34,11 @@ function SafeAreaRoot(props: { simulated: ScreenInsets | undefined; children: Re
       {simulated === undefined ? (
         children
       ) : (
-        <SafeAreaInsetsContext.Provider value={simulated}>{children}</SafeAreaInsetsContext.Provider>
+        <SafeAreaInsetsContext.Provider value={simulated}>
+          {children}
+          <View pointerEvents="none" style={[styles.simulatedBar, { top: 0, height: simulated.top }]} />
+          <View pointerEvents="none" style={[styles.simulatedBar, { bottom: 0, height: simulated.bottom }]} />
+        </SafeAreaInsetsContext.Provider>
       )}
     </SafeAreaProvider>
   );
@@ -96,3 +101,8 @@ export function MyApp(props: {
     </SafeAreaRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  // The pretend status and gesture bars of the preview.
+  simulatedBar: { position: 'absolute', left: 0, right: 0, backgroundColor: 'rgba(0, 0, 0, 0.45)', zIndex: 2000 },
+});
