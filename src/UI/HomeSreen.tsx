@@ -30,9 +30,11 @@ import type { ScreenProps } from './routes';
 import { useTileLines } from './useTileLines';
 import { awaitScreenResult } from './screenResult';
 import { appBoldFontFamily, appFontFamily } from '../theme';
+import { useScreenInsets } from '../widget/screenInsets';
 
 export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const t = useText();
+  const insets = useScreenInsets();
   const [deviceData, setDeviceData] = useState<readonly Device[] | null>(null);
   const [selection, setSelection] = useState<SelectionState>(browsing);
   const [deleteOpen, setDeleteOpen] = useState(false);
@@ -113,7 +115,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
 
   return (
     <GradientBackground>
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: 120 + insets.bottom }}>
         {selection.isSelectibelOn ? (
           <View style={[styles.header, styles.selectionHeader]}>
             {selection.selectDeviceDataList.length < 2 && (
@@ -217,8 +219,9 @@ function HeaderButton(props: { icon: 'edit' | 'share' | 'delete'; label: string;
 
 function AddMenu(props: { open: boolean; onToggle: () => void; onQr: () => void; onFile: () => void }) {
   const t = useText();
+  const insets = useScreenInsets();
   return (
-    <View style={styles.fabArea} pointerEvents="box-none">
+    <View style={[styles.fabArea, { bottom: 30 + insets.bottom }]} pointerEvents="box-none">
       {props.open && (
         <View style={styles.menu}>
           <MenuEntry icon="add" label={t('Add device with QR code')} onPress={props.onQr} />
@@ -250,7 +253,6 @@ function MenuEntry(props: { icon: 'add' | 'list'; label: string; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 40, paddingBottom: 120 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -272,7 +274,7 @@ const styles = StyleSheet.create({
   progress: { marginTop: 80 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', margin: 10 },
   cell: { width: '50%', padding: 10 },
-  fabArea: { position: 'absolute', end: 20, bottom: 30, alignItems: 'flex-end' },
+  fabArea: { position: 'absolute', end: 20, alignItems: 'flex-end' },
   fab: {
     width: 60,
     height: 60,

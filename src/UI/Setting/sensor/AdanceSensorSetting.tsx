@@ -36,6 +36,7 @@ import {
   type ScenarioAction,
   type Vocabularies,
 } from './adanceSensorLogic';
+import { useScreenInsets } from '../../../widget/screenInsets';
 
 const secondReadFun = 'GetScenario2';
 
@@ -97,6 +98,7 @@ interface RowProps {
 export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensorSetting'>) {
   const { device } = route.params;
   const text = useText();
+  const insets = useScreenInsets();
   const [state, dispatch] = useReducer(scenarioReducer, initialScenarioState);
   const life = useSettingsLife({
     device,
@@ -192,7 +194,7 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
           accessibilityRole="button"
           accessibilityLabel="add scenario"
           testID="add-scenario"
-          style={styles.addScenario}
+          style={[styles.addScenario, { top: insets.top + 14 }]}
           hitSlop={10}
           onPress={() => dispatch({ type: 'addScenario' })}
         >
@@ -385,7 +387,7 @@ function funBody({ index, vocabularies, dispatch }: RowProps, action: SensorData
 }
 
 const styles = StyleSheet.create({
-  addScenario: { position: 'absolute', end: 16, top: 24 + 14 },
+  addScenario: { position: 'absolute', end: 16 },
   list: { paddingHorizontal: 12, paddingBottom: 20 },
   panel: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderRadius: 12, marginVertical: 6 },
   panelTitle: { color: '#FFFFFF', fontSize: 16 },
