@@ -27,6 +27,7 @@ import {
   type SelectionState,
 } from './homeSreenLogic';
 import type { ScreenProps } from './routes';
+import { useTileLines } from './useTileLines';
 import { awaitScreenResult } from './screenResult';
 import { appBoldFontFamily, appFontFamily } from '../theme';
 
@@ -39,6 +40,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const mounted = useRef(true);
   const importDeviceFile = useImportDeviceFile();
+  const tileLineOf = useTileLines();
 
   // readData: follow the store's live list for as long as the screen is open.
   useEffect(() => {
@@ -139,6 +141,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           <View style={styles.grid} testID="device-grid">
             {deviceData.map((device, index) => {
               const entry: SelectDeviceModel = { index, device };
+              const lastKnown = tileLineOf(device);
               return (
                 <View key={device.id} style={styles.cell}>
                   {deviceIcon({
@@ -152,6 +155,8 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
                     selectable: selection.isSelectibelOn,
                     selected: listChecker(selection.selectDeviceDataList, entry),
                     testID: `device-tile-${index}`,
+                    stateLine: lastKnown.line,
+                    notRespondingText: lastKnown.notResponding ? t('Not responding') : null,
                   })}
                 </View>
               );

@@ -3,6 +3,7 @@ import { accountTexts } from './texts/account';
 import { controlTexts } from './texts/control';
 import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
+import { lastKnownTexts } from './texts/lastKnown';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
 import { recoveryTexts } from './texts/recovery';
@@ -31,6 +32,7 @@ export const textTables = {
   remotesTexts,
   scenariosTexts,
   timersTexts,
+  lastKnownTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -50,6 +52,7 @@ export const texts = {
   ...remotesTexts,
   ...scenariosTexts,
   ...timersTexts,
+  ...lastKnownTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

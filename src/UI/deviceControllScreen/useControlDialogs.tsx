@@ -4,6 +4,7 @@ import { renameChannel } from '../../actions/control';
 import type { Device } from '../../models/store_models/Device';
 import { useTextController } from '../../widget/text_fild_models/textController';
 import { ConnectionTypeDialog, RenameDialog, SimNumberDialog } from './controlDialogs';
+import { OtherPathOffer } from './OtherPathOffer';
 import { channelName, renamedChannels } from './controlScreenLogic';
 import type { DeviceControl } from './useDeviceControl';
 
@@ -35,6 +36,14 @@ export function useControlDialogs(
 
   const dialogs = (
     <>
+      {control.offer !== null && (
+        <OtherPathOffer
+          offer={control.offer}
+          onPath={control.sendOverPath}
+          onSettings={control.openGeneralSettings}
+          onClose={control.dismissOffer}
+        />
+      )}
       {connectionOpen && (
         <ConnectionTypeDialog
           visible

@@ -9,7 +9,8 @@ import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import type { RootStackParamList } from '../routes';
 import { chosenConnectionType } from './connectionTypeDialogLogic';
 import { controlReducer, initialControlState, type ControlScreenKind, type ControlState } from './controlScreenLogic';
-import { DeviceControlController, type ControlView } from './deviceControlController';
+import { DeviceControlController, type ControlView, type OtherPathOffer } from './deviceControlController';
+import type { DevicePath } from '../../models/store_models/LastKnownState';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -27,6 +28,12 @@ export interface DeviceControl {
   /** "Okay" in the connection-type dialog: stores the type and goes home. */
   chooseConnectionType(lit: number | null): void;
   openSettings(): void;
+  /** The other paths for the command that got no answer; null when none is offered. */
+  offer: OtherPathOffer | null;
+  sendOverPath(path: DevicePath): void;
+  dismissOffer(): void;
+  /** The device's general settings, where its connection type is changed. */
+  openGeneralSettings(): void;
 }
 
 // "000" is what a record holds when nobody gave the SIM number; an empty one is no better.
@@ -43,6 +50,7 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
   const [devices, setDevices] = useState(device);
   const [gsmPhoneNumber, setGsmPhoneNumber] = useState(() => phoneNumberKnown(device.deviceePhoneNumber));
   const [controller, setController] = useState<DeviceControlController | null>(null);
+  const [offer, setOffer] = useState<OtherPathOffer | null>(null);
 
   useEffect(() => {
     const view: ControlView = {
@@ -52,6 +60,7 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
       goHome: () => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }),
       replaceWithRegistration: (record) => navigation.replace('RegesterDeviceScreen', { device: record }),
       text: (key) => textRef.current(key),
+      offerOtherPaths: setOffer,
     };
     const created = new DeviceControlController(kind, device, view);
     setController(created);
@@ -87,5 +96,14 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
         .finally(() => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }));
     },
     openSettings: () => navigation.push('DeviceSettinSreen', { device: controller?.devices ?? devices }),
+    offer,
+    sendOverPath: (path) => {
+      if (controller !== null && offer !== null) controller.sendOverPath(path, offer.command);
+    },
+    dismissOffer: () => setOffer(null),
+    openGeneralSettings: () => {
+      setOffer(null);
+      navigation.push('ConnfigDeviceScreen', { device: controller?.devices ?? devices });
+    },
   };
 }

@@ -277,6 +277,14 @@ export class DeviceStore {
     };
   }
 
+  /**
+   * Runs `work` on this database in the store's queue, in one transaction,
+   * with no list delivery: for the tables kept beside the records.
+   */
+  besideRecords<T>(work: (db: SqlDriver) => Promise<T>): Promise<T> {
+    return this.serial(() => this.db.transaction(() => work(this.db)));
+  }
+
   /** Closes the database; the store is unusable afterwards. */
   close(): Promise<void> {
     return this.serial(() => this.db.close());
