@@ -6,6 +6,7 @@ import { homeTexts } from './texts/home';
 import { lastKnownTexts } from './texts/lastKnown';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
+import { recoveryTexts } from './texts/recovery';
 import { remotesTexts } from './texts/remotes';
 import { scenariosTexts } from './texts/scenarios';
 import { settingsTexts } from './texts/settings';
@@ -27,6 +28,7 @@ export const textTables = {
   gsmwifiTexts,
   sharingTexts,
   previewTexts,
+  recoveryTexts,
   remotesTexts,
   scenariosTexts,
   timersTexts,
@@ -46,6 +48,7 @@ export const texts = {
   ...gsmwifiTexts,
   ...sharingTexts,
   ...previewTexts,
+  ...recoveryTexts,
   ...remotesTexts,
   ...scenariosTexts,
   ...timersTexts,

@@ -5,7 +5,8 @@
 import { readLastKnownState, recordDeviceStatus, recordFailedAttempt } from '../../actions/lastKnownState';
 import { config } from '../../config';
 import { decodeJsonMasseg, makeMSG } from '../../models/fun';
-import { copyDevice, type Device } from '../../models/store_models/Device';
+import { storeRejection, storeStatusCode } from '../../actions/control';
+import { copyDevice, type Device, type DeviceChanges } from '../../models/store_models/Device';
 import { pathOfConnectionType, type DevicePath } from '../../models/store_models/LastKnownState';
 import { registry } from '../../registry';
 import { debugLog, describeError } from '../../services/debugLog';
@@ -104,7 +105,7 @@ export class DeviceControlController {
   }
 
   getDeviceStatus(): void {
-    this.sendNetwork('getStatus', this.built.deviceUsername ?? '');
+    this.sendNetwork('getStatus', this.working.deviceUsername ?? '');
   }
 
   /** A network command on an active device: loading until the reply or the time-out. */
@@ -151,15 +152,24 @@ export class DeviceControlController {
     }).catch((error: unknown) => debugLog(`SMS send error: ${describeError(error)}`));
   }
 
-  async storeDevice(changes: Partial<Omit<Device, 'id'>>): Promise<void> {
-    const next = copyDevice(this.working, changes);
-    this.working = next;
-    if (!this.closed) this.view.workingCopyChanged(next);
+  /**
+   * Shows `changes` at once, then stores them through `write`, which changes
+   * only those fields of the stored record; the stored record then becomes
+   * the working copy.
+   */
+  async storeDevice(changes: DeviceChanges, write: (id: number) => Promise<Device>): Promise<void> {
+    this.recordChanged(copyDevice(this.working, changes));
     try {
-      await registry().deviceStore.updateDevice(next);
+      this.recordChanged(await write(this.working.id));
     } catch (error) {
       debugLog(`control screen store error: ${describeError(error)}`);
     }
+  }
+
+  /** The record as stored now (another screen may have changed it): the next send uses it. */
+  recordChanged(device: Device): void {
+    this.working = device;
+    if (!this.closed) this.view.workingCopyChanged(device);
   }
 
   private sendNetwork(fun: 'getStatus' | 'button', msg: string, via?: DevicePath): void {
@@ -171,7 +181,8 @@ export class DeviceControlController {
     this.view.offerOtherPaths(null);
     this.armWatchdog();
     void (async () => {
-      const envelope = await makeMSG(this.built, fun, msg);
+      // The record as stored now: a password or address changed since the screen opened is used.
+      const envelope = await makeMSG(this.working, fun, msg);
       if (this.closed) return;
       const device = via === undefined ? this.working : deviceForPath(this.working, via);
       await deviceFunctionCheker(null, this.dataHandler, device, envelope, {
@@ -269,7 +280,8 @@ export class DeviceControlController {
     this.view.offerOtherPaths(null);
     void recordDeviceStatus(this.working.id, decision.status, path);
     if (decision.newModeCode !== null) {
-      void this.storeDevice({ deviceButtonType: decision.newModeCode, active: true });
+      const code = decision.newModeCode;
+      void this.storeDevice({ deviceButtonType: code, active: true }, (id) => storeStatusCode(id, code));
       closeCurrentConnection();
     }
     this.view.dispatch({ type: 'status', status: decision.status });
@@ -284,7 +296,7 @@ export class DeviceControlController {
     const fallback = this.view.text('You have not been added to this device yet');
     const text = this.kind === 'priz' ? prizRejectionText(reply, fallback) : rejectionText(reply, fallback);
     this.view.showBar(text, 'error');
-    void this.storeDevice({ userType: 'user', active: false });
+    void this.storeDevice({ userType: 'user', active: false }, storeRejection);
     const view = this.view;
     this.stop();
     closeCurrentConnection();

@@ -1,6 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
+import { followDevice } from '../../actions/deviceList';
+import { changeConnectionType, changePhoneNumber } from '../../actions/deviceSettings';
 import type { Device } from '../../models/store_models/Device';
 import { useText } from '../../l10n/useText';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
@@ -63,7 +65,15 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
     const created = new DeviceControlController(kind, device, view);
     setController(created);
     created.start();
-    return () => created.stop();
+    // The record as stored now: a changed address or number is used by the next send.
+    const stopFollowing = followDevice(device.id, {
+      changed: (record) => created.recordChanged(record),
+      removed: () => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }),
+    });
+    return () => {
+      stopFollowing();
+      created.stop();
+    };
   }, [kind, device, navigation]);
 
   return {
@@ -75,14 +85,14 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
     gsmPhoneNumber,
     savePhoneNumber: (text) => {
       if (controller === null) return;
-      void controller.storeDevice({ deviceePhoneNumber: text });
+      void controller.storeDevice({ deviceePhoneNumber: text }, (id) => changePhoneNumber(id, text));
       setGsmPhoneNumber(true);
     },
     chooseConnectionType: (lit) => {
       if (controller === null) return;
       const type = chosenConnectionType(lit, device.deviceeConnectionType);
       void controller
-        .storeDevice({ deviceeConnectionType: type })
+        .storeDevice({ deviceeConnectionType: type }, (id) => changeConnectionType(id, type))
         .finally(() => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }));
     },
     openSettings: () => navigation.push('DeviceSettinSreen', { device: controller?.devices ?? devices }),
