@@ -3,6 +3,7 @@ import { check, documentDirection, expectAppText, homeTile, startScreenMs, waitF
 import { returningUser, type Flow, type FlowContext, type FlowLocale } from './harness';
 import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
 import { addDeviceFlow, registerFlow, shareFileFlow } from './deviceFlows';
+import { cloudDownFlow, offlineFlow, wifiDownFlow } from './pathFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
 import { backClosesLayersFlow, rightToLeftFlow } from './backAndDirectionFlows';
 import { textIn } from './texts';
@@ -112,4 +113,9 @@ export const flows: readonly Flow[] = [
   backClosesLayersFlow('ar'),
   rightToLeftFlow('fa'),
   rightToLeftFlow('ar'),
+  ...(['en', 'fa', 'ar'] as const).flatMap((locale) => [
+    wifiDownFlow(locale),
+    cloudDownFlow(locale, signIn),
+    offlineFlow(locale),
+  ]),
 ];

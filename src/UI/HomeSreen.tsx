@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, FAB } from 'react-native-paper';
 
+import { watchDeviceList } from '../actions/deviceList';
+import { deleteDevices } from '../actions/removal';
 import type { Device } from '../models/store_models/Device';
 import { registry } from '../registry';
 import { useText } from '../l10n/useText';
@@ -27,25 +29,27 @@ import {
   type SelectionState,
 } from './homeSreenLogic';
 import type { ScreenProps } from './routes';
+import { useTileLines } from './useTileLines';
 import { awaitScreenResult } from './screenResult';
 import { appBoldFontFamily, appFontFamily } from '../theme';
+import { useScreenInsets } from '../widget/screenInsets';
 
 export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const t = useText();
-  const [deviceData, setDeviceData] = useState<Device[] | null>(null);
+  const insets = useScreenInsets();
+  const [deviceData, setDeviceData] = useState<readonly Device[] | null>(null);
   const [selection, setSelection] = useState<SelectionState>(browsing);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const mounted = useRef(true);
   const importDeviceFile = useImportDeviceFile();
+  const tileLineOf = useTileLines();
 
   // readData: follow the store's live list for as long as the screen is open.
   useEffect(() => {
     mounted.current = true;
-    const stop = registry()
-      .deviceStore.getDeviceListStream()
-      .listen((devices) => setDeviceData(devices));
+    const stop = watchDeviceList((devices) => setDeviceData(devices));
     return () => {
       mounted.current = false;
       stop();
@@ -90,12 +94,10 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
     const chosen = selection.selectDeviceDataList;
     setSelection(browsing);
     setDeleteOpen(false);
-    for (const entry of chosen) {
-      try {
-        await registry().deviceStore.removeDevice(entry.device.id);
-      } catch (error) {
-        debugLog(`home: a device was not removed: ${describeError(error)}`);
-      }
+    try {
+      await deleteDevices(chosen.map((entry) => entry.device.id));
+    } catch (error) {
+      debugLog(`home: devices were not removed: ${describeError(error)}`);
     }
   };
 
@@ -106,14 +108,16 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
 
   const addWithFile = () => {
     setMenuOpen(false);
-    importDeviceFile().catch((error: unknown) => debugLog(`home: device file import failed: ${describeError(error)}`));
+    importDeviceFile
+      .start()
+      .catch((error: unknown) => debugLog(`home: device file import failed: ${describeError(error)}`));
   };
 
   const shearSelectList = () => setShareOpen(true);
 
   return (
     <GradientBackground>
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: 120 + insets.bottom }}>
         {selection.isSelectibelOn ? (
           <View style={[styles.header, styles.selectionHeader]}>
             {selection.selectDeviceDataList.length < 2 && (
@@ -141,6 +145,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           <View style={styles.grid} testID="device-grid">
             {deviceData.map((device, index) => {
               const entry: SelectDeviceModel = { index, device };
+              const lastKnown = tileLineOf(device);
               return (
                 <View key={device.id} style={styles.cell}>
                   {deviceIcon({
@@ -154,6 +159,8 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
                     selectable: selection.isSelectibelOn,
                     selected: listChecker(selection.selectDeviceDataList, entry),
                     testID: `device-tile-${index}`,
+                    stateLine: lastKnown.line,
+                    notRespondingText: lastKnown.notResponding ? t('Not responding') : null,
                   })}
                 </View>
               );
@@ -177,6 +184,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           <Text style={styles.dialogText}>{t('Are you sure to delete the selected devices?')}</Text>
         </Dialog.Content>
       </AppDialog>
+      {importDeviceFile.dialog}
       {shareOpen && (
         <ShearSelectList
           devices={selection.selectDeviceDataList.map((entry) => entry.device)}
@@ -214,11 +222,13 @@ function AddMenu(props: {
 }) {
   const t = useText();
   const { open, onOpenChange } = props;
+  const insets = useScreenInsets();
   useBackLayer(open, () => onOpenChange(false));
   return (
     <FAB.Group
       testID="add-menu"
       visible
+      style={{ paddingBottom: insets.bottom }}
       open={open}
       icon={open ? 'close' : 'plus'}
       accessibilityLabel="add device"
@@ -249,7 +259,6 @@ function AddMenu(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 40, paddingBottom: 120 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

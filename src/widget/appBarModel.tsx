@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appFontFamily } from '../theme';
 import { BackArrowIcon } from './BackArrowIcon';
+import { useScreenInsets } from './screenInsets';
 
 export interface AppBarModelProps {
   title: string;
@@ -15,8 +16,9 @@ export interface AppBarModelProps {
 function AppBar(props: AppBarModelProps) {
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
+  const insets = useScreenInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { marginTop: insets.top }]}>
       <View style={styles.side}>
         {canGoBack && (
           <Pressable
@@ -42,18 +44,11 @@ export function appBarModel(props: AppBarModelProps): ReactElement {
   return <AppBar title={props.title} action={props.action} />;
 }
 
-/** Where an app bar sits: the message bar slides in below it, leaving its back arrow free. */
-export const appBarTop = 24;
+/** The app bar's height under the top inset: the message bar slides in below it, leaving its back arrow free. */
 export const appBarHeight = 56;
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: appBarHeight,
-    paddingHorizontal: 12,
-    marginTop: appBarTop,
-  },
+  bar: { flexDirection: 'row', alignItems: 'center', height: appBarHeight, paddingHorizontal: 12 },
   side: { width: 40 },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontFamily: appFontFamily },
 });

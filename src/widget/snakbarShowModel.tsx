@@ -2,9 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appBarHeight, appBarTop } from './appBarModel';
+import { appBarHeight } from './appBarModel';
 import type { MaterialIconName } from './iconsPathModel';
 import { appBoldFontFamily } from '../theme';
+import { useScreenInsets } from './screenInsets';
 
 export interface SnakbarShown {
   /** Grows with every bar, so a host can tell a replacement from the same bar. */
@@ -72,6 +73,7 @@ function subscribe(listener: () => void): () => void {
 function Bar(props: { bar: SnakbarShown }) {
   const { bar } = props;
   const look = snakbarLook(bar.snakbarType);
+  const insets = useScreenInsets();
   const slide = useRef(new Animated.Value(-140)).current;
   useEffect(() => {
     slide.setValue(-140);
@@ -94,7 +96,8 @@ function Bar(props: { bar: SnakbarShown }) {
     <Animated.View
       testID="snakbar-swipe"
       pointerEvents="box-none"
-      style={[styles.wrap, { transform: [{ translateY: slide }] }]}
+      // Under the app bar: its back arrow stays usable while the bar shows.
+      style={[styles.wrap, { top: insets.top + appBarHeight + 4, transform: [{ translateY: slide }] }]}
       {...swipe.panHandlers}
     >
       <Pressable
@@ -122,8 +125,6 @@ export function SnakbarHost() {
 const styles = StyleSheet.create({
   wrap: {
     position: 'absolute',
-    // Under the app bar: its back arrow stays usable while the bar shows.
-    top: appBarTop + appBarHeight + 4,
     left: 12,
     right: 12,
     zIndex: 1000,

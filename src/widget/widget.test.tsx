@@ -12,7 +12,7 @@ import { dropDownmodel } from './dropDownmodel';
 import { connectionTypeLabel, deviceIcon } from './deviceIcon';
 import { iconOfDevice, iconsPathModel } from './iconsPathModel';
 import { currentSnakbar, dismissSnakbar, SnakbarHost, snakbarLook, snakbarShowModel } from './snakbarShowModel';
-import { appBarHeight, appBarTop } from './appBarModel';
+import { appBarHeight } from './appBarModel';
 import { TextFildV1 } from './text_fild_models/TextFildV1';
 import { useTextController, type TextController } from './text_fild_models/textController';
 import { textFildIp } from './text_fild_models/textFildIp';
@@ -109,7 +109,7 @@ describe('message bar', () => {
     act(() => snakbarShowModel('saved', { snakbarType: 'success' }));
     const wrap = screen.getByTestId('snakbar-swipe');
     const style = StyleSheet.flatten(wrap.props.style as StyleProp<ViewStyle>);
-    expect(style.top).toBeGreaterThanOrEqual(appBarTop + appBarHeight);
+    expect(style.top).toBeGreaterThanOrEqual(appBarHeight);
     expect(wrap.props.pointerEvents).toBe('box-none');
   });
 

@@ -2,8 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appBarHeight, appBarTop } from '../../widget/appBarModel';
+import { appBarHeight } from '../../widget/appBarModel';
 import { BackArrowIcon } from '../../widget/BackArrowIcon';
+import { useScreenInsets } from '../../widget/screenInsets';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -27,8 +28,9 @@ export interface ControlAppBarProps {
 }
 
 export function ControlAppBar(props: ControlAppBarProps) {
+  const insets = useScreenInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { marginTop: insets.top }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={props.onBack} hitSlop={10}>
         <BackArrowIcon />
       </Pressable>
@@ -64,13 +66,7 @@ export function ControlAppBar(props: ControlAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: appBarHeight,
-    paddingHorizontal: 12,
-    marginTop: appBarTop,
-  },
+  bar: { flexDirection: 'row', alignItems: 'center', height: appBarHeight, paddingHorizontal: 12 },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontWeight: '500', marginHorizontal: 8 },
   settings: { marginStart: 14 },
 });

@@ -17,6 +17,7 @@ import { useText } from '../../l10n/useText';
 import { appBoldFontFamily } from '../../theme';
 import type { ScreenProps } from '../routes';
 import { ControlAppBar } from './ControlAppBar';
+import { LastKnownMark } from './LastKnownMark';
 import { useControlDialogs } from './useControlDialogs';
 import { prizIsOn } from './controlScreenLogic';
 import { useDeviceControl } from './useDeviceControl';
@@ -63,6 +64,7 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
         onConnection={controlDialogs.openConnection}
         onSettings={control.openSettings}
       />
+      <LastKnownMark at={state.lastKnownAt} />
       {/* The picture stays while a command is out: its state is still what the socket last said. */}
       <ScrollView contentContainerStyle={styles.scroll}>
         {showSensor()}

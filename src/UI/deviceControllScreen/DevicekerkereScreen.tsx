@@ -12,12 +12,14 @@ import { SensorRow } from '../../widget/SensorRow';
 import { LoadingView } from '../../widget/LoadingView';
 import type { ScreenProps } from '../routes';
 import { ControlAppBar } from './ControlAppBar';
+import { LastKnownMark } from './LastKnownMark';
 import { useControlDialogs } from './useControlDialogs';
 import {
   channelAccessList,
   channelName,
   kerkereCommandText,
   kerkereTileAspect,
+  loadingHidesBody,
   tileLabel,
   type KerkereLetter,
 } from './controlScreenLogic';
@@ -65,7 +67,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
   const cellHeight = Number.isFinite(aspect) && aspect > 0 ? cellWidth / aspect : cellWidth;
 
   const body = () => {
-    if (state.loading) return <LoadingView />;
+    if (loadingHidesBody(state)) return <LoadingView />;
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
         {device.sensor === true && connectionType !== 0 && <SensorRow sensorText={state.sensorText} />}
@@ -88,6 +90,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
             </View>
           ))}
         </View>
+        {state.loading && <LoadingView />}
       </ScrollView>
     );
   };
@@ -102,6 +105,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
         onConnection={controlDialogs.openConnection}
         onSettings={control.openSettings}
       />
+      <LastKnownMark at={state.lastKnownAt} />
       {body()}
       {commandChannel !== null && (
         <AppDialog

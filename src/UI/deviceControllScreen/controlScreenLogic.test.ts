@@ -123,6 +123,7 @@ describe('controlReducer', () => {
       sensorList: [],
       loading: true,
       firstLoad: true,
+      lastKnownAt: null,
     });
   });
 
@@ -134,6 +135,7 @@ describe('controlReducer', () => {
       sensorList: [' ', ' ', ' '],
       loading: false,
       firstLoad: false,
+      lastKnownAt: null,
     });
   });
 
