@@ -57,6 +57,43 @@ export class ExpoSqliteDatabaseStandIn {
     return this.db.prepare(sql).all(...bindable(params)) as Row[];
   }
 
+  // A prepared statement as expo-sqlite gives it: executeAsync per run, unusable after finalizeAsync.
+  async prepareAsync(sql: string) {
+    this.check(sql);
+    const statement = this.db.prepare(sql);
+    let finalized = false;
+    const record = (params: Bind[]) => {
+      if (finalized) throw new Error('the statement has been finalized');
+      this.check(sql);
+      this.bound.push(params);
+    };
+    return {
+      executeAsync: async <Row>(params: Bind[] = []) => {
+        record(params);
+        if (statement.reader) {
+          const rows = statement.all(...bindable(params)) as Row[];
+          return {
+            lastInsertRowId: 0,
+            changes: 0,
+            getAllAsync: async () => rows,
+            getFirstAsync: async () => rows[0] ?? null,
+          };
+        }
+        const result = statement.run(...bindable(params));
+        const none: Row[] = [];
+        return {
+          lastInsertRowId: Number(result.lastInsertRowid),
+          changes: result.changes,
+          getAllAsync: async () => none,
+          getFirstAsync: async () => null,
+        };
+      },
+      finalizeAsync: async () => {
+        finalized = true;
+      },
+    };
+  }
+
   async isInTransactionAsync(): Promise<boolean> {
     return this.db.inTransaction;
   }
@@ -70,6 +107,9 @@ export class ExpoSqliteDatabaseStandIn {
 export const expoSqliteFolder = { path: '' };
 
 export const expoSqliteStandIn = {
+  get defaultDatabaseDirectory(): string {
+    return expoSqliteFolder.path;
+  },
   async openDatabaseAsync(name: string): Promise<ExpoSqliteDatabaseStandIn> {
     if (expoSqliteFolder.path === '') throw new Error('the stand-in has no databases folder');
     return new ExpoSqliteDatabaseStandIn(path.join(expoSqliteFolder.path, name));

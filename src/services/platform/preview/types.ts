@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { TextKey } from '../../../l10n/texts';
 import type { DeviceStore } from '../../../models/store_models/DeviceStore';
 import type { ScreenInsets } from './simulatedInsets';
@@ -11,4 +13,6 @@ export interface PreviewCapability {
   dismissBanner(): void;
   /** Insets the preview pretends the screen has (a phone's status and gesture bars), when its address asks. */
   simulatedInsets?: ScreenInsets;
+  /** The panel that takes simulated devices offline, slows them or cuts a path. */
+  Panel?: ComponentType;
 }

@@ -10,13 +10,25 @@ import { databaseKeyName } from './databaseKey';
 import { nativeSqlOpener } from './index.native';
 import { nodeSqlOpener } from './node';
 
-jest.mock('expo-sqlite', () =>
-  jest.requireActual<typeof import('../../../../test/helpers/expoSqliteStandIn')>(
-    '../../../../test/helpers/expoSqliteStandIn',
-  ).expoSqliteStandIn,
+jest.mock(
+  'expo-sqlite',
+  () =>
+    jest.requireActual<typeof import('../../../../test/helpers/expoSqliteStandIn')>(
+      '../../../../test/helpers/expoSqliteStandIn',
+    ).expoSqliteStandIn,
 );
+// expo-file-system's legacy API over node:fs, for moving an unreadable database aside.
+jest.mock('expo-file-system/legacy', () => {
+  const nodeFs = jest.requireActual<typeof fs>('node:fs');
+  const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
+  return {
+    getInfoAsync: async (uri: string) => ({ exists: nodeFs.existsSync(pathOf(uri)) }),
+    moveAsync: async ({ from, to }: { from: string; to: string }) => nodeFs.renameSync(pathOf(from), pathOf(to)),
+  };
+});
 jest.mock('expo-crypto', () => ({
-  getRandomBytes: (count: number) => new Uint8Array(jest.requireActual<typeof crypto>('node:crypto').randomBytes(count)),
+  getRandomBytes: (count: number) =>
+    new Uint8Array(jest.requireActual<typeof crypto>('node:crypto').randomBytes(count)),
 }));
 
 sqlOpenerContract('better-sqlite3 (tests, tools)', (folder) => nodeSqlOpener(path.join(folder, 'devices.db')));
@@ -52,5 +64,26 @@ describe('the phone database key', () => {
     await expect(nativeSqlOpener(new MemoryKeyValueStore()).openDeviceDatabase()).rejects.toThrow(
       /cannot be opened with its key/,
     );
+  });
+});
+
+describe('moving an unreadable phone database aside', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velkora-sql-'));
+    expoSqliteFolder.path = folder;
+  });
+  afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  it('renames the file under the name it returns, and the next open starts empty', async () => {
+    const secure = new MemoryKeyValueStore();
+    const db = await nativeSqlOpener(secure).openDeviceDatabase();
+    await db.close();
+    const name = await nativeSqlOpener(secure).moveDeviceDatabaseAside();
+    expect(name).toMatch(/^devices-unreadable-.+\.db$/);
+    expect(fs.readdirSync(folder)).toContain(name);
+    expect(fs.existsSync(path.join(folder, 'devices.db'))).toBe(false);
+    await (await nativeSqlOpener(secure).openDeviceDatabase()).close();
+    expect(fs.existsSync(path.join(folder, 'devices.db'))).toBe(true);
   });
 });
