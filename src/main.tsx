@@ -22,10 +22,11 @@ import {
 } from './services/platform';
 import type { PlatformAdapters } from './services/platform/types';
 import { appColors } from './theme';
-import type { ScreenInsets } from './services/platform/preview/simulatedInsets';
 import { RootErrorBoundary } from './UI/RootErrorBoundary';
 import { cheker } from './UI/startScreenLogic';
 import { StoreRecoveryScreen, type RecoveryResult } from './UI/StoreRecoveryScreen';
+
+import type { ScreenInsets } from './services/platform/preview/simulatedInsets';
 
 type StartState =
   | { kind: 'starting' }

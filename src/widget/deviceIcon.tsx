@@ -49,6 +49,9 @@ export function deviceIcon(props: DeviceIconProps): ReactElement {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={name}
+      accessibilityHint={
+        [props.stateLine, props.notRespondingText].filter((part) => part != null).join(', ') || undefined
+      }
       onPress={onTap}
       onLongPress={onLongPress}
       style={[styles.tile, bright && styles.frame]}

@@ -11,8 +11,8 @@ export interface PreviewCapability {
   /** Whether the first-run banner still shows. */
   bannerShown(): boolean;
   dismissBanner(): void;
-  /** Insets the preview pretends the screen has (a phone's status and gesture bars), when its address asks. */
-  simulatedInsets?: ScreenInsets;
   /** The panel that takes simulated devices offline, slows them or cuts a path. */
   Panel?: ComponentType;
+  /** Insets the preview pretends the screen has (a phone's status and gesture bars), when its address asks. */
+  simulatedInsets?: ScreenInsets;
 }
