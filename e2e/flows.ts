@@ -5,6 +5,7 @@ import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
 import { addDeviceFlow, registerFlow, shareFileFlow } from './deviceFlows';
 import { cloudDownFlow, offlineFlow, wifiDownFlow } from './pathFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
+import { backClosesLayersFlow, rightToLeftFlow } from './backAndDirectionFlows';
 import { textIn } from './texts';
 
 const seededNames: TextKey[] = ['Living room', 'Workshop', 'Heater socket', 'Bedroom shutters', 'Garden (SMS)'];
@@ -107,6 +108,11 @@ export const flows: readonly Flow[] = [
   addDeviceFlow(),
   registerFlow(),
   shareFileFlow(),
+  backClosesLayersFlow('en'),
+  backClosesLayersFlow('fa'),
+  backClosesLayersFlow('ar'),
+  rightToLeftFlow('fa'),
+  rightToLeftFlow('ar'),
   ...(['en', 'fa', 'ar'] as const).flatMap((locale) => [
     wifiDownFlow(locale),
     cloudDownFlow(locale, signIn),

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../widget/AppDialog';
 
 import { followDevice } from '../actions/deviceList';
 import { config } from '../config';
@@ -92,24 +93,26 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
           ),
         )}
       </ScrollView>
-      <Portal>
-        <Dialog visible={passwordDialog} onDismiss={() => setPasswordDialog(false)}>
-          <Dialog.Title>{text('enter password')}</Dialog.Title>
-          <Dialog.Content>
-            <TextFildV1
-              controller={password}
-              labelText={text('Pasword')}
-              keyboardType="default"
-              icon={<MaterialIcons name="person" size={22} color="#FDFCFC" />}
-              testID="developer-password"
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setPasswordDialog(false)}>{cancelLabel}</Button>
-            <Button onPress={confirmPassword}>{okLabel}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={passwordDialog}
+        onDismiss={() => setPasswordDialog(false)}
+        dismissable
+        title={text('enter password')}
+        actions={[
+          { label: cancelLabel, onPress: () => setPasswordDialog(false) },
+          { label: okLabel, onPress: confirmPassword },
+        ]}
+      >
+        <Dialog.Content>
+          <TextFildV1
+            controller={password}
+            labelText={text('Pasword')}
+            keyboardType="default"
+            icon={<MaterialIcons name="person" size={22} color="#FDFCFC" />}
+            testID="developer-password"
+          />
+        </Dialog.Content>
+      </AppDialog>
     </GradientBackground>
   );
 }

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../widget/AppDialog';
 
 import { useText } from '../l10n/useText';
 import { registry } from '../registry';
@@ -14,6 +15,7 @@ import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../widget/text_fild_models/textController';
 import { applyPinStep, logout, pinStep } from './profileLogic';
 import type { ScreenProps } from './routes';
+import { resetToHome } from './resetToHome';
 import { useScreenInsets } from '../widget/screenInsets';
 
 /** Logout and the app PIN: set, change or switch off. */
@@ -57,7 +59,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
     applyPinStep(registry().perferences, step)
       .then(() => {
         snakbarShowModel(t('The operation was successful'), { snakbarType: 'success' });
-        navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] });
+        resetToHome(navigation);
       })
       .catch((error: unknown) => {
         debugLog(`PIN save failed: ${describeError(error)}`);
@@ -142,18 +144,21 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
         />
         {buttonModel({ onTap: save, label: t('save'), verticalMarginSize: 16, testID: 'profile-save' })}
       </ScrollView>
-      <Portal>
-        <Dialog visible={logoutOpen} onDismiss={() => setLogoutOpen(false)} style={styles.dialog}>
-          <Dialog.Title>{`${t('logout ')}${userName ?? ''}`}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{t('Do you want to log out?')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setLogoutOpen(false)}>{t('Cancel')}</Button>
-            <Button onPress={confirmLogout}>{t('OK')}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={logoutOpen}
+        onDismiss={() => setLogoutOpen(false)}
+        dismissable
+        style={styles.dialog}
+        title={`${t('logout ')}${userName ?? ''}`}
+        actions={[
+          { label: t('Cancel'), onPress: () => setLogoutOpen(false) },
+          { label: t('OK'), onPress: confirmLogout },
+        ]}
+      >
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{t('Do you want to log out?')}</Text>
+        </Dialog.Content>
+      </AppDialog>
     </GradientBackground>
   );
 }

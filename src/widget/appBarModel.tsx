@@ -44,8 +44,11 @@ export function appBarModel(props: AppBarModelProps): ReactElement {
   return <AppBar title={props.title} action={props.action} />;
 }
 
+/** The app bar's height under the top inset: the message bar slides in below it, leaving its back arrow free. */
+export const appBarHeight = 56;
+
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: appBarHeight, paddingHorizontal: 12 },
   side: { width: 40 },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontFamily: appFontFamily },
 });

@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from './FitText';
+
 export const tileLight = '#ECEDED';
 export const tileDarkGrey = '#626262';
 export const tileMiddleGrey = '#959595';
@@ -78,10 +80,15 @@ function RelayTile(props: RelayTileProps) {
   const look = relayTileLook(props.state);
   const sizes = relayTileSizes(props.arrangement, props.scale);
   const icon = <MaterialIcons name="power-settings-new" size={sizes.icon} color={look.color} />;
+  // Scaled down to fit first; only what still does not fit is cut.
   const name = (
-    <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.light, { fontSize: sizes.name }]}>
-      {props.name}
-    </Text>
+    <FitText
+      text={props.name}
+      fontSize={sizes.name}
+      minimumScale={0.45}
+      style={styles.light}
+      testID="relay-tile-name"
+    />
   );
   const label = <Text style={[styles.light, { fontSize: sizes.label }]}>{props.label}</Text>;
   const trigger = <Text style={[styles.light, { fontSize: sizes.trigger }]}>{triggerLine(props.trigger)}</Text>;

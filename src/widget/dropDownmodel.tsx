@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { appBoldFontFamily } from '../theme';
+import { useBackLayer } from './backLayers';
 
 export interface DropDownmodelProps {
   items: readonly string[];
@@ -16,6 +17,7 @@ export interface DropDownmodelProps {
 function DropDown(props: DropDownmodelProps) {
   const { items, hint, onChanged, value, testID } = props;
   const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
   return (
     <Menu
       visible={open}

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appBarHeight } from '../../widget/appBarModel';
 import { BackArrowIcon } from '../../widget/BackArrowIcon';
 import { useScreenInsets } from '../../widget/screenInsets';
 
@@ -65,7 +66,7 @@ export function ControlAppBar(props: ControlAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: appBarHeight, paddingHorizontal: 12 },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontWeight: '500', marginHorizontal: 8 },
   settings: { marginStart: 14 },
 });
