@@ -118,7 +118,9 @@ function ImportDeviceFileDialog(props: { devices: readonly Device[]; onAdd: () =
     >
       <Dialog.Content>
         <Text style={styles.text}>
-          {formatText(t('{count} devices from the file'), { count: props.devices.length })}
+          {props.devices.length === 1
+            ? t('One device from the file')
+            : formatText(t('{count} devices from the file'), { count: props.devices.length })}
         </Text>
         <ScrollView style={styles.list}>
           {props.devices.slice(0, shownEntries).map((device, index) => (
