@@ -1,9 +1,11 @@
 import type { TextKey } from '../src/l10n/texts';
 import { check, documentDirection, expectAppText, homeTile, startScreenMs, waitForHome } from './app';
 import { returningUser, type Flow, type FlowContext, type FlowLocale } from './harness';
+import { a11yFlows } from './a11yFlows';
 import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
 import { addDeviceFlow, registerFlow, shareFileFlow } from './deviceFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
+import { settingsScreenFlows } from './settingsScreenFlows';
 import { textIn } from './texts';
 
 const seededNames: TextKey[] = ['Living room', 'Workshop', 'Heater socket', 'Bedroom shutters', 'Garden (SMS)'];
@@ -106,4 +108,6 @@ export const flows: readonly Flow[] = [
   addDeviceFlow(),
   registerFlow(),
   shareFileFlow(),
+  ...a11yFlows,
+  ...settingsScreenFlows,
 ];

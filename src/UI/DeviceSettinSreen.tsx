@@ -64,8 +64,7 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
         <Pressable
           style={styles.share}
           accessibilityRole="button"
-          accessibilityLabel="share"
-          hitSlop={10}
+          accessibilityLabel={text('share')}
           onPress={() => navigation.push('ShearDevice', { device: latest.current })}
         >
           <MaterialIcons name="share" size={26} color="#CEC9C9" />
@@ -112,7 +111,7 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
 }
 
 const styles = StyleSheet.create({
-  share: { position: 'absolute', end: 16, top: 40 },
+  share: { position: 'absolute', end: 12, top: 28, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   column: { paddingHorizontal: 24, paddingBottom: 40 },
   heading: { color: '#CEC9C9', fontSize: 18, fontWeight: '600', marginTop: 22, marginBottom: 8 },
   entry: { marginVertical: 6 },

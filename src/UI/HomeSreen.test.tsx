@@ -97,7 +97,7 @@ describe('HomeSreen selection', () => {
     expect(checked()).toEqual([true, false, false]);
     expect(screen.getByLabelText('edit')).toBeTruthy();
     fireEvent.press(screen.getByTestId('device-tile-1'));
-    fireEvent.press(screen.getByTestId('device-tile-2-check'));
+    fireEvent.press(screen.getByTestId('device-tile-2-check', { includeHiddenElements: true }));
     expect(checked()).toEqual([true, true, true]);
     expect(screen.queryByLabelText('edit')).toBeNull();
     fireEvent(screen.getByTestId('device-tile-2'), 'longPress');

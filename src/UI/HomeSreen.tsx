@@ -115,17 +115,17 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
         {selection.isSelectibelOn ? (
           <View style={[styles.header, styles.selectionHeader]}>
             {selection.selectDeviceDataList.length < 2 && (
-              <HeaderButton icon="edit" label="edit" onPress={() => void onEdit()} />
+              <HeaderButton icon="edit" label={t('edit')} onPress={() => void onEdit()} />
             )}
-            <HeaderButton icon="share" label="share" onPress={shearSelectList} />
-            <HeaderButton icon="delete" label="delete" onPress={() => setDeleteOpen(true)} />
+            <HeaderButton icon="share" label={t('share')} onPress={shearSelectList} />
+            <HeaderButton icon="delete" label={t('delete')} onPress={() => setDeleteOpen(true)} />
           </View>
         ) : (
           <View style={styles.header}>
             <Text style={styles.brand}>VELKORA</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="profile"
+              accessibilityLabel={t('profile')}
               style={styles.profile}
               onPress={() => navigation.push('ProfileScreen')}
             >
@@ -163,7 +163,8 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
         // A tap anywhere outside the open menu closes it, as a speed-dial does.
         <Pressable
           testID="add-menu-backdrop"
-          accessibilityLabel="close menu"
+          accessibilityRole="button"
+          accessibilityLabel={t('close menu')}
           style={StyleSheet.absoluteFill}
           onPress={() => setMenuOpen(false)}
         />
@@ -201,7 +202,6 @@ function HeaderButton(props: { icon: 'edit' | 'share' | 'delete'; label: string;
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}
-      hitSlop={8}
       style={styles.headerButton}
     >
       <MaterialIcons name={props.icon} size={30} color="#F5F5F5" />
@@ -214,14 +214,14 @@ function AddMenu(props: { open: boolean; onToggle: () => void; onQr: () => void;
   return (
     <View style={styles.fabArea} pointerEvents="box-none">
       {props.open && (
-        <View style={styles.menu}>
+        <View style={styles.menu} role="menu">
           <MenuEntry icon="add" label={t('Add device with QR code')} onPress={props.onQr} />
           <MenuEntry icon="list" label={t('Add device with file')} onPress={props.onFile} />
         </View>
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="add device"
+        accessibilityLabel={t('add device')}
         accessibilityState={{ expanded: props.open }}
         onPress={props.onToggle}
         style={styles.fab}
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   selectionHeader: { justifyContent: 'flex-end' },
-  headerButton: { marginStart: 18 },
+  headerButton: { marginStart: 8, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   brand: { color: '#F5F5F5', fontSize: 35, fontFamily: appBoldFontFamily, letterSpacing: 2 },
   profile: {
     width: 48,

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { formatText } from '../l10n/texts';
 import { useText } from '../l10n/useText';
 import { iconOfDevice, iconsPathModel } from '../widget/iconsPathModel';
 import { appFontFamily } from '../theme';
@@ -18,7 +19,7 @@ export function IconDialog(props: { visible: boolean; onChoose: (index: number) 
               <Pressable
                 key={icon}
                 accessibilityRole="button"
-                accessibilityLabel={`icon ${index}`}
+                accessibilityLabel={formatText(t('icon {number}'), { number: index + 1 })}
                 style={styles.cell}
                 onPress={() => props.onChoose(index)}
               >
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
   dialog: { width: '70%', alignSelf: 'center', backgroundColor: '#263544' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', alignItems: 'center', paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginVertical: 12, minHeight: 48 },
   rowText: { color: '#CEC9C9', fontSize: 18, marginStart: 8, fontFamily: appFontFamily },
 });

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useText } from '../l10n/useText';
 import { registry } from '../registry';
 import { debugLog, describeError } from '../services/debugLog';
 import { GradientBackground } from '../widget/GradientBackground';
@@ -10,6 +11,7 @@ import type { ScreenProps } from './routes';
 
 /** The app PIN lock: no limit on attempts and no other way past it. */
 export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
+  const text = useText();
   const storedPin = useRef('');
   const [entry, setEntry] = useState<PinEntry>(emptyPinEntry);
   // Taps can come faster than renders; the ref always holds the latest entry.
@@ -56,7 +58,7 @@ export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
                 <Pressable
                   style={styles.key}
                   accessibilityRole="button"
-                  accessibilityLabel={place.kind === 'digit' ? place.digit : 'delete'}
+                  accessibilityLabel={place.kind === 'digit' ? place.digit : text('delete')}
                   onPress={() => press(place)}
                 >
                   {place.kind === 'digit' ? (

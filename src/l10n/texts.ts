@@ -1,3 +1,4 @@
+import { accessibilityTexts } from './texts/accessibility';
 import { commonTexts } from './texts/common';
 import { accountTexts } from './texts/account';
 import { controlTexts } from './texts/control';
@@ -29,6 +30,7 @@ export const textTables = {
   remotesTexts,
   scenariosTexts,
   timersTexts,
+  accessibilityTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -47,6 +49,7 @@ export const texts = {
   ...remotesTexts,
   ...scenariosTexts,
   ...timersTexts,
+  ...accessibilityTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useText } from '../l10n/useText';
 import { appFontFamily } from '../theme';
 import { BackArrowIcon } from './BackArrowIcon';
 
@@ -14,6 +15,7 @@ export interface AppBarModelProps {
 // A back arrow shows when there is a screen to go back to.
 function AppBar(props: AppBarModelProps) {
   const navigation = useContext(NavigationContext);
+  const text = useText();
   const canGoBack = navigation?.canGoBack() ?? false;
   return (
     <View style={styles.bar}>
@@ -21,9 +23,9 @@ function AppBar(props: AppBarModelProps) {
         {canGoBack && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={text('back')}
             onPress={() => navigation?.goBack()}
-            hitSlop={10}
+            style={styles.back}
           >
             <BackArrowIcon />
           </Pressable>
@@ -44,6 +46,7 @@ export function appBarModel(props: AppBarModelProps): ReactElement {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
-  side: { width: 40 },
+  side: { width: 48 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontFamily: appFontFamily },
 });

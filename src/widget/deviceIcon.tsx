@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatText } from '../l10n/texts';
+import { useText } from '../l10n/useText';
 import type { MaterialIconName } from './iconsPathModel';
 import { appFontFamily } from '../theme';
 
@@ -37,38 +39,49 @@ const dimColor = 'rgba(166, 166, 166, 0.56)';
 
 /** The device tile of the home screen. Called as a function in render. */
 export function deviceIcon(props: DeviceIconProps): ReactElement {
+  return <DeviceTile {...props} />;
+}
+
+function DeviceTile(props: DeviceIconProps) {
   const { bright, alert, connectionType, name, onTap, onLongPress, icon, selectable, selected, testID } = props;
+  const text = useText();
   const color = bright ? brightColor : dimColor;
+  // Browsing, the tile is named by the texts it draws (what a voice user
+  // says); selecting, it is a check box named after them.
+  const spoken = [name, connectionTypeLabel(connectionType)];
+  if (alert) spoken.push(text('password needed'));
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={name}
+      role={selectable ? 'checkbox' : 'button'}
+      aria-checked={selectable ? selected : undefined}
+      accessibilityState={selectable ? { checked: selected } : undefined}
+      accessibilityLabel={selectable ? formatText(text('select {name}'), { name: spoken.join(', ') }) : undefined}
       onPress={onTap}
       onLongPress={onLongPress}
       style={[styles.tile, bright && styles.frame]}
     >
-      <MaterialIcons name={icon} size={40} color={color} />
+      <MaterialIcons name={icon} size={40} color={color} aria-hidden />
       <Text style={[styles.name, { color }]} numberOfLines={3} adjustsFontSizeToFit>
         {name}
       </Text>
       <Text style={[styles.label, { color }]}>{connectionTypeLabel(connectionType)}</Text>
       {alert && (
         <View style={styles.alert} pointerEvents="none" testID={testID === undefined ? undefined : `${testID}-alert`}>
-          <MaterialIcons name="priority-high" size={44} color="#FF1744" />
+          <MaterialIcons
+            name="priority-high"
+            size={44}
+            color="#FF1744"
+            role="img"
+            aria-label={text('password needed')}
+          />
         </View>
       )}
       {selectable && (
-        <Pressable
-          testID={testID === undefined ? undefined : `${testID}-check`}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: selected }}
-          onPress={onTap}
-          hitSlop={8}
-          style={styles.check}
-        >
+        // Drawn only: a tap on it is a tap on the tile, which is the check box for a screen reader.
+        <View testID={testID === undefined ? undefined : `${testID}-check`} style={styles.check} aria-hidden>
           <MaterialIcons name={selected ? 'check-box' : 'check-box-outline-blank'} size={24} color={brightColor} />
-        </Pressable>
+        </View>
       )}
     </Pressable>
   );

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { useText } from '../../l10n/useText';
 import { buildShutterType, parseShutterType } from '../../models/protocol/shutterType';
@@ -15,15 +14,17 @@ import { useTextController } from '../../widget/text_fild_models/textController'
 import type { ScreenProps } from '../routes';
 import { settingsStyles } from './settingsStyles';
 import { useSettingsLife } from './useSettingsLife';
+import { CheckBoxModel } from '../../widget/checkBoxModel';
 
 function Box(props: { label: string; checked: boolean; onChange: (checked: boolean) => void; testID: string }) {
   return (
     <View style={styles.box}>
       <Text style={settingsStyles.label}>{props.label}</Text>
-      <Checkbox.Android
+      <CheckBoxModel
         testID={props.testID}
-        status={props.checked ? 'checked' : 'unchecked'}
-        onPress={() => props.onChange(!props.checked)}
+        checked={props.checked}
+        onChange={() => props.onChange(!props.checked)}
+        label={props.label}
       />
     </View>
   );

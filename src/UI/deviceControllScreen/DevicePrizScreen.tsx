@@ -9,6 +9,7 @@ import { ControlAppBar } from './ControlAppBar';
 import { useControlDialogs } from './useControlDialogs';
 import { prizIsOn, prizSensorRow } from './controlScreenLogic';
 import { useDeviceControl } from './useDeviceControl';
+import { useText } from '../../l10n/useText';
 
 /** The smart socket: one picture, on or off; a tap switches it. */
 export default function DevicePrizScreen({ route, navigation }: ScreenProps<'DevicePrizScreen'>) {
@@ -43,6 +44,7 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
   const on = prizIsOn(state.channelWords);
   // Until a first status word comes the true state is unknown: the off picture, faded.
   const known = state.channelWords[0] !== undefined;
+  const text = useText();
 
   return (
     <GradientBackground>
@@ -61,8 +63,10 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
         <ScrollView contentContainerStyle={styles.scroll}>
           {showSensor()}
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={on ? 'socket on' : 'socket off'}
+            role="switch"
+            aria-checked={known ? on : 'mixed'}
+            accessibilityState={{ checked: known ? on : 'mixed' }}
+            accessibilityLabel={text(on ? 'socket on' : 'socket off')}
             testID="socket-picture"
             onPress={tap}
             style={[styles.pictureBox, { height: (height * 3) / 5 }]}

@@ -80,9 +80,8 @@ export function ContactPicker({ onClose }: ContactPickerProps) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={text('close')}
           onPress={() => onClose(null)}
-          hitSlop={10}
           style={styles.close}
         >
           <MaterialIcons name="close" size={26} color="#CEC9C9" />
@@ -139,7 +138,7 @@ export function useContactPicker(): { pick: () => Promise<string | null>; picker
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', marginTop: 32 },
   searchField: { flex: 1 },
-  close: { marginEnd: 16 },
+  close: { marginEnd: 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 20, paddingBottom: 40 },
   card: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderRadius: 12, padding: 12, marginVertical: 5 },
   name: { color: '#FFFFFF', fontSize: 16 },

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import type { TextKey } from '../../../l10n/texts';
 import { useText } from '../../../l10n/useText';
@@ -12,6 +11,7 @@ import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../../../widget/text_fild_models/textController';
 import { useContactPicker } from '../CONTACTS/ContactPicker';
 import { settingsStyles } from '../settingsStyles';
+import { CheckBoxModel } from '../../../widget/checkBoxModel';
 
 export interface AddUserRequest {
   name: string;
@@ -76,17 +76,18 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
           accessibilityLabel={text('contacts')}
           testID="open-contacts"
           onPress={() => void fromContacts()}
-          hitSlop={8}
+          style={styles.contacts}
         >
           <MaterialIcons name="contacts" size={30} color="#CEC9C9" />
         </Pressable>
       </View>
       <View style={styles.box}>
         <Text style={settingsStyles.label}>{text('admin')}</Text>
-        <Checkbox.Android
+        <CheckBoxModel
           testID="user-admin"
-          status={admin ? 'checked' : 'unchecked'}
-          onPress={() => setAdmin((on) => !on)}
+          checked={admin}
+          onChange={() => setAdmin((on) => !on)}
+          label={text('admin')}
         />
       </View>
       <Text style={settingsStyles.heading}>{text('access buttons')}</Text>
@@ -95,8 +96,9 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
           <Pressable
             key={index}
             testID={`access-card-${index + 1}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            role="checkbox"
+            aria-checked={on}
+            accessibilityState={{ checked: on }}
             onPress={() => toggle(index)}
             style={[styles.card, { backgroundColor: on ? selectedColor : unselectedColor }]}
           >
@@ -115,6 +117,7 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
 }
 
 const styles = StyleSheet.create({
+  contacts: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },
   box: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20 },

@@ -196,10 +196,9 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
         {appBarModel({ title: text('Advance Sensor Setting') })}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="add scenario"
+          accessibilityLabel={text('add scenario')}
           testID="add-scenario"
           style={styles.addScenario}
-          hitSlop={10}
           onPress={() => dispatch({ type: 'addScenario' })}
         >
           <MaterialIcons name="add" size={28} color="#CEC9C9" />
@@ -215,6 +214,7 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
 
 function ScenarioPanel(props: RowProps) {
   const { index, scenario, dispatch } = props;
+  const text = useText();
   return (
     <View style={styles.panelBody}>
       {sensorBodyV1(props)}
@@ -224,9 +224,9 @@ function ScenarioPanel(props: RowProps) {
         <Text style={styles.rowText}>function</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="add function"
+          accessibilityLabel={text('add function')}
           testID={`add-action-${index}`}
-          hitSlop={8}
+          style={styles.iconButton}
           onPress={() => dispatch({ type: 'addAction', scenario: index })}
         >
           <MaterialIcons name="add-circle-outline" size={24} color="#CEC9C9" />
@@ -391,7 +391,8 @@ function funBody({ index, vocabularies, dispatch }: RowProps, action: SensorData
 }
 
 const styles = StyleSheet.create({
-  addScenario: { position: 'absolute', end: 16, top: 24 + 14 },
+  addScenario: { position: 'absolute', end: 6, top: 24 + 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 12, paddingBottom: 20 },
   panel: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderRadius: 12, marginVertical: 6 },
   panelTitle: { color: '#FFFFFF', fontSize: 16 },
@@ -405,6 +406,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#2E7D32',
     borderRadius: 60,
     paddingVertical: 10,
+    minHeight: 48,
+    justifyContent: 'center',
     marginHorizontal: 40,
     marginVertical: 16,
     alignItems: 'center',

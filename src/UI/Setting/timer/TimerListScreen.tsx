@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 
 import type { TextKey } from '../../../l10n/texts';
@@ -44,6 +44,7 @@ import {
   setRowTime,
 } from './timerScreenLogic';
 import { cancelLabel, okLabel } from '../fixedLabels';
+import { CheckBoxModel } from '../../../widget/checkBoxModel';
 
 const dayNames: readonly TextKey[] = ['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
 
@@ -55,11 +56,7 @@ const modeBoxLabels: Readonly<Record<TimerKind, readonly [TextKey, TextKey, Text
 function Box(props: { label: string; checked: boolean; onPress: () => void; testID: string }) {
   return (
     <View style={styles.box}>
-      <Checkbox.Android
-        testID={props.testID}
-        status={props.checked ? 'checked' : 'unchecked'}
-        onPress={props.onPress}
-      />
+      <CheckBoxModel testID={props.testID} checked={props.checked} onChange={props.onPress} label={props.label} />
       <Text style={styles.boxLabel} onPress={props.onPress}>
         {props.label}
       </Text>
@@ -89,7 +86,7 @@ function TimerRow(props: RowProps) {
       accessibilityRole="button"
       accessibilityLabel={text('delete timer')}
       onPress={props.onDelete}
-      hitSlop={8}
+      style={styles.target}
     >
       <MaterialIcons name="delete" size={26} color="#E53935" />
     </Pressable>
@@ -120,21 +117,32 @@ function TimerRow(props: RowProps) {
               value: props.relay,
               onChanged: props.onRelay,
               testID: `timer-channel-${props.index}`,
+              label: text('channel'),
             })}
-            <Pressable testID={`timer-time-${props.index}`} accessibilityRole="button" onPress={props.onTime}>
+            <Pressable
+              testID={`timer-time-${props.index}`}
+              accessibilityRole="button"
+              onPress={props.onTime}
+              style={styles.target}
+            >
               <Text style={styles.value}>{fields.time}</Text>
             </Pressable>
             <Pressable
               testID={`timer-days-${props.index}`}
               accessibilityRole="button"
               onPress={props.onDays}
-              style={styles.grow}
+              style={[styles.grow, styles.target]}
             >
               <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
                 {days}
               </Text>
             </Pressable>
-            <Pressable testID={`timer-mode-${props.index}`} accessibilityRole="button" onPress={props.onMode}>
+            <Pressable
+              testID={`timer-mode-${props.index}`}
+              accessibilityRole="button"
+              onPress={props.onMode}
+              style={styles.target}
+            >
               <Text style={styles.value}>{text(modeWord(props.kind, fields.mode))}</Text>
             </Pressable>
           </>
@@ -311,10 +319,9 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
         <Pressable
           testID="timer-add"
           accessibilityRole="button"
-          accessibilityLabel={text('Show Snackbar')}
+          accessibilityLabel={text('add timer')}
           onPress={addRow}
-          hitSlop={10}
-          style={styles.add}
+          style={[styles.add, styles.target]}
         >
           <MaterialIcons name="add" size={30} color="#CEC9C9" />
         </Pressable>
@@ -434,12 +441,13 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 100 },
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   position: { color: '#CEC9C9', fontSize: 16, width: 28, textAlign: 'center' },
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   grow: { flex: 1 },
   value: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
-  add: { position: 'absolute', end: 16, top: 24, height: 56, justifyContent: 'center' },
+  add: { position: 'absolute', end: 8, top: 28, height: 48, justifyContent: 'center' },
   save: {
     position: 'absolute',
     end: 24,

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { useText } from '../../../l10n/useText';
 import { accessPointMsg, checkAccessPoint } from '../../../models/protocol/gsmwifiNetwork';
@@ -14,6 +13,7 @@ import { useTextController } from '../../../widget/text_fild_models/textControll
 import type { ScreenProps } from '../../routes';
 import { settingsStyles } from '../settingsStyles';
 import { useSettingsLife } from '../useSettingsLife';
+import { CheckBoxModel } from '../../../widget/checkBoxModel';
 
 // The title reads the same in every locale, unlike the connection type of the same word.
 const title = 'Access Point';
@@ -62,10 +62,11 @@ export default function AccessPointWifiSettings({ route }: ScreenProps<'AccessPo
         />
         <View style={styles.box}>
           <Text style={settingsStyles.label}>{text('hidden wifi')}</Text>
-          <Checkbox.Android
+          <CheckBoxModel
             testID="ap-hidden"
-            status={hidden ? 'checked' : 'unchecked'}
-            onPress={() => setHidden((on) => !on)}
+            checked={hidden}
+            onChange={() => setHidden((on) => !on)}
+            label={text('hidden wifi')}
           />
         </View>
         {buttonModel({ onTap: save, label: text('save'), verticalMarginSize: 20 })}

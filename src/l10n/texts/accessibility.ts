@@ -1,0 +1,46 @@
+import type { TextTable } from './TextRow';
+
+// What a screen reader says for controls that show only an icon, and the
+// spoken form of tiles and states.
+export const accessibilityTexts = {
+  back: { fa: 'بازگشت', ar: 'رجوع' },
+  settings: { fa: 'تنظیمات', ar: 'الإعدادات' },
+  'connection type': { fa: 'نوع اتصال', ar: 'نوع الاتصال' },
+  profile: { fa: 'پروفایل', ar: 'الملف الشخصي' },
+  'add device': { fa: 'افزودن دستگاه', ar: 'إضافة جهاز' },
+  'close menu': { fa: 'بستن منو', ar: 'إغلاق القائمة' },
+  edit: { fa: 'ویرایش', ar: 'تعديل' },
+  share: { fa: 'اشتراک گذاری', ar: 'مشاركة' },
+  delete: { fa: 'حذف', ar: 'حذف' },
+  logout: { fa: 'خروج از حساب', ar: 'تسجيل الخروج' },
+  'scan QR code': { fa: 'اسکن کد QR', ar: 'مسح رمز QR' },
+  'show password': { fa: 'نمایش رمز', ar: 'إظهار كلمة المرور' },
+  'hide password': { fa: 'پنهان کردن رمز', ar: 'إخفاء كلمة المرور' },
+  close: { fa: 'بستن', ar: 'إغلاق' },
+  'add scenario': { fa: 'افزودن سناریو', ar: 'إضافة سيناريو' },
+  'add function': { fa: 'افزودن عملکرد', ar: 'إضافة وظيفة' },
+  'add timer': { fa: 'افزودن تایمر', ar: 'إضافة مؤقت' },
+  'add network': { fa: 'افزودن شبکه', ar: 'إضافة شبكة' },
+  'search networks': { fa: 'جستجوی شبکه ها', ar: 'البحث عن الشبكات' },
+  'socket on': { fa: 'پریز روشن', ar: 'المقبس قيد التشغيل' },
+  'socket off': { fa: 'پریز خاموش', ar: 'المقبس متوقف' },
+  'share barcode': { fa: 'اشتراک بارکد', ar: 'مشاركة الرمز' },
+  'add channel': { fa: 'افزودن کانال', ar: 'إضافة قناة' },
+  'remove channel': { fa: 'حذف کانال', ar: 'إزالة قناة' },
+  'select {name}': { fa: 'انتخاب {name}', ar: 'تحديد {name}' },
+  'delete {name}': { fa: 'حذف {name}', ar: 'حذف {name}' },
+  'icon {number}': { fa: 'آیکون {number}', ar: 'أيقونة {number}' },
+  'new name': { fa: 'نام جدید', ar: 'الاسم الجديد' },
+  channel: { fa: 'کانال', ar: 'القناة' },
+  'channel {number}': { fa: 'کانال {number}', ar: 'القناة {number}' },
+  'state unknown': { fa: 'وضعیت نامعلوم', ar: 'الحالة غير معروفة' },
+  'password needed': { fa: 'رمز دستگاه لازم است', ar: 'كلمة مرور الجهاز مطلوبة' },
+  'not active': { fa: 'غیرفعال', ar: 'غير نشط' },
+  'device password': { fa: 'رمز دستگاه', ar: 'كلمة مرور الجهاز' },
+  'verification code': { fa: 'کد تایید', ar: 'رمز التحقق' },
+  'ask for an answer by SMS': { fa: 'دریافت پاسخ با پیامک', ar: 'طلب الرد برسالة نصية' },
+  'sending…': { fa: 'در حال ارسال…', ar: 'جارٍ الإرسال…' },
+  loading: { fa: 'در حال بارگذاری', ar: 'جارٍ التحميل' },
+} as const satisfies TextTable;
+
+export type AccessibilityTextKey = keyof typeof accessibilityTexts;
