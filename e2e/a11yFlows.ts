@@ -41,6 +41,11 @@ async function look(context: FlowContext, audit: Audit, screen: string): Promise
 
 function report(name: string, audit: Audit): void {
   writeFileSync(path.join(artifactsDir, `${name}.json`), JSON.stringify(audit, null, 2));
+  const pending = audit.findings.filter((finding) => finding.pending !== undefined);
+  if (pending.length > 0) {
+    const where = [...new Set(pending.map((finding) => `${finding.screen} ${finding.rule}`))].join(', ');
+    console.log(`e2e: ${name}: ${pending.length} findings pending (${pending[0]?.pending ?? ''}): ${where}`);
+  }
   const failing = blocking(audit.findings);
   if (failing.length === 0) return;
   const lines = failing.map(

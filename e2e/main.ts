@@ -1,7 +1,7 @@
 // The browser tests: exports the web preview (or uses E2E_DIST), serves it on
 // a free loopback port (or uses E2E_URL) and runs every flow in headless Chromium.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { launchChromium } from './browser';
@@ -31,8 +31,9 @@ async function main(): Promise<number> {
   }
   const browser = await launchChromium();
   const results: FlowResult[] = [];
-  // A few flows at a time, each in its own browser context.
-  const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
+  // Flows run side by side, each in its own browser context (its own renderer
+  // process): two cores are left for the page server and the browser itself.
+  const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? Math.min(6, Math.max(2, availableParallelism() - 2))));
   const queue = [...chosen];
   try {
     await Promise.all(

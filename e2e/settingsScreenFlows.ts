@@ -281,22 +281,47 @@ function timersFlow(locale: FlowLocale, device: TextKey, name: string): Flow {
   });
 }
 
-/** Scenarios: one new scenario from button 1 switching channel 2 on, saved. */
+/** Scenarios: a new one (button 1 switches channel 2 on), refused while it has no action, then saved. */
 function scenariosFlow(locale: FlowLocale): Flow {
   return flow('settings-scenarios', locale, async (context) => {
     const { page } = context;
     await openEntry(context, 'Living room', 'Scenario');
+    // The second list read goes 3 seconds after the first.
     await page.waitForTimeout(3600);
     await loaded(page);
-    const before = await visible(page.locator('[data-testid^="scenario-"]')).count();
+    const panels = visible(page.locator('[data-testid^="scenario-"]:not([data-testid^="scenario-raw"])'));
+    const before = await panels.count();
     await context.shot('scenarios');
     await page.getByTestId('add-scenario').click();
-    // The new panel is the last one; it opens with its rows.
-    const panels = visible(page.locator('[data-testid^="scenario-"]:not([data-testid^="scenario-raw"])'));
-    await panels.nth(before).click();
-    await context.shot('added');
-    await pressText(context, 'save');
+    await panels.nth(before).waitFor();
+    await page.waitForTimeout(400);
+    const opened = visible(page.getByTestId(`first-source-${before}`));
+    if ((await opened.count()) === 0) await panels.nth(before).click();
+    await opened.waitFor();
+    await page.waitForTimeout(400);
+    const choose = async (dropDown: string, item: string) => {
+      const entry = visible(page.getByRole('menuitem', { name: item, exact: true })).first();
+      await visible(page.getByTestId(dropDown)).waitFor();
+      await page.waitForTimeout(400);
+      // The menu opens once it has measured its anchor; a tap during a redraw can be lost.
+      for (let attempt = 0; attempt < 3 && !(await entry.isVisible()); attempt += 1) {
+        await visible(page.getByTestId(dropDown)).click();
+        await entry.waitFor({ timeout: 3000 }).catch(() => undefined);
+      }
+      await entry.click();
+      await entry.waitFor({ state: 'detached' });
+    };
+    await choose(`first-source-${before}`, 'Button 1');
+    await page.getByTestId('save-scenarios').click();
+    await expectBar(context, 'تمام بخش های مورد نظر را به درستی کامل کنید');
     await context.shot('incomplete');
+    await page.getByTestId(`add-action-${before}`).click();
+    await choose(`action-target-${before}-0`, '2');
+    await choose(`action-mode-${before}-0`, 'on');
+    await context.shot('added');
+    await page.getByTestId('save-scenarios').click();
+    await expectBar(context, 'The operation was successful');
+    await context.shot('saved');
   });
 }
 

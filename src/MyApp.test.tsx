@@ -5,6 +5,7 @@ import { AppLocalizationsFa } from './l10n/L10n';
 import { MyApp } from './MyApp';
 import { snakbarShowModel, dismissSnakbar } from './widget/snakbarShowModel';
 import { act } from 'react';
+import { pickText } from './l10n/texts';
 
 // The official mock gives the provider fixed metrics, so it renders its children.
 jest.mock(
@@ -47,7 +48,8 @@ it('takes the system back gesture where the platform gives one, and ignores it o
   act(() => back?.());
   expect(screen.getByText('VELKORA')).toBeTruthy();
 
-  fireEvent.press(screen.getByLabelText('profile'));
+  // The app runs in Persian here: the profile button is named in Persian.
+  fireEvent.press(screen.getByLabelText(pickText(new AppLocalizationsFa(), 'profile')));
   expect(await screen.findByTestId('profile-password')).toBeTruthy();
   act(() => back?.());
   await waitFor(() => expect(screen.queryByTestId('profile-password')).toBeNull());

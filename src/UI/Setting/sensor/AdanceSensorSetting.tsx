@@ -78,8 +78,19 @@ function numberField(props: NumberFieldProps) {
 }
 
 function deleteIcon(onPress: () => void, testID: string) {
+  return <DeleteIcon onPress={onPress} testID={testID} />;
+}
+
+function DeleteIcon(props: { onPress: () => void; testID: string }) {
+  const text = useText();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="delete" testID={testID} onPress={onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text('delete')}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={styles.iconButton}
+    >
       <MaterialIcons name="delete" size={24} color="#E57373" />
     </Pressable>
   );
