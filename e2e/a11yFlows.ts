@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { TextKey } from '../src/l10n/texts';
 import { expectAppText, homeTile, openDevice, startScreenMs, waitForHome } from './app';
-import { auditScreen, blocking, type Finding } from './audit';
+import { auditScreen, blocking, controlNames, type Finding } from './audit';
 import { artifactsDir, type Flow, type FlowContext, type FlowLocale } from './harness';
 import { textIn } from './texts';
 
@@ -31,11 +31,14 @@ async function dismiss(context: FlowContext, key: TextKey, dialog?: string): Pro
 interface Audit {
   findings: Finding[];
   screens: string[];
+  /** Every explicit control name seen, for checking the language of the labels. */
+  names: string[];
 }
 
 async function look(context: FlowContext, audit: Audit, screen: string): Promise<void> {
   audit.screens.push(screen);
   audit.findings.push(...(await auditScreen(context.page, screen)));
+  for (const name of await controlNames(context.page)) if (!audit.names.includes(name)) audit.names.push(name);
   await context.shot(screen);
 }
 
@@ -84,7 +87,7 @@ function auditFlow(
     locale,
     signedIn,
     async run(context) {
-      const audit: Audit = { findings: [], screens: [] };
+      const audit: Audit = { findings: [], screens: [], names: [] };
       await walk(context, audit);
       report(name, audit);
     },

@@ -55,8 +55,8 @@ declare global {
   }
 }
 
-/** Where Paper draws a dialog's content (its own test ID, or the one it is given, with "-surface"). */
-const dialogSurface = '[data-testid$="dialog-surface"]';
+/** Where Paper draws a dialog's content: the dialog's test ID, or "modal", with "-surface". */
+const dialogSurface = '[data-testid$="dialog-surface"], [data-testid="modal-surface"]';
 
 async function runAxe(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axeSource });
@@ -110,7 +110,6 @@ const smallTargetsScript = `(() => {
 // restores the page.
 const largeTextScript = `(async () => {
   const scale = ${largeFontScale};
-  const before = new Set();
   const changed = [];
   const texts = [];
   for (const element of document.querySelectorAll('body *')) {
@@ -142,8 +141,6 @@ const largeTextScript = `(async () => {
     }
     return null;
   };
-  // Only what the larger text cuts counts, not what was out of view already.
-  for (const element of texts) if (clippedNow(element) !== null) before.add(element);
   for (const element of texts) {
     const style = getComputedStyle(element);
     const size = parseFloat(style.fontSize);
@@ -156,7 +153,7 @@ const largeTextScript = `(async () => {
   const cut = [];
   for (const element of texts) {
     const reason = clippedNow(element);
-    if (reason !== null && !before.has(element)) cut.push('"' + element.textContent.trim().slice(0, 40) + '" (' + reason + ')');
+    if (reason !== null) cut.push('"' + element.textContent.trim().slice(0, 40) + '" (' + reason + ')');
   }
   for (const [element, fontSize, lineHeight] of changed) {
     element.style.fontSize = fontSize;
@@ -164,6 +161,13 @@ const largeTextScript = `(async () => {
   }
   return cut;
 })()`;
+
+/** The explicit accessible names (aria-label) of the controls on the screen. */
+export async function controlNames(page: Page): Promise<string[]> {
+  return (await page.evaluate(`[...document.querySelectorAll('[aria-label]')]
+    .filter((element) => element.getBoundingClientRect().width > 0 && element.closest('[aria-hidden="true"]') === null)
+    .map((element) => element.getAttribute('aria-label'))`)) as string[];
+}
 
 /** Every finding on the screen as it is drawn now. */
 export async function auditScreen(page: Page, screen: string): Promise<Finding[]> {
