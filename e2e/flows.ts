@@ -4,6 +4,7 @@ import { returningUser, type Flow, type FlowContext, type FlowLocale } from './h
 import { a11yFlows } from './a11yFlows';
 import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
 import { addDeviceFlow, registerFlow, shareFileFlow } from './deviceFlows';
+import { cloudDownFlow, offlineFlow, wifiDownFlow } from './pathFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
 import { settingsScreenFlows } from './settingsScreenFlows';
 import { textIn } from './texts';
@@ -108,6 +109,11 @@ export const flows: readonly Flow[] = [
   addDeviceFlow(),
   registerFlow(),
   shareFileFlow(),
+  ...(['en', 'fa', 'ar'] as const).flatMap((locale) => [
+    wifiDownFlow(locale),
+    cloudDownFlow(locale, signIn),
+    offlineFlow(locale),
+  ]),
   ...a11yFlows,
   ...settingsScreenFlows,
 ];

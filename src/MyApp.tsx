@@ -14,13 +14,19 @@ import { routeNames, screenFor } from './UI/screenTable';
 import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
 import { SnakbarHost } from './widget/snakbarShowModel';
 import { PreviewBanner } from './UI/PreviewBanner';
+import { PreviewPanelHost } from './UI/PreviewPanelHost';
 
 /**
  * Global hosts: components mounted once above every screen, inside the theme,
  * the locale and the navigation container (the message bar, the SMS dialog).
  * Add yours to this list.
  */
-export const globalHosts: readonly ComponentType[] = [SnakbarHost, SmsCommandDialogHost, PreviewBanner];
+export const globalHosts: readonly ComponentType[] = [
+  SnakbarHost,
+  SmsCommandDialogHost,
+  PreviewBanner,
+  PreviewPanelHost,
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -12,7 +12,7 @@ import { setStartLocalizations } from './l10n/useText';
 import { DeviceStore } from './models/store_models/DeviceStore';
 import { Preferences } from './models/store_models/Preferences';
 import { MyApp } from './MyApp';
-import { fillRegistry } from './registry';
+import { fillRegistry, registry } from './registry';
 import { MqttClientHolder } from './services/Data_Send/mqttClient';
 import {
   applyLayoutDirection,
@@ -22,9 +22,20 @@ import {
 } from './services/platform';
 import type { PlatformAdapters } from './services/platform/types';
 import { appColors } from './theme';
+import { RootErrorBoundary } from './UI/RootErrorBoundary';
+import { cheker } from './UI/startScreenLogic';
+import { StoreRecoveryScreen, type RecoveryResult } from './UI/StoreRecoveryScreen';
 
 type StartState =
-  { kind: 'starting' } | { kind: 'ready'; localizations: AppLocalizations } | { kind: 'failed'; error: unknown };
+  | { kind: 'starting' }
+  | { kind: 'ready'; localizations: AppLocalizations }
+  | { kind: 'failed'; error: unknown }
+  | {
+      kind: 'recovery';
+      localizations: AppLocalizations;
+      startEmpty: () => Promise<RecoveryResult>;
+      proceed: () => void;
+    };
 
 let startState: StartState = { kind: 'starting' };
 const startListeners = new Set<() => void>();
@@ -44,9 +55,29 @@ function AppRoot() {
   const state = useSyncExternalStore(subscribe, () => startState);
   if (state.kind === 'failed') throw state.error;
   if (state.kind === 'starting') return <View style={styles.waiting} />;
+  if (state.kind === 'recovery') {
+    return (
+      <LayoutDirectionRoot rightToLeft={isRightToLeft(state.localizations)}>
+        <StoreRecoveryScreen
+          localizations={state.localizations}
+          startEmpty={state.startEmpty}
+          onContinue={state.proceed}
+        />
+      </LayoutDirectionRoot>
+    );
+  }
   return (
     <LayoutDirectionRoot rightToLeft={isRightToLeft(state.localizations)}>
-      <MyApp localizations={state.localizations} subscribeSystemBack={subscribeSystemBack} />
+      <RootErrorBoundary localizations={state.localizations} homeRoute={() => cheker(registry().perferences)}>
+        {(initialRoute, generation) => (
+          <MyApp
+            key={generation}
+            localizations={state.localizations}
+            initialRouteName={initialRoute}
+            subscribeSystemBack={subscribeSystemBack}
+          />
+        )}
+      </RootErrorBoundary>
     </LayoutDirectionRoot>
   );
 }
@@ -59,8 +90,8 @@ export async function main(makePlatform: () => PlatformAdapters = createPlatform
   // 2. The UI binding: the native side needs the root component registered at once.
   registerRootComponent(AppRoot);
   try {
-    // 3. The device store.
-    const deviceStore = await DeviceStore.init(platform.sql);
+    // 3. The device store; one that cannot open leads to the recovery screen.
+    const deviceStore = await openDeviceStore(platform);
     // 4. The preferences.
     const perferences = new Preferences(platform.keyValue, platform.secureStore);
     // 5. The one MQTT client, not connected.
@@ -84,6 +115,47 @@ export async function main(makePlatform: () => PlatformAdapters = createPlatform
   } catch (error) {
     setStartState({ kind: 'failed', error });
     throw error;
+  }
+}
+
+/**
+ * The store, or, when it cannot open, the recovery screen until the user has
+ * moved the old file aside and an empty store has opened.
+ */
+async function openDeviceStore(platform: PlatformAdapters): Promise<DeviceStore> {
+  try {
+    return await DeviceStore.init(platform.sql);
+  } catch (error) {
+    console.error('device store cannot be opened', error);
+    const localizations = resolveLocale(platform.locale.preferredLanguageTags());
+    return new Promise<DeviceStore>((resolve) => {
+      let opened: DeviceStore | null = null;
+      setStartState({
+        kind: 'recovery',
+        localizations,
+        startEmpty: async () => {
+          let name: string;
+          try {
+            name = await platform.sql.moveDeviceDatabaseAside();
+          } catch (moveError) {
+            console.error('device store not moved aside', moveError);
+            return { kind: 'moveFailed' };
+          }
+          try {
+            opened = await DeviceStore.init(platform.sql);
+          } catch (openError) {
+            console.error('empty device store cannot be opened', openError);
+            return { kind: 'openFailed', name };
+          }
+          return { kind: 'moved', name };
+        },
+        proceed: () => {
+          if (opened === null) return;
+          setStartState({ kind: 'starting' });
+          resolve(opened);
+        },
+      });
+    });
   }
 }
 

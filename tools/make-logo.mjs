@@ -1,21 +1,12 @@
-// Draws the app logo (assets/images/Artboard5(2).png): a white house with a
+// Draws the app logo (assets/images/Artboard5(2).png) and the launcher icons
+// (icon.png, adaptive-icon.png) from it: a white house with a
 // blue door and two radio arcs, on a transparent background. Run: node tools/make-logo.mjs
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-const size = 512;
-const pixels = Buffer.alloc(size * size * 4);
-
-function paint(x, y, [r, g, b, a]) {
-  const at = (y * size + x) * 4;
-  pixels[at] = r;
-  pixels[at + 1] = g;
-  pixels[at + 2] = b;
-  pixels[at + 3] = a;
-}
-
 const white = [255, 255, 255, 255];
 const blue = [49, 106, 179, 255];
+const clear = [0, 0, 0, 0];
 
 function inHouse(x, y) {
   const roof = y >= 150 && y <= 260 && Math.abs(x - 256) <= (y - 150) * 1.45;
@@ -33,11 +24,19 @@ function inArc(x, y) {
   return above && ((d >= 40 && d <= 58) || (d >= 80 && d <= 98));
 }
 
-for (let y = 0; y < size; y += 1) {
-  for (let x = 0; x < size; x += 1) {
-    if (inDoor(x, y)) paint(x, y, blue);
-    else if (inHouse(x, y) || inArc(x, y)) paint(x, y, white);
+// The drawing lives in a 512 square; `scale` and `center` place it on a
+// canvas of `size` (the launcher icons need it larger and centred).
+function draw(size, { scale = 1, center = [256, 256], background = clear } = {}) {
+  const pixels = Buffer.alloc(size * size * 4);
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      const lx = (x - size / 2) / scale + center[0];
+      const ly = (y - size / 2) / scale + center[1];
+      const color = inDoor(lx, ly) ? blue : inHouse(lx, ly) || inArc(lx, ly) ? white : background;
+      pixels.set(color, (y * size + x) * 4);
+    }
   }
+  return { size, pixels };
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -61,18 +60,28 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(size, 0);
-header.writeUInt32BE(size, 4);
-header[8] = 8; // bit depth
-header[9] = 6; // RGBA
-const rows = Buffer.alloc(size * (size * 4 + 1));
-for (let y = 0; y < size; y += 1) pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+function png({ size, pixels }) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const rows = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y += 1) pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(rows)),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(new URL('../assets/images/Artboard5(2).png', import.meta.url), png);
+const write = (name, image) => writeFileSync(new URL(`../assets/images/${name}`, import.meta.url), png(image));
+// The drawing's middle, between the top arc and the floor.
+const middle = [256, 241];
+// The start screen's logo (and the splash image).
+write('Artboard5(2).png', draw(512));
+// Launcher icon for launchers without adaptive icons: the logo on the start screen's blue.
+write('icon.png', draw(1024, { scale: 1.55, center: middle, background: blue }));
+// Adaptive icon foreground: inside the 66 % safe circle; the background is the blue in app.json.
+write('adaptive-icon.png', draw(1024, { scale: 1.3, center: middle }));

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { followDevice } from '../actions/deviceList';
 import { config } from '../config';
-import { registry } from '../registry';
 import { useText } from '../l10n/useText';
 import { appBarModel } from '../widget/appBarModel';
 import { buttonModel } from '../widget/buttonModel';
@@ -27,12 +27,13 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
   const latest = useRef(device);
   useEffect(() => {
     if (device.id === 0) return undefined;
-    return registry()
-      .deviceStore.getDeviceListStream()
-      .listen((devices) => {
-        latest.current = devices.find((stored) => stored.id === device.id) ?? device;
-      });
-  }, [device]);
+    return followDevice(device.id, {
+      changed: (stored) => {
+        latest.current = stored;
+      },
+      removed: () => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }),
+    });
+  }, [device, navigation]);
   const [passwordDialog, setPasswordDialog] = useState(false);
   const password = useTextController();
 

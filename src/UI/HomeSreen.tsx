@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { watchDeviceList } from '../actions/deviceList';
+import { deleteDevices } from '../actions/removal';
 import type { Device } from '../models/store_models/Device';
 import { registry } from '../registry';
 import { useText } from '../l10n/useText';
@@ -25,25 +27,25 @@ import {
   type SelectionState,
 } from './homeSreenLogic';
 import type { ScreenProps } from './routes';
+import { useTileLines } from './useTileLines';
 import { awaitScreenResult } from './screenResult';
 import { appBoldFontFamily, appFontFamily } from '../theme';
 
 export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const t = useText();
-  const [deviceData, setDeviceData] = useState<Device[] | null>(null);
+  const [deviceData, setDeviceData] = useState<readonly Device[] | null>(null);
   const [selection, setSelection] = useState<SelectionState>(browsing);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const mounted = useRef(true);
   const importDeviceFile = useImportDeviceFile();
+  const tileLineOf = useTileLines();
 
   // readData: follow the store's live list for as long as the screen is open.
   useEffect(() => {
     mounted.current = true;
-    const stop = registry()
-      .deviceStore.getDeviceListStream()
-      .listen((devices) => setDeviceData(devices));
+    const stop = watchDeviceList((devices) => setDeviceData(devices));
     return () => {
       mounted.current = false;
       stop();
@@ -88,12 +90,10 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
     const chosen = selection.selectDeviceDataList;
     setSelection(browsing);
     setDeleteOpen(false);
-    for (const entry of chosen) {
-      try {
-        await registry().deviceStore.removeDevice(entry.device.id);
-      } catch (error) {
-        debugLog(`home: a device was not removed: ${describeError(error)}`);
-      }
+    try {
+      await deleteDevices(chosen.map((entry) => entry.device.id));
+    } catch (error) {
+      debugLog(`home: devices were not removed: ${describeError(error)}`);
     }
   };
 
@@ -104,7 +104,9 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
 
   const addWithFile = () => {
     setMenuOpen(false);
-    importDeviceFile().catch((error: unknown) => debugLog(`home: device file import failed: ${describeError(error)}`));
+    importDeviceFile
+      .start()
+      .catch((error: unknown) => debugLog(`home: device file import failed: ${describeError(error)}`));
   };
 
   const shearSelectList = () => setShareOpen(true);
@@ -139,6 +141,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           <View style={styles.grid} testID="device-grid">
             {deviceData.map((device, index) => {
               const entry: SelectDeviceModel = { index, device };
+              const lastKnown = tileLineOf(device);
               return (
                 <View key={device.id} style={styles.cell}>
                   {deviceIcon({
@@ -152,6 +155,8 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
                     selectable: selection.isSelectibelOn,
                     selected: listChecker(selection.selectDeviceDataList, entry),
                     testID: `device-tile-${index}`,
+                    stateLine: lastKnown.line,
+                    notRespondingText: lastKnown.notResponding ? t('Not responding') : null,
                   })}
                 </View>
               );
@@ -182,6 +187,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
+      {importDeviceFile.dialog}
       {shareOpen && (
         <ShearSelectList
           devices={selection.selectDeviceDataList.map((entry) => entry.device)}

@@ -4,8 +4,10 @@ import { accountTexts } from './texts/account';
 import { controlTexts } from './texts/control';
 import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
+import { lastKnownTexts } from './texts/lastKnown';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
+import { recoveryTexts } from './texts/recovery';
 import { remotesTexts } from './texts/remotes';
 import { scenariosTexts } from './texts/scenarios';
 import { settingsTexts } from './texts/settings';
@@ -27,9 +29,11 @@ export const textTables = {
   gsmwifiTexts,
   sharingTexts,
   previewTexts,
+  recoveryTexts,
   remotesTexts,
   scenariosTexts,
   timersTexts,
+  lastKnownTexts,
   accessibilityTexts,
 } as const;
 
@@ -46,9 +50,11 @@ export const texts = {
   ...gsmwifiTexts,
   ...sharingTexts,
   ...previewTexts,
+  ...recoveryTexts,
   ...remotesTexts,
   ...scenariosTexts,
   ...timersTexts,
+  ...lastKnownTexts,
   ...accessibilityTexts,
 } as const;
 

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useReducer, useRef, type ReactElement } from 'react';
+import { useMemo, useReducer, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -20,7 +20,6 @@ import type { TextController } from '../../../widget/text_fild_models/textContro
 import type { ScreenProps } from '../../routes';
 import { SettingsBodyText } from '../SettingsBodyText';
 import { settingsStyles } from '../settingsStyles';
-import { secondReadDelayMs } from '../settingsLife';
 import { useSettingsLife } from '../useSettingsLife';
 import {
   actionKind,
@@ -37,6 +36,8 @@ import {
   type ScenarioAction,
   type Vocabularies,
 } from './adanceSensorLogic';
+
+const secondReadFun = 'GetScenario2';
 
 const incompleteText: TextKey = 'تمام بخش های مورد نظر را به درستی کامل کنید';
 
@@ -108,27 +109,20 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
   const { device } = route.params;
   const text = useText();
   const [state, dispatch] = useReducer(scenarioReducer, initialScenarioState);
-  // Answers that come before the second read only hold part of the list.
-  const secondReadSent = useRef(false);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      secondReadSent.current = true;
-    }, secondReadDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
   const life = useSettingsLife({
     device,
     read: { fun: 'GetScenario1', msg: device.deviceName ?? '', receiveData: false },
     // The second read goes out 3 s after the first, answered or not.
-    secondRead: { fun: 'GetScenario2', msg: device.deviceName ?? '' },
+    secondRead: { fun: secondReadFun, msg: device.deviceName ?? '' },
     buffered: true,
     successText: 'The operation was successful',
     afterEachReply: disconnectMqtt,
-    onData: (msg) => confingSensorData(msg),
+    // Only the answer to the second read makes the list whole, however late the first one comes.
+    onData: (msg, _reply, answers) => confingSensorData(msg, answers === secondReadFun),
     onNotResponding: () => dispatch({ type: 'readEnded' }),
     // A list reply can still come in after a save was sent (the second read's answer).
     onFailed: (msg) => {
-      if (parseScenarioList(msg).kind === 'list') confingSensorData(msg);
+      if (parseScenarioList(msg).kind === 'list') confingSensorData(msg, true);
       else snakbarShowModel(text('An error occurred'), { snakbarType: 'error' });
     },
   });
@@ -138,8 +132,8 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
     [state.inputCount, state.temperatureFitted, device],
   );
 
-  function confingSensorData(msg: string) {
-    dispatch({ type: 'listReply', msg, final: secondReadSent.current });
+  function confingSensorData(msg: string, final: boolean) {
+    dispatch({ type: 'listReply', msg, final });
   }
 
   const makeMasseg = (msg: string) => life.write('SetScenario', msg, { kind: 'dispatch' });

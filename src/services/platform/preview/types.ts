@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { TextKey } from '../../../l10n/texts';
 import type { DeviceStore } from '../../../models/store_models/DeviceStore';
 
@@ -8,4 +10,6 @@ export interface PreviewCapability {
   /** Whether the first-run banner still shows. */
   bannerShown(): boolean;
   dismissBanner(): void;
+  /** The panel that takes simulated devices offline, slows them or cuts a path. */
+  Panel?: ComponentType;
 }
