@@ -112,7 +112,15 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
 }
 
 const styles = StyleSheet.create({
-  share: { position: 'absolute', end: 12, top: 28, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  share: {
+    position: 'absolute',
+    end: 12,
+    top: 28,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   column: { paddingHorizontal: 24, paddingBottom: 40 },
   heading: { color: '#CEC9C9', fontSize: 18, fontWeight: '600', marginTop: 22, marginBottom: 8 },
   entry: { marginVertical: 6 },

@@ -30,7 +30,12 @@ export function ControlAppBar(props: ControlAppBarProps) {
   const text = useText();
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel={text('back')} onPress={props.onBack} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text('back')}
+        onPress={props.onBack}
+        style={styles.icon}
+      >
         <BackArrowIcon />
       </Pressable>
       <Text

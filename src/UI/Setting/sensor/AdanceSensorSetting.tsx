@@ -396,7 +396,15 @@ function funBody({ index, vocabularies, dispatch }: RowProps, action: SensorData
 }
 
 const styles = StyleSheet.create({
-  addScenario: { position: 'absolute', end: 6, top: 24 + 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  addScenario: {
+    position: 'absolute',
+    end: 6,
+    top: 24 + 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 12, paddingBottom: 20 },
   panel: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderRadius: 12, marginVertical: 6 },
