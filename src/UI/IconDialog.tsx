@@ -2,9 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { formatText } from '../l10n/texts';
 import { useText } from '../l10n/useText';
-import { iconOfDevice, iconsPathModel } from '../widget/iconsPathModel';
+import { iconOfDevice, iconSpokenNames, iconsPathModel } from '../widget/iconsPathModel';
 import { appFontFamily } from '../theme';
 
 /** The nine device icons in two columns; a tap picks one, "cancel" changes nothing. A tap outside does not close it. */
@@ -19,7 +18,7 @@ export function IconDialog(props: { visible: boolean; onChoose: (index: number) 
               <Pressable
                 key={icon}
                 accessibilityRole="button"
-                accessibilityLabel={formatText(t('icon {number}'), { number: index + 1 })}
+                accessibilityLabel={t(iconSpokenNames[index] ?? 'house')}
                 style={styles.cell}
                 onPress={() => props.onChoose(index)}
               >
