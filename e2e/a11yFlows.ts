@@ -42,8 +42,19 @@ async function look(context: FlowContext, audit: Audit, screen: string): Promise
   await context.shot(screen);
 }
 
-function report(name: string, audit: Audit): void {
+/** Names in Latin letters only: in Persian or Arabic, a label nobody translated (or a word kept on purpose). */
+function latinOnly(names: readonly string[]): string[] {
+  return names.filter((name) => /^[A-Za-z][A-Za-z .,:'()-]*$/.test(name));
+}
+
+function report(name: string, locale: FlowLocale, audit: Audit): void {
   writeFileSync(path.join(artifactsDir, `${name}.json`), JSON.stringify(audit, null, 2));
+  if (locale !== 'en') {
+    const english = latinOnly(audit.names);
+    console.log(
+      `e2e: ${name}: ${english.length} of ${audit.names.length} control names in Latin letters: ${english.join(' | ')}`,
+    );
+  }
   const pending = audit.findings.filter((finding) => finding.pending !== undefined);
   if (pending.length > 0) {
     const where = [...new Set(pending.map((finding) => `${finding.screen} ${finding.rule}`))].join(', ');
@@ -89,7 +100,7 @@ function auditFlow(
     async run(context) {
       const audit: Audit = { findings: [], screens: [], names: [] };
       await walk(context, audit);
-      report(name, audit);
+      report(name, locale, audit);
     },
   };
 }
