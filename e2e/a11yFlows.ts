@@ -204,6 +204,7 @@ function relayWalk(locale: FlowLocale): Flow {
       ['Change network settings', 'network'],
       ['Add WiFi user', 'add-wifi-user'],
       ['delete wifi user', 'wifi-users'],
+      ['delete SIM card user', 'sim-users'],
       ['Add remote transmitter', 'add-transmitter'],
       ['Add receiver Remote', 'add-receiver'],
       ['Remote Settings', 'remotes'],
@@ -258,6 +259,11 @@ function otherWalk(locale: FlowLocale): Flow {
       ['Add SIM card user', 'add-sim-user'],
     ];
     for (const [entry, screen] of gsmEntries) await settingsEntry(context, audit, entry, screen);
+    await page.getByText(textIn(locale, 'Add SIM card user'), { exact: true }).click();
+    await page.getByTestId('open-contacts').click();
+    await page.getByTestId('contact-search').waitFor();
+    await look(context, audit, 'contacts');
+    await named(context, 'close').click();
   });
 }
 

@@ -190,6 +190,31 @@ function simUsersFlow(locale: FlowLocale): Flow {
   });
 }
 
+/** SIM users of a WiFi board with a SIM: one added over the network, found in the list and deleted there. */
+function simListFlow(locale: FlowLocale): Flow {
+  return flow('settings-sim-list', locale, async (context) => {
+    const { page } = context;
+    await openEntry(context, 'Living room', 'Add SIM card user');
+    await page.getByTestId('user-name').fill('09351112255');
+    await context.shot('add');
+    await pressText(context, 'Request to add user');
+    await expectBar(context, 'The operation was successful');
+    await backToMenu(context);
+    await pressText(context, 'delete SIM card user');
+    // The second list read goes 3 seconds after the first.
+    await loaded(page);
+    const row = visible(page.locator('[data-testid^="user-row-"]')).filter({ hasText: '09351112255' });
+    await row.waitFor();
+    await context.shot('list');
+    await row.click({ delay: 900 });
+    await expectAppText(context, 'Are you sure about deleting the user?');
+    await context.shot('delete');
+    await press(page, okLabel);
+    await expectBar(context, 'The operation was successful');
+    await context.shot('deleted');
+  });
+}
+
 /** WiFi: access point and station settings, adding and deleting a WiFi user, then the board's address. */
 function wifiFlow(locale: FlowLocale): Flow {
   return flow('settings-wifi', locale, async (context) => {
@@ -437,6 +462,7 @@ export const settingsScreenFlows: readonly Flow[] = flowLocales.flatMap((locale)
   relayModesFlow(locale),
   shutterTypeFlow(locale),
   simUsersFlow(locale),
+  simListFlow(locale),
   wifiFlow(locale),
   remotesFlow(locale),
   timersFlow(locale, 'Living room', 'settings-relay-timers'),

@@ -108,6 +108,7 @@ export function ContactPicker({ onClose }: ContactPickerProps) {
 export function useContactPicker(): { pick: () => Promise<string | null>; picker: ReactElement | null } {
   const [open, setOpen] = useState(false);
   const resolver = useRef<((number: string | null) => void) | null>(null);
+  const text = useText();
 
   const close = useCallback((number: string | null) => {
     setOpen(false);
@@ -128,7 +129,7 @@ export function useContactPicker(): { pick: () => Promise<string | null>; picker
   }, []);
 
   const picker = open ? (
-    <Modal visible animationType="slide" onRequestClose={() => close(null)}>
+    <Modal visible animationType="slide" onRequestClose={() => close(null)} aria-label={text('contacts')}>
       <ContactPicker onClose={close} />
     </Modal>
   ) : null;
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingBottom: 40 },
   card: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderRadius: 12, padding: 12, marginVertical: 5 },
   name: { color: '#FFFFFF', fontSize: 16 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 48 },
   number: { color: '#CEC9C9', fontSize: 15, marginHorizontal: 8 },
   denied: { color: '#CEC9C9', fontSize: 18, textAlign: 'center', marginTop: 60 },
 });
