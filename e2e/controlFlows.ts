@@ -79,6 +79,8 @@ export function socketFlow(signIn: (context: FlowContext) => Promise<void>): Flo
       await openDevice(page, textIn('en', 'Heater socket'), 'socket-picture');
       // The status arrives over MQTT: publish, one second, then the retained reply.
       await page.getByRole('switch', { name: 'socket off', exact: true }).waitFor({ timeout: 15_000 });
+      // The picture shows at once; the progress mark goes when the status is in.
+      await page.getByTestId('socket-progress').waitFor({ state: 'detached', timeout: 15_000 });
       await context.shot('socket-off');
       await page.getByTestId('socket-picture').click();
       await page.getByRole('switch', { name: 'socket on', exact: true }).waitFor({ timeout: 15_000 });
@@ -89,7 +91,7 @@ export function socketFlow(signIn: (context: FlowContext) => Promise<void>): Flo
       await waitForHome(page);
       await openDevice(page, textIn('en', 'Heater socket'), 'socket-picture');
       // Let the status request of the opening (a second over MQTT) finish first.
-      await page.waitForTimeout(1500);
+      await page.getByTestId('socket-progress').waitFor({ state: 'detached', timeout: 15_000 });
       await page.getByTestId('socket-picture').click();
       await page.getByRole('switch', { name: 'socket on', exact: true }).waitFor({ timeout: 15_000 });
       await context.shot('socket-after-reload');

@@ -6,6 +6,7 @@ import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
 import { addDeviceFlow, registerFlow, shareFileFlow } from './deviceFlows';
 import { cloudDownFlow, offlineFlow, wifiDownFlow } from './pathFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
+import { backClosesLayersFlow, rightToLeftFlow } from './backAndDirectionFlows';
 import { settingsScreenFlows } from './settingsScreenFlows';
 import { textIn } from './texts';
 
@@ -109,6 +110,11 @@ export const flows: readonly Flow[] = [
   addDeviceFlow(),
   registerFlow(),
   shareFileFlow(),
+  backClosesLayersFlow('en'),
+  backClosesLayersFlow('fa'),
+  backClosesLayersFlow('ar'),
+  rightToLeftFlow('fa'),
+  rightToLeftFlow('ar'),
   ...(['en', 'fa', 'ar'] as const).flatMap((locale) => [
     wifiDownFlow(locale),
     cloudDownFlow(locale, signIn),

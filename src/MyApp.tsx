@@ -1,10 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
+import type { ScreenInsets } from './services/platform/preview/simulatedInsets';
 import type { SubscribeSystemBack } from './services/platform/systemBack/types';
 import type { AppLocalizations } from './l10n/L10n';
 import { LocalizationProvider } from './l10n/useText';
@@ -13,6 +15,7 @@ import type { RootStackParamList, RouteName } from './UI/routes';
 import { routeNames, screenFor } from './UI/screenTable';
 import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
 import { SnakbarHost } from './widget/snakbarShowModel';
+import { closeTopBackLayer, systemBack } from './widget/backLayers';
 import { PreviewBanner } from './UI/PreviewBanner';
 import { PreviewPanelHost } from './UI/PreviewPanelHost';
 
@@ -30,6 +33,24 @@ export const globalHosts: readonly ComponentType[] = [
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The phone's insets; the preview can pretend to have a status and a gesture bar.
+function SafeAreaRoot(props: { simulated: ScreenInsets | undefined; children: ReactNode }) {
+  const { simulated, children } = props;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {simulated === undefined ? (
+        children
+      ) : (
+        <SafeAreaInsetsContext.Provider value={simulated}>
+          {children}
+          <View pointerEvents="none" style={[styles.simulatedBar, { top: 0, height: simulated.top }]} />
+          <View pointerEvents="none" style={[styles.simulatedBar, { bottom: 0, height: simulated.bottom }]} />
+        </SafeAreaInsetsContext.Provider>
+      )}
+    </SafeAreaProvider>
+  );
+}
+
 function screenComponent(name: RouteName): ComponentType<object> {
   return screenFor(name) as ComponentType<object>;
 }
@@ -39,18 +60,20 @@ export function MyApp(props: {
   localizations: AppLocalizations;
   initialRouteName?: RouteName;
   subscribeSystemBack?: SubscribeSystemBack;
+  /** The preview's pretend status and gesture bars, in place of the browser's (none). */
+  simulatedInsets?: ScreenInsets;
 }) {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const { subscribeSystemBack } = props;
-  useEffect(
-    () =>
-      subscribeSystemBack?.(() => {
-        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-      }),
-    [subscribeSystemBack, navigationRef],
-  );
+  // An open dialog, menu or picker takes back first; then the screen.
+  useEffect(() => subscribeSystemBack?.(() => systemBack(navigationRef)), [subscribeSystemBack, navigationRef]);
+  // The phone's back button: added after the navigator's own listener, so it is asked first.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopBackLayer);
+    return () => subscription.remove();
+  }, []);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaRoot simulated={props.simulatedInsets}>
       <PaperProvider theme={paperTheme}>
         <LocalizationProvider localizations={props.localizations}>
           <NavigationContainer
@@ -82,6 +105,11 @@ export function MyApp(props: {
           </NavigationContainer>
         </LocalizationProvider>
       </PaperProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  // The pretend status and gesture bars of the preview.
+  simulatedBar: { position: 'absolute', left: 0, right: 0, backgroundColor: 'rgba(0, 0, 0, 0.45)', zIndex: 2000 },
+});

@@ -26,9 +26,11 @@ import { RootErrorBoundary } from './UI/RootErrorBoundary';
 import { cheker } from './UI/startScreenLogic';
 import { StoreRecoveryScreen, type RecoveryResult } from './UI/StoreRecoveryScreen';
 
+import type { ScreenInsets } from './services/platform/preview/simulatedInsets';
+
 type StartState =
   | { kind: 'starting' }
-  | { kind: 'ready'; localizations: AppLocalizations }
+  | { kind: 'ready'; localizations: AppLocalizations; simulatedInsets?: ScreenInsets }
   | { kind: 'failed'; error: unknown }
   | {
       kind: 'recovery';
@@ -75,6 +77,7 @@ function AppRoot() {
             localizations={state.localizations}
             initialRouteName={initialRoute}
             subscribeSystemBack={subscribeSystemBack}
+            simulatedInsets={state.simulatedInsets}
           />
         )}
       </RootErrorBoundary>
@@ -111,7 +114,7 @@ export async function main(makePlatform: () => PlatformAdapters = createPlatform
       // Without the font the app still works in the system font.
       console.error('font loading failed', error);
     }
-    setStartState({ kind: 'ready', localizations });
+    setStartState({ kind: 'ready', localizations, simulatedInsets: platform.preview?.simulatedInsets });
   } catch (error) {
     setStartState({ kind: 'failed', error });
     throw error;

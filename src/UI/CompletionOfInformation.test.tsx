@@ -80,7 +80,7 @@ describe('CompletionOfInformation', () => {
     fireEvent.press(await screen.findByLabelText('washing machine'));
     fireEvent.press(screen.getByText('save'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeSreen'));
-    expect(stackNames(navigation)).toEqual(['HomeSreen', 'HomeSreen']);
+    expect(stackNames(navigation)).toEqual(['HomeSreen']);
     expect(await app.deviceStore.getAllDevices()).toEqual([
       makeDevice({
         id,

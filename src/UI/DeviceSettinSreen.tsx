@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../widget/AppDialog';
 
 import { followDevice } from '../actions/deviceList';
 import { config } from '../config';
@@ -15,11 +16,13 @@ import { useTextController } from '../widget/text_fild_models/textController';
 import { menuFacts, settingsMenuItems, type DeviceRouteName, type MenuItem } from './deviceSettingsMenu';
 import type { DeviceParams, ScreenProps } from './routes';
 import { cancelLabel, okLabel } from './Setting/fixedLabels';
+import { useScreenInsets } from '../widget/screenInsets';
 
 /** The per-device settings menu. It sends nothing; each entry opens one settings screen. */
 export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'DeviceSettinSreen'>) {
   const { device } = route.params;
   const text = useText();
+  const insets = useScreenInsets();
   // Read once when the menu opens, not from later changes of the stored record.
   const items = useMemo(() => settingsMenuItems(menuFacts(device)), [device]);
   // The stored record as it is now, not the copy the menu opened with: a status
@@ -63,7 +66,7 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
       <View>
         {appBarModel({ title: text('SETTING') })}
         <Pressable
-          style={styles.share}
+          style={[styles.share, { top: insets.top + 5 }]}
           accessibilityRole="button"
           accessibilityLabel={text('share')}
           onPress={() => navigation.push('ShearDevice', { device: latest.current })}
@@ -89,24 +92,26 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
           ),
         )}
       </ScrollView>
-      <Portal>
-        <Dialog visible={passwordDialog} onDismiss={() => setPasswordDialog(false)}>
-          <Dialog.Title>{text('enter password')}</Dialog.Title>
-          <Dialog.Content>
-            <TextFildV1
-              controller={password}
-              labelText={text('Pasword')}
-              keyboardType="default"
-              icon={<MaterialIcons name="person" size={22} color="#FDFCFC" />}
-              testID="developer-password"
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setPasswordDialog(false)}>{cancelLabel}</Button>
-            <Button onPress={confirmPassword}>{okLabel}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={passwordDialog}
+        onDismiss={() => setPasswordDialog(false)}
+        dismissable
+        title={text('enter password')}
+        actions={[
+          { label: cancelLabel, onPress: () => setPasswordDialog(false) },
+          { label: okLabel, onPress: confirmPassword },
+        ]}
+      >
+        <Dialog.Content>
+          <TextFildV1
+            controller={password}
+            labelText={text('Pasword')}
+            keyboardType="default"
+            icon={<MaterialIcons name="person" size={22} color="#FDFCFC" />}
+            testID="developer-password"
+          />
+        </Dialog.Content>
+      </AppDialog>
     </GradientBackground>
   );
 }
@@ -115,7 +120,6 @@ const styles = StyleSheet.create({
   share: {
     position: 'absolute',
     end: 12,
-    top: 28,
     width: 48,
     height: 48,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, FAB } from 'react-native-paper';
 
 import { watchDeviceList } from '../actions/deviceList';
 import { deleteDevices } from '../actions/removal';
@@ -9,6 +9,8 @@ import type { Device } from '../models/store_models/Device';
 import { registry } from '../registry';
 import { useText } from '../l10n/useText';
 import { debugLog, describeError } from '../services/debugLog';
+import { AppDialog } from '../widget/AppDialog';
+import { useBackLayer } from '../widget/backLayers';
 import { deviceIcon } from '../widget/deviceIcon';
 import { GradientBackground } from '../widget/GradientBackground';
 import { iconOfDevice } from '../widget/iconsPathModel';
@@ -30,9 +32,11 @@ import type { ScreenProps } from './routes';
 import { useTileLines } from './useTileLines';
 import { awaitScreenResult } from './screenResult';
 import { appBoldFontFamily, appFontFamily } from '../theme';
+import { useScreenInsets } from '../widget/screenInsets';
 
 export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const t = useText();
+  const insets = useScreenInsets();
   const [deviceData, setDeviceData] = useState<readonly Device[] | null>(null);
   const [selection, setSelection] = useState<SelectionState>(browsing);
   const [deleteOpen, setDeleteOpen] = useState(false);
@@ -113,7 +117,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
 
   return (
     <GradientBackground>
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: 120 + insets.bottom }}>
         {selection.isSelectibelOn ? (
           <View style={[styles.header, styles.selectionHeader]}>
             {selection.selectDeviceDataList.length < 2 && (
@@ -164,29 +168,22 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           </View>
         )}
       </ScrollView>
-      {menuOpen && (
-        // A tap anywhere outside the open menu closes it, as a speed-dial does.
-        <Pressable
-          testID="add-menu-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('close menu')}
-          style={StyleSheet.absoluteFill}
-          onPress={() => setMenuOpen(false)}
-        />
-      )}
-      <AddMenu open={menuOpen} onToggle={() => setMenuOpen((open) => !open)} onQr={_addDevice} onFile={addWithFile} />
-      <Portal>
-        <Dialog visible={deleteOpen} dismissable={false} style={styles.dialog}>
-          <Dialog.Title>{t('delete all')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{t('Are you sure to delete the selected devices?')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void deleteSelectList()}>{t('ok')}</Button>
-            <Button onPress={() => setDeleteOpen(false)}>{t('cancel')}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AddMenu open={menuOpen} onOpenChange={setMenuOpen} onQr={_addDevice} onFile={addWithFile} />
+      <AppDialog
+        visible={deleteOpen}
+        onDismiss={() => setDeleteOpen(false)}
+        style={styles.dialog}
+        title={t('delete all')}
+        testID="delete-dialog"
+        actions={[
+          { label: t('cancel'), onPress: () => setDeleteOpen(false), testID: 'delete-cancel' },
+          { label: t('ok'), onPress: () => void deleteSelectList(), testID: 'delete-ok' },
+        ]}
+      >
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{t('Are you sure to delete the selected devices?')}</Text>
+        </Dialog.Content>
+      </AppDialog>
       {importDeviceFile.dialog}
       {shareOpen && (
         <ShearSelectList
@@ -215,42 +212,52 @@ function HeaderButton(props: { icon: 'edit' | 'share' | 'delete'; label: string;
   );
 }
 
-function AddMenu(props: { open: boolean; onToggle: () => void; onQr: () => void; onFile: () => void }) {
+// The kit's speed dial: backdrop, animation and "+" turning into "×" come with it; back closes it.
+function AddMenu(props: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  onQr: () => void;
+  onFile: () => void;
+}) {
   const t = useText();
+  const { open, onOpenChange } = props;
+  const insets = useScreenInsets();
+  useBackLayer(open, () => onOpenChange(false));
   return (
-    <View style={styles.fabArea} pointerEvents="box-none">
-      {props.open && (
-        <View style={styles.menu} role="menu">
-          <MenuEntry icon="add" label={t('Add device with QR code')} onPress={props.onQr} />
-          <MenuEntry icon="list" label={t('Add device with file')} onPress={props.onFile} />
-        </View>
-      )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('add device')}
-        accessibilityState={{ expanded: props.open }}
-        onPress={props.onToggle}
-        style={styles.fab}
-      >
-        <Text style={styles.fabText}>{props.open ? '×' : '+'}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function MenuEntry(props: { icon: 'add' | 'list'; label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="menuitem" onPress={props.onPress} style={styles.menuEntry}>
-      <Text style={styles.menuText}>{props.label}</Text>
-      <View style={styles.menuIcon}>
-        <MaterialIcons name={props.icon} size={24} color="#FFFFFF" />
-      </View>
-    </Pressable>
+    <FAB.Group
+      testID="add-menu"
+      visible
+      style={{ paddingBottom: insets.bottom }}
+      open={open}
+      icon={open ? 'close' : 'plus'}
+      accessibilityLabel={t('add device')}
+      color="#FFFFFF"
+      fabStyle={styles.fab}
+      backdropColor="rgba(10, 16, 26, 0.7)"
+      onStateChange={({ open: next }) => onOpenChange(next)}
+      actions={[
+        {
+          icon: 'plus',
+          label: t('Add device with QR code'),
+          onPress: props.onQr,
+          color: '#FFFFFF',
+          style: styles.menuIcon,
+          testID: 'add-menu-qr',
+        },
+        {
+          icon: 'format-list-bulleted',
+          label: t('Add device with file'),
+          onPress: props.onFile,
+          color: '#FFFFFF',
+          style: styles.menuIcon,
+          testID: 'add-menu-file',
+        },
+      ]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 40, paddingBottom: 120 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -272,35 +279,8 @@ const styles = StyleSheet.create({
   progress: { marginTop: 80 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', margin: 10 },
   cell: { width: '50%', padding: 10 },
-  fabArea: { position: 'absolute', end: 20, bottom: 30, alignItems: 'flex-end' },
-  fab: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: '#2C5977',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-  },
-  fabText: { color: '#FFFFFF', fontSize: 32, lineHeight: 36 },
-  menu: { marginBottom: 12, alignItems: 'flex-end' },
-  menuEntry: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  menuText: {
-    color: '#FFFFFF',
-    backgroundColor: 'rgba(20, 30, 45, 0.9)',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 8,
-    marginEnd: 10,
-  },
-  menuIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#7799BB',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  fab: { backgroundColor: '#2C5977' },
+  menuIcon: { backgroundColor: '#7799BB' },
   dialog: { backgroundColor: '#263544' },
   dialogText: { color: '#CEC9C9', fontSize: 16, fontFamily: appFontFamily },
 });

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../widget/AppDialog';
 
 import { useText } from '../l10n/useText';
 import { iconOfDevice, iconSpokenNames, iconsPathModel } from '../widget/iconsPathModel';
@@ -10,28 +11,29 @@ import { appFontFamily } from '../theme';
 export function IconDialog(props: { visible: boolean; onChoose: (index: number) => void; onCancel: () => void }) {
   const t = useText();
   return (
-    <Portal>
-      <Dialog visible={props.visible} dismissable={false} style={styles.dialog}>
-        <Dialog.Content>
-          <View style={styles.grid}>
-            {iconsPathModel.map((icon, index) => (
-              <Pressable
-                key={icon}
-                accessibilityRole="button"
-                accessibilityLabel={t(iconSpokenNames[index] ?? 'house')}
-                style={styles.cell}
-                onPress={() => props.onChoose(index)}
-              >
-                <MaterialIcons name={icon} size={35} color="#F5F5F5" />
-              </Pressable>
-            ))}
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={props.onCancel}>{t('cancel')}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={props.visible}
+      onDismiss={props.onCancel}
+      style={styles.dialog}
+      testID="icon-dialog"
+      actions={[{ label: t('cancel'), onPress: props.onCancel }]}
+    >
+      <Dialog.Content>
+        <View style={styles.grid}>
+          {iconsPathModel.map((icon, index) => (
+            <Pressable
+              key={icon}
+              accessibilityRole="button"
+              accessibilityLabel={t(iconSpokenNames[index] ?? 'house')}
+              style={styles.cell}
+              onPress={() => props.onChoose(index)}
+            >
+              <MaterialIcons name={icon} size={35} color="#F5F5F5" />
+            </Pressable>
+          ))}
+        </View>
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 

@@ -64,7 +64,7 @@ export type TextKey = keyof typeof texts;
 export function pickText(localizations: AppLocalizations, key: TextKey): string {
   const row: TextRow = texts[key];
   if (localizations instanceof AppLocalizationsFa) return row.fa;
-  if (localizations instanceof AppLocalizationsEn) return key;
+  if (localizations instanceof AppLocalizationsEn) return row.en ?? key;
   return row.ar;
 }
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useText } from '../l10n/useText';
 import { appFontFamily } from '../theme';
 import { BackArrowIcon } from './BackArrowIcon';
+import { useScreenInsets } from './screenInsets';
 
 export interface AppBarModelProps {
   title: string;
@@ -17,8 +18,9 @@ function AppBar(props: AppBarModelProps) {
   const navigation = useContext(NavigationContext);
   const text = useText();
   const canGoBack = navigation?.canGoBack() ?? false;
+  const insets = useScreenInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { marginTop: insets.top }]}>
       <View style={styles.side}>
         {canGoBack && (
           <Pressable
@@ -44,8 +46,11 @@ export function appBarModel(props: AppBarModelProps): ReactElement {
   return <AppBar title={props.title} action={props.action} />;
 }
 
+/** The app bar's height under the top inset: the message bar slides in below it, leaving its back arrow free. */
+export const appBarHeight = 56;
+
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: appBarHeight, paddingHorizontal: 12 },
   side: { width: 48 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontFamily: appFontFamily },

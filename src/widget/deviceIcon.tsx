@@ -2,8 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatText } from '../l10n/texts';
+import { formatText, type TextKey } from '../l10n/texts';
 import { useText } from '../l10n/useText';
+import { FitText } from './FitText';
 import type { MaterialIconName } from './iconsPathModel';
 import { appFontFamily } from '../theme';
 
@@ -38,6 +39,20 @@ export function connectionTypeLabel(connectionType: number): string {
   }
 }
 
+const tileLabelKeys = {
+  sms: 'tile: sms',
+  station: 'tile: station',
+  internet: 'tile: internet',
+  velkora: 'tile: velkora',
+} as const satisfies Record<string, TextKey>;
+
+/** The connection label in the user's language ("sms", "station", "internet", "velkora" in English). */
+function ConnectionLabel(props: { connectionType: number; color: string }) {
+  const t = useText();
+  const english = connectionTypeLabel(props.connectionType) as keyof typeof tileLabelKeys;
+  return <Text style={[styles.label, { color: props.color }]}>{t(tileLabelKeys[english])}</Text>;
+}
+
 const brightColor = '#F5F5F5';
 const dimColor = 'rgba(166, 166, 166, 0.56)';
 const notRespondingColor = '#FF8A80';
@@ -53,7 +68,7 @@ function DeviceTile(props: DeviceIconProps) {
   const color = bright ? brightColor : dimColor;
   // Browsing, the tile is named by the texts it draws (what a voice user
   // says); selecting, it is a check box named after them.
-  const spoken = [name, connectionTypeLabel(connectionType)];
+  const spoken = [name, text(tileLabelKeys[connectionTypeLabel(connectionType) as keyof typeof tileLabelKeys])];
   if (alert) spoken.push(text('password needed'));
   return (
     <Pressable
@@ -62,15 +77,23 @@ function DeviceTile(props: DeviceIconProps) {
       aria-checked={selectable ? selected : undefined}
       accessibilityState={selectable ? { checked: selected } : undefined}
       accessibilityLabel={selectable ? formatText(text('select {name}'), { name: spoken.join(', ') }) : undefined}
+      accessibilityHint={
+        [props.stateLine, props.notRespondingText].filter((part) => part != null).join(', ') || undefined
+      }
       onPress={onTap}
       onLongPress={onLongPress}
       style={[styles.tile, bright && styles.frame]}
     >
       <MaterialIcons name={icon} size={40} color={color} aria-hidden />
-      <Text style={[styles.name, { color }]} numberOfLines={3} adjustsFontSizeToFit>
-        {name}
-      </Text>
-      <Text style={[styles.label, { color }]}>{connectionTypeLabel(connectionType)}</Text>
+      {/* Up to three lines, never breaking a word: the longest word is fitted to the width. */}
+      <FitText
+        text={name}
+        fontSize={20}
+        lines={3}
+        style={[styles.name, { color }]}
+        testID={testID === undefined ? undefined : `name-of-${testID}`}
+      />
+      <ConnectionLabel connectionType={connectionType} color={color} />
       {props.stateLine != null && (
         <Text style={[styles.stateLine, { color }]} numberOfLines={2} testID={testID && `${testID}-state`}>
           {props.stateLine}
@@ -116,7 +139,7 @@ const styles = StyleSheet.create({
     minHeight: 150,
   },
   frame: { borderColor: '#FFFFFF' },
-  name: { fontSize: 20, textAlign: 'center', marginTop: 8, fontFamily: appFontFamily },
+  name: { textAlign: 'center', marginTop: 8, fontFamily: appFontFamily },
   label: { fontSize: 15, marginTop: 4, fontFamily: appFontFamily },
   stateLine: { fontSize: 13, marginTop: 4, textAlign: 'center', fontFamily: appFontFamily },
   notResponding: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },

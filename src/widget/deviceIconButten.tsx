@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatText } from '../l10n/texts';
 import { useText } from '../l10n/useText';
+import { FitText } from './FitText';
 
 export const tileLight = '#ECEDED';
 export const tileDarkGrey = '#626262';
@@ -92,10 +93,15 @@ function RelayTile(props: RelayTileProps) {
   if (!known) spoken.push(text('state unknown'));
   const sizes = relayTileSizes(props.arrangement, props.scale);
   const icon = <MaterialIcons name="power-settings-new" size={sizes.icon} color={look.color} aria-hidden />;
+  // Scaled down to fit first; only what still does not fit is cut.
   const name = (
-    <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.light, { fontSize: sizes.name }]}>
-      {props.name}
-    </Text>
+    <FitText
+      text={props.name}
+      fontSize={sizes.name}
+      minimumScale={0.45}
+      style={styles.light}
+      testID="relay-tile-name"
+    />
   );
   const label = <Text style={[styles.light, { fontSize: sizes.label }]}>{props.label}</Text>;
   const trigger = <Text style={[styles.light, { fontSize: sizes.trigger }]}>{triggerLine(props.trigger)}</Text>;

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatText, type TextKey } from '../l10n/texts';
 import { useText } from '../l10n/useText';
 import { tileLight } from './deviceIconButten';
+import { FitText } from './FitText';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -52,9 +53,7 @@ function KerkereTile(props: {
     >
       <LinearGradient colors={['#767B80', '#27272F']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.body}>
         <MaterialIcons name={look.icon} size={30} color={tileLight} aria-hidden />
-        <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.text, { fontSize: 25 }]}>
-          {props.name}
-        </Text>
+        <FitText text={props.name} fontSize={25} minimumScale={0.45} style={styles.text} testID="kerkere-tile-name" />
         <Text style={[styles.text, { fontSize: 12 }]}>{props.label}</Text>
         <View style={styles.divider} />
         <Text style={[styles.text, { fontSize: 20 }]}>{look.word}</Text>

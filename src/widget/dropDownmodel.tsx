@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { appBoldFontFamily } from '../theme';
+import { useBackLayer } from './backLayers';
 
 export interface DropDownmodelProps {
   items: readonly string[];
@@ -18,6 +19,7 @@ export interface DropDownmodelProps {
 function DropDown(props: DropDownmodelProps) {
   const { items, hint, onChanged, value, testID, label } = props;
   const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
   return (
     <Menu
       visible={open}

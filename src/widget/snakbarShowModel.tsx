@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appBarHeight } from './appBarModel';
 import type { MaterialIconName } from './iconsPathModel';
 import { appBoldFontFamily } from '../theme';
+import { useScreenInsets } from './screenInsets';
 
 export interface SnakbarShown {
   /** Grows with every bar, so a host can tell a replacement from the same bar. */
@@ -71,6 +73,7 @@ function subscribe(listener: () => void): () => void {
 function Bar(props: { bar: SnakbarShown }) {
   const { bar } = props;
   const look = snakbarLook(bar.snakbarType);
+  const insets = useScreenInsets();
   const slide = useRef(new Animated.Value(-140)).current;
   useEffect(() => {
     slide.setValue(-140);
@@ -92,7 +95,9 @@ function Bar(props: { bar: SnakbarShown }) {
   return (
     <Animated.View
       testID="snakbar-swipe"
-      style={[styles.wrap, { transform: [{ translateY: slide }] }]}
+      pointerEvents="box-none"
+      // Under the app bar: its back arrow stays usable while the bar shows.
+      style={[styles.wrap, { top: insets.top + appBarHeight + 4, transform: [{ translateY: slide }] }]}
       {...swipe.panHandlers}
     >
       <Pressable
@@ -120,7 +125,6 @@ export function SnakbarHost() {
 const styles = StyleSheet.create({
   wrap: {
     position: 'absolute',
-    top: (StatusBar.currentHeight ?? 24) + 8,
     left: 12,
     right: 12,
     zIndex: 1000,

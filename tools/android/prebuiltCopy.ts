@@ -33,9 +33,12 @@ export function copyProject(projectRoot: string): string {
 }
 
 export function expoCli(root: string, args: string[]): string {
+  // The CLI unpacks its template into the temp directory: keep that inside the copy, removed with it.
+  const temporary = path.join(root, '.tmp');
+  fs.mkdirSync(temporary, { recursive: true });
   return execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), args, {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: temporary },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });

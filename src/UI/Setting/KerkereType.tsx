@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useText } from '../../l10n/useText';
 import { buildShutterType, parseShutterType } from '../../models/protocol/shutterType';
 import { appBarModel } from '../../widget/appBarModel';
+import { CheckRow } from '../../widget/CheckRow';
 import { buttonModel } from '../../widget/buttonModel';
 import { GradientBackground } from '../../widget/GradientBackground';
 import { LoadingView } from '../../widget/LoadingView';
@@ -14,19 +15,15 @@ import { useTextController } from '../../widget/text_fild_models/textController'
 import type { ScreenProps } from '../routes';
 import { settingsStyles } from './settingsStyles';
 import { useSettingsLife } from './useSettingsLife';
-import { CheckBoxModel } from '../../widget/checkBoxModel';
 
 function Box(props: { label: string; checked: boolean; onChange: (checked: boolean) => void; testID: string }) {
   return (
-    <View style={styles.box}>
-      <Text style={settingsStyles.label}>{props.label}</Text>
-      <CheckBoxModel
-        testID={props.testID}
-        checked={props.checked}
-        onChange={() => props.onChange(!props.checked)}
-        label={props.label}
-      />
-    </View>
+    <CheckRow
+      label={props.label}
+      checked={props.checked}
+      onPress={() => props.onChange(!props.checked)}
+      testID={props.testID}
+    />
   );
 }
 
@@ -89,7 +86,7 @@ export default function KerkereType({ route }: ScreenProps<'KerkereType'>) {
         </View>
         <Box label={text('Side Motor')} checked={!tubular} onChange={(on) => on && setTubular(false)} testID="side" />
         <View style={styles.headingRow}>
-          <Text style={settingsStyles.heading}>{text('Rotation direction:')}</Text>
+          <Text style={[settingsStyles.heading, styles.inRow]}>{text('Rotation direction:')}</Text>
           <MaterialIcons
             name={reverse ? 'rotate-right' : 'rotate-left'}
             size={26}
@@ -122,7 +119,7 @@ export default function KerkereType({ route }: ScreenProps<'KerkereType'>) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   field: { flex: 1, marginStart: 12 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18, marginBottom: 6 },
+  inRow: { alignSelf: 'auto', marginTop: 0, marginBottom: 0 },
 });

@@ -3,7 +3,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useText } from '../../l10n/useText';
+import { appBarHeight } from '../../widget/appBarModel';
 import { BackArrowIcon } from '../../widget/BackArrowIcon';
+import { useScreenInsets } from '../../widget/screenInsets';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -28,8 +30,9 @@ export interface ControlAppBarProps {
 
 export function ControlAppBar(props: ControlAppBarProps) {
   const text = useText();
+  const insets = useScreenInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { marginTop: insets.top }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text('back')}
@@ -69,7 +72,7 @@ export function ControlAppBar(props: ControlAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: appBarHeight, paddingHorizontal: 12 },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontWeight: '500', marginHorizontal: 8 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   settings: { marginStart: 4 },

@@ -58,7 +58,7 @@ describe('DevicekerkereScreen over local TCP', () => {
     const { host } = await open(four.record, four.sim);
     await waitFor(() => expect(within(tile('ch1')).getByText('stop')).toBeTruthy());
     expect(host?.device.received.map((e) => [e.fun, e.msg])).toEqual([['getStatus', four.id]]);
-    expect(screen.getByTestId('sensor-row').props.children).toBe('H:40 T:24');
+    expect(screen.getByTestId('sensor-row').props.accessibilityLabel).toBe('24° H:40');
     expect(within(tile('ch2')).getByText('2')).toBeTruthy();
 
     await command('ch3', 'stop');

@@ -153,7 +153,8 @@ describe('control screens over the cloud broker', () => {
       { password: '1234', users: [simUser(1)] },
       id,
     );
-    fireEvent.press(await screen.findByLabelText('socket off', {}, { timeout: 5000 }));
+    await waitFor(() => expect(screen.queryByTestId('socket-progress')).toBeNull(), { timeout: 5000 });
+    fireEvent.press(await screen.findByLabelText('socket off'));
     await screen.findByLabelText('socket on', {}, { timeout: 5000 });
     await closeToHome(navigation);
     await broker.broker.waitFor('disconnect', (e) => e.clientId === app.clientMqtt.clientId);

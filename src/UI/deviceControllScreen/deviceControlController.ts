@@ -176,7 +176,9 @@ export class DeviceControlController {
     const path = via ?? pathOfConnectionType(this.working.deviceeConnectionType);
     const sent = { command: { fun, msg }, path };
     this.inFlight = sent;
+    // An offer for an earlier command must not send that one now.
     this.offerFor = null;
+    this.view.offerOtherPaths(null);
     this.armWatchdog();
     void (async () => {
       // The record as stored now: a password or address changed since the screen opened is used.

@@ -12,7 +12,7 @@ import { config } from '../../config';
 import type { Device } from '../../models/store_models/Device';
 import type { TcpHostMap } from '../../services/platform/tcp/node';
 import { nodeTcpAdapter } from '../../services/platform/tcp/node';
-import { currentSmsDialog, setSmsFeedback } from '../../services/sms';
+import { cancelSmsDialog, currentSmsDialog, setSmsFeedback } from '../../services/sms';
 import type { RouteName } from '../routes';
 import { dismissSnakbar } from '../../widget/snakbarShowModel';
 
@@ -31,6 +31,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   act(() => dismissSnakbar());
+  // The SMS command dialog is app-wide: one left open would show in the next test.
+  act(() => cancelSmsDialog());
   await releaseTestRegistry(app);
   await sim?.close();
   await cloud?.close();
@@ -191,6 +193,18 @@ describe('another path when the relay board does not answer', () => {
     await waitForOffer(['homeNetwork']);
     expect(app.sms.sent).toEqual([]);
     expect(home.device.received.map((e) => e.fun)).toEqual([]);
+  });
+
+  it('a new command takes the offer for the earlier one away; the next offer carries the new one', async () => {
+    await open('DeviceScreen', {});
+    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText(/^ch1, /));
+    await waitForOffer(['sms']);
+    fireEvent.press(screen.getByLabelText(/^ch3, /));
+    expect(screen.queryByTestId('other-path-offer')).toBeNull();
+    await waitForOffer(['sms']);
+    fireEvent.press(screen.getByTestId('other-path-sms'));
+    await waitFor(() => expect(currentSmsDialog()).toMatchObject({ text: '3' }));
   });
 
   it('links to the general settings, where the connection type is changed', async () => {

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useBackLayer } from '../../widget/backLayers';
 
 import { useEmptyFieldAlign } from '../../widget/text_fild_models/labelAlign';
 import { countryByCode, initialCountryCode, isValidMobileNumber, searchCountries, type Country } from './countries';
@@ -23,6 +24,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
   const shown = useMemo(() => searchCountries(query), [query]);
   const invalid = value !== '' && !isValidMobileNumber(value, country);
   const labelAlign = useEmptyFieldAlign(value);
+  useBackLayer(listOpen, () => setListOpen(false));
 
   const choose = (next: Country) => {
     setCountry(next);

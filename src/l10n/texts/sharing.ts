@@ -17,6 +17,7 @@ export const sharingTexts = {
   },
   'Add these devices?': { fa: 'این دستگاه ها اضافه شوند؟', ar: 'هل تريد إضافة هذه الأجهزة؟' },
   '{count} devices from the file': { fa: '{count} دستگاه از فایل', ar: '{count} جهاز من الملف' },
+  'One device from the file': { fa: 'یک دستگاه از فایل', ar: 'جهاز واحد من الملف' },
   add: { fa: 'افزودن', ar: 'إضافة' },
   'Device {entry} of the file ({name}) connects on the home network but its address is not an IPv4 address; nothing was added':
     {

@@ -8,7 +8,7 @@ import {
   type StoreModel,
 } from '../../deviceStoreModel';
 import type { SqlDriver, SqlOpener, SqlValue } from '../../services/platform/sql/types';
-import { makeDevice, type Device, type DeviceChanges } from './Device';
+import type { Device, DeviceChanges } from './Device';
 
 export type DeviceListListener = (devices: readonly Device[]) => void;
 
@@ -169,17 +169,17 @@ export class DeviceStore {
   /** Inserts a record with id 0 (and writes the new id into it) or overwrites the record with its id. */
   putDevice(device: Device): Promise<number> {
     return this.write(async () => {
-      const stored = await this.putOne(device);
-      return { result: stored.id, change: { stored: [stored] } };
-    });
+      const id = await this.putOne(device);
+      return { result: id, change: { stored: this.storedForms([device]) } };
+    }, true);
   }
 
   /** Many records in one transaction and one list delivery; ids are written back as `putDevice` does. */
   putDevices(devices: readonly Device[]): Promise<number[]> {
     return this.write(async () => {
-      const stored: Device[] = [];
-      for (const device of devices) stored.push(await this.putOne(device));
-      return { result: stored.map((record) => record.id), change: { stored } };
+      const ids: number[] = [];
+      for (const device of devices) ids.push(await this.putOne(device));
+      return { result: ids, change: { stored: this.storedForms(devices) } };
     });
   }
 
@@ -189,8 +189,8 @@ export class DeviceStore {
       checkId(device.id);
       const result = await this.db.run(this.table.update, [...this.toRow(device), device.id]);
       if (result.changes === 0) throw new DeviceNotFoundError(device.id);
-      return { result: device.id, change: { stored: [this.storedForm(device, device.id)] } };
-    });
+      return { result: device.id, change: { stored: this.storedForms([device]) } };
+    }, true);
   }
 
   /**
@@ -229,7 +229,7 @@ export class DeviceStore {
     return this.write(async () => {
       const result = await this.db.run(this.table.deleteOne, [id]);
       return { result: result.changes > 0, change: { removed: [id] } };
-    });
+    }, true);
   }
 
   /** Removes the records with these ids in one transaction and one delivery; gives how many there were. */
@@ -245,7 +245,7 @@ export class DeviceStore {
     return this.write(async () => {
       await this.db.run(this.table.deleteAll);
       return { result: undefined, change: { clear: true } };
-    });
+    }, true);
   }
 
   getDevice(id: number): Promise<Device | null> {
@@ -290,7 +290,7 @@ export class DeviceStore {
     return this.serial(() => this.db.close());
   }
 
-  private async putOne(device: Device): Promise<Device> {
+  private async putOne(device: Device): Promise<number> {
     if (device.id === 0) {
       const result = await this.db.run(this.table.insert, this.toRow(device));
       device.id = result.lastInsertRowId;
@@ -298,7 +298,12 @@ export class DeviceStore {
       checkId(device.id);
       await this.db.run(this.table.upsert, [device.id, ...this.toRow(device)]);
     }
-    return this.storedForm(device, device.id);
+    return device.id;
+  }
+
+  // The stored forms are only needed once a list is live; until then a put is just the write.
+  private storedForms(devices: readonly Device[]): Device[] | undefined {
+    return this.live === null ? undefined : devices.map((device) => this.storedForm(device, device.id));
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
@@ -312,9 +317,10 @@ export class DeviceStore {
 
   // Runs a change in a transaction, then hands the new list to every listener
   // before the caller's promise settles.
-  private write<T>(work: () => Promise<{ result: T; change: ListChange }>): Promise<T> {
+  // A change of one statement is atomic by itself; anything more runs in a transaction.
+  private write<T>(work: () => Promise<{ result: T; change: ListChange }>, oneStatement = false): Promise<T> {
     return this.serial(async () => {
-      const { result, change } = await this.db.transaction(work);
+      const { result, change } = oneStatement ? await work() : await this.db.transaction(work);
       if (this.live !== null) this.apply(this.live, change);
       if (this.listeners.size > 0) {
         try {
@@ -396,7 +402,7 @@ export class DeviceStore {
 
   /** The record as the database now holds it, made without reading it back. */
   private storedForm(device: Device, id: number): Device {
-    const record: Record<string, unknown> = { ...makeDevice() };
+    const record: Record<string, unknown> = {};
     for (const property of this.table.model.properties) {
       if (property.flags === 'id') {
         record[property.name] = id;
@@ -414,7 +420,7 @@ export class DeviceStore {
   }
 
   private fromRow(row: DeviceRow): Device {
-    const record: Record<string, unknown> = { ...makeDevice() };
+    const record: Record<string, unknown> = {};
     for (const property of this.table.model.properties) {
       const value = readValue(property, row[property.name]);
       record[property.name] = Array.isArray(value) ? Object.freeze(value) : value;

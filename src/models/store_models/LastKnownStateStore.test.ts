@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { makeTemporaryFolder } from '../../../test/helpers/temporaryFolders';
 
 import { deviceModelRows } from '../../deviceStoreModel';
 import { nodeSqlOpener } from '../../services/platform/sql/node';
@@ -13,7 +13,8 @@ import { LastKnownStateModelError, LastKnownStateStore, lastKnownStateVersion } 
 const open: DeviceStore[] = [];
 
 function databasePath(): string {
-  return path.join(mkdtempSync(path.join(tmpdir(), 'velkora-lks-')), 'devices.db');
+  // Removed when the file ends, with the other temporary folders.
+  return path.join(makeTemporaryFolder('velkora-lks-'), 'devices.db');
 }
 
 async function openStores(file: string) {

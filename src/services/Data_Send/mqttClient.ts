@@ -26,9 +26,13 @@ const endLimitMs = 2000;
 
 type OpenOutcome = { connected: true } | { connected: false; reason: string; final: boolean };
 
-/** A CONNACK refusal (any return code) or a TLS certificate failure: trying again gives the same answer. */
+// CONNACK refusals that another try cannot change: protocol, client id, credentials, authorisation.
+// "Server unavailable" (3) may pass.
+const finalReturnCodes = new Set([1, 2, 4, 5]);
+
+/** A lasting CONNACK refusal, no CONNACK at all, or a TLS certificate failure: trying again gives the same answer. */
 export function isFinalConnectError(error: Error & { code?: unknown }): boolean {
-  if (typeof error.code === 'number' && error.code >= 1 && error.code <= 5) return true;
+  if (typeof error.code === 'number') return finalReturnCodes.has(error.code);
   if (error.message === 'connack timeout') return true;
   const code = typeof error.code === 'string' ? error.code : '';
   return /CERT|SIGNATURE|ISSUER|SELF_SIGNED|ALTNAME/.test(code) || /certificate|trust anchor/i.test(error.message);

@@ -11,6 +11,7 @@ import { PreviewFaultPanel } from './preview/PreviewFaultPanel';
 import { previewFaults, withCloudFaults } from './preview/previewFaults';
 import { previewSmsText } from './preview/previewSms';
 import { previewStart } from './preview/previewStart';
+import { simulatedInsets } from './preview/simulatedInsets';
 import { webSecureStore } from './secureStore/index.web';
 import { webSmsAdapter, webSmsOutbox } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
@@ -44,7 +45,11 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     contacts: webContactsAdapter(),
     wifiScan: webWifiScanner(),
     cloudHint: webCloudHint(),
-    preview: { ...preview, Panel: PreviewFaultPanel },
+    preview: {
+      ...preview,
+      Panel: PreviewFaultPanel,
+      simulatedInsets: simulatedInsets(globalThis.location?.search ?? '') ?? undefined,
+    },
     ...overrides,
   };
 }

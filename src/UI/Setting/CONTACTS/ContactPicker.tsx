@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackLayer } from '../../../widget/backLayers';
 
 import { useText } from '../../../l10n/useText';
 import { registry } from '../../../registry';
@@ -127,6 +128,8 @@ export function useContactPicker(): { pick: () => Promise<string | null>; picker
       resolver.current = resolve;
     });
   }, []);
+
+  useBackLayer(open, () => close(null));
 
   const picker = open ? (
     <Modal visible animationType="slide" onRequestClose={() => close(null)} aria-label={text('contacts')}>

@@ -2,16 +2,21 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TextKey } from '../../../l10n/texts';
+import { formatText, type TextKey } from '../../../l10n/texts';
 import { useText } from '../../../l10n/useText';
-import { accessString, checkAddUser, contactNumberText } from '../../../models/protocol/gsmwifiUsers';
+import {
+  accessString,
+  checkAddUser,
+  contactNumberText,
+  normalizeContactNumber,
+} from '../../../models/protocol/gsmwifiUsers';
 import { buttonModel } from '../../../widget/buttonModel';
+import { CheckRow } from '../../../widget/CheckRow';
 import { snakbarShowModel } from '../../../widget/snakbarShowModel';
 import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../../../widget/text_fild_models/textController';
 import { useContactPicker } from '../CONTACTS/ContactPicker';
 import { settingsStyles } from '../settingsStyles';
-import { CheckBoxModel } from '../../../widget/checkBoxModel';
 
 export interface AddUserRequest {
   name: string;
@@ -42,7 +47,18 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
 
   const fromContacts = async () => {
     const number = await pick();
-    if (number !== null) setText(contactNumberText(number));
+    if (number === null) return;
+    const normalized = normalizeContactNumber(number);
+    if (normalized === null) {
+      snakbarShowModel(
+        formatText(text("The contact's number {number} cannot be used: the field takes 11 digits beginning with 0"), {
+          number: contactNumberText(number),
+        }),
+        { snakbarType: 'error' },
+      );
+      return;
+    }
+    setText(normalized);
   };
 
   const toggle = (channel: number) => setSelected((cards) => cards.map((on, index) => (index === channel ? !on : on)));
@@ -82,13 +98,7 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
         </Pressable>
       </View>
       <View style={styles.box}>
-        <Text style={settingsStyles.label}>{text('admin')}</Text>
-        <CheckBoxModel
-          testID="user-admin"
-          checked={admin}
-          onChange={() => setAdmin((on) => !on)}
-          label={text('admin')}
-        />
+        <CheckRow label={text('admin')} checked={admin} onPress={() => setAdmin((on) => !on)} testID="user-admin" />
       </View>
       <Text style={settingsStyles.heading}>{text('access buttons')}</Text>
       <View style={styles.grid}>
@@ -120,7 +130,7 @@ const styles = StyleSheet.create({
   contacts: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },
-  box: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20 },
+  box: { marginHorizontal: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   card: {
     width: '21%',

@@ -301,6 +301,23 @@ describe('transmitter screens', () => {
     expect(cardText(2).getByText('RF enabled')).toBeTruthy();
   });
 
+  it('a refused "RFADD" ({"msg":"error"}) says "An error occurred" and keeps the last status', async () => {
+    await start(relayId);
+    remotes().transmitters[1] = true;
+    const navigation = await openFromMenu(remoteDevice(relayId), 'Add remote transmitter');
+    fireEvent.press(await screen.findByTestId('transmitter-card-3'));
+    await screen.findByTestId('remote-dialog-RFADD');
+    // The device no longer takes this user as an admin: it refuses.
+    for (const user of rig.host.device.users.values()) user.role = 'user';
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(currentSnakbar()).toMatchObject({ text: 'An error occurred', snakbarType: 'error' }));
+    expect(await screen.findByTestId('transmitter-card-3')).toBeTruthy();
+    expect(cardText(1).getByText('RF disabled')).toBeTruthy();
+    expect(cardText(2).getByText('RF enabled')).toBeTruthy();
+    expect(cardText(3).getByText('RF disabled')).toBeTruthy();
+    expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'AddRemoteSender']);
+  });
+
   it('a first "" leaves channel 1 as the screen starts; the second step 3 s later reads the status', async () => {
     fakeTimers();
     await start(relayId);

@@ -36,6 +36,7 @@ import {
   type ScenarioAction,
   type Vocabularies,
 } from './adanceSensorLogic';
+import { useScreenInsets } from '../../../widget/screenInsets';
 
 const secondReadFun = 'GetScenario2';
 
@@ -108,6 +109,7 @@ interface RowProps {
 export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensorSetting'>) {
   const { device } = route.params;
   const text = useText();
+  const insets = useScreenInsets();
   const [state, dispatch] = useReducer(scenarioReducer, initialScenarioState);
   const life = useSettingsLife({
     device,
@@ -203,7 +205,7 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
           accessibilityRole="button"
           accessibilityLabel={text('add scenario')}
           testID="add-scenario"
-          style={styles.addScenario}
+          style={[styles.addScenario, { top: insets.top + 4 }]}
           onPress={() => dispatch({ type: 'addScenario' })}
         >
           <MaterialIcons name="add" size={28} color="#CEC9C9" />
@@ -399,7 +401,6 @@ const styles = StyleSheet.create({
   addScenario: {
     position: 'absolute',
     end: 6,
-    top: 24 + 4,
     width: 48,
     height: 48,
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useText } from '../../../l10n/useText';
 import { accessPointMsg, checkAccessPoint } from '../../../models/protocol/gsmwifiNetwork';
 import { appBarModel } from '../../../widget/appBarModel';
+import { CheckRow } from '../../../widget/CheckRow';
 import { buttonModel } from '../../../widget/buttonModel';
 import { GradientBackground } from '../../../widget/GradientBackground';
 import { LoadingView } from '../../../widget/LoadingView';
@@ -13,7 +14,6 @@ import { useTextController } from '../../../widget/text_fild_models/textControll
 import type { ScreenProps } from '../../routes';
 import { settingsStyles } from '../settingsStyles';
 import { useSettingsLife } from '../useSettingsLife';
-import { CheckBoxModel } from '../../../widget/checkBoxModel';
 
 // The title reads the same in every locale, unlike the connection type of the same word.
 const title = 'Access Point';
@@ -61,12 +61,11 @@ export default function AccessPointWifiSettings({ route }: ScreenProps<'AccessPo
           testID="ap-password-repeat"
         />
         <View style={styles.box}>
-          <Text style={settingsStyles.label}>{text('hidden wifi')}</Text>
-          <CheckBoxModel
-            testID="ap-hidden"
-            checked={hidden}
-            onChange={() => setHidden((on) => !on)}
+          <CheckRow
             label={text('hidden wifi')}
+            checked={hidden}
+            onPress={() => setHidden((on) => !on)}
+            testID="ap-hidden"
           />
         </View>
         {buttonModel({ onTap: save, label: text('save'), verticalMarginSize: 20 })}
@@ -77,5 +76,5 @@ export default function AccessPointWifiSettings({ route }: ScreenProps<'AccessPo
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20 },
+  box: { marginHorizontal: 20 },
 });

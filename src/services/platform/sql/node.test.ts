@@ -28,7 +28,8 @@ describe('better-sqlite3 driver', () => {
     for (const device of devices) await store.patchDevice(device.id, { deviceName: `renamed ${device.id}` });
     const texts = prepare.mock.calls.map(([sql]) => sql);
     expect(new Set(texts).size).toBe(texts.length);
-    expect(texts.length).toBeLessThanOrEqual(3);
+    // insert, begin, commit, select one, update of one field
+    expect(texts.length).toBeLessThanOrEqual(5);
     await store.close();
   });
 

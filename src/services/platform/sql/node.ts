@@ -60,10 +60,10 @@ class NodeSqlDriver implements SqlDriver {
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    this.db.exec('BEGIN IMMEDIATE');
+    this.prepared('BEGIN IMMEDIATE').run();
     try {
       const result = await work();
-      this.db.exec('COMMIT');
+      this.prepared('COMMIT').run();
       return result;
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
