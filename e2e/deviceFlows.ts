@@ -65,7 +65,7 @@ export function registerFlow(): Flow {
       await context.shot('registered');
       await openDevice(page, newDeviceId);
       await expectChannelWord(page, 0, 'OFF');
-      await page.getByTestId('channel-0').getByRole('button').click();
+      await page.getByTestId('channel-0').getByRole('switch').click();
       await expectChannelWord(page, 0, 'ON');
       await context.shot('switched');
     },

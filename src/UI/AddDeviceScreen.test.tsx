@@ -117,7 +117,7 @@ describe('AddDeviceScreen save', () => {
   it('stores the icon chosen in the dialog; "cancel" changes nothing', async () => {
     const { navigation } = await openAddDevice();
     fireEvent.press(screen.getByTestId('choose-icon'));
-    fireEvent.press(await screen.findByLabelText('icon 7'));
+    fireEvent.press(await screen.findByLabelText('router'));
     fireEvent.press(screen.getByTestId('choose-icon'));
     fireEvent.press(await screen.findByText('cancel'));
     typeAndSave('G----01SERIAL01', 'pw');

@@ -57,7 +57,7 @@ export function AddDeviceScreen({ navigation }: ScreenProps<'AddDeviceScreen'>) 
         <IconRow iconIndex={iconIndex} onPress={() => setIconDialogOpen(true)} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="scan QR code"
+          accessibilityLabel={t('scan QR code')}
           style={styles.qr}
           onPress={() => setScannerOpen(true)}
         >

@@ -66,10 +66,9 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
       <View>
         {appBarModel({ title: text('SETTING') })}
         <Pressable
-          style={[styles.share, { top: insets.top + 16 }]}
+          style={[styles.share, { top: insets.top + 5 }]}
           accessibilityRole="button"
-          accessibilityLabel="share"
-          hitSlop={10}
+          accessibilityLabel={text('share')}
           onPress={() => navigation.push('ShearDevice', { device: latest.current })}
         >
           <MaterialIcons name="share" size={26} color="#CEC9C9" />
@@ -118,7 +117,14 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
 }
 
 const styles = StyleSheet.create({
-  share: { position: 'absolute', end: 16 },
+  share: {
+    position: 'absolute',
+    end: 12,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   column: { paddingHorizontal: 24, paddingBottom: 40 },
   heading: { color: '#CEC9C9', fontSize: 18, fontWeight: '600', marginTop: 22, marginBottom: 8 },
   entry: { marginVertical: 6 },

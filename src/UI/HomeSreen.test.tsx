@@ -98,7 +98,7 @@ describe('HomeSreen selection', () => {
     expect(checked()).toEqual([true, false, false]);
     expect(screen.getByLabelText('edit')).toBeTruthy();
     fireEvent.press(screen.getByTestId('device-tile-1'));
-    fireEvent.press(screen.getByTestId('device-tile-2-check'));
+    fireEvent.press(screen.getByTestId('device-tile-2-check', { includeHiddenElements: true }));
     expect(checked()).toEqual([true, true, true]);
     expect(screen.queryByLabelText('edit')).toBeNull();
     fireEvent(screen.getByTestId('device-tile-2'), 'longPress');
@@ -170,7 +170,7 @@ describe('HomeSreen add menu and warning', () => {
     expect(await screen.findByTestId('delete-dialog')).toBeTruthy();
     act(() => pressBack(navigation));
     await waitFor(() => expect(screen.queryByTestId('delete-dialog')).toBeNull());
-    expect(screen.getByTestId('device-tile-0-check')).toBeTruthy();
+    expect(screen.getByTestId('device-tile-0-check', { includeHiddenElements: true })).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('HomeSreen');
   });
 

@@ -121,17 +121,17 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
         {selection.isSelectibelOn ? (
           <View style={[styles.header, styles.selectionHeader]}>
             {selection.selectDeviceDataList.length < 2 && (
-              <HeaderButton icon="edit" label="edit" onPress={() => void onEdit()} />
+              <HeaderButton icon="edit" label={t('edit')} onPress={() => void onEdit()} />
             )}
-            <HeaderButton icon="share" label="share" onPress={shearSelectList} />
-            <HeaderButton icon="delete" label="delete" onPress={() => setDeleteOpen(true)} />
+            <HeaderButton icon="share" label={t('share')} onPress={shearSelectList} />
+            <HeaderButton icon="delete" label={t('delete')} onPress={() => setDeleteOpen(true)} />
           </View>
         ) : (
           <View style={styles.header}>
             <Text style={styles.brand}>VELKORA</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="profile"
+              accessibilityLabel={t('profile')}
               style={styles.profile}
               onPress={() => navigation.push('ProfileScreen')}
             >
@@ -205,7 +205,6 @@ function HeaderButton(props: { icon: 'edit' | 'share' | 'delete'; label: string;
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}
-      hitSlop={8}
       style={styles.headerButton}
     >
       <MaterialIcons name={props.icon} size={30} color="#F5F5F5" />
@@ -231,7 +230,7 @@ function AddMenu(props: {
       style={{ paddingBottom: insets.bottom }}
       open={open}
       icon={open ? 'close' : 'plus'}
-      accessibilityLabel="add device"
+      accessibilityLabel={t('add device')}
       color="#FFFFFF"
       fabStyle={styles.fab}
       backdropColor="rgba(10, 16, 26, 0.7)"
@@ -267,7 +266,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   selectionHeader: { justifyContent: 'flex-end' },
-  headerButton: { marginStart: 18 },
+  headerButton: { marginStart: 8, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   brand: { color: '#F5F5F5', fontSize: 35, fontFamily: appBoldFontFamily, letterSpacing: 2 },
   profile: {
     width: 48,

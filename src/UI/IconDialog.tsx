@@ -4,7 +4,7 @@ import { Dialog } from 'react-native-paper';
 import { AppDialog } from '../widget/AppDialog';
 
 import { useText } from '../l10n/useText';
-import { iconOfDevice, iconsPathModel } from '../widget/iconsPathModel';
+import { iconOfDevice, iconSpokenNames, iconsPathModel } from '../widget/iconsPathModel';
 import { appFontFamily } from '../theme';
 
 /** The nine device icons in two columns; a tap picks one, "cancel" changes nothing. A tap outside does not close it. */
@@ -24,7 +24,7 @@ export function IconDialog(props: { visible: boolean; onChoose: (index: number) 
             <Pressable
               key={icon}
               accessibilityRole="button"
-              accessibilityLabel={`icon ${index}`}
+              accessibilityLabel={t(iconSpokenNames[index] ?? 'house')}
               style={styles.cell}
               onPress={() => props.onChoose(index)}
             >
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
   dialog: { width: '70%', alignSelf: 'center', backgroundColor: '#263544' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', alignItems: 'center', paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginVertical: 12, minHeight: 48 },
   rowText: { color: '#CEC9C9', fontSize: 18, marginStart: 8, fontFamily: appFontFamily },
 });

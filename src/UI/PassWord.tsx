@@ -13,6 +13,7 @@ import { resetToHome } from './resetToHome';
 
 /** The app PIN lock: no limit on attempts and no other way past it. */
 export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
+  const text = useText();
   const storedPin = useRef('');
   const t = useText();
   const [entry, setEntry] = useState<PinEntry>(emptyPinEntry);
@@ -70,7 +71,7 @@ export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
                 <Pressable
                   style={styles.key}
                   accessibilityRole="button"
-                  accessibilityLabel={place.kind === 'digit' ? place.digit : 'delete'}
+                  accessibilityLabel={place.kind === 'digit' ? place.digit : text('delete')}
                   onPress={() => press(place)}
                 >
                   {place.kind === 'digit' ? (

@@ -87,9 +87,9 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
           {navigation.canGoBack() && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="back"
+              accessibilityLabel={t('back')}
               onPress={() => navigation.goBack()}
-              hitSlop={10}
+              style={styles.icon}
             >
               <BackArrowIcon />
             </Pressable>
@@ -101,9 +101,9 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
         <View style={styles.side}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="logout"
+            accessibilityLabel={t('logout')}
             onPress={() => setLogoutOpen(true)}
-            hitSlop={10}
+            style={styles.icon}
           >
             <MaterialIcons name="logout" size={26} color="#CEC9C9" />
           </Pressable>
@@ -165,7 +165,8 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12 },
-  side: { width: 40, alignItems: 'center' },
+  side: { width: 48, alignItems: 'center' },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontWeight: '500' },
   page: { paddingTop: 24, paddingBottom: 32 },
   dialog: { backgroundColor: '#1E2633' },

@@ -128,6 +128,7 @@ export default function SinUp({ navigation }: ScreenProps<'SinUp'>) {
               textContentType="oneTimeCode"
               rootStyle={styles.codeRow}
               testID="sinup-code"
+              accessibilityLabel={t('verification code')}
               renderCell={({ index, symbol, isFocused }) => (
                 <View key={index} style={[styles.cell, isFocused && styles.cellFocused]}>
                   <Text style={styles.cellText}>{symbol || (isFocused ? <Cursor /> : null)}</Text>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { appFontFamily } from '../theme';
+import { CheckBoxModel } from './checkBoxModel';
 
 export interface CheckRowProps {
   label: string;
@@ -18,11 +18,7 @@ export interface CheckRowProps {
 export function CheckRow(props: CheckRowProps) {
   return (
     <Pressable style={styles.row} onPress={props.onPress} accessible={false}>
-      <Checkbox.Android
-        testID={props.testID}
-        status={props.checked ? 'checked' : 'unchecked'}
-        onPress={props.onPress}
-      />
+      <CheckBoxModel testID={props.testID} checked={props.checked} onChange={props.onPress} label={props.label} />
       <Text style={styles.label} onPress={props.onPress} selectable={false} suppressHighlighting>
         {props.label}
       </Text>
@@ -32,5 +28,5 @@ export function CheckRow(props: CheckRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginVertical: 2 },
-  label: { color: '#CEC9C9', fontSize: 16, marginStart: 8, flexShrink: 1, fontFamily: appFontFamily },
+  label: { color: '#CEC9C9', fontSize: 16, marginStart: 2, flexShrink: 1, fontFamily: appFontFamily },
 });

@@ -42,7 +42,13 @@ export function SmsCommandDialogHost() {
         </Button>
         <View style={styles.row}>
           <Text style={styles.label}>{text('Receive feedback from the device')}</Text>
-          <Switch value={feedback} onValueChange={setSmsFeedback} testID="sms-feedback-switch" />
+          <Switch
+            value={feedback}
+            onValueChange={setSmsFeedback}
+            testID="sms-feedback-switch"
+            aria-label={text('Receive feedback from the device')}
+            style={styles.switchTarget}
+          />
         </View>
       </Dialog.Content>
     </AppDialog>
@@ -50,6 +56,7 @@ export function SmsCommandDialogHost() {
 }
 
 const styles = StyleSheet.create({
+  switchTarget: { minWidth: 48, minHeight: 48 },
   action: { marginVertical: 6 },
   none: { width: 0, height: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TextKey } from '../l10n/texts';
+import { formatText, type TextKey } from '../l10n/texts';
 import { useText } from '../l10n/useText';
 import { FitText } from './FitText';
 import type { MaterialIconName } from './iconsPathModel';
@@ -59,13 +59,24 @@ const notRespondingColor = '#FF8A80';
 
 /** The device tile of the home screen. Called as a function in render. */
 export function deviceIcon(props: DeviceIconProps): ReactElement {
+  return <DeviceTile {...props} />;
+}
+
+function DeviceTile(props: DeviceIconProps) {
   const { bright, alert, connectionType, name, onTap, onLongPress, icon, selectable, selected, testID } = props;
+  const text = useText();
   const color = bright ? brightColor : dimColor;
+  // Browsing, the tile is named by the texts it draws (what a voice user
+  // says); selecting, it is a check box named after them.
+  const spoken = [name, text(tileLabelKeys[connectionTypeLabel(connectionType) as keyof typeof tileLabelKeys])];
+  if (alert) spoken.push(text('password needed'));
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={name}
+      role={selectable ? 'checkbox' : 'button'}
+      aria-checked={selectable ? selected : undefined}
+      accessibilityState={selectable ? { checked: selected } : undefined}
+      accessibilityLabel={selectable ? formatText(text('select {name}'), { name: spoken.join(', ') }) : undefined}
       accessibilityHint={
         [props.stateLine, props.notRespondingText].filter((part) => part != null).join(', ') || undefined
       }
@@ -73,7 +84,7 @@ export function deviceIcon(props: DeviceIconProps): ReactElement {
       onLongPress={onLongPress}
       style={[styles.tile, bright && styles.frame]}
     >
-      <MaterialIcons name={icon} size={40} color={color} />
+      <MaterialIcons name={icon} size={40} color={color} aria-hidden />
       {/* Up to three lines, never breaking a word: the longest word is fitted to the width. */}
       <FitText
         text={name}
@@ -96,20 +107,20 @@ export function deviceIcon(props: DeviceIconProps): ReactElement {
       )}
       {alert && (
         <View style={styles.alert} pointerEvents="none" testID={testID === undefined ? undefined : `${testID}-alert`}>
-          <MaterialIcons name="priority-high" size={44} color="#FF1744" />
+          <MaterialIcons
+            name="priority-high"
+            size={44}
+            color="#FF1744"
+            role="img"
+            aria-label={text('password needed')}
+          />
         </View>
       )}
       {selectable && (
-        <Pressable
-          testID={testID === undefined ? undefined : `${testID}-check`}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: selected }}
-          onPress={onTap}
-          hitSlop={8}
-          style={styles.check}
-        >
+        // Drawn only: a tap on it is a tap on the tile, which is the check box for a screen reader.
+        <View testID={testID === undefined ? undefined : `${testID}-check`} style={styles.check} aria-hidden>
           <MaterialIcons name={selected ? 'check-box' : 'check-box-outline-blank'} size={24} color={brightColor} />
-        </Pressable>
+        </View>
       )}
     </Pressable>
   );

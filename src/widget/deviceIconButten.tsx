@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatText } from '../l10n/texts';
+import { useText } from '../l10n/useText';
 import { FitText } from './FitText';
 
 export const tileLight = '#ECEDED';
@@ -74,12 +76,23 @@ interface RelayTileProps {
   label: string;
   trigger: boolean;
   scale: number;
+  /** 1-based, for the spoken name. */
+  channel?: number;
 }
 
 function RelayTile(props: RelayTileProps) {
+  const text = useText();
   const look = relayTileLook(props.state);
+  // A switch: a screen reader says on or off in the phone's language; the
+  // words drawn on the tile are the device's and stay the same everywhere.
+  const spoken = [props.name];
+  if (props.channel !== undefined) spoken.push(formatText(text('channel {number}'), { number: props.channel }));
+  if (props.label.trim() !== '') spoken.push(props.label);
+  if (props.trigger) spoken.push(text('trig'));
+  const known = props.state === 0 || props.state === 1;
+  if (!known) spoken.push(text('state unknown'));
   const sizes = relayTileSizes(props.arrangement, props.scale);
-  const icon = <MaterialIcons name="power-settings-new" size={sizes.icon} color={look.color} />;
+  const icon = <MaterialIcons name="power-settings-new" size={sizes.icon} color={look.color} aria-hidden />;
   // Scaled down to fit first; only what still does not fit is cut.
   const name = (
     <FitText
@@ -97,8 +110,10 @@ function RelayTile(props: RelayTileProps) {
   return (
     <Pressable
       testID="relay-tile"
-      accessibilityRole="button"
-      accessibilityLabel={props.name}
+      role="switch"
+      aria-checked={known ? props.state === 0 : 'mixed'}
+      accessibilityState={{ checked: known ? props.state === 0 : 'mixed' }}
+      accessibilityLabel={spoken.join(', ')}
       onPress={props.onTap}
       onLongPress={props.onLongPress}
       style={[
@@ -161,10 +176,11 @@ type RelayTileBuilder = (
   label: string,
   trigger: boolean,
   scale: number,
+  channel?: number,
 ) => ReactElement;
 
 function builder(arrangement: Arrangement): RelayTileBuilder {
-  return function build(state, name, onTap, onLongPress, label, trigger, scale) {
+  return function build(state, name, onTap, onLongPress, label, trigger, scale, channel) {
     return (
       <RelayTile
         arrangement={arrangement}
@@ -175,6 +191,7 @@ function builder(arrangement: Arrangement): RelayTileBuilder {
         label={label}
         trigger={trigger}
         scale={scale}
+        channel={channel}
       />
     );
   };

@@ -69,9 +69,11 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
       <ScrollView contentContainerStyle={styles.scroll}>
         {showSensor()}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={on ? 'socket on' : 'socket off'}
-          accessibilityState={{ busy: state.loading }}
+          role="switch"
+          aria-checked={known ? on : 'mixed'}
+          aria-busy={state.loading}
+          accessibilityState={{ checked: known ? on : 'mixed', busy: state.loading }}
+          accessibilityLabel={t(on ? 'socket on' : 'socket off')}
           testID="socket-picture"
           onPress={tap}
           style={[styles.pictureBox, { height: (height * 3) / 5 }]}

@@ -66,6 +66,7 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
       tileLabel(state.sensorList, index, 0),
       look.trigger,
       scale,
+      index + 1,
     );
   };
 

@@ -39,7 +39,12 @@ async function open(record: Partial<Device>, device: SimDeviceOptions | null) {
   return { ...view, id, host: sim?.hosts['192.168.1.65'] };
 }
 
-const tile = (name: string) => screen.getByLabelText(name);
+// A shutter tile is named by the texts it draws.
+const tile = (name: string) => {
+  const found = screen.getAllByTestId('kerkere-tile').find((each) => within(each).queryByText(name) !== null);
+  if (found === undefined) throw new Error(`no shutter tile ${name}`);
+  return found;
+};
 
 async function command(name: string, word: 'up' | 'stop' | 'down') {
   fireEvent.press(tile(name));

@@ -86,6 +86,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
                     () => controlDialogs.openRename(index),
                     state.channelWords[index] ?? '',
                     tileLabel(state.sensorList, index, 1),
+                    index + 1,
                   )}
             </View>
           ))}

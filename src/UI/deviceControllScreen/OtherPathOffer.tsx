@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   pathText: { color: '#FFFFFF', fontSize: 16, fontFamily: appFontFamily },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 6 },
+  action: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   link: { color: '#90CAF9', fontSize: 15, textDecorationLine: 'underline', fontFamily: appFontFamily },
   actionText: { color: '#ECEDED', fontSize: 15, fontFamily: appFontFamily },
 });

@@ -41,6 +41,8 @@ export function ConnectionTypeDialog(props: {
             <Switch
               testID={`connection-switch-${item.code}`}
               value={lit === item.code}
+              aria-label={item.labels.map((label) => t(label)).join(' ')}
+              style={styles.switchTarget}
               onValueChange={(on: boolean) => setLit((current) => toggleSwitch(current, item.code, on))}
             />
           </View>
@@ -115,6 +117,7 @@ export function RenameDialog(props: {
       <Dialog.Content>
         <TextInput
           testID="rename-field"
+          accessibilityLabel={t('new name')}
           style={styles.field}
           value={props.text}
           onChangeText={(text) => props.onChangeText(renameFilter(text))}
@@ -127,9 +130,17 @@ export function RenameDialog(props: {
 }
 
 const styles = StyleSheet.create({
+  switchTarget: { minWidth: 48, minHeight: 48 },
   dialog: { backgroundColor: dialogColor },
   white: { color: '#FFFFFF' },
   heading: { fontSize: 16, marginBottom: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 6 },
-  field: { color: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#9E9E9E', fontSize: 16, paddingVertical: 6 },
+  field: {
+    color: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    fontSize: 16,
+    paddingVertical: 6,
+    minHeight: 48,
+  },
 });

@@ -92,7 +92,7 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
           accessibilityLabel={text('contacts')}
           testID="open-contacts"
           onPress={() => void fromContacts()}
-          hitSlop={8}
+          style={styles.contacts}
         >
           <MaterialIcons name="contacts" size={30} color="#CEC9C9" />
         </Pressable>
@@ -106,8 +106,9 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
           <Pressable
             key={index}
             testID={`access-card-${index + 1}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            role="checkbox"
+            aria-checked={on}
+            accessibilityState={{ checked: on }}
             onPress={() => toggle(index)}
             style={[styles.card, { backgroundColor: on ? selectedColor : unselectedColor }]}
           >
@@ -126,6 +127,7 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
 }
 
 const styles = StyleSheet.create({
+  contacts: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },
   box: { marginHorizontal: 20 },

@@ -81,8 +81,9 @@ export function ReceiverRemoteForm(props: { device: Device; choices: readonly Re
               <Pressable
                 key={choice.value}
                 testID={`receiver-card-${choice.value}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                role="checkbox"
+                aria-checked={on}
+                accessibilityState={{ checked: on }}
                 onPress={() => choose(index)}
                 style={[remoteStyles.card, { backgroundColor: on ? remoteColors.on : remoteColors.off }]}
               >

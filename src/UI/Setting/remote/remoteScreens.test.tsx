@@ -226,8 +226,8 @@ describe('receiver screens', () => {
     expect(await screen.findByText('all')).toBeTruthy();
     ['up', 'down', 'stop'].forEach((label) => expect(screen.getByText(label)).toBeTruthy());
     fireEvent.press(screen.getByTestId('receiver-card-4'));
-    expect(screen.getByTestId('receiver-card-4').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('receiver-card-1').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('receiver-card-4').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('receiver-card-1').props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.changeText(screen.getByTestId('remote-name'), 'gate');
     fireEvent.press(screen.getByText('Request to add user'));
     await waitFor(() => expect(received()).toEqual([['addRemote', 'gate;4']]));
@@ -342,7 +342,7 @@ describe('transmitter screens', () => {
     const navigation = await openFromMenu(remoteDevice(shutterId), 'Add remote transmitter');
     expect(await screen.findByTestId('transmitter-6-stop')).toBeTruthy();
     const held = (remote: number, action: string) =>
-      screen.getByTestId(`transmitter-${remote}-${action}`).props.accessibilityState.selected as boolean;
+      screen.getByTestId(`transmitter-${remote}-${action}`).props.accessibilityState.checked as boolean;
     expect([held(1, 'up'), held(1, 'down'), held(2, 'down'), held(3, 'stop'), held(3, 'up')]).toEqual([
       true,
       false,

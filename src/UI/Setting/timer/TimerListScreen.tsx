@@ -82,7 +82,7 @@ function TimerRow(props: RowProps) {
       accessibilityRole="button"
       accessibilityLabel={text('delete timer')}
       onPress={props.onDelete}
-      hitSlop={8}
+      style={styles.target}
     >
       <MaterialIcons name="delete" size={26} color="#E53935" />
     </Pressable>
@@ -114,21 +114,32 @@ function TimerRow(props: RowProps) {
               value: props.relay,
               onChanged: props.onRelay,
               testID: `timer-channel-${props.index}`,
+              label: text('channel'),
             })}
-            <Pressable testID={`timer-time-${props.index}`} accessibilityRole="button" onPress={props.onTime}>
+            <Pressable
+              testID={`timer-time-${props.index}`}
+              accessibilityRole="button"
+              onPress={props.onTime}
+              style={styles.target}
+            >
               <Text style={styles.value}>{fields.time}</Text>
             </Pressable>
             <Pressable
               testID={`timer-days-${props.index}`}
               accessibilityRole="button"
               onPress={props.onDays}
-              style={styles.grow}
+              style={[styles.grow, styles.target]}
             >
               <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
                 {days}
               </Text>
             </Pressable>
-            <Pressable testID={`timer-mode-${props.index}`} accessibilityRole="button" onPress={props.onMode}>
+            <Pressable
+              testID={`timer-mode-${props.index}`}
+              accessibilityRole="button"
+              onPress={props.onMode}
+              style={styles.target}
+            >
               <Text style={styles.value}>{text(modeWord(props.kind, fields.mode))}</Text>
             </Pressable>
           </>
@@ -318,10 +329,9 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
         <Pressable
           testID="timer-add"
           accessibilityRole="button"
-          accessibilityLabel={text('Show Snackbar')}
+          accessibilityLabel={text('add timer')}
           onPress={addRow}
-          hitSlop={10}
-          style={[styles.add, { top: insets.top }]}
+          style={[styles.add, styles.target, { top: insets.top + 4 }]}
         >
           <MaterialIcons name="add" size={30} color={canAdd ? '#CEC9C9' : '#6F6B6B'} />
         </Pressable>
@@ -451,12 +461,13 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 100 },
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   position: { color: '#CEC9C9', fontSize: 16, width: 28, textAlign: 'center' },
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   grow: { flex: 1 },
   value: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
-  add: { position: 'absolute', end: 16, height: 56, justifyContent: 'center' },
+  add: { position: 'absolute', end: 8, height: 48, justifyContent: 'center' },
   save: {
     position: 'absolute',
     end: 24,

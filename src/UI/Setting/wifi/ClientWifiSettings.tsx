@@ -147,10 +147,10 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
   const plus = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="+"
+      accessibilityLabel={text('add network')}
       testID="networks-plus"
       onPress={() => setDialog(networks.length === 0 ? 'noResults' : 'networks')}
-      hitSlop={10}
+      style={styles.iconButton}
     >
       <MaterialIcons name="add" size={28} color="#CEC9C9" />
     </Pressable>
@@ -166,18 +166,22 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="search"
+            accessibilityLabel={text('search networks')}
             testID="networks-search"
             onPress={() => setDialog('networks')}
-            hitSlop={8}
+            style={styles.iconButton}
           >
             <MaterialIcons name="search" size={28} color="#CEC9C9" />
           </Pressable>
         </View>
         <TextFildV1 controller={password} labelText={text('PASS :')} inputFilter={4} testID="client-password" />
         <View style={styles.textButtons}>
-          <Button onPress={() => setDialog('ip')}>{text('Setting IP')}</Button>
-          <Button onPress={() => setDialog('gateway')}>{text('advanced settings')}</Button>
+          <Button onPress={() => setDialog('ip')} contentStyle={styles.textButton}>
+            {text('Setting IP')}
+          </Button>
+          <Button onPress={() => setDialog('gateway')} contentStyle={styles.textButton}>
+            {text('advanced settings')}
+          </Button>
         </View>
         {buttonModel({ onTap: save, label: text('save'), verticalMarginSize: 20 })}
       </ScrollView>
@@ -237,6 +241,8 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
 
 const styles = StyleSheet.create({
   ssidRow: { flexDirection: 'row', alignItems: 'center' },
+  textButton: { minHeight: 48 },
+  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   ssidField: { flex: 1 },
   textButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   networkDialog: { width: '70%', alignSelf: 'center' },
