@@ -1,6 +1,17 @@
 // Two projects under one run: plain Node for protocol, store, transports and
 // tools; jest-expo for screens.
-const esmPackages = ['mqtt', '@noble', 'react-native', '@react-native', 'expo', '@expo', '@expo-google-fonts', '@react-navigation', 'react-navigation', 'color'];
+const esmPackages = [
+  'mqtt',
+  '@noble',
+  'react-native',
+  '@react-native',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  '@react-navigation',
+  'react-navigation',
+  'color',
+];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
@@ -21,7 +32,11 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/test/setup/globals.ts', '<rootDir>/test/setup/networkGuard.ts', '<rootDir>/test/setup/screens.ts'],
+      setupFiles: [
+        '<rootDir>/test/setup/globals.ts',
+        '<rootDir>/test/setup/networkGuard.ts',
+        '<rootDir>/test/setup/screens.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/test/setup/temporaryFolders.ts', '<rootDir>/test/setup/actWarnings.ts'],
     },
   ],

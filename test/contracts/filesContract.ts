@@ -33,7 +33,10 @@ export function filesContract(name: string, harness: () => FilesHarness): void {
     it('writes base64 into the documents folder as bytes, replacing an earlier file', async () => {
       const h = harness();
       await h.adapter.writeDocumentsFile('label.png', Buffer.from([1, 2, 3]).toString('base64'));
-      const saved = await h.adapter.writeDocumentsFile('label.png', Buffer.from([0x89, 0x50, 0, 255]).toString('base64'));
+      const saved = await h.adapter.writeDocumentsFile(
+        'label.png',
+        Buffer.from([0x89, 0x50, 0, 255]).toString('base64'),
+      );
       expect([...h.read(saved.location)]).toEqual([0x89, 0x50, 0, 255]);
     });
 

@@ -84,7 +84,12 @@ export function mqttStreamContract(name: string, harness: () => MqttStreamContra
       ['a wildcard one label short', { dns: ['*.test'] }, host, 'refused'],
       ['a wildcard two labels up', { dns: ['*.test'] }, 'a.velkora.test', 'refused'],
       ['another host', { commonName: 'other.example', dns: ['other.example'] }, host, 'refused'],
-      ['the host as common name beside other alternative names', { commonName: host, dns: ['other.example'] }, host, 'refused'],
+      [
+        'the host as common name beside other alternative names',
+        { commonName: host, dns: ['other.example'] },
+        host,
+        'refused',
+      ],
       ['the IP address in the alternative names', { ip: ['127.0.0.1'] }, '127.0.0.1', 'accepted'],
       ['the IP address only as a DNS name', { commonName: '127.0.0.1', dns: ['127.0.0.1'] }, '127.0.0.1', 'refused'],
       ['another IP address', { ip: ['10.0.0.1'] }, '127.0.0.1', 'refused'],

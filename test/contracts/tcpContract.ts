@@ -54,11 +54,9 @@ export function tcpAdapterContract(name: string, harness: () => TcpContractHarne
     it('connects to the mapped address and carries bytes both ways unchanged', async () => {
       const h = harness();
       const echoServer = await server(echo);
-      const connection = await h.adapter({ '192.168.4.1': { host: '127.0.0.1', port: echoServer.port } }).connect(
-        '192.168.4.1',
-        1336,
-        5000,
-      );
+      const connection = await h
+        .adapter({ '192.168.4.1': { host: '127.0.0.1', port: echoServer.port } })
+        .connect('192.168.4.1', 1336, 5000);
       const bytes = Uint8Array.from([0x7b, 0x00, 0xff, 0x27, 0x06, 0x7d]);
       const chunks: number[] = [];
       connection.onData((chunk) => chunks.push(...chunk));

@@ -67,7 +67,9 @@ export class ExpoFilesStandIn {
       },
       readDirectoryAsync: async (uri: string) => {
         if (!this.grants.has(uri)) throw new Error(`no permission to read ${uri}`);
-        return fs.readdirSync(this.pathOf(uri)).map((name) => `${uri}/document/${encodeURIComponent(this.relative(uri, name))}`);
+        return fs
+          .readdirSync(this.pathOf(uri))
+          .map((name) => `${uri}/document/${encodeURIComponent(this.relative(uri, name))}`);
       },
       // Android keeps an existing document and numbers the new one: "a.txt" becomes "a (1).txt".
       createFileAsync: async (folderUri: string, fileName: string) => {

@@ -8,7 +8,9 @@ export const secureStoreEntries = new Map<string, string>();
 
 function checkKey(key: string): void {
   if (typeof key !== 'string' || !keyPattern.test(key)) {
-    throw new Error(`Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".`);
+    throw new Error(
+      `Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".`,
+    );
   }
 }
 

@@ -19,7 +19,9 @@ describe('eas.json', () => {
   });
 
   it('is refused by the schema when a build type is misspelt', async () => {
-    const accessor = EasJsonAccessor.fromRawString(JSON.stringify({ build: { preview: { android: { buildType: 'apks' } } } }));
+    const accessor = EasJsonAccessor.fromRawString(
+      JSON.stringify({ build: { preview: { android: { buildType: 'apks' } } } }),
+    );
     await expect(EasJsonUtils.getBuildProfileAsync(accessor, android, 'preview')).rejects.toThrow(/buildType/);
   });
 

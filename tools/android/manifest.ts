@@ -64,7 +64,8 @@ export function libraryManifests(projectRoot: string): string[] {
 /** What the launcher and the splash get from a generated res folder; the problems found, none when right. */
 export function launcherProblems(resDir: string, splashColour: string): string[] {
   const problems: string[] = [];
-  const read = (file: string) => (fs.existsSync(path.join(resDir, file)) ? fs.readFileSync(path.join(resDir, file), 'utf8') : null);
+  const read = (file: string) =>
+    fs.existsSync(path.join(resDir, file)) ? fs.readFileSync(path.join(resDir, file), 'utf8') : null;
   for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
     for (const image of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
       if (!fs.existsSync(path.join(resDir, `mipmap-${density}`, `${image}.webp`)))
@@ -79,7 +80,8 @@ export function launcherProblems(resDir: string, splashColour: string): string[]
   const colours = read('values/colors.xml') ?? '';
   for (const name of ['splashscreen_background', 'iconBackground', 'activityBackground']) {
     const value = new RegExp(`<color name="${name}">([^<]+)</color>`).exec(colours)?.[1];
-    if (value?.toUpperCase() !== splashColour.toUpperCase()) problems.push(`${name} is ${value ?? 'missing'}, not ${splashColour}`);
+    if (value?.toUpperCase() !== splashColour.toUpperCase())
+      problems.push(`${name} is ${value ?? 'missing'}, not ${splashColour}`);
   }
   const styles = read('values/styles.xml') ?? '';
   if (!/<item name="windowSplashScreenBackground">@color\/splashscreen_background<\/item>/.test(styles))

@@ -8,9 +8,18 @@ const tcpSocket = 'react-native-tcp-socket/android';
 
 describe('the native library patches are applied', () => {
   it.each([
-    [`${tcpSocket}/src/main/java/com/asterinet/react/tcpsocket/TcpSocketClient.java`, 'setEndpointIdentificationAlgorithm("HTTPS")'],
-    [`${tcpSocket}/src/main/java/com/asterinet/react/tcpsocket/TcpSocketClient.java`, 'getDefaultHostnameVerifier().verify(host'],
-    [`${tcpSocket}/src/main/java/com/asterinet/react/tcpsocket/SSLCertificateHelper.java`, 'putString("subjectaltname"'],
+    [
+      `${tcpSocket}/src/main/java/com/asterinet/react/tcpsocket/TcpSocketClient.java`,
+      'setEndpointIdentificationAlgorithm("HTTPS")',
+    ],
+    [
+      `${tcpSocket}/src/main/java/com/asterinet/react/tcpsocket/TcpSocketClient.java`,
+      'getDefaultHostnameVerifier().verify(host',
+    ],
+    [
+      `${tcpSocket}/src/main/java/com/asterinet/react/tcpsocket/SSLCertificateHelper.java`,
+      'putString("subjectaltname"',
+    ],
     [`${tcpSocket}/build.gradle`, 'namespace "com.asterinet.react.tcpsocket"'],
     ['react-native-wifi-reborn/android/build.gradle', "safeExtGet('compileSdkVersion', 31)"],
   ])('%s holds %s', (file, marker) => {

@@ -23,7 +23,11 @@ describe('manifest permissions', () => {
   it.each([
     ['<uses-permission android:name="a.B"/>', ['a.B'], []],
     ['<uses-permission android:name="a.B" tools:node="remove"/>', [], ['a.B']],
-    ['<uses-permission android:name="a.B" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>', ['a.B'], []],
+    [
+      '<uses-permission android:name="a.B" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>',
+      ['a.B'],
+      [],
+    ],
     // uses-permission-sdk-23 asks for the permission too (on Android 6 and later).
     ['<uses-permission\n    android:name="a.B" />\n<uses-permission-sdk-23 android:name="a.C"/>', ['a.B', 'a.C'], []],
   ])('reads %j', (xml, declared, removed) => {

@@ -80,11 +80,7 @@ describe('native SMS over the radio', () => {
   });
 
   it('lists interface names', async () => {
-    expect(await nativeNetworkInterfaceLister(() => smsRadioStandIn().module).names()).toEqual([
-      'lo',
-      'wlan0',
-      'tun0',
-    ]);
+    expect(await nativeNetworkInterfaceLister(() => smsRadioStandIn().module).names()).toEqual(['lo', 'wlan0', 'tun0']);
   });
 });
 

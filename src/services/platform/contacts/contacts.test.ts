@@ -24,7 +24,9 @@ jest.mock('expo-contacts/legacy', () => ({
         ...(contact.name === '' ? {} : { name: contact.name }),
         ...(contact.phoneNumbers.length === 0
           ? {}
-          : { phoneNumbers: contact.phoneNumbers.map((number, n) => ({ id: `${index}-${n}`, label: 'mobile', number })) }),
+          : {
+              phoneNumbers: contact.phoneNumbers.map((number, n) => ({ id: `${index}-${n}`, label: 'mobile', number })),
+            }),
       })),
       hasNextPage: false,
       hasPreviousPage: false,

@@ -8,7 +8,10 @@ const mockPhone = { ca: '' };
 jest.mock('expo/fetch', () => ({
   fetch: (input: string, init?: RequestInit) => {
     const { Agent: UndiciAgent } = jest.requireActual<typeof import('undici')>('undici');
-    return globalThis.fetch(input, { ...init, dispatcher: new UndiciAgent({ connect: { ca: mockPhone.ca } }) } as RequestInit);
+    return globalThis.fetch(input, {
+      ...init,
+      dispatcher: new UndiciAgent({ connect: { ca: mockPhone.ca } }),
+    } as RequestInit);
   },
 }));
 

@@ -6,11 +6,13 @@ import { nativeKeyValueStore } from './index.native';
 import { MemoryKeyValueStore } from './memory';
 
 type StandIns = typeof import('../../../../test/helpers/storageStandIns');
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual<StandIns>('../../../../test/helpers/storageStandIns').asyncStorageStandIn,
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual<StandIns>('../../../../test/helpers/storageStandIns').asyncStorageStandIn,
 );
-jest.mock('expo-secure-store', () =>
-  jest.requireActual<StandIns>('../../../../test/helpers/storageStandIns').expoSecureStoreStandIn,
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual<StandIns>('../../../../test/helpers/storageStandIns').expoSecureStoreStandIn,
 );
 
 stringStoreContract('in memory (tests, tools)', () => new MemoryKeyValueStore());

@@ -128,10 +128,13 @@ export class InPageMqttBroker {
     const device = command?.[1] === undefined ? undefined : this.devices.withId(command[1]);
     if (device === undefined) return;
     const envelope = byteText(payload);
-    setTimeout(() => {
-      const reply = device.handle(envelope);
-      if (reply !== '') this.publish(`t/${device.id}/sub`, replyBytes(reply), true);
-    }, this.devices.delayFor(device, envelope));
+    setTimeout(
+      () => {
+        const reply = device.handle(envelope);
+        if (reply !== '') this.publish(`t/${device.id}/sub`, replyBytes(reply), true);
+      },
+      this.devices.delayFor(device, envelope),
+    );
   }
 }
 

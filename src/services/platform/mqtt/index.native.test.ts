@@ -5,7 +5,9 @@ import { nativeMqttStreamFactory } from './index.native';
 // react-native-tcp-socket's own JavaScript over a stand-in of its Android side.
 jest.mock('react-native', () =>
   jest
-    .requireActual<typeof import('../../../../test/helpers/nativeTcpSockets')>('../../../../test/helpers/nativeTcpSockets')
+    .requireActual<typeof import('../../../../test/helpers/nativeTcpSockets')>(
+      '../../../../test/helpers/nativeTcpSockets',
+    )
     .reactNativeWithTcpSockets(),
 );
 

@@ -34,15 +34,18 @@ class InPageConnection implements TcpConnection {
     if (!isCompleteJson(this.text)) return;
     this.answered = true;
     const envelope = this.text;
-    setTimeout(() => {
-      if (this.closed) return;
-      const reply = this.device.handle(envelope);
-      if (reply !== '') {
-        const bytes = replyBytes(reply);
-        for (const listener of this.dataListeners) listener(bytes);
-      }
-      this.close();
-    }, this.devices.delayFor(this.device, envelope));
+    setTimeout(
+      () => {
+        if (this.closed) return;
+        const reply = this.device.handle(envelope);
+        if (reply !== '') {
+          const bytes = replyBytes(reply);
+          for (const listener of this.dataListeners) listener(bytes);
+        }
+        this.close();
+      },
+      this.devices.delayFor(this.device, envelope),
+    );
   }
 
   close(): void {

@@ -15,7 +15,9 @@ jest.mock('react-native', () => {
   const fine = 'android.permission.ACCESS_FINE_LOCATION';
   const coarse = 'android.permission.ACCESS_COARSE_LOCATION';
   const answer = (asked: string[]) =>
-    Object.fromEntries(asked.map((p) => [p, p === fine && !asked.includes(coarse) ? 'denied' : mockWifi.requestAnswer]));
+    Object.fromEntries(
+      asked.map((p) => [p, p === fine && !asked.includes(coarse) ? 'denied' : mockWifi.requestAnswer]),
+    );
   return {
     PermissionsAndroid: {
       PERMISSIONS: { ACCESS_FINE_LOCATION: fine, ACCESS_COARSE_LOCATION: coarse },
