@@ -150,6 +150,8 @@ export function cloudDownFlow(locale: FlowLocale, signIn: (context: FlowContext)
       await page.getByTestId('other-path-homeNetwork').click();
       await page.getByRole('switch', { name: t('socket off'), exact: true }).waitFor();
       await page.getByTestId('other-path-offer').waitFor({ state: 'detached' });
+      // The picture stays while a command is out; a tap counts once the answer is in.
+      await page.getByTestId('socket-progress').waitFor({ state: 'detached' });
       await page.getByTestId('socket-picture').click();
       await expectOffer(context, ['sms', 'homeNetwork']);
       await page.getByTestId('other-path-sms').click();
