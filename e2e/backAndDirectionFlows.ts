@@ -88,7 +88,10 @@ export function backClosesLayersFlow(locale: FlowLocale): Flow {
       await page.waitForTimeout(500);
       const bar = await box(visible(page, 'snakbar'));
       const arrow = await box(
-        page.getByRole('button', { name: textIn(locale, 'back'), exact: true }).filter({ visible: true }).first(),
+        page
+          .getByRole('button', { name: textIn(locale, 'back'), exact: true })
+          .filter({ visible: true })
+          .first(),
       );
       check(
         bar.y >= arrow.y + arrow.height,
