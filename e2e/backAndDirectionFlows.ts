@@ -151,6 +151,11 @@ export function rightToLeftFlow(locale: 'fa' | 'ar'): Flow {
       );
       check(centre(tick) > centre(label), 'the check box is not at the start of its label');
       check(tick.x >= label.x + label.width - 1, 'the check box overlaps its label');
+      // Ticked, its round highlight still keeps clear of the label.
+      await visible(page, 'ap-hidden').click();
+      await page.waitForTimeout(300);
+      const ticked = await box(visible(page, 'ap-hidden'));
+      check(ticked.x >= label.x + label.width - 1, 'the ticked check box covers its label');
       await context.shot('access-point');
       await goBack(page);
 
@@ -174,6 +179,33 @@ export function rightToLeftFlow(locale: 'fa' | 'ar'): Flow {
         `the time picker opened at ${hourValue}:${minuteValue}, not ${rowTime}`,
       );
       await context.shot('time-picker');
+      await visible(page, 'time-cancel').click();
+      await goBack(page);
+      await goBack(page);
+      await goBack(page);
+      await waitForHome(page);
+
+      // The connection choice of a new device's registration: outer corners on the outside.
+      await page.getByTestId('add-menu').click();
+      await page.getByText(textIn(locale, 'Add device with QR code'), { exact: true }).click();
+      await page.getByTestId('device-id').fill('GTSRW02ZZ000009');
+      await page.getByTestId('device-password').fill('408162537');
+      await page.getByText(textIn(locale, 'save'), { exact: true }).click();
+      await waitForHome(page);
+      await homeTile(page, 'GTSRW02ZZ000009').click();
+      await visible(page, 'mode-0').waitFor();
+      const corners = await visible(page, 'mode-0').evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { left: parseFloat(style.borderTopLeftRadius), right: parseFloat(style.borderTopRightRadius) };
+      });
+      const first = await box(visible(page, 'mode-0'));
+      const last = await box(visible(page, 'mode-2'));
+      check(first.x > last.x, 'the first connection choice is not at the right');
+      check(
+        corners.right > 0 && corners.left === 0,
+        `the first choice's rounded corners are on the inside: ${JSON.stringify(corners)}`,
+      );
+      await context.shot('registration');
     },
   };
 }

@@ -150,7 +150,7 @@ export function cloudDownFlow(locale: FlowLocale, signIn: (context: FlowContext)
       await page.getByTestId('other-path-homeNetwork').click();
       await page.getByRole('switch', { name: t('socket off'), exact: true }).waitFor();
       await page.getByTestId('other-path-offer').waitFor({ state: 'detached' });
-      // The picture stays while a command is out; a tap counts once the answer is in.
+      // A tap while the answer is still out is ignored, as on the phone.
       await page.getByTestId('socket-progress').waitFor({ state: 'detached' });
       await page.getByTestId('socket-picture').click();
       await expectOffer(context, ['sms', 'homeNetwork']);

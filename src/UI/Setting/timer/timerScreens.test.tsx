@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { stackNames } from '../../../../test/helpers/renderApp';
+import { pressBack, stackNames } from '../../../../test/helpers/renderApp';
 import {
   openFromMenu,
   settingsDevice,
@@ -14,7 +14,7 @@ import { simTimerClockOf, simTimersOf } from '../../../../tools/device-sim/funct
 import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/L10n';
 import { pickText } from '../../../l10n/texts';
 import { setStartLocalizations } from '../../../l10n/useText';
-import { closeTopBackLayer } from '../../../widget/backLayers';
+import { closeTopBackLayer, openBackLayerCount } from '../../../widget/backLayers';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
 
 let rig: SettingsRig;
@@ -90,6 +90,30 @@ describe('TimerScreen', () => {
     // Too few fields to draw: shown as received, kept for the save.
     expect(screen.getByTestId('timer-raw-3')).toHaveTextContent('C@12:00');
     expect(rig.host.device.received.filter((request) => request.fun === 'timerList')).toHaveLength(1);
+  });
+
+  it('back closes an open channel menu or days dialog and stays on the screen', async () => {
+    simTimersOf(rig.host.device).push('1@06:30@0000000@n');
+    const navigation = await openFromMenu(device, 'Timer Settings');
+    await rowsShown();
+    expect(screen.queryAllByText('12')).toHaveLength(0);
+    expect(openBackLayerCount()).toBe(0);
+    await pressAndSettle(screen.getByTestId('timer-channel-0'));
+    expect(screen.getAllByText('12').length).toBeGreaterThan(0);
+    expect(openBackLayerCount()).toBe(1);
+    await act(async () => {
+      pressBack(navigation);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(openBackLayerCount()).toBe(0);
+    await waitFor(() => expect(screen.queryAllByText('12')).toHaveLength(0));
+    fireEvent.press(screen.getByTestId('timer-days-0'));
+    expect(await screen.findByText('Saturday')).toBeTruthy();
+    act(() => pressBack(navigation));
+    await waitFor(() => expect(screen.queryByText('Saturday')).toBeNull());
+    expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'TimerScreen']);
+    act(() => pressBack(navigation));
+    expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']);
   });
 
   it('edits channel, days, mode and time, saves the whole list and closes', async () => {
