@@ -273,7 +273,7 @@ function remotesFlow(locale: FlowLocale): Flow {
     await pressText(context, 'Add receiver Remote');
     await page.getByTestId('remote-name').fill('GATE');
     await context.shot('receiver');
-    await pressText(context, 'Request to add user');
+    await pressText(context, 'remote: Request to add user');
     await expectBar(context, 'The operation was successful');
     await backToMenu(context);
     await pressText(context, 'Remote Settings');
