@@ -129,10 +129,11 @@ function accountWalk(locale: FlowLocale): Flow {
     await page.getByTestId('sinup-send-code').click();
     await waitForHome(page);
     await look(context, audit, 'home');
-    await named(context, 'add device').click();
-    await page.getByRole('menuitem').first().waitFor();
+    await page.getByTestId('add-menu').click();
+    const qr = page.getByText(textIn(locale, 'Add device with QR code'), { exact: true });
+    await qr.waitFor();
     await look(context, audit, 'home-add-menu');
-    await page.getByRole('menuitem').first().click();
+    await qr.click();
     await page.getByTestId('device-id').waitFor();
     await look(context, audit, 'add-device');
     await page.getByTestId('choose-icon').click();

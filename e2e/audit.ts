@@ -25,11 +25,13 @@ export function blocking(findings: readonly Finding[]): Finding[] {
   );
 }
 
-// The dialogs and the home screen's add menu are being rebuilt on another
-// branch (one shared dialog with its button row, the kit's speed dial); what
-// those parts still show is reported as pending, not passed over silently.
-export const pendingDialogs =
-  'dialog buttons and the home add menu: rebuilt on the issue 15 section 1 branch (shared dialog, FAB.Group)';
+// Paper's speed dial (the home add menu) hides its backdrop and its action
+// rows from screen readers with Android-only props that RN Web does not pass
+// on, so in the browser they read as an unnamed button and nested buttons.
+// What it shows there is reported as pending (a fix in the kit or a patch of
+// it), not passed over silently.
+export const pendingSpeedDial =
+  "Paper's FAB.Group on the web: backdrop and action rows not hidden from screen readers (Android-only props)";
 
 /** The smallest control a finger can hit reliably (dp; one CSS pixel in the preview). */
 export const minimumTarget = 48;
@@ -40,7 +42,7 @@ export const largeFontScale = 1.3;
 interface AxeNode {
   target: string[];
   html: string;
-  inDialog?: boolean;
+  inSpeedDial?: boolean;
 }
 interface AxeViolation {
   id: string;
@@ -55,12 +57,12 @@ declare global {
   }
 }
 
-/** Where Paper draws a dialog's content: the dialog's test ID, or "modal", with "-surface". */
-const dialogSurface = '[data-testid$="dialog-surface"], [data-testid="modal-surface"]';
+/** The speed dial's own box: the parent of its backdrop and of its actions. */
+const speedDialTestID = 'add-menu';
 
 async function runAxe(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async (surface) => {
+  return page.evaluate(async (speedDial) => {
     const axe = window.axe;
     if (axe === undefined) throw new Error('axe-core did not load');
     const result = await axe.run(document, { resultTypes: ['violations'] });
@@ -71,10 +73,15 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
       nodes: violation.nodes.map((node) => {
         const target = node.target.map(String);
         const element = target.length === 1 ? document.querySelector(target[0] ?? '') : null;
-        return { target, html: node.html.slice(0, 160), inDialog: element?.closest(surface) != null };
+        let inSpeedDial = false;
+        for (let up = element, depth = 0; up && depth < 4 && !inSpeedDial; up = up.parentElement, depth += 1)
+          inSpeedDial =
+            up.querySelector(`[data-testid="${speedDial}"]`) !== null ||
+            up.getAttribute('data-testid')?.startsWith(speedDial) === true;
+        return { target, html: node.html.slice(0, 160), inSpeedDial };
       }),
     }));
-  }, dialogSurface);
+  }, speedDialTestID);
 }
 
 // Plain text run in the page (tsx would wrap a function in helpers the page lacks).
@@ -97,8 +104,7 @@ const smallTargetsScript = `(() => {
     }
     if (box.width + 0.5 < minimum || box.height + 0.5 < minimum) {
       const name = element.getAttribute('aria-label') || (element.textContent || '').trim().slice(0, 40);
-      const pending = element.closest('${dialogSurface}') !== null || element.closest('[role="menu"]') !== null;
-      found.push((pending ? 'pending ' : '') + (element.getAttribute('role') || element.tagName.toLowerCase()) + ' "'
+      found.push((element.getAttribute('role') || element.tagName.toLowerCase()) + ' "'
         + name + '" ' + Math.round(box.width) + 'x' + Math.round(box.height));
     }
   }
@@ -176,8 +182,8 @@ export async function auditScreen(page: Page, screen: string): Promise<Finding[]
   const findings: Finding[] = [];
   for (const violation of await runAxe(page)) {
     const split = [
-      violation.nodes.filter((node) => node.inDialog !== true),
-      violation.nodes.filter((node) => node.inDialog),
+      violation.nodes.filter((node) => node.inSpeedDial !== true),
+      violation.nodes.filter((node) => node.inSpeedDial),
     ];
     split.forEach((nodes, index) => {
       if (nodes.length === 0) return;
@@ -187,18 +193,14 @@ export async function auditScreen(page: Page, screen: string): Promise<Finding[]
         impact: violation.impact ?? 'minor',
         help: violation.help,
         nodes: nodes.map((node) => `${node.target.join(' ')} ${node.html}`),
-        pending: index === 1 ? pendingDialogs : undefined,
+        pending: index === 1 ? pendingSpeedDial : undefined,
       });
     });
   }
   const small = (await page.evaluate(smallTargetsScript)) as string[];
-  const pendingSmall = small.filter((node) => node.startsWith('pending '));
-  const help = `Controls smaller than ${minimumTarget} by ${minimumTarget}`;
-  const ownSmall = small.filter((node) => !node.startsWith('pending '));
-  if (ownSmall.length > 0) findings.push({ screen, rule: 'touch-target-48', impact: 'serious', help, nodes: ownSmall });
-  if (pendingSmall.length > 0) {
-    const nodes = pendingSmall.map((node) => node.slice('pending '.length));
-    findings.push({ screen, rule: 'touch-target-48', impact: 'serious', help, nodes, pending: pendingDialogs });
+  if (small.length > 0) {
+    const help = `Controls smaller than ${minimumTarget} by ${minimumTarget}`;
+    findings.push({ screen, rule: 'touch-target-48', impact: 'serious', help, nodes: small });
   }
   const cut = (await page.evaluate(largeTextScript)) as string[];
   if (cut.length > 0) {

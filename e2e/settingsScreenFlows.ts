@@ -84,11 +84,6 @@ function flow(
   return { name: `${name}-${locale}`, locale, signedIn: true, run, expectedFailure };
 }
 
-// Behaviour another branch is fixing now (back closing dialogs, flows ending on one home screen).
-const backFix = 'back closes the top dialog first (issue 15 section 1, in progress on another branch)';
-const oneHomeFix =
-  'flows that end replace the stack with one home screen (issue 15 section 1, in progress on another branch)';
-
 /** A new device password of nine characters, confirmed; the device says "succes". */
 function passwordFlow(locale: FlowLocale): Flow {
   return flow('settings-password', locale, async (context) => {
@@ -278,7 +273,7 @@ function remotesFlow(locale: FlowLocale): Flow {
     await pressText(context, 'Add receiver Remote');
     await page.getByTestId('remote-name').fill('GATE');
     await context.shot('receiver');
-    await pressText(context, 'Request to add user');
+    await pressText(context, 'remote: Request to add user');
     await expectBar(context, 'The operation was successful');
     await backToMenu(context);
     await pressText(context, 'Remote Settings');
@@ -407,53 +402,43 @@ function logoutFlow(locale: FlowLocale): Flow {
 
 /** Back with a dialog open closes the dialog and leaves the screen where it was. */
 function backClosesDialogFlow(locale: FlowLocale): Flow {
-  return flow(
-    'back-closes-dialog',
-    locale,
-    async (context) => {
-      const { page } = context;
-      await waitForHome(page);
-      await openDevice(page, textIn(locale, 'Living room'));
-      await expectChannelWord(page, 0, 'OFF');
-      await page.getByTestId('channel-0').getByRole('switch').click({ delay: 900 });
-      const dialog = page.getByTestId('rename-dialog');
-      await dialog.waitFor();
-      await context.shot('dialog');
-      await page.keyboard.press('Escape');
-      await dialog.waitFor({ state: 'detached' });
-      await page.getByTestId('channel-0').waitFor({ state: 'visible' });
-      await page.getByRole('button', { name: textIn(locale, 'connection type'), exact: true }).click();
-      await page.getByTestId('connection-dialog').waitFor();
-      await page.goBack();
-      await page.getByTestId('connection-dialog').waitFor({ state: 'detached' });
-      await page.getByTestId('channel-0').waitFor({ state: 'visible' });
-      await context.shot('closed');
-    },
-    backFix,
-  );
+  return flow('back-closes-dialog', locale, async (context) => {
+    const { page } = context;
+    await waitForHome(page);
+    await openDevice(page, textIn(locale, 'Living room'));
+    await expectChannelWord(page, 0, 'OFF');
+    await page.getByTestId('channel-0').getByRole('switch').click({ delay: 900 });
+    const dialog = page.getByTestId('rename-dialog');
+    await dialog.waitFor();
+    await context.shot('dialog');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('channel-0').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: textIn(locale, 'connection type'), exact: true }).click();
+    await page.getByTestId('connection-dialog').waitFor();
+    await page.goBack();
+    await page.getByTestId('connection-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('channel-0').waitFor({ state: 'visible' });
+    await context.shot('closed');
+  });
 }
 
 /** After adding a device the stack holds one home screen: back from it leaves no older home behind. */
 function oneHomeFlow(locale: FlowLocale): Flow {
-  return flow(
-    'one-home-after-add',
-    locale,
-    async (context) => {
-      const { page } = context;
-      await waitForHome(page);
-      await visible(page.getByRole('button', { name: textIn(locale, 'add device'), exact: true })).click();
-      await visible(page.getByRole('menuitem')).first().click();
-      await page.getByTestId('device-id').fill('GTSRW02ZZ000007');
-      await page.getByTestId('device-password').fill('408162537');
-      await pressText(context, 'save');
-      await waitForHome(page);
-      await homeTile(page, 'GTSRW02ZZ000007').waitFor();
-      const homes = await page.getByTestId('device-grid').count();
-      check(homes === 1, `the stack holds ${homes} home screens`);
-      await context.shot('home');
-    },
-    oneHomeFix,
-  );
+  return flow('one-home-after-add', locale, async (context) => {
+    const { page } = context;
+    await waitForHome(page);
+    await page.getByTestId('add-menu').click();
+    await pressText(context, 'Add device with QR code');
+    await page.getByTestId('device-id').fill('GTSRW02ZZ000007');
+    await page.getByTestId('device-password').fill('408162537');
+    await pressText(context, 'save');
+    await waitForHome(page);
+    await homeTile(page, 'GTSRW02ZZ000007').waitFor();
+    const homes = await page.getByTestId('device-grid').count();
+    check(homes === 1, `the stack holds ${homes} home screens`);
+    await context.shot('home');
+  });
 }
 
 export const settingsScreenFlows: readonly Flow[] = flowLocales.flatMap((locale) => [

@@ -59,8 +59,9 @@ export function AppDialog(props: AppDialogProps) {
               <Button
                 key={`${index}:${action.label}`}
                 testID={action.testID}
-                textColor={action.textColor}
+                textColor={action.textColor ?? readableBlue}
                 onPress={action.onPress}
+                style={styles.action}
               >
                 {action.label}
               </Button>
@@ -72,7 +73,12 @@ export function AppDialog(props: AppDialogProps) {
   );
 }
 
+// The theme's blue is too dark for a label on the dark dialogs; this one reads.
+const readableBlue = '#90CAF9';
+
 const styles = StyleSheet.create({
+  // The dialog row makes its buttons compact; a short label ("OK") still gets a finger's width.
+  action: { minWidth: 64 },
   // Shrinking to its text and sitting at the start works in both directions on
   // every platform; a left or right text alignment means different sides there.
   title: { alignSelf: 'flex-start', fontFamily: appFontFamily },

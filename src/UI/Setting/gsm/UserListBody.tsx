@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
   number: { color: '#CEC9C9', fontSize: 16, width: 32 },
   name: { flex: 1, color: '#FFFFFF', fontSize: 16 },
   role: { color: '#CEC9C9', fontSize: 15, marginStart: 12 },
-  delete: { marginStart: 12, minWidth: 32, alignItems: 'center' },
+  delete: { marginStart: 12, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   hint: { color: '#CEC9C9', fontSize: 14, textAlign: 'center', marginBottom: 8, fontFamily: appFontFamily },
 });
