@@ -58,6 +58,7 @@ export const accountTexts = {
     fa: 'رمز جدید و تکرار آن یکسان نیستند',
     ar: 'كلمة المرور الجديدة وتكرارها غير متطابقتين',
   },
+  'The code sent is not correct': { fa: 'کد ارسالی صحیح نمیباشد', ar: 'الرمز المرسل غير صحيح' },
   'The password must contain only digits': {
     fa: 'رمز عبور فقط باید شامل عدد باشد',
     ar: 'يجب أن تحتوي كلمة المرور على أرقام فقط',
