@@ -46,6 +46,16 @@ async function signIn(context: FlowContext): Promise<void> {
   await expectAppText(context, 'Please enter the code sent to your phone number');
   const code = /(\d{5})/.exec(await hint.innerText())?.[1];
   check(code !== undefined, 'the sign-in screen shows no simulated code');
+  // A wrong code first: the cloud's refusal must be said, and the right code still works after it.
+  await page.getByTestId('sinup-code').fill(code === '00000' ? '11111' : '00000');
+  await page.getByTestId('sinup-send-code').click();
+  await page
+    .getByTestId('snakbar')
+    .filter({ visible: true })
+    .getByText('Wrong auth-code', { exact: false })
+    .first()
+    .waitFor();
+  await context.shot('wrong-code');
   await page.getByTestId('sinup-code').fill(code ?? '');
   await context.shot('code');
   await page.getByTestId('sinup-send-code').click();

@@ -353,6 +353,12 @@ function pinFlow(locale: FlowLocale): Flow {
     await visible(page.getByRole('button', { name: textIn(locale, 'profile'), exact: true })).click();
     await page.getByTestId('profile-password').waitFor();
     await context.shot('profile');
+    // The lock has only digit keys: letters are refused with a message.
+    await page.getByTestId('profile-password').fill('abcdef');
+    await page.getByTestId('profile-repeat-password').fill('abcdef');
+    await pressText(context, 'save');
+    await expectBar(context, 'The password must contain only digits');
+    await context.shot('letters');
     await page.getByTestId('profile-password').fill('2468');
     await page.getByTestId('profile-repeat-password').fill('2469');
     await pressText(context, 'save');

@@ -1,13 +1,22 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useText } from '../l10n/useText';
 import { registry } from '../registry';
 import { appFontFamily } from '../theme';
 import { debugLog, describeError } from '../services/debugLog';
 import { GradientBackground } from '../widget/GradientBackground';
-import { deleteLast, emptyPinEntry, keypadPlaces, typeDigit, type KeypadPlace, type PinEntry } from './passWordLogic';
+import {
+  checPin,
+  deleteLast,
+  emptyPinEntry,
+  keypadPlaces,
+  typeDigit,
+  type KeypadPlace,
+  type PinEntry,
+} from './passWordLogic';
+import { isDigitPin } from './profileLogic';
 import type { ScreenProps } from './routes';
 import { resetToHome } from './resetToHome';
 
@@ -21,6 +30,9 @@ export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
   const [wrong, setWrong] = useState(false);
   // Taps can come faster than renders; the ref always holds the latest entry.
   const latest = useRef<PinEntry>(emptyPinEntry);
+  // A PIN stored with other characters than digits (by an older profile screen) cannot be typed on the
+  // keypad; the full keyboard is offered instead so that its owner is not locked out for good.
+  const [keyboardPin, setKeyboardPin] = useState(false);
 
   useEffect(() => {
     let mounted = true;
@@ -28,7 +40,9 @@ export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
     registry()
       .perferences.getString('passWordPin')
       .then((pin) => {
-        if (mounted) storedPin.current = pin ?? '';
+        if (!mounted) return;
+        storedPin.current = pin ?? '';
+        setKeyboardPin(!isDigitPin(storedPin.current));
       })
       .catch((error: unknown) => debugLog(`PIN read failed: ${describeError(error)}`));
     return () => {
@@ -52,6 +66,14 @@ export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
     }
   };
 
+  const typeText = (typed: string) => {
+    const result = checPin({ typed, mask: '*'.repeat(typed.length) }, storedPin.current);
+    latest.current = result.entry;
+    setEntry(result.entry);
+    setWrong(result.wrong);
+    if (result.open) _timerGoHameDevice();
+  };
+
   return (
     <GradientBackground>
       <View style={styles.body}>
@@ -64,6 +86,19 @@ export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
         <Text style={styles.wrong} accessibilityLiveRegion="polite" testID="pin-wrong">
           {wrong ? t('Wrong PIN, try again') : ' '}
         </Text>
+        {keyboardPin && (
+          <TextInput
+            value={entry.typed}
+            onChangeText={typeText}
+            secureTextEntry
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoFocus
+            style={styles.field}
+            accessibilityLabel={t('Enter your app PIN')}
+            testID="pin-text"
+          />
+        )}
         <View style={styles.keypad}>
           {keypadPlaces.map((place, index) => (
             <View key={index} style={styles.place}>
@@ -122,4 +157,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   keyText: { color: '#FFFFFF', fontSize: 28 },
+  field: {
+    color: '#FFFFFF',
+    fontSize: 20,
+    textAlign: 'center',
+    minHeight: 48,
+    marginBottom: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(51, 51, 51, 0.894)',
+  },
 });

@@ -61,6 +61,28 @@ describe('ProfileScreen PIN', () => {
     expect(await app.perferences.getString('passWordPin')).toBeNull();
   });
 
+  it.each([
+    ['no PIN, letters', null, undefined, 'abcdef'],
+    ['PIN set, right old PIN, letters', '1234', '1234', 'abcdef'],
+    ['PIN set, right old PIN, a symbol', '1234', '1234', '12-34'],
+  ])('a PIN the lock cannot type is refused (%s)', async (_name, pin, last, password) => {
+    const { navigation } = await openProfile(pin);
+    fill({ last, password, repeat: password });
+    expect(currentSnakbar()).toMatchObject({ text: 'The password must contain only digits', snakbarType: 'error' });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(stackNames(navigation)).toEqual(['HomeSreen', 'ProfileScreen']);
+    expect(await app.perferences.getString('passWordPin')).toBe(pin);
+  });
+
+  it('a PIN stored with letters can be replaced by digits', async () => {
+    const { navigation } = await openProfile('abcdef');
+    fill({ last: 'abcdef', password: '5678', repeat: '5678' });
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
+    expect(await app.perferences.getString('passWordPin')).toBe('5678');
+  });
+
   it('a wrong old PIN does nothing and shows nothing', async () => {
     const { navigation } = await openProfile('1234');
     fill({ last: '9999', password: '5678', repeat: '5678' });

@@ -56,6 +56,10 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
       snakbarShowModel(t('The new password and the repeated password are not the same'));
       return;
     }
+    if (step.kind === 'notDigits') {
+      snakbarShowModel(t('The password must contain only digits'));
+      return;
+    }
     applyPinStep(registry().perferences, step)
       .then(() => {
         snakbarShowModel(t('The operation was successful'), { snakbarType: 'success' });

@@ -34,6 +34,7 @@ afterEach(async () => {
 });
 
 const bar = () => currentSnakbar();
+const wrongCodeBar = 'کد ارسالی صحیح نمیباشد\nWrong auth-code';
 
 async function openSinUp() {
   const view = renderApp('SinUp');
@@ -220,7 +221,48 @@ describe('SinUp code entry', () => {
     await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
   });
 
-  it('a wrong code shows the code entry again, silently, nine times; the tenth goes back with the lock-out text', async () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the real cloud says "Wrong auth-code"', { status: false, message: 'Wrong auth-code' }, wrongCodeBar],
+    ['another message is shown as it is', { status: false, message: 'code expired' }, 'code expired'],
+    ['no message', { status: false }, 'The code sent is not correct'],
+    ['status as the text "true"', { status: 'true', password: 'p', token: 't' }, 'The code sent is not correct'],
+  ])('a refused code says so and keeps the code entry (%s)', async (_name, reply, text) => {
+    await openSinUp();
+    await reachCodeEntry();
+    cloud.core.respondOnce('/api/app/v1/signin/authentication', jsonResponse(200, reply));
+    typeCode('54321');
+    fireEvent.press(screen.getByTestId('sinup-send-code'));
+    await waitFor(() => expect(bar()).toMatchObject({ text, snakbarType: 'error' }));
+    expect(await screen.findByText('Please enter the code sent to your phone number')).toBeTruthy();
+    // A second tap sends again and says so again.
+    act(() => dismissSnakbar());
+    fireEvent.press(await screen.findByTestId('sinup-send-code'));
+    await waitFor(() => expect(bar()).toMatchObject({ text: wrongCodeBar }));
+    expect(await app.perferences.getString('userName')).toBeNull();
+  });
+
+  it("a wrong code is said in the user's language where the cloud sent no message", async () => {
+    try {
+      for (const [localizations, text] of [
+        [new AppLocalizationsFa(), 'کد ارسالی صحیح نمیباشد'],
+        [new AppLocalizationsAr(), 'الرمز المرسل غير صحيح'],
+      ] as const) {
+        setStartLocalizations(localizations);
+        const view = renderApp('SinUp');
+        await sendPhone();
+        await screen.findByTestId('sinup-code');
+        cloud.core.respondOnce('/api/app/v1/signin/authentication', jsonResponse(200, { status: false }));
+        typeCode('54321');
+        fireEvent.press(screen.getByTestId('sinup-send-code'));
+        await waitFor(() => expect(bar()?.text).toBe(text));
+        view.unmount();
+      }
+    } finally {
+      setStartLocalizations(new AppLocalizationsEn());
+    }
+  });
+
+  it('a wrong code shows the code entry again with the wrong-code bar nine times; the tenth goes back with the lock-out text', async () => {
     await openSinUp();
     await reachCodeEntry();
     for (let attempt = 1; attempt <= 9; attempt += 1) {
@@ -229,7 +271,8 @@ describe('SinUp code entry', () => {
       await screen.findByText('Please enter the code sent to your phone number');
       await waitFor(() => expect(cloud.core.requests).toHaveLength(attempt + 1));
       await screen.findByTestId('sinup-send-code');
-      expect(bar()).toBeNull();
+      expect(bar()).toMatchObject({ text: wrongCodeBar, snakbarType: 'error' });
+      act(() => dismissSnakbar());
     }
     fireEvent.press(screen.getByTestId('sinup-send-code'));
     await waitFor(() =>
@@ -238,7 +281,7 @@ describe('SinUp code entry', () => {
       }),
     );
     expect(screen.getByText(': Enter your phone number')).toBeTruthy();
-    // The 11th failure: the code entry again, no message.
+    // The 11th failure: the code entry again, with the wrong-code bar.
     act(() => dismissSnakbar());
     await reachCodeEntry();
     typeCode('54321');
@@ -246,7 +289,7 @@ describe('SinUp code entry', () => {
     await waitFor(() => expect(cloud.core.requests).toHaveLength(13));
     await screen.findByTestId('sinup-send-code');
     expect(screen.getByText('Please enter the code sent to your phone number')).toBeTruthy();
-    expect(bar()).toBeNull();
+    expect(bar()).toMatchObject({ text: wrongCodeBar });
   });
 
   it('a verification without an answer keeps the code entry and does not count as a failure', async () => {

@@ -6,7 +6,7 @@ import logo from '../../assets/images/Artboard5(2).png';
 import { formatText } from '../l10n/texts';
 import { useText } from '../l10n/useText';
 import { registry } from '../registry';
-import { helloFun, singin, verifyCodeFun } from '../services/Data_Send/cloudApi';
+import { helloFun, singin, verifyCodeFun, wrongAuthCodeText } from '../services/Data_Send/cloudApi';
 import type { CloudCodeHint } from '../services/platform/http/types';
 import { buttonModel } from '../widget/buttonModel';
 import { GradientBackground } from '../widget/GradientBackground';
@@ -15,7 +15,14 @@ import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { PhoneNumberField } from './phoneField/PhoneNumberField';
 import type { ScreenProps } from './routes';
 import { saveDevice } from './sinUpDevices';
-import { codeLength, initialSinUpState, lockOutFailures, phoneNumberToSend, sinUpReducer } from './sinUpLogic';
+import {
+  codeLength,
+  initialSinUpState,
+  lockOutFailures,
+  phoneNumberToSend,
+  sinUpReducer,
+  wrongCodeText,
+} from './sinUpLogic';
 import { resetToHome } from './resetToHome';
 
 const noHint: CloudCodeHint = { codeFor: () => null, subscribe: () => () => undefined };
@@ -73,12 +80,17 @@ export default function SinUp({ navigation }: ScreenProps<'SinUp'>) {
     dispatch({ type: 'sendCode' });
     const deviceName = t('need to complete information');
     void verifyCodeFun(
-      () => {
+      (reason) => {
         if (!mounted.current) return;
         failures.current += 1;
         dispatch({ type: 'verifyFailed' });
         if (failures.current === lockOutFailures) {
           snakbarShowModel(t('You have entered the wrong code more than 10 times, try to login again after 5 minutes'));
+        } else if (reason.kind === 'notStored') {
+          snakbarShowModel(t('An error occurred'));
+        } else {
+          // Without a word the owner cannot tell a wrong code from a tap that did nothing.
+          snakbarShowModel(wrongCodeText(reason.message, wrongAuthCodeText) ?? t('The code sent is not correct'));
         }
       },
       () => {

@@ -111,4 +111,30 @@ describe('PassWord', () => {
     for (const digit of '234') tap(digit);
     await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
   });
+
+  it('a digit PIN gets the keypad only, no text field', async () => {
+    await openLock('1234');
+    expect(screen.queryByTestId('pin-text')).toBeNull();
+  });
+
+  it.each([
+    ['letters, wrong then right', 'abcdef', ['abcdeg', 'abcdef'], 'HomeSreen'],
+    ['letters and digits', 'ab12', ['ab12'], 'HomeSreen'],
+    ['letters, only wrong', 'abcdef', ['zzzzzz'], 'PassWord'],
+  ])('a stored PIN the keypad cannot type (%s) gets the full keyboard', async (_name, pin, attempts, landed) => {
+    const { navigation } = await openLock(pin);
+    const field = await screen.findByTestId('pin-text');
+    expect(screen.getByLabelText('1')).toBeTruthy();
+    for (const attempt of attempts) {
+      // Typed one character at a time, as a keyboard does.
+      for (let length = 1; length <= attempt.length; length += 1) {
+        fireEvent.changeText(field, attempt.slice(0, length));
+      }
+      if (attempt !== pin) {
+        expect(mask()).toBe('');
+        expect(screen.getByTestId('pin-wrong').props.children).toBe('Wrong PIN, try again');
+      }
+    }
+    await waitFor(() => expect(stackNames(navigation)).toEqual([landed]));
+  });
 });

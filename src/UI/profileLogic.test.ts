@@ -14,6 +14,14 @@ describe('PIN steps', () => {
     ['PIN set, right old PIN, equal fields', '1234', ['1234', '5678', '5678'], { kind: 'store', pin: '5678' }],
     ['PIN set, right old PIN, different fields', '1234', ['1234', '5678', '567'], { kind: 'mismatch' }],
     ['PIN set, one field empty', '1234', ['1234', '', '5678'], { kind: 'mismatch' }],
+    ['no PIN, letters', null, ['', 'abcdef', 'abcdef'], { kind: 'notDigits' }],
+    ['no PIN, digits and a symbol', null, ['', '12-34', '12-34'], { kind: 'notDigits' }],
+    ['no PIN, a space', null, ['', '12 34', '12 34'], { kind: 'notDigits' }],
+    ['no PIN, Persian digits', null, ['', '۱۲۳۴', '۱۲۳۴'], { kind: 'notDigits' }],
+    ['PIN set, right old PIN, letters', '1234', ['1234', 'abcdef', 'abcdef'], { kind: 'notDigits' }],
+    ['PIN set, different letters are a mismatch first', '1234', ['1234', 'abc', 'abd'], { kind: 'mismatch' }],
+    ['stored letters PIN, right old PIN, digits', 'abcdef', ['abcdef', '5678', '5678'], { kind: 'store', pin: '5678' }],
+    ['stored letters PIN, right old PIN, switched off', 'abcdef', ['abcdef', '', ''], { kind: 'remove' }],
   ])('%s', (_name, stored, [lastPassword, password, repeatPassword], step) => {
     expect(pinStep(stored, { lastPassword, password, repeatPassword })).toEqual(step);
   });

@@ -10,19 +10,27 @@ export type PinStep =
   | { kind: 'store'; pin: string }
   | { kind: 'remove' }
   | { kind: 'mismatch' }
+  /** The lock screen has only digit keys: a PIN with anything else could never be typed there. */
+  | { kind: 'notDigits' }
   /** A wrong old PIN: nothing happens and nothing is shown. */
   | { kind: 'nothing' };
+
+/** Digits only (or empty, which means no PIN): what the lock's keypad can type. */
+export function isDigitPin(pin: string): boolean {
+  return /^[0-9]*$/.test(pin);
+}
 
 /** What "save" on the profile screen does. `storedPin` is null or "" when no PIN is set. */
 export function pinStep(storedPin: string | null, fields: PinFields): PinStep {
   const pinSet = storedPin !== null && storedPin !== '';
   if (!pinSet) {
-    return fields.password === fields.repeatPassword ? { kind: 'store', pin: fields.password } : { kind: 'mismatch' };
+    if (fields.password !== fields.repeatPassword) return { kind: 'mismatch' };
+    return isDigitPin(fields.password) ? { kind: 'store', pin: fields.password } : { kind: 'notDigits' };
   }
   if (fields.lastPassword !== storedPin) return { kind: 'nothing' };
   if (fields.password === '' && fields.repeatPassword === '') return { kind: 'remove' };
-  if (fields.password === fields.repeatPassword) return { kind: 'store', pin: fields.password };
-  return { kind: 'mismatch' };
+  if (fields.password !== fields.repeatPassword) return { kind: 'mismatch' };
+  return isDigitPin(fields.password) ? { kind: 'store', pin: fields.password } : { kind: 'notDigits' };
 }
 
 /** Runs a PIN step against the preferences; true when the operation succeeded. */

@@ -5,6 +5,7 @@ import {
   sinUpReducer,
   type SinUpEvent,
   type SinUpState,
+  wrongCodeText,
 } from './sinUpLogic';
 
 function run(events: SinUpEvent[], start: SinUpState = initialSinUpState): SinUpState {
@@ -86,5 +87,16 @@ describe('sign-in state', () => {
 
   it('"change phone number" returns to the phone entry', () => {
     expect(run([{ type: 'changePhone' }], onCodeEntry).codeSent).toBe(false);
+  });
+});
+
+describe('wrongCodeText', () => {
+  it.each<[string, string | null, string | null]>([
+    ['"Wrong auth-code" gets the Persian text above it', 'Wrong auth-code', 'کد ارسالی صحیح نمیباشد\nWrong auth-code'],
+    ['another message as it is', 'code expired', 'code expired'],
+    ['a near miss is not the named message', 'wrong auth-code', 'wrong auth-code'],
+    ['no message', null, null],
+  ])('%s', (_name, message, text) => {
+    expect(wrongCodeText(message, 'کد ارسالی صحیح نمیباشد')).toBe(text);
   });
 });

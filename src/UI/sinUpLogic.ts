@@ -80,3 +80,12 @@ export function sinUpReducer(state: SinUpState, event: SinUpEvent): SinUpState {
 export function isLockOut(before: SinUpState, after: SinUpState): boolean {
   return before.failureCount !== after.failureCount && after.failureCount === lockOutFailures;
 }
+
+/**
+ * The bar for a refused code: the Persian text for "Wrong auth-code" above the cloud's own message,
+ * in one bar (a second bar would replace the first at once); null when the cloud sent no message.
+ */
+export function wrongCodeText(message: string | null, wrongAuthCodeText: string): string | null {
+  if (message === null) return null;
+  return message === 'Wrong auth-code' ? `${wrongAuthCodeText}\n${message}` : message;
+}

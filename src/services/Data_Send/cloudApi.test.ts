@@ -46,7 +46,7 @@ async function signIn(number = phone): Promise<Outcome> {
 async function verify(code: string, number = phone): Promise<string[]> {
   const calls: string[] = [];
   await verifyCodeFun(
-    () => calls.push('failure'),
+    (reason) => calls.push(reason.kind === 'refused' ? `failure ${reason.message ?? '-'}` : 'failure notStored'),
     () => calls.push('success'),
     number,
     code,
@@ -202,14 +202,16 @@ describe('verifyCodeFun', () => {
     expect(verified).toEqual([phone]);
   });
 
-  it.each<[string, unknown]>([
-    ['status false', { status: false, message: 'Wrong auth-code' }],
-    ['status as the text "true"', { status: 'true', password: 'p', token: 't' }],
-    ['no status', { password: 'p', token: 't' }],
-  ])('%s: failure only, nothing stored, no message', async (_name, reply) => {
+  it.each<[string, unknown, string]>([
+    ['status false', { status: false, message: 'Wrong auth-code' }, 'failure Wrong auth-code'],
+    ['status false, an empty message', { status: false, message: '' }, 'failure -'],
+    ['status false, a message that is not text', { status: false, message: 3 }, 'failure -'],
+    ['status as the text "true"', { status: 'true', password: 'p', token: 't' }, 'failure -'],
+    ['no status', { password: 'p', token: 't' }, 'failure -'],
+  ])('%s: failure with the message for the screen, nothing stored', async (_name, reply, call) => {
     await putDevices(2);
     cloud.core.respondOnce('/api/app/v1/signin/authentication', jsonResponse(200, reply));
-    expect(await verify('12345')).toEqual(['failure']);
+    expect(await verify('12345')).toEqual([call]);
     expect(await registry.perferences.getString('userName')).toBeNull();
     expect(await registry.perferences.getString('password')).toBeNull();
     expect(await registry.deviceStore.getAllDevices()).toHaveLength(2);
@@ -217,7 +219,7 @@ describe('verifyCodeFun', () => {
 
   it('a wrong code from the real flow fails', async () => {
     await signIn();
-    expect(await verify('54321')).toEqual(['failure']);
+    expect(await verify('54321')).toEqual(['failure Wrong auth-code']);
   });
 
   it('a "true" reply without password or token stores nothing and counts as no answer', async () => {

@@ -25,6 +25,9 @@ export interface CloudCallOptions {
 
 type JsonMap = Record<string, unknown>;
 
+/** Why a verification failed: the cloud refused the code (with its `message`, if any), or storing failed. */
+export type VerifyFailure = { kind: 'refused'; message: string | null } | { kind: 'notStored' };
+
 class CloudUnreachable extends Error {}
 
 function cloudUrl(path: string): string {
@@ -148,7 +151,7 @@ export async function singin(
 
 /** Sends the SMS code; on success stores the account's credentials. */
 export async function verifyCodeFun(
-  failure: () => void,
+  failure: (reason: VerifyFailure) => void,
   success: () => void,
   phoneNumber: string,
   code: string,
@@ -164,7 +167,8 @@ export async function verifyCodeFun(
     return;
   }
   if (reply['status'] !== true) {
-    failure();
+    const message = reply['message'];
+    failure({ kind: 'refused', message: typeof message === 'string' && message !== '' ? message : null });
     return;
   }
   const password = reply['password'];
@@ -186,7 +190,7 @@ export async function verifyCodeFun(
     await perferences.setString('clientId', token);
   } catch (error) {
     log('storing the credentials failed', error);
-    failure();
+    failure({ kind: 'notStored' });
     return;
   }
   success();
