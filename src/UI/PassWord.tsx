@@ -137,7 +137,9 @@ const styles = StyleSheet.create({
     fontFamily: appFontFamily,
   },
   // Phone-sized on wide screens too, so the four rows always fit without scrolling.
+  // Number pads keep 1 2 3 from left to right in right-to-left languages too.
   keypad: {
+    direction: 'ltr',
     flexDirection: 'row',
     flexWrap: 'wrap',
     rowGap: 25,
