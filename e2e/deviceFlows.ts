@@ -10,13 +10,13 @@ import { textIn } from './texts';
 const newDeviceId = 'GTSRW02ZZ000009';
 const labelPassword = '408162537';
 
-async function addDeviceById(context: FlowContext, id: string): Promise<void> {
+async function addDeviceById(context: FlowContext, id: string, password = labelPassword): Promise<void> {
   const { page } = context;
   await page.getByTestId('add-menu').click();
   await page.getByText(textIn('en', 'Add device with QR code'), { exact: true }).click();
   await expectAppText(context, 'Add Device');
   await page.getByTestId('device-id').fill(id);
-  await page.getByTestId('device-password').fill(labelPassword);
+  await page.getByTestId('device-password').fill(password);
   await context.shot('add-device');
   await page.getByText(textIn('en', 'save'), { exact: true }).click();
   await waitForHome(page);
@@ -68,6 +68,56 @@ export function registerFlow(): Flow {
       await page.getByTestId('channel-0').getByRole('switch').click();
       await expectChannelWord(page, 0, 'ON');
       await context.shot('switched');
+    },
+  };
+}
+
+/**
+ * A board added with a mistyped password: its refusal ends the attempt and leaves the form
+ * usable; the password is put right in the general settings, which open with the record's
+ * values, and the next attempt registers.
+ */
+export function registerWrongPasswordFlow(): Flow {
+  return {
+    name: 'register-wrong-password',
+    signedIn: true,
+    async run(context) {
+      const { page } = context;
+      const id = 'GTSRW03PV000009';
+      await waitForHome(page);
+      await addDeviceById(context, id, '123456789');
+      await homeTile(page, id).click();
+      await expectAppText(context, 'The device has not been activated for you yet');
+      await page.getByText(textIn('en', 'Login'), { exact: true }).click();
+      await page
+        .getByTestId('regester-refusal')
+        .getByText(textIn('en', 'Device password or device name is wrong'), { exact: true })
+        .waitFor({ state: 'visible' });
+      await page.getByTestId('loading-view').filter({ visible: true }).waitFor({ state: 'detached' });
+      await page.getByText(textIn('en', 'Login'), { exact: true }).waitFor({ state: 'visible' });
+      await context.shot('refused');
+      await page.goBack();
+      await waitForHome(page);
+      await homeTile(page, id).click({ delay: 900 });
+      await page.getByRole('button', { name: 'edit', exact: true }).click();
+      const name = page.getByTestId('device-name');
+      await name.waitFor({ state: 'visible' });
+      check((await name.inputValue()) === id, `the name field holds "${await name.inputValue()}"`);
+      check(
+        (await page.getByTestId('device-password').inputValue()) === '123456789',
+        'the password field is not the stored one',
+      );
+      await context.shot('general-settings');
+      await page.getByTestId('device-password').fill(labelPassword);
+      await page.getByText(textIn('en', 'save'), { exact: true }).click();
+      await waitForHome(page);
+      await homeTile(page, id).click();
+      await expectAppText(context, 'The device has not been activated for you yet');
+      await page.getByText(textIn('en', 'Login'), { exact: true }).click();
+      await waitForHome(page);
+      await openDevice(page, id);
+      await expectChannelWord(page, 0, 'OFF');
+      await context.shot('registered');
     },
   };
 }

@@ -3,7 +3,7 @@ import { check, documentDirection, expectAppText, homeTile, startScreenMs, waitF
 import { returningUser, type Flow, type FlowContext, type FlowLocale } from './harness';
 import { a11yFlows } from './a11yFlows';
 import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
-import { addDeviceFlow, registerFlow, shareFileFlow } from './deviceFlows';
+import { addDeviceFlow, registerFlow, registerWrongPasswordFlow, shareFileFlow } from './deviceFlows';
 import { cloudDownFlow, offlineFlow, wifiDownFlow } from './pathFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
 import { backClosesLayersFlow, rightToLeftFlow } from './backAndDirectionFlows';
@@ -119,6 +119,7 @@ export const flows: readonly Flow[] = [
   settingsReadFlow(),
   addDeviceFlow(),
   registerFlow(),
+  registerWrongPasswordFlow(),
   shareFileFlow(),
   backClosesLayersFlow('en'),
   backClosesLayersFlow('fa'),

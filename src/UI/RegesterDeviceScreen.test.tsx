@@ -119,11 +119,32 @@ describe('RegesterDeviceScreen', () => {
       'You have not been added to this device yet',
     ],
     ['a wrong device password', pairingSim({ password: 'other' }), 'Device password or device name is wrong'],
-  ])('shows the error for %s and stores nothing', async (_name, device, text) => {
+  ])('shows the error for %s, stores nothing and gives the form back', async (_name, device, text) => {
     const { id } = await openRegistration({}, { '192.168.4.1': device });
     login();
     await waitFor(() => expect(currentSnakbar()?.text).toBe(text));
+    expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(await app.deviceStore.getDevice(id)).toMatchObject({ active: false, userAcces: null, userPassword: 'old' });
+    // Still readable once the message bar has gone, and cleared by the next attempt.
+    act(() => dismissSnakbar());
+    expect(screen.getByTestId('regester-refusal')).toHaveTextContent(text);
+    login();
+    await waitFor(() => expect(sim?.hosts['192.168.4.1']?.device.received).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    expect(screen.getByText('Login')).toBeTruthy();
+  });
+
+  it('registers on a second try once the device has been put in pairing mode', async () => {
+    const { id, navigation } = await openRegistration({}, { '192.168.4.1': pairingSim({ pairing: false }) });
+    login();
+    await waitFor(() => expect(currentSnakbar()?.text).toBe('You have not been added to this device yet'));
+    const device = sim?.hosts['192.168.4.1']?.device;
+    if (device === undefined) throw new Error('no device');
+    device.pairing = true;
+    login();
+    expect(screen.queryByTestId('regester-refusal')).toBeNull();
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
+    expect(await app.deviceStore.getDevice(id)).toMatchObject({ active: true, userType: 'user', userAcces: '101' });
   });
 
   it.each([

@@ -19,7 +19,12 @@ import { GradientBackground } from '../widget/GradientBackground';
 import { LoadingView } from '../widget/LoadingView';
 import { SegmentedChoice } from '../widget/SegmentedChoice';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
-import { connectionTypeForMode, decideRegesterReply, type RegesterMode } from './regesterDeviceLogic';
+import {
+  connectionTypeForMode,
+  decideRegesterReply,
+  type RegesterErrorText,
+  type RegesterMode,
+} from './regesterDeviceLogic';
 import type { ScreenProps } from './routes';
 import { resetToHome } from './resetToHome';
 
@@ -48,6 +53,8 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
   const [loading, setLoading] = useState(false);
   const [ipText, setIpText] = useState(route.params.device.deviceeWifiConnectAccessPoint ?? '');
   const [ipOpen, setIpOpen] = useState(false);
+  // The last refusal, kept on the form after its message bar has gone.
+  const [refusal, setRefusal] = useState<RegesterErrorText | null>(null);
   const session = useRef<{ scope: ReplyScope; watchdog: ReturnType<typeof setTimeout> | null } | null>(null);
 
   useEffect(() => {
@@ -86,6 +93,9 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
     if (decision.kind === 'ignored') return;
     stopWatchdog();
     if (decision.kind === 'error') {
+      // The attempt is over: the form comes back for another try.
+      setLoading(false);
+      setRefusal(decision.text);
       snakbarShowModel(textRef.current(decision.text));
       return;
     }
@@ -110,6 +120,7 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
     const current = session.current;
     if (current === null) return;
     setLoading(true);
+    setRefusal(null);
     const sent = copyDevice(record.current, {
       deviceeConnectionType: connectionTypeForMode(mode),
       deviceeWifiConnectAccessPoint: ipText,
@@ -170,6 +181,11 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
               { value: '2', label: t('internet'), testID: 'mode-2' },
             ]}
           />
+          {refusal !== null && (
+            <Text style={styles.refusal} testID="regester-refusal" accessibilityLiveRegion="polite">
+              {t(refusal)}
+            </Text>
+          )}
           <View style={styles.actions}>
             {buttonModel({ onTap: sendRequest, label: t('Login'), fontSizeButton: 18, horizontalButtonSize: 20 })}
             {route.params.device.gsm === true && (
@@ -212,6 +228,7 @@ const styles = StyleSheet.create({
   heading: { color: '#ECEDED', fontSize: 20, textAlign: 'center', fontWeight: '600' },
   text: { color: '#CEC9C9', fontSize: 16, textAlign: 'center', lineHeight: 24 },
   toggle: { marginTop: 10 },
+  refusal: { color: '#FF8A80', fontSize: 16, textAlign: 'center', marginTop: 6 },
   actions: { marginTop: 16, alignItems: 'center' },
   smsButton: { marginTop: 14 },
   dialog: { backgroundColor: '#272C35' },

@@ -18,13 +18,13 @@ const pathLooks: Record<DevicePath, { label: TextKey; icon: ComponentProps<typeo
 
 /**
  * The offer after a command got no answer: one button per other path, each
- * sending that command once; the connection type is changed in the general
- * settings, not here.
+ * sending that command once. The link opens the connection-type dialog, where
+ * the path is changed for good; without one (no WiFi) there is no link.
  */
 export function OtherPathOffer(props: {
   offer: Offer;
   onPath: (path: DevicePath) => void;
-  onSettings: () => void;
+  onSettings: (() => void) | null;
   onClose: () => void;
 }) {
   const t = useText();
@@ -47,14 +47,18 @@ export function OtherPathOffer(props: {
         </Pressable>
       ))}
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="link"
-          testID="other-path-settings"
-          onPress={props.onSettings}
-          style={styles.action}
-        >
-          <Text style={styles.link}>{t('Connection settings')}</Text>
-        </Pressable>
+        {props.onSettings !== null ? (
+          <Pressable
+            accessibilityRole="link"
+            testID="other-path-settings"
+            onPress={props.onSettings}
+            style={styles.action}
+          >
+            <Text style={styles.link}>{t('Connection settings')}</Text>
+          </Pressable>
+        ) : (
+          <View />
+        )}
         <Pressable accessibilityRole="button" testID="other-path-close" onPress={props.onClose} style={styles.action}>
           <Text style={styles.actionText}>{t('Close')}</Text>
         </Pressable>

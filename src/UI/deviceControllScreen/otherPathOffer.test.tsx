@@ -207,13 +207,28 @@ describe('another path when the relay board does not answer', () => {
     await waitFor(() => expect(currentSmsDialog()).toMatchObject({ text: '3' }));
   });
 
-  it('links to the general settings, where the connection type is changed', async () => {
-    const { navigation } = await open('DeviceScreen', {});
+  it('"Connection settings" opens the connection-type dialog, where the path is changed for good', async () => {
+    const { navigation, id } = await open('DeviceScreen', {});
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
     fireEvent.press(screen.getByLabelText(/^ch1, /));
     await waitForOffer(['sms']);
     fireEvent.press(screen.getByTestId('other-path-settings'));
-    await waitFor(() => expect(stackNames(navigation)).toEqual(['DeviceScreen', 'ConnfigDeviceScreen']));
+    expect(screen.queryByTestId('other-path-offer')).toBeNull();
+    const dialog = await screen.findByTestId('connection-dialog');
+    expect(within(dialog).getByTestId('connection-switch-1').props.value).toBe(true);
+    fireEvent(within(dialog).getByTestId('connection-switch-0'), 'valueChange', true);
+    fireEvent.press(within(dialog).getByText('Okay'));
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
+    expect((await app.deviceStore.getDevice(id))?.deviceeConnectionType).toBe(0);
+  });
+
+  it('offers no connection link for a device without WiFi, which has no connection-type dialog', async () => {
+    await open('DeviceScreen', { wifi: false });
+    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText(/^ch1, /));
+    await waitForOffer(['sms']);
+    expect(screen.queryByTestId('other-path-settings')).toBeNull();
+    expect(screen.getByTestId('other-path-close')).toBeTruthy();
   });
 
   it('"Close" takes the offer away and sends nothing', async () => {

@@ -40,7 +40,14 @@ export function useControlDialogs(
         <OtherPathOffer
           offer={control.offer}
           onPath={control.sendOverPath}
-          onSettings={control.openGeneralSettings}
+          onSettings={
+            device.wifi === true
+              ? () => {
+                  control.dismissOffer();
+                  setConnectionOpen(true);
+                }
+              : null
+          }
           onClose={control.dismissOffer}
         />
       )}

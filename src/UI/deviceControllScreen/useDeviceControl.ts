@@ -33,8 +33,6 @@ export interface DeviceControl {
   offer: OtherPathOffer | null;
   sendOverPath(path: DevicePath): void;
   dismissOffer(): void;
-  /** The device's general settings, where its connection type is changed. */
-  openGeneralSettings(): void;
 }
 
 // "000" is what a record holds when nobody gave the SIM number; an empty one is no better.
@@ -102,9 +100,5 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
       if (controller !== null && offer !== null) controller.sendOverPath(path, offer.command);
     },
     dismissOffer: () => setOffer(null),
-    openGeneralSettings: () => {
-      setOffer(null);
-      navigation.push('ConnfigDeviceScreen', { device: controller?.devices ?? devices });
-    },
   };
 }
