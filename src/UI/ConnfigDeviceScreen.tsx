@@ -19,8 +19,7 @@ import { setScreenResult } from './screenResult';
 export function ConnfigDeviceScreen({ navigation, route }: ScreenProps<'ConnfigDeviceScreen'>) {
   const t = useText();
   const { device } = route.params;
-  // Opens with the record's own values, so a save without edits keeps them.
-  const nameText = useTextController(device.deviceName ?? '');
+  const nameText = useTextController();
   const passwordText = useTextController(device.deviceePassword ?? '');
   const [iconIndex, setIconIndex] = useState(device.deviceIcon ?? 0);
   const [nameError, setNameError] = useState(false);
