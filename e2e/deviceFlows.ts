@@ -75,7 +75,7 @@ export function registerFlow(): Flow {
 /**
  * A board added with a mistyped password: its refusal ends the attempt and leaves the form
  * usable; the password is put right in the general settings, which open with the record's
- * values, and the next attempt registers.
+ * password, and the next attempt registers.
  */
 export function registerWrongPasswordFlow(): Flow {
   return {
@@ -102,7 +102,9 @@ export function registerWrongPasswordFlow(): Flow {
       await page.getByRole('button', { name: 'edit', exact: true }).click();
       const name = page.getByTestId('device-name');
       await name.waitFor({ state: 'visible' });
-      check((await name.inputValue()) === id, `the name field holds "${await name.inputValue()}"`);
+      // The name is typed anew each time; the field starts empty.
+      check((await name.inputValue()) === '', `the name field holds "${await name.inputValue()}"`);
+      await name.fill(id);
       check(
         (await page.getByTestId('device-password').inputValue()) === '123456789',
         'the password field is not the stored one',
