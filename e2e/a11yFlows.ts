@@ -55,11 +55,6 @@ function report(name: string, locale: FlowLocale, audit: Audit): void {
       `e2e: ${name}: ${english.length} of ${audit.names.length} control names in Latin letters: ${english.join(' | ')}`,
     );
   }
-  const pending = audit.findings.filter((finding) => finding.pending !== undefined);
-  if (pending.length > 0) {
-    const where = [...new Set(pending.map((finding) => `${finding.screen} ${finding.rule}`))].join(', ');
-    console.log(`e2e: ${name}: ${pending.length} findings pending (${pending[0]?.pending ?? ''}): ${where}`);
-  }
   const failing = blocking(audit.findings);
   if (failing.length === 0) return;
   const lines = failing.map(
@@ -130,7 +125,8 @@ function accountWalk(locale: FlowLocale): Flow {
     await waitForHome(page);
     await look(context, audit, 'home');
     await page.getByTestId('add-menu').click();
-    const qr = page.getByText(textIn(locale, 'Add device with QR code'), { exact: true });
+    // Each action is one button named by its label (not its card and its small button apart).
+    const qr = named(context, 'Add device with QR code');
     await qr.waitFor();
     await look(context, audit, 'home-add-menu');
     await qr.click();

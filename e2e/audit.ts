@@ -14,24 +14,12 @@ export interface Finding {
   impact: Impact;
   help: string;
   nodes: string[];
-  /** Why this one does not fail the test yet: the fix is being made elsewhere. */
-  pending?: string;
 }
 
 /** What an audit found that fails the test. */
 export function blocking(findings: readonly Finding[]): Finding[] {
-  return findings.filter(
-    (finding) => finding.pending === undefined && (finding.impact === 'serious' || finding.impact === 'critical'),
-  );
+  return findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
 }
-
-// Paper's speed dial (the home add menu) hides its backdrop and its action
-// rows from screen readers with Android-only props that RN Web does not pass
-// on, so in the browser they read as an unnamed button and nested buttons.
-// What it shows there is reported as pending (a fix in the kit or a patch of
-// it), not passed over silently.
-export const pendingSpeedDial =
-  "Paper's FAB.Group on the web: backdrop and action rows not hidden from screen readers (Android-only props)";
 
 /** The smallest control a finger can hit reliably (dp; one CSS pixel in the preview). */
 export const minimumTarget = 48;
@@ -42,7 +30,6 @@ export const largeFontScale = 1.3;
 interface AxeNode {
   target: string[];
   html: string;
-  inSpeedDial?: boolean;
 }
 interface AxeViolation {
   id: string;
@@ -57,12 +44,9 @@ declare global {
   }
 }
 
-/** The speed dial's own box: the parent of its backdrop and of its actions. */
-const speedDialTestID = 'add-menu';
-
 async function runAxe(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async (speedDial) => {
+  return page.evaluate(async () => {
     const axe = window.axe;
     if (axe === undefined) throw new Error('axe-core did not load');
     const result = await axe.run(document, { resultTypes: ['violations'] });
@@ -70,18 +54,9 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
       id: violation.id,
       impact: violation.impact,
       help: violation.help,
-      nodes: violation.nodes.map((node) => {
-        const target = node.target.map(String);
-        const element = target.length === 1 ? document.querySelector(target[0] ?? '') : null;
-        let inSpeedDial = false;
-        for (let up = element, depth = 0; up && depth < 4 && !inSpeedDial; up = up.parentElement, depth += 1)
-          inSpeedDial =
-            up.querySelector(`[data-testid="${speedDial}"]`) !== null ||
-            up.getAttribute('data-testid')?.startsWith(speedDial) === true;
-        return { target, html: node.html.slice(0, 160), inSpeedDial };
-      }),
+      nodes: violation.nodes.map((node) => ({ target: node.target.map(String), html: node.html.slice(0, 160) })),
     }));
-  }, speedDialTestID);
+  });
 }
 
 // Plain text run in the page (tsx would wrap a function in helpers the page lacks).
@@ -181,20 +156,12 @@ export async function auditScreen(page: Page, screen: string): Promise<Finding[]
   await page.waitForTimeout(350);
   const findings: Finding[] = [];
   for (const violation of await runAxe(page)) {
-    const split = [
-      violation.nodes.filter((node) => node.inSpeedDial !== true),
-      violation.nodes.filter((node) => node.inSpeedDial),
-    ];
-    split.forEach((nodes, index) => {
-      if (nodes.length === 0) return;
-      findings.push({
-        screen,
-        rule: violation.id,
-        impact: violation.impact ?? 'minor',
-        help: violation.help,
-        nodes: nodes.map((node) => `${node.target.join(' ')} ${node.html}`),
-        pending: index === 1 ? pendingSpeedDial : undefined,
-      });
+    findings.push({
+      screen,
+      rule: violation.id,
+      impact: violation.impact ?? 'minor',
+      help: violation.help,
+      nodes: violation.nodes.map((node) => `${node.target.join(' ')} ${node.html}`),
     });
   }
   const small = (await page.evaluate(smallTargetsScript)) as string[];
