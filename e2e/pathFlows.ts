@@ -95,6 +95,8 @@ export function wifiDownFlow(locale: FlowLocale): Flow {
       await page.getByTestId('other-path-sms').click();
       const dialog = page.getByTestId('sms-command-dialog');
       await dialog.waitFor();
+      // The dialog names the channel the SMS is for.
+      await expectText(dialog, t('Ceiling light'));
       await dialog.getByText(t('On'), { exact: true }).click();
       await expectSmsBar(context, previewSimNumbers.livingRoom, '11');
       await context.shot('sent-by-sms');
