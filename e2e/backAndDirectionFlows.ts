@@ -30,7 +30,7 @@ async function menuOpen(page: Page, locale: FlowLocale): Promise<boolean> {
 
 async function openSettingsEntry(context: FlowContext, entry: Parameters<typeof textIn>[1]): Promise<void> {
   const { page } = context;
-  await page.getByRole('button', { name: 'settings', exact: true }).click();
+  await page.getByRole('button', { name: textIn(context.locale, 'settings'), exact: true }).click();
   await expectAppText(context, 'SETTING');
   await page.getByText(textIn(context.locale, entry), { exact: true }).click();
 }
@@ -60,7 +60,7 @@ export function backClosesLayersFlow(locale: FlowLocale): Flow {
 
       // Selection, then the delete dialog: the browser's back closes it and keeps the selection.
       await homeTile(page, living).click({ delay: 900 });
-      await page.getByRole('button', { name: 'delete', exact: true }).click();
+      await page.getByRole('button', { name: textIn(locale, 'delete'), exact: true }).click();
       const dialog = visible(page, 'delete-dialog');
       await dialog.waitFor();
       await page.goBack();
@@ -95,7 +95,7 @@ export function backClosesLayersFlow(locale: FlowLocale): Flow {
       await page.waitForTimeout(500);
       const bar = await box(visible(page, 'snakbar'));
       const arrow = await box(
-        page.getByRole('button', { name: 'back', exact: true }).filter({ visible: true }).first(),
+        page.getByRole('button', { name: textIn(locale, 'back'), exact: true }).filter({ visible: true }).first(),
       );
       check(
         bar.y >= arrow.y + arrow.height,
