@@ -129,7 +129,7 @@ export function rightToLeftFlow(locale: 'fa' | 'ar'): Flow {
 
       // The delete dialog: title at the start (right), dismissing button first (right).
       await homeTile(page, living).click({ delay: 900 });
-      await page.getByRole('button', { name: 'delete', exact: true }).click();
+      await page.getByRole('button', { name: textIn(locale, 'delete'), exact: true }).click();
       const dialog = visible(page, 'delete-dialog');
       await dialog.waitFor();
       const frame = await box(dialog);
