@@ -66,7 +66,14 @@ export function backClosesLayersFlow(locale: FlowLocale): Flow {
       await page.goBack();
       await dialog.waitFor({ state: 'hidden' });
       await visible(page, 'device-tile-0-check').waitFor();
-      await homeTile(page, living).click();
+      // Then Escape, or the browser's back, leaves selection mode and stays home.
+      await page.keyboard.press('Escape');
+      await visible(page, 'device-tile-0-check').waitFor({ state: 'detached' });
+      await homeTile(page, living).click({ delay: 900 });
+      await visible(page, 'device-tile-0-check').waitFor();
+      await context.shot('selection');
+      await page.goBack();
+      await visible(page, 'device-tile-0-check').waitFor({ state: 'detached' });
       await waitForHome(page);
 
       await openDevice(page, living);

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { formatText, type TextKey } from '../src/l10n/texts';
 import { previewSimNumbers } from '../src/services/platform/preview/previewSeeds';
-import { expectAppText, expectChannelWord, goBack, homeTile, openDevice, waitForHome } from './app';
+import { check, expectAppText, expectChannelWord, goBack, homeTile, openDevice, waitForHome } from './app';
 import type { Flow, FlowContext, FlowLocale } from './harness';
 import { textIn } from './texts';
 
@@ -95,6 +95,8 @@ export function wifiDownFlow(locale: FlowLocale): Flow {
       await page.getByTestId('other-path-sms').click();
       const dialog = page.getByTestId('sms-command-dialog');
       await dialog.waitFor();
+      // The dialog names the channel the SMS is for.
+      await expectText(dialog, t('Ceiling light'));
       await dialog.getByText(t('On'), { exact: true }).click();
       await expectSmsBar(context, previewSimNumbers.livingRoom, '11');
       await context.shot('sent-by-sms');
@@ -191,6 +193,11 @@ export function offlineFlow(locale: FlowLocale): Flow {
       await expectAppText(context, 'The device is not responding', { timeout: 20_000 });
       await page.getByTestId('channel-2').getByRole('switch').click();
       await expectOffer(context, ['sms'], 20_000);
+      // The loading view ended with the message, not after it.
+      check(
+        (await page.getByTestId('loading-view').filter({ visible: true }).count()) === 0,
+        'the loading view stayed with the offer',
+      );
       await context.shot('offline-offer');
       await page.getByTestId('other-path-close').click();
       await goBack(page);

@@ -125,6 +125,26 @@ describe('HomeSreen selection', () => {
     expect(await app.deviceStore.getAllDevices()).toHaveLength(3);
   });
 
+  it('back leaves selection mode first; a screen opened from selection mode keeps its own back', async () => {
+    const { navigation } = await openHome(three);
+    fireEvent(screen.getByTestId('device-tile-0'), 'longPress');
+    fireEvent.press(screen.getByTestId('device-tile-2'));
+    act(() => pressBack(navigation));
+    expect(checked()).toEqual([]);
+    expect(screen.getByText('VELKORA')).toBeTruthy();
+    expect(openBackLayerCount()).toBe(0);
+
+    fireEvent(screen.getByTestId('device-tile-1'), 'longPress');
+    fireEvent.press(screen.getByLabelText('edit'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ConnfigDeviceScreen'));
+    act(() => pressBack(navigation));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeSreen'));
+    await waitFor(() => expect(checked()).toEqual([false, true, false]));
+    act(() => pressBack(navigation));
+    expect(checked()).toEqual([]);
+    expect(stackNames(navigation)).toEqual(['HomeSreen']);
+  });
+
   it('removes the selected devices on "ok" and leaves selection mode', async () => {
     await openHome(three);
     fireEvent(screen.getByTestId('device-tile-2'), 'longPress');

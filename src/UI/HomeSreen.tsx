@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, FAB } from 'react-native-paper';
@@ -45,6 +46,10 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const mounted = useRef(true);
   const importDeviceFile = useImportDeviceFile();
   const tileLineOf = useTileLines();
+  // Back (and Escape in the preview) leaves selection mode before it leaves the screen;
+  // only while home is on top, so a screen opened from selection mode keeps its own back.
+  const focused = useIsFocused();
+  useBackLayer(selection.isSelectibelOn && focused, () => setSelection(browsing));
 
   // readData: follow the store's live list for as long as the screen is open.
   useEffect(() => {

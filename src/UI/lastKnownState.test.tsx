@@ -149,6 +149,35 @@ describe("each device's last known state", () => {
     expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 
+  it('the socket screen opens with its last known state, marked, and keeps it when the socket does not answer', async () => {
+    const socket: SimDeviceOptions = { id: 'GTSWR01AB12CD34', password: '1234', users: [simUser(1)], relayModes: '1' };
+    const record = controlDevice({
+      deviceUsername: 'GTSWR01AB12CD34',
+      deviceButtonNumber: 1,
+      deviceButtonName: ['ch1'],
+      deviceButtonType: '1',
+    });
+    const first = await run(socket);
+    const id = await first.deviceStore.putDevice(record);
+    const view = await openFromHome('DevicePrizScreen', { ...record, id });
+    await waitFor(() => expect(tileText('socket-state')).toBe('off'));
+    fireEvent.press(screen.getByTestId('socket-picture'));
+    await waitFor(() => expect(tileText('socket-state')).toBe('On'));
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(tileText('device-tile-0-state')).not.toBeNull());
+    view.unmount();
+    await stop();
+
+    await run(null);
+    await openFromHome('DevicePrizScreen', { ...record, id });
+    await waitFor(() => expect(screen.getByTestId('last-known-mark')).toBeTruthy());
+    expect(tileText('socket-state')).toBe('On');
+    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    expect(tileText('socket-state')).toBe('On');
+    expect(screen.getByTestId('last-known-mark')).toBeTruthy();
+    expect(screen.queryByTestId('socket-progress')).toBeNull();
+  });
+
   it('an SMS device records nothing and opens with its SMS look', async () => {
     const registry = await run(null);
     const record = controlDevice({ deviceeConnectionType: 0, deviceePhoneNumber: '09121234567' });

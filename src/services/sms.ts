@@ -34,6 +34,8 @@ export interface SmsDialogRequest {
   phoneNumber: string;
   isPrize: boolean;
   onFailure?: SmsFailureCallback;
+  /** What the command is for (a channel's name), when the caller names it. */
+  title?: string;
   close: () => void;
 }
 
@@ -63,6 +65,7 @@ export function _smsConnetionTypeForTypeOfComandSend(
   phoneNumber: string,
   isPrize: boolean,
   onFailure?: SmsFailureCallback,
+  title?: string,
 ): Promise<void> {
   openDialog?.close();
   return new Promise<void>((resolve) => {
@@ -71,6 +74,7 @@ export function _smsConnetionTypeForTypeOfComandSend(
       phoneNumber,
       isPrize,
       onFailure,
+      title,
       close: () => {
         if (openDialog === request) {
           openDialog = null;

@@ -23,6 +23,7 @@ export function SmsCommandDialogHost() {
       visible={request !== null}
       onDismiss={cancelSmsDialog}
       dismissable
+      title={request?.title}
       testID="sms-command-dialog"
       actions={[{ label: text('cancel'), onPress: cancelSmsDialog }]}
     >

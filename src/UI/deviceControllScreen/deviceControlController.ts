@@ -14,9 +14,17 @@ import type { TextKey } from '../../l10n/texts';
 import { ReplyScope } from '../../services/Data_Send/replyScope';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import { closeCurrentConnection } from '../../services/Data_Send/send_data_fun';
-import { accountCloudDeviceIds, cloudSignedIn } from '../../services/accountCloudDevices';
-import { decideReply, type ControlAction, type ControlScreenKind } from './controlScreenLogic';
-import { cloudMayBeOffered, deviceForPath, offeredPaths, smsFormOf, type SentCommand } from './otherPaths';
+import { accountCloudDeviceIds, cloudListDeadlineMs, cloudSignedIn } from '../../services/accountCloudDevices';
+import { channelName, decideReply, type ControlAction, type ControlScreenKind } from './controlScreenLogic';
+import { decodeNumberConverter } from '../../services/number_converter';
+import {
+  cloudMayBeOffered,
+  deviceForPath,
+  offeredPaths,
+  smsFormOf,
+  type PathFacts,
+  type SentCommand,
+} from './otherPaths';
 import { prizRejectionText, rejectionText } from './statusReply';
 
 export interface ControlView {
@@ -48,7 +56,8 @@ export class DeviceControlController {
   private tgTimer: ReturnType<typeof setTimeout> | null = null;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   /** The network command in flight and the path it took. */
-  private inFlight: { command: SentCommand; path: DevicePath } | null = null;
+  private inFlight: { command: SentCommand; path: DevicePath; facts?: Promise<PathFacts> } | null = null;
+  private factsTimer: ReturnType<typeof setTimeout> | null = null;
   private replied = false;
   /** Set by a failure, cleared by the next send or reply: an offer computed for an older failure is dropped. */
   private offerFor: object | null = null;
@@ -83,8 +92,10 @@ export class DeviceControlController {
     if (this.closed) return;
     this.closed = true;
     this.scope.release();
-    for (const timer of [this.startTimer, this.tgTimer, this.watchdog]) if (timer !== null) clearTimeout(timer);
-    this.startTimer = this.tgTimer = this.watchdog = null;
+    for (const timer of [this.startTimer, this.tgTimer, this.watchdog, this.factsTimer]) {
+      if (timer !== null) clearTimeout(timer);
+    }
+    this.startTimer = this.tgTimer = this.watchdog = this.factsTimer = null;
     void this.leaveMqtt();
   }
 
@@ -129,6 +140,8 @@ export class DeviceControlController {
       void deviceFunctionCheker(null, this.dataHandler, deviceForPath(this.working, 'sms'), form.text, {
         isPrize: this.kind === 'priz',
         smsConnectiontype: form.direct ? 1 : 0,
+        // The dialog alone would not say which channel the owner tapped.
+        smsDialogTitle: this.commandTitle(command),
         scope: this.scope,
         // Not sent: the SIM path failed as a network path would, with the SMS's own words.
         onFailure: (failure) => this.notResponding(failure.textKey ?? 'The device is not responding', 'sms', command),
@@ -137,6 +150,14 @@ export class DeviceControlController {
     }
     this.view.dispatch({ type: 'sending', leaveFirstLoad: command.fun === 'button' });
     this.sendNetwork(command.fun, command.msg, path);
+  }
+
+  /** The channel a button command is for, by its name (its number when unnamed); the socket's own name. */
+  private commandTitle(command: SentCommand): string {
+    if (this.kind === 'priz') return this.working.deviceName ?? '';
+    const number = this.kind === 'relay' ? decodeNumberConverter(command.msg) : Number.parseInt(command.msg, 10);
+    const name = channelName(this.working.deviceButtonName, number - 1).trim();
+    return name === '' ? String(number) : name;
   }
 
   /** An SMS: `direct` sends the text as it is, otherwise the SMS command dialog asks. */
@@ -174,7 +195,7 @@ export class DeviceControlController {
 
   private sendNetwork(fun: 'getStatus' | 'button', msg: string, via?: DevicePath): void {
     const path = via ?? pathOfConnectionType(this.working.deviceeConnectionType);
-    const sent = { command: { fun, msg }, path };
+    const sent: NonNullable<typeof this.inFlight> = { command: { fun, msg }, path };
     this.inFlight = sent;
     // An offer for an earlier command must not send that one now.
     this.offerFor = null;
@@ -201,6 +222,16 @@ export class DeviceControlController {
 
   private armWatchdog(): void {
     if (this.watchdog !== null) clearTimeout(this.watchdog);
+    if (this.factsTimer !== null) clearTimeout(this.factsTimer);
+    // The account is asked before the wait ends, so that the offer comes with the message.
+    this.factsTimer = setTimeout(
+      () => {
+        this.factsTimer = null;
+        const sent = this.inFlight;
+        if (sent !== null && !this.closed) sent.facts = this.pathFacts(sent.path);
+      },
+      Math.max(0, config.replyTimeoutMs - cloudListDeadlineMs),
+    );
     this.watchdog = setTimeout(() => {
       this.watchdog = null;
       this.notResponding('The device is not responding');
@@ -211,30 +242,47 @@ export class DeviceControlController {
     key: TextKey,
     failedPath: DevicePath | undefined = this.inFlight?.path,
     command: SentCommand | undefined = this.inFlight?.command,
+    facts: Promise<PathFacts> | undefined = this.inFlight?.facts,
   ): void {
     if (this.closed) return;
-    if (this.watchdog !== null) clearTimeout(this.watchdog);
-    this.watchdog = null;
+    for (const timer of [this.watchdog, this.factsTimer]) if (timer !== null) clearTimeout(timer);
+    this.watchdog = this.factsTimer = null;
     this.inFlight = null;
-    this.view.dispatch({ type: 'notResponding' });
-    this.view.showBar(this.view.text(key), 'error');
-    if (failedPath === undefined || command === undefined) return;
+    if (failedPath === undefined || command === undefined) {
+      this.sayNotResponding(key, null);
+      return;
+    }
     void recordFailedAttempt(this.working.id, failedPath);
     const token = {};
     this.offerFor = token;
-    void this.offerOtherPaths(failedPath, command, token).catch((error: unknown) =>
-      debugLog(`other paths not offered: ${describeError(error)}`),
-    );
+    void (facts ?? this.pathFacts(failedPath))
+      .then((known) => {
+        // A reply or another send since the failure: the news is out of date.
+        if (this.closed || this.offerFor !== token) return;
+        const paths = offeredPaths(this.kind, this.working, known, failedPath, command);
+        this.sayNotResponding(key, paths.length > 0 ? { paths, command } : null);
+      })
+      .catch((error: unknown) => debugLog(`other paths not offered: ${describeError(error)}`));
   }
 
-  private async offerOtherPaths(failedPath: DevicePath, command: SentCommand, token: object): Promise<void> {
+  // The loading view ends, the message and the offer come in one step.
+  private sayNotResponding(key: TextKey, offer: OtherPathOffer | null): void {
+    this.view.dispatch({ type: 'notResponding' });
+    this.view.showBar(this.view.text(key), 'error');
+    if (offer !== null) this.view.offerOtherPaths(offer);
+  }
+
+  /** What the offer needs to know of the account; asked while the command is out, so it is ready in time. */
+  private async pathFacts(failedPath: DevicePath): Promise<PathFacts> {
     const device = this.working;
     const signedIn = await cloudSignedIn();
-    const accountCloudDevices = cloudMayBeOffered(device, signedIn, failedPath) ? await accountCloudDeviceIds() : null;
-    // A reply or another send since the failure: the offer is out of date.
-    if (this.closed || this.offerFor !== token) return;
-    const paths = offeredPaths(this.kind, device, { signedIn, accountCloudDevices }, failedPath, command);
-    if (paths.length > 0) this.view.offerOtherPaths({ paths, command });
+    try {
+      const accountCloudDevices = cloudMayBeOffered(device, signedIn, failedPath) ? await accountCloudDeviceIds() : null;
+      return { signedIn, accountCloudDevices };
+    } catch (error) {
+      debugLog(`cloud device list not read: ${describeError(error)}`);
+      return { signedIn, accountCloudDevices: null };
+    }
   }
 
   // Until the first reply the screen shows what the device last said.
@@ -271,8 +319,8 @@ export class DeviceControlController {
       this.reject(reply);
       return;
     }
-    if (this.watchdog !== null) clearTimeout(this.watchdog);
-    this.watchdog = null;
+    for (const timer of [this.watchdog, this.factsTimer]) if (timer !== null) clearTimeout(timer);
+    this.watchdog = this.factsTimer = null;
     this.replied = true;
     const path = this.inFlight?.path ?? pathOfConnectionType(this.working.deviceeConnectionType);
     this.inFlight = null;

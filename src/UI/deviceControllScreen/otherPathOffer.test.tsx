@@ -105,6 +105,8 @@ describe('another path when the relay board does not answer', () => {
     act(() => setSmsFeedback(true));
     fireEvent.press(screen.getByTestId('other-path-sms'));
     await waitFor(() => expect(currentSmsDialog()).toMatchObject({ text: '2', phoneNumber: simNumber }));
+    // The dialog says which channel the SMS is for.
+    expect(within(screen.getByTestId('sms-command-dialog')).getByText('ch2')).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('sms-command-dialog')).getByText('On'));
     await waitFor(() => expect(app.sms.sent).toEqual([{ phone: simNumber, msg: '21P' }]));
     expect(screen.queryByTestId('other-path-offer')).toBeNull();
@@ -171,6 +173,21 @@ describe('another path when the relay board does not answer', () => {
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
     fireEvent.press(screen.getByLabelText(/^ch1, /));
     await waitForOffer(['sms']);
+  });
+
+  it.each<[string, string[] | undefined]>([
+    ['not signed in', undefined],
+    ['signed in, the cloud asked for its list', ['GTSWR03ZZ999999']],
+  ])('%s: the message, the end of the loading view and the offer come in one step', async (_case, cloudDevices) => {
+    await open('DeviceScreen', {}, cloudDevices === undefined ? {} : { cloudDevices });
+    await waitFor(() => expect(screen.getByTestId('snakbar')).toBeTruthy(), { timeout: 6000 });
+    act(() => dismissSnakbar());
+    await waitFor(() => expect(screen.queryByTestId('snakbar')).toBeNull());
+    fireEvent.press(screen.getByLabelText(/^ch2, /));
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('snakbar')).toBeTruthy(), { timeout: 6000 });
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(offeredPaths()).toEqual(['other-path-sms']);
   });
 
   it('an SMS that does not go is a failed path too: the offer comes back without the SIM', async () => {
@@ -274,6 +291,7 @@ describe('another path on the shutter and socket screens', () => {
     fireEvent.press(screen.getByTestId('other-path-sms'));
     await waitFor(() => expect(currentSmsDialog()).toMatchObject({ text: '1', isPrize: true }));
     const dialog = screen.getByTestId('sms-command-dialog');
+    expect(within(dialog).getByText('hall')).toBeTruthy();
     expect(within(dialog).queryByText('trig')).toBeNull();
     fireEvent.press(within(dialog).getByText('off'));
     await waitFor(() => expect(app.sms.sent).toEqual([{ phone: simNumber, msg: '10' }]));

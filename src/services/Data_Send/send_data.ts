@@ -14,6 +14,8 @@ export interface DeviceFunctionOptions {
   smsConnectiontype?: number;
   /** Told when the send cannot start; the handler is never called for it. */
   onFailure?: (failure: SendFailure) => void;
+  /** Connection type 0 only: the SMS command dialog's title (what the command is for). */
+  smsDialogTitle?: string;
   /** The screen's scope: releasing it detaches every reply listener of its sends. */
   scope?: ReplyScope;
 }
@@ -48,7 +50,14 @@ export async function deviceFunctionCheker(
       if ((options.smsConnectiontype ?? 0) !== 0) {
         _smssenData(context, phoneNumber, message, onFailure);
       } else {
-        _smsConnetionTypeForTypeOfComandSend(message, context, phoneNumber, options.isPrize ?? false, onFailure).catch(
+        _smsConnetionTypeForTypeOfComandSend(
+          message,
+          context,
+          phoneNumber,
+          options.isPrize ?? false,
+          onFailure,
+          options.smsDialogTitle,
+        ).catch(
           (error: unknown) => debugLog(`SMS command dialog error: ${describeError(error)}`),
         );
       }
