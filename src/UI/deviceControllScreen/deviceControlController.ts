@@ -277,7 +277,9 @@ export class DeviceControlController {
     const device = this.working;
     const signedIn = await cloudSignedIn();
     try {
-      const accountCloudDevices = cloudMayBeOffered(device, signedIn, failedPath) ? await accountCloudDeviceIds() : null;
+      const accountCloudDevices = cloudMayBeOffered(device, signedIn, failedPath)
+        ? await accountCloudDeviceIds()
+        : null;
       return { signedIn, accountCloudDevices };
     } catch (error) {
       debugLog(`cloud device list not read: ${describeError(error)}`);

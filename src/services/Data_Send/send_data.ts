@@ -57,9 +57,7 @@ export async function deviceFunctionCheker(
           options.isPrize ?? false,
           onFailure,
           options.smsDialogTitle,
-        ).catch(
-          (error: unknown) => debugLog(`SMS command dialog error: ${describeError(error)}`),
-        );
+        ).catch((error: unknown) => debugLog(`SMS command dialog error: ${describeError(error)}`));
       }
       break;
     }
