@@ -11,8 +11,9 @@ export interface PairOptions {
 export type Sample = () => Promise<unknown> | unknown;
 
 /**
- * Runs ours and the baseline in one tinybench run, alternating nothing but
- * sharing the process, and returns each side's mean latency in ms.
+ * Runs ours and the baseline in one tinybench run, sharing the process, and
+ * returns each side's median latency in ms (a stray garbage collection or a
+ * busy neighbour moves a mean, hardly a median).
  */
 export async function measurePair(
   name: string,
@@ -32,19 +33,27 @@ export async function measurePair(
   bench.add('ours', ours, { beforeEach: hooks.beforeEach });
   bench.add('baseline', baseline, { beforeEach: hooks.beforeEach });
   await bench.run();
-  return { ours: meanOf(bench.getTask('ours')), baseline: meanOf(bench.getTask('baseline')) };
+  return { ours: medianOf(bench.getTask('ours')), baseline: medianOf(bench.getTask('baseline')) };
 }
 
-function meanOf(task: Task | undefined): number {
+function medianOf(task: Task | undefined): number {
   const result = task?.result;
   if (result === undefined || !('latency' in result))
     throw new Error(`benchmark task ${task?.name ?? '?'} did not finish`);
-  return result.latency.mean;
+  return result.latency.p50;
+}
+
+/** The median of a list of samples. */
+export function median(samples: readonly number[]): number {
+  if (samples.length === 0) return Number.NaN;
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /**
  * For runs of seconds that the disk dominates: ours and the baseline take
- * turns, so a busy spell of the machine falls on both; means of `rounds` runs.
+ * turns, so a busy spell of the machine falls on both; medians of `rounds` runs.
  */
 export async function measureAlternating(
   ours: Sample,
@@ -52,7 +61,7 @@ export async function measureAlternating(
   rounds: number,
   beforeEach: () => Promise<void> | void = () => {},
 ): Promise<{ ours: number; baseline: number }> {
-  const times = { ours: 0, baseline: 0 };
+  const times: { ours: number[]; baseline: number[] } = { ours: [], baseline: [] };
   for (let round = 0; round < rounds; round++) {
     for (const [side, run] of [
       ['ours', ours],
@@ -61,8 +70,8 @@ export async function measureAlternating(
       await beforeEach();
       const started = performance.now();
       await run();
-      times[side] += performance.now() - started;
+      times[side].push(performance.now() - started);
     }
   }
-  return { ours: times.ours / rounds, baseline: times.baseline / rounds };
+  return { ours: median(times.ours), baseline: median(times.baseline) };
 }

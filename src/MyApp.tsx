@@ -10,7 +10,8 @@ import type { AppLocalizations } from './l10n/L10n';
 import { LocalizationProvider } from './l10n/useText';
 import { navigationTheme, paperTheme } from './theme';
 import type { RootStackParamList, RouteName } from './UI/routes';
-import { routeNames, screenFor } from './UI/screenTable';
+import { lazyScreenFor, preloadFirstAreas } from './UI/lazyScreenTable';
+import { routeNames } from './UI/routeNames';
 import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
 import { SnakbarHost } from './widget/snakbarShowModel';
 import { PreviewBanner } from './UI/PreviewBanner';
@@ -24,18 +25,21 @@ export const globalHosts: readonly ComponentType[] = [SnakbarHost, SmsCommandDia
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function screenComponent(name: RouteName): ComponentType<object> {
-  return screenFor(name) as ComponentType<object>;
-}
-
 /** The app frame: dark theme, the phone's locale, and the stack of screens starting at StartScreen. */
 export function MyApp(props: {
   localizations: AppLocalizations;
   initialRouteName?: RouteName;
   subscribeSystemBack?: SubscribeSystemBack;
+  /** False while main is still opening the store and preferences the hosts use. */
+  hostsShown?: boolean;
 }) {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const { subscribeSystemBack } = props;
+  const { hostsShown } = props;
+  // The screens the start screen leads to, loaded while it shows its 3 s.
+  useEffect(() => {
+    if (hostsShown !== false) preloadFirstAreas();
+  }, [hostsShown]);
   useEffect(
     () =>
       subscribeSystemBack?.(() => {
@@ -67,12 +71,10 @@ export function MyApp(props: {
               }}
             >
               {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={screenComponent(name)} />
+                <Stack.Screen key={name} name={name} component={lazyScreenFor(name)} />
               ))}
             </Stack.Navigator>
-            {globalHosts.map((Host, index) => (
-              <Host key={index} />
-            ))}
+            {props.hostsShown !== false && globalHosts.map((Host, index) => <Host key={index} />)}
           </NavigationContainer>
         </LocalizationProvider>
       </PaperProvider>

@@ -1,6 +1,8 @@
 // Draws the app logo (assets/images/Artboard5(2).png): a white house with a
-// blue door and two radio arcs, on a transparent background. Run: node tools/make-logo.mjs
-import { writeFileSync } from 'node:fs';
+// blue door and two radio arcs, on a transparent background; and the web
+// preview's favicon (public/favicon.ico), the same house on the start blue.
+// Run: node tools/make-logo.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const size = 512;
@@ -61,18 +63,45 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(size, 0);
-header.writeUInt32BE(size, 4);
-header[8] = 8; // bit depth
-header[9] = 6; // RGBA
-const rows = Buffer.alloc(size * (size * 4 + 1));
-for (let y = 0; y < size; y += 1) pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+function png(width, image) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(width, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const rows = Buffer.alloc(width * (width * 4 + 1));
+  for (let y = 0; y < width; y += 1) image.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(rows)),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(new URL('../assets/images/Artboard5(2).png', import.meta.url), png);
+writeFileSync(new URL('../assets/images/Artboard5(2).png', import.meta.url), png(size, pixels));
+
+// The favicon: each of its pixels samples the middle of its square of the logo.
+const iconSize = 32;
+const step = size / iconSize;
+const icon = Buffer.alloc(iconSize * iconSize * 4);
+for (let y = 0; y < iconSize; y += 1) {
+  for (let x = 0; x < iconSize; x += 1) {
+    const at = (Math.floor(y * step + step / 2) * size + Math.floor(x * step + step / 2)) * 4;
+    const color = pixels[at + 3] === 0 || pixels[at + 2] === blue[2] ? blue : white;
+    icon.set(color, (y * iconSize + x) * 4);
+  }
+}
+const iconPng = png(iconSize, icon);
+// An ICO file that holds one PNG image.
+const directory = Buffer.alloc(22);
+directory.writeUInt16LE(1, 2); // type: icon
+directory.writeUInt16LE(1, 4); // one image
+directory[6] = iconSize;
+directory[7] = iconSize;
+directory.writeUInt16LE(1, 10); // colour planes
+directory.writeUInt16LE(32, 12); // bits per pixel
+directory.writeUInt32LE(iconPng.length, 14);
+directory.writeUInt32LE(22, 18);
+mkdirSync(new URL('../public/', import.meta.url), { recursive: true });
+writeFileSync(new URL('../public/favicon.ico', import.meta.url), Buffer.concat([directory, iconPng]));

@@ -1,22 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { Device } from '../models/store_models/Device';
 import { registry } from '../registry';
 import { useText } from '../l10n/useText';
 import { debugLog, describeError } from '../services/debugLog';
-import { deviceIcon } from '../widget/deviceIcon';
 import { GradientBackground } from '../widget/GradientBackground';
-import { iconOfDevice } from '../widget/iconsPathModel';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { useImportDeviceFile } from './sharing/importDeviceFile';
 import { ShearSelectList } from './sharing/ShearSelectList';
 import {
   browsing,
   deviceScreenRoute,
-  isUnknownPassword,
   isVpnActive,
   listChecker,
   longPress,
@@ -24,6 +21,7 @@ import {
   type SelectDeviceModel,
   type SelectionState,
 } from './homeSreenLogic';
+import { HomeTile } from './homeTile';
 import type { ScreenProps } from './routes';
 import { awaitScreenResult } from './screenResult';
 import { appBoldFontFamily, appFontFamily } from '../theme';
@@ -109,56 +107,73 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
 
   const shearSelectList = () => setShareOpen(true);
 
+  // Tiles get stable callbacks that read the latest list and selection, so a
+  // memoised tile is skipped when only other records changed.
+  const latest = useRef({ deviceData, onTap, selection });
+  latest.current = { deviceData, onTap, selection };
+  const onTapAt = useCallback((index: number) => {
+    const device = latest.current.deviceData?.[index];
+    if (device !== undefined) latest.current.onTap({ index, device });
+  }, []);
+  const onLongPressAt = useCallback((index: number) => {
+    const device = latest.current.deviceData?.[index];
+    if (device !== undefined) setSelection((current) => longPress(current, { index, device }));
+  }, []);
+
+  const renderTile: ListRenderItem<Device> = ({ item, index }) => (
+    <View style={styles.cell}>
+      <HomeTile
+        device={item}
+        index={index}
+        selectable={selection.isSelectibelOn}
+        selected={listChecker(selection.selectDeviceDataList, { index, device: item })}
+        onTapAt={onTapAt}
+        onLongPressAt={onLongPressAt}
+      />
+    </View>
+  );
+
+  const header = selection.isSelectibelOn ? (
+    <View style={[styles.header, styles.selectionHeader]}>
+      {selection.selectDeviceDataList.length < 2 && (
+        <HeaderButton icon="edit" label="edit" onPress={() => void onEdit()} />
+      )}
+      <HeaderButton icon="share" label="share" onPress={shearSelectList} />
+      <HeaderButton icon="delete" label="delete" onPress={() => setDeleteOpen(true)} />
+    </View>
+  ) : (
+    <View style={styles.header}>
+      <Text style={styles.brand}>VELKORA</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="profile"
+        style={styles.profile}
+        onPress={() => navigation.push('ProfileScreen')}
+      >
+        <MaterialIcons name="person" size={30} color="#1B3A57" />
+      </Pressable>
+    </View>
+  );
+
   return (
     <GradientBackground>
-      <ScrollView contentContainerStyle={styles.page}>
-        {selection.isSelectibelOn ? (
-          <View style={[styles.header, styles.selectionHeader]}>
-            {selection.selectDeviceDataList.length < 2 && (
-              <HeaderButton icon="edit" label="edit" onPress={() => void onEdit()} />
-            )}
-            <HeaderButton icon="share" label="share" onPress={shearSelectList} />
-            <HeaderButton icon="delete" label="delete" onPress={() => setDeleteOpen(true)} />
-          </View>
-        ) : (
-          <View style={styles.header}>
-            <Text style={styles.brand}>VELKORA</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="profile"
-              style={styles.profile}
-              onPress={() => navigation.push('ProfileScreen')}
-            >
-              <MaterialIcons name="person" size={30} color="#1B3A57" />
-            </Pressable>
-          </View>
-        )}
-        {deviceData === null ? (
-          <ActivityIndicator testID="home-progress" style={styles.progress} size="large" color="#FFFFFF" />
-        ) : (
-          <View style={styles.grid} testID="device-grid">
-            {deviceData.map((device, index) => {
-              const entry: SelectDeviceModel = { index, device };
-              return (
-                <View key={device.id} style={styles.cell}>
-                  {deviceIcon({
-                    bright: device.active === true,
-                    alert: isUnknownPassword(device),
-                    connectionType: device.deviceeConnectionType ?? 0,
-                    name: device.deviceName ?? '',
-                    onTap: () => onTap(entry),
-                    onLongPress: () => setSelection(longPress(selection, entry)),
-                    icon: iconOfDevice(device.deviceIcon),
-                    selectable: selection.isSelectibelOn,
-                    selected: listChecker(selection.selectDeviceDataList, entry),
-                    testID: `device-tile-${index}`,
-                  })}
-                </View>
-              );
-            })}
-          </View>
-        )}
-      </ScrollView>
+      {/* The header scrolls with the grid: the whole page scrolls, and only the tiles in view are drawn. */}
+      <FlatList
+        testID="device-grid"
+        data={deviceData ?? []}
+        keyExtractor={deviceKey}
+        renderItem={renderTile}
+        numColumns={2}
+        extraData={selection}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          deviceData === null ? (
+            <ActivityIndicator testID="home-progress" style={styles.progress} size="large" color="#FFFFFF" />
+          ) : null
+        }
+        contentContainerStyle={styles.page}
+        columnWrapperStyle={styles.row}
+      />
       {menuOpen && (
         // A tap anywhere outside the open menu closes it, as a speed-dial does.
         <Pressable
@@ -194,6 +209,8 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
     </GradientBackground>
   );
 }
+
+const deviceKey = (device: Device) => String(device.id);
 
 function HeaderButton(props: { icon: 'edit' | 'share' | 'delete'; label: string; onPress: () => void }) {
   return (
@@ -264,7 +281,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   progress: { marginTop: 80 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: 10 },
+  row: { marginHorizontal: 10 },
   cell: { width: '50%', padding: 10 },
   fabArea: { position: 'absolute', end: 20, bottom: 30, alignItems: 'flex-end' },
   fab: {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export const tileLight = '#ECEDED';
@@ -74,7 +74,9 @@ interface RelayTileProps {
   scale: number;
 }
 
-function RelayTile(props: RelayTileProps) {
+// Memoised: a status reply that changed one channel redraws that tile only
+// (the screens hand each tile the same callbacks from render to render).
+const RelayTile = memo(function RelayTile(props: RelayTileProps) {
   const look = relayTileLook(props.state);
   const sizes = relayTileSizes(props.arrangement, props.scale);
   const icon = <MaterialIcons name="power-settings-new" size={sizes.icon} color={look.color} />;
@@ -144,7 +146,7 @@ function RelayTile(props: RelayTileProps) {
       </LinearGradient>
     </Pressable>
   );
-}
+});
 
 type RelayTileBuilder = (
   state: number,

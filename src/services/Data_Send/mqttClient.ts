@@ -1,5 +1,4 @@
 import { Buffer } from 'buffer';
-import mqtt from 'mqtt';
 import type { IClientOptions, MqttClient } from 'mqtt';
 
 import { config } from '../../config';
@@ -20,6 +19,13 @@ export type MqttConnectResult = { connected: true } | { connected: false; reason
 const connectAttempts = 3;
 const connectTimeoutMs = 10000;
 const refusedLoginCodes = new Set([4, 5]);
+
+// mqtt.js is loaded on the first connect: only cloud devices need it.
+let mqttLibrary: Promise<typeof import('mqtt')> | null = null;
+function loadMqtt(): Promise<typeof import('mqtt')> {
+  mqttLibrary ??= import('mqtt');
+  return mqttLibrary;
+}
 
 /**
  * `clientMqtt`: the app's MQTT session with the cloud broker. Created
@@ -72,9 +78,10 @@ export class MqttClientHolder {
     return { connected: false, reason };
   }
 
-  private openClient(
+  private async openClient(
     credentials: MqttCredentials,
   ): Promise<{ connected: true } | { connected: false; reason: string; refused: boolean }> {
+    const { MqttClient: Client } = await loadMqtt();
     const options: IClientOptions = {
       protocolId: 'MQIsdp',
       protocolVersion: 3,
@@ -87,7 +94,7 @@ export class MqttClientHolder {
       connectTimeout: connectTimeoutMs,
     };
     return new Promise((resolve) => {
-      const client = new mqtt.MqttClient(() => this.streamFactory.open({ host: this.host, port: this.port }), options);
+      const client = new Client(() => this.streamFactory.open({ host: this.host, port: this.port }), options);
       this.client = client;
       let settled = false;
       const settle = (outcome: { connected: true } | { connected: false; reason: string; refused: boolean }) => {
