@@ -1,5 +1,9 @@
 import { Bench, type Task } from 'tinybench';
 
+import { median } from './median';
+
+export { median };
+
 export interface PairOptions {
   /** Minimum iterations per side. */
   iterations: number;
@@ -41,14 +45,6 @@ function medianOf(task: Task | undefined): number {
   if (result === undefined || !('latency' in result))
     throw new Error(`benchmark task ${task?.name ?? '?'} did not finish`);
   return result.latency.p50;
-}
-
-/** The median of a list of samples. */
-export function median(samples: readonly number[]): number {
-  if (samples.length === 0) return Number.NaN;
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /**

@@ -1,12 +1,18 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { Device } from '../../models/store_models/Device';
 import { useText } from '../../l10n/useText';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import type { RootStackParamList } from '../routes';
 import { chosenConnectionType } from './connectionTypeDialogLogic';
-import { controlReducer, initialControlState, type ControlScreenKind, type ControlState } from './controlScreenLogic';
+import {
+  controlReducer,
+  initialControlState,
+  type ControlAction,
+  type ControlScreenKind,
+  type ControlState,
+} from './controlScreenLogic';
 import { DeviceControlController, type ControlView } from './deviceControlController';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -37,7 +43,17 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
   const textRef = useRef(t);
   textRef.current = t;
   const channelCount = Math.max(0, device.deviceButtonNumber ?? 0);
-  const [state, dispatch] = useReducer(controlReducer, channelCount, initialControlState);
+  const [state, setState] = useState(() => initialControlState(channelCount));
+  // The reducer runs here, on the latest state, so an action that changes
+  // nothing (a reply equal to what is shown) sets no state and draws nothing.
+  const latest = useRef(state);
+  const dispatchRef = useRef((action: ControlAction) => {
+    const next = controlReducer(latest.current, action);
+    if (next === latest.current) return;
+    latest.current = next;
+    setState(next);
+  });
+  const dispatch = dispatchRef.current;
   const [devices, setDevices] = useState(device);
   const [gsmPhoneNumber, setGsmPhoneNumber] = useState(() => phoneNumberKnown(device.deviceePhoneNumber));
   const [controller, setController] = useState<DeviceControlController | null>(null);
@@ -55,7 +71,7 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
     setController(created);
     created.start();
     return () => created.stop();
-  }, [kind, device, navigation]);
+  }, [kind, device, navigation, dispatch]);
 
   return {
     controller,

@@ -1,6 +1,5 @@
-import { ar, en, registerTranslation } from 'react-native-paper-dates';
+import { registerComponentLocales } from '../../../l10n/componentLocales';
 
-// The picker's own words ("Hour", "Minute") in the app's three languages.
-registerTranslation('en', en);
-registerTranslation('ar', ar);
-registerTranslation('fa', { ...en, hour: 'ساعت', minute: 'دقیقه', close: 'بستن', save: 'ذخیره' });
+// The picker's own words ("Hour", "Minute") in the app's three languages,
+// registered when the timer screens are first loaded: only they use it.
+registerComponentLocales();
