@@ -19,6 +19,16 @@ export default tseslint.config(
     },
   },
   {
+    // The simulators read the wire their own way; test/guards/simImports.test.ts follows indirect imports too.
+    files: ['tools/device-sim/**', 'tools/cloud-sim/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+src(/|$)|^/?src/', message: 'The simulators import nothing from src/.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -14,6 +14,7 @@ module.exports = {
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/setup/globals.ts', '<rootDir>/test/setup/networkGuard.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/temporaryFolders.ts'],
     },
     {
       displayName: 'screens',
@@ -21,6 +22,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/setup/globals.ts', '<rootDir>/test/setup/networkGuard.ts', '<rootDir>/test/setup/screens.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/temporaryFolders.ts', '<rootDir>/test/setup/actWarnings.ts'],
     },
   ],
 };

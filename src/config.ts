@@ -7,6 +7,8 @@ export const config = {
   cloudApiPort: 8080,
   deviceTcpPort: 1336,
   tcpConnectTimeoutMs: 5000,
+  /** A device connection with no byte either way for this long is closed. */
+  tcpIdleCloseMs: 10000,
   accessPointAddress: '192.168.4.1',
   defaultLocalAddress: '192.168.1.65',
   /** How long a screen waits for a reply before it says the device is not responding. */

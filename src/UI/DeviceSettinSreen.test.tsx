@@ -82,6 +82,8 @@ describe('DeviceSettinSreen', () => {
     expect(screen.queryByText('relay settings')).toBeNull();
     fireEvent.press(screen.getByText('Timer Settings'));
     expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'KerkereTimer']);
+    // The timer screen reads at once; no device answers here, and the test waits for that to be told.
+    await waitFor(() => expect(currentSnakbar()).toMatchObject({ text: 'The device is not responding' }));
   });
 
   it('passes its record to the screen it opens and to ShearDevice', async () => {

@@ -3,8 +3,10 @@ import {
   releaseMessagingRegistry,
   type MessagingRegistry,
 } from '../../test/helpers/messagingRegistry';
+import { texts } from '../l10n/texts';
 import type { SendFailure } from './Data_Send/replyScope';
-import { sendSms, sendSmsFun, smsCommandText, type SmsAction } from './sms';
+import type { SmsFailureKind } from './platform/sms/types';
+import { sendSms, sendSmsFun, smsCommandText, smsFailureText, type SmsAction } from './sms';
 
 describe('smsCommandText', () => {
   it.each<[string, SmsAction, boolean, string]>([
@@ -40,7 +42,37 @@ describe('sendSms', () => {
     expect(failures.map((f) => f.transport)).toEqual(['sms']);
   });
 
-  it('sendSmsFun ignores a failing SMS service', async () => {
+  it.each<[SmsFailureKind, string]>([
+    ['radioOff', 'The SMS was not sent: the phone is in airplane mode or its radio is off'],
+    ['noService', 'The SMS was not sent: the phone has no mobile service'],
+    ['limitExceeded', 'The SMS was not sent: the phone has reached its limit of texts'],
+    ['generic', 'The SMS was not sent'],
+  ])('reports a text the radio did not send (%s) to onFailure with its message', async (kind, text) => {
+    registry.sms.failNextWith(kind);
+    const failures: SendFailure[] = [];
+    await sendSms('31', '0912', (f) => failures.push(f));
+    expect(failures.map((f) => [f.transport, f.textKey])).toEqual([['sms', text]]);
+    expect(smsFailureText[kind]).toBe(text);
+    const row = texts[smsFailureText[kind]];
+    expect([row.fa, row.ar].every((wording) => wording !== '' && wording !== text)).toBe(true);
+    expect(registry.sms.sent).toHaveLength(0);
+  });
+
+  it('gives a refused permission no message to show', async () => {
+    registry.sms.permissionGranted = false;
+    const failures: SendFailure[] = [];
+    await sendSms('31', '0912', (f) => failures.push(f));
+    expect(failures.map((f) => f.textKey)).toEqual([undefined]);
+  });
+
+  it('reports an unexpected service error as not sent', async () => {
+    registry.sms.send = () => Promise.reject(new Error('service gone'));
+    const failures: SendFailure[] = [];
+    await sendSms('31', '0912', (f) => failures.push(f));
+    expect(failures.map((f) => f.textKey)).toEqual(['The SMS was not sent']);
+  });
+
+  it('sendSmsFun does not throw when the SMS service fails', async () => {
     registry.sms.send = () => Promise.reject(new Error('radio off'));
     expect(() => sendSmsFun('0912', '31')).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -1,6 +1,8 @@
+import type { TextKey } from '../l10n/texts';
 import { registry } from '../registry';
 import { SendFailure } from './Data_Send/replyScope';
 import { debugLog, describeError } from './debugLog';
+import { SmsNotSentError, type SmsFailureKind } from './platform/sms/types';
 
 /** The calling screen's UI context; the SMS dialog host is app-wide, so it is only passed along. */
 export type UiContext = unknown;
@@ -126,9 +128,26 @@ export async function sendSms(text: string, phoneNumber: string, onFailure?: Sms
     reportRefused(onFailure);
     return;
   }
-  const result = await registry().platform.sms.send(phoneNumber, text);
+  let result: string;
+  try {
+    result = await registry().platform.sms.send(phoneNumber, text);
+  } catch (error) {
+    // Handed to the phone is not sent: the radio's per-part result decides.
+    debugLog(`sendSms failed: ${describeError(error)}`);
+    const kind = error instanceof SmsNotSentError ? error.kind : 'generic';
+    onFailure?.(new SendFailure('sms', `SMS not sent (${kind})`, smsFailureText[kind]));
+    return;
+  }
   debugLog(`sendSms result: ${result}`);
 }
+
+/** What the user is told when the radio did not send a text. */
+export const smsFailureText: Readonly<Record<SmsFailureKind, TextKey>> = {
+  radioOff: 'The SMS was not sent: the phone is in airplane mode or its radio is off',
+  noService: 'The SMS was not sent: the phone has no mobile service',
+  limitExceeded: 'The SMS was not sent: the phone has reached its limit of texts',
+  generic: 'The SMS was not sent',
+};
 
 async function askPermission(): Promise<boolean> {
   try {

@@ -47,3 +47,48 @@ async function makeCertificates(): Promise<TestCertificates> {
   });
   return { ca: ca.cert, key: server.private, cert: server.cert };
 }
+
+export interface IssuedCertificate {
+  key: string;
+  cert: string;
+}
+
+export interface CertificateAuthority {
+  /** The CA's certificate, for the trusted set. */
+  ca: string;
+  /** A server certificate with the given common name (none when absent) and alternative names. */
+  issue(names: { commonName?: string; dns?: string[]; ip?: string[] }): Promise<IssuedCertificate>;
+}
+
+/** A fresh CA that issues server certificates with chosen names (the host name checks). */
+export async function certificateAuthority(name = 'velkora names test CA'): Promise<CertificateAuthority> {
+  const ca = await generate([{ name: 'commonName', value: name }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    extensions: [
+      { name: 'basicConstraints', cA: true, critical: true },
+      { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+    ],
+  });
+  return {
+    ca: ca.cert,
+    async issue({ commonName, dns = [], ip = [] }) {
+      const altNames = [
+        ...dns.map((value) => ({ type: 2 as const, value })),
+        ...ip.map((address) => ({ type: 7 as const, ip: address })),
+      ];
+      const server = await generate(commonName === undefined ? [] : [{ name: 'commonName', value: commonName }], {
+        keyType: 'ec',
+        algorithm: 'sha256',
+        ca: { key: ca.private, cert: ca.cert },
+        extensions: [
+          { name: 'basicConstraints', cA: false },
+          { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+          { name: 'extKeyUsage', serverAuth: true },
+          ...(altNames.length === 0 ? [] : [{ name: 'subjectAltName' as const, altNames }]),
+        ],
+      });
+      return { key: server.private, cert: server.cert };
+    },
+  };
+}

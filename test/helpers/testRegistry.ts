@@ -1,5 +1,4 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { DeviceStore } from '../../src/models/store_models/DeviceStore';
@@ -17,6 +16,7 @@ import { nodeTcpAdapter } from '../../src/services/platform/tcp/node';
 import type { PlatformAdapters } from '../../src/services/platform/types';
 import { NodeViewShotAdapter } from '../../src/services/platform/viewShot/node';
 import { FixedWifiScanner } from '../../src/services/platform/wifiScan/fixed';
+import { makeTemporaryFolder, removeTemporaryFolder } from './temporaryFolders';
 
 export interface TestRegistry extends Registry {
   plain: MemoryKeyValueStore;
@@ -29,6 +29,8 @@ export interface TestRegistry extends Registry {
   /** The networks the WiFi scanner reports. */
   wifiScan: FixedWifiScanner;
   dbPath: string;
+  /** Holds the database and the files adapter's folders; removed on release. */
+  folder: string;
 }
 
 /**
@@ -39,11 +41,14 @@ export interface TestRegistry extends Registry {
 export async function fillTestRegistry(
   overrides: Partial<PlatformAdapters> & { languageTags?: string[]; userName?: string | null } = {},
 ): Promise<TestRegistry> {
-  const dbPath = path.join(mkdtempSync(path.join(tmpdir(), 'velkora-')), 'devices.db');
+  const folder = makeTemporaryFolder();
+  const dbPath = path.join(folder, 'devices.db');
   const plain = new MemoryKeyValueStore();
   const secure = new MemoryKeyValueStore();
   const sms = new RecordingSmsAdapter();
-  const files = new NodeFilesAdapter();
+  const filesRoot = path.join(folder, 'files');
+  mkdirSync(filesRoot);
+  const files = new NodeFilesAdapter(filesRoot);
   const viewShot = new NodeViewShotAdapter();
   const contacts = new FixedContactsAdapter();
   const wifiScan = new FixedWifiScanner();
@@ -82,6 +87,7 @@ export async function fillTestRegistry(
     contacts,
     wifiScan,
     dbPath,
+    folder,
   };
   fillRegistry(registry);
   return registry;
@@ -91,6 +97,7 @@ export async function releaseTestRegistry(registry: Registry): Promise<void> {
   await registry.clientMqtt.disconnect();
   await registry.deviceStore.close();
   clearRegistry();
+  if ('folder' in registry && typeof registry.folder === 'string') removeTemporaryFolder(registry.folder);
 }
 
 // Builds the adapter on first use.

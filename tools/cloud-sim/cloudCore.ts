@@ -2,6 +2,9 @@
 // the Node HTTPS host (tests, tools) and the in-page cloud of the web preview.
 // No Node imports here.
 
+/** The host name the cloud's certificate is made out to. */
+export const cloudHostName = 'cloud.velkora.ir';
+
 export const signinPath = '/api/app/v1/signin';
 export const authenticationPath = '/api/app/v1/signin/authentication';
 export const helloPath = '/api/app/v1/hello/';

@@ -2,9 +2,8 @@ import https from 'node:https';
 import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { config } from '../../src/config';
 import { makeTestCertificate, type TestCertificate } from './certificate';
-import { CloudSimCore, type CloudRequest, type CloudResponse } from './cloudCore';
+import { CloudSimCore, cloudHostName, type CloudRequest, type CloudResponse } from './cloudCore';
 
 /** The broker of the same cloud: a verified user's MQTT credentials are added to it. */
 export interface CloudBroker {
@@ -33,7 +32,7 @@ export async function startCloudSim(
 ): Promise<CloudSimHost> {
   const core = options.core ?? new CloudSimCore();
   const certificate: TestCertificate & { ca?: string } =
-    options.certificate ?? (await makeTestCertificate([config.cloudHost]));
+    options.certificate ?? (await makeTestCertificate([cloudHostName]));
   const registrations: Promise<void>[] = [];
   const broker = options.broker;
   const stopBroker =

@@ -1,5 +1,4 @@
 // Bytes as the firmware reads and writes them.
-import { encodeMqttPayload } from '../../src/services/Data_Send/mqttPayload';
 
 /**
  * Reply bytes: one byte per character up to U+00FF, so the app's
@@ -9,7 +8,7 @@ import { encodeMqttPayload } from '../../src/services/Data_Send/mqttPayload';
  */
 export function replyBytes(reply: string): Uint8Array {
   const escaped = reply.replace(/[\u0100-\uffff]/g, (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`);
-  return encodeMqttPayload(escaped);
+  return Uint8Array.from(escaped, (character) => character.charCodeAt(0));
 }
 
 /**

@@ -1,4 +1,3 @@
-import { encodeNumberConverter } from '../../src/services/number_converter';
 import { SimDevice, type SimDeviceOptions } from './device';
 
 const admin = { userName: '0912', password: 'upw', role: 'admin', access: '111' };
@@ -39,7 +38,7 @@ describe('simulated device', () => {
 
   it('toggles a latching relay channel given in the number symbol code', () => {
     const device = relay();
-    expect(ask(device, 'button', encodeNumberConverter(2)).relayStatus).toBe('off;NO;off;111');
+    expect(ask(device, 'button', '2').relayStatus).toBe('off;NO;off;111');
     expect(ask(device, 'button', '2').relayStatus).toBe('off;off;off;111');
   });
 
@@ -51,7 +50,7 @@ describe('simulated device', () => {
 
   it('handles boards of many channels with symbols above 9', () => {
     const device = new SimDevice({ id: 'GTSWR20AB12CD34', password: 'dpw', users: [{ ...admin, access: '' }] });
-    expect(ask(device, 'button', encodeNumberConverter(12)).relayStatus?.split(';')[11]).toBe('NO');
+    expect(ask(device, 'button', 'C').relayStatus?.split(';')[11]).toBe('NO');
     expect(ask(device, 'getStatus', device.id).relayStatus?.split(';')).toHaveLength(21);
   });
 

@@ -1,8 +1,8 @@
 // The simulated device: a pure model of one device with
 // handle(envelopeText) -> replyText. No Node imports: the web preview runs it
 // in the page. Hosts (TCP, MQTT, in-page) carry the bytes.
-import { decodeNumberConverter } from '../../src/services/number_converter';
 import { deviceFunctionTable } from './functionTable';
+import { numberOf } from './symbols';
 
 export type DeviceKind = 'relay' | 'socket' | 'shutter';
 
@@ -139,7 +139,7 @@ export class SimDevice {
   /** "button": a relay or socket channel in the number symbol code, or a shutter command "2D". */
   press(msg: string, user: SimUser): Reply {
     if (this.kind === 'shutter') return this.moveShutter(msg, user);
-    const channel = decodeNumberConverter(msg);
+    const channel = numberOf(msg) ?? 0;
     if (channel < 1 || channel > this.channelCount || user.access[channel - 1] === '0') return this.status(user);
     if (this.isMomentary(channel)) {
       // A momentary channel pulses: it answers "tg" once and rests off.

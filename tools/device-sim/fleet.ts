@@ -1,19 +1,19 @@
 // A few simulated devices on loopback TCP ports: what `npm run sim` starts.
-import { config } from '../../src/config';
 import { SimDevice, type SimDeviceOptions } from './device';
+import { firmware } from './firmware';
 import { startTcpDevice, type TcpDeviceHost } from './tcpHost';
 
 export const fleetSpecs: readonly SimDeviceOptions[] = [
   {
     id: 'GTSWR04SIM00001',
-    password: config.defaultDevicePassword,
+    password: firmware.defaultDevicePassword,
     relayModes: '1101',
     labels: ['lamp', 'fan', 'door', 'pump'],
     pairing: true,
   },
-  { id: 'GTWRX01SIM00002', password: config.defaultDevicePassword, pairing: true },
-  { id: 'KTSWR02SIM00003', password: config.defaultDevicePassword, pairing: true },
-  { id: 'GTSWR13SIM00004', password: config.defaultDevicePassword, pairing: true },
+  { id: 'GTWRX01SIM00002', password: firmware.defaultDevicePassword, pairing: true },
+  { id: 'KTSWR02SIM00003', password: firmware.defaultDevicePassword, pairing: true },
+  { id: 'GTSWR13SIM00004', password: firmware.defaultDevicePassword, pairing: true },
 ];
 
 export interface Fleet {

@@ -6,11 +6,14 @@ import mqtt from 'mqtt';
 
 import { byteText, replyBytes } from './bytes';
 import type { SimDevice } from './device';
+import { withMarker } from './marker';
 
 export interface MqttDeviceOptions {
   broker: { host: string; port: number; ca: string };
   userName: string;
   password: string;
+  /** Copy each envelope's "msg" into the reply as "marker" (load tests). */
+  echoMarker?: boolean;
 }
 
 export interface MqttDeviceHost {
@@ -37,7 +40,9 @@ export async function startMqttDevice(device: SimDevice, options: MqttDeviceOpti
   const commands = `t/${device.id}/pub`;
   client.on('message', (topic, payload) => {
     if (topic !== commands) return;
-    const reply = device.handle(byteText(payload));
+    const envelope = byteText(payload);
+    const handled = device.handle(envelope);
+    const reply = options.echoMarker === true && handled !== '' ? withMarker(envelope, handled) : handled;
     if (reply !== '') client.publish(`t/${device.id}/sub`, Buffer.from(replyBytes(reply)), { qos: 0, retain: true });
   });
   await client.subscribeAsync(commands, { qos: 0 });

@@ -5,6 +5,7 @@ import { StringDecoder } from 'node:string_decoder';
 
 import { replyBytes } from './bytes';
 import { isCompleteJson, type SimDevice } from './device';
+import { withMarker } from './marker';
 
 export interface TcpHostBehaviour {
   /** Cut the reply into pieces of this many bytes. */
@@ -17,6 +18,8 @@ export interface TcpHostBehaviour {
   closeWithoutReply?: boolean;
   /** Leave the connection open after the reply (the app closes it). */
   keepOpen?: boolean;
+  /** Copy each envelope's "msg" into the reply as "marker" (load tests). */
+  echoMarker?: boolean;
 }
 
 export interface TcpDeviceHost {
@@ -26,6 +29,8 @@ export interface TcpDeviceHost {
   behaviour: TcpHostBehaviour;
   /** Connections accepted so far. */
   readonly connectionCount: number;
+  /** Connections accepted and not yet closed. */
+  readonly openConnectionCount: number;
   close(): Promise<void>;
 }
 
@@ -43,6 +48,9 @@ export async function startTcpDevice(
     behaviour,
     get connectionCount() {
       return connectionCount;
+    },
+    get openConnectionCount() {
+      return sockets.size;
     },
     close: () =>
       new Promise<void>((resolve) => {
@@ -63,7 +71,9 @@ export async function startTcpDevice(
       text += decoder.write(chunk);
       if (!isCompleteJson(text)) return;
       answered = true;
-      void answer(socket, device.handle(text), host.behaviour);
+      const handled = device.handle(text);
+      const reply = host.behaviour.echoMarker === true && handled !== '' ? withMarker(text, handled) : handled;
+      void answer(socket, reply, host.behaviour);
     });
   });
   await new Promise<void>((resolve, reject) => {

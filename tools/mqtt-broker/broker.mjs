@@ -54,7 +54,10 @@ async function start(setup) {
       payload: Buffer.from(packet.payload).toString('hex'),
     });
   });
-  broker.on('clientDisconnect', (client) => report({ event: 'disconnect', clientId: client.id }));
+  // `orderly`: the client sent DISCONNECT (aedes marks it); false for a dropped connection.
+  broker.on('clientDisconnect', (client) =>
+    report({ event: 'disconnect', clientId: client.id, orderly: client._disconnected === true }),
+  );
   // Like production brokers, no Nagle delay: SUBACK and a retained message
   // written back to back would otherwise wait for a delayed ACK (about 40 ms).
   server = createServer({ key: setup.key, cert: setup.cert }, (socket) => {

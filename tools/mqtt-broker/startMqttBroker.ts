@@ -18,7 +18,7 @@ export type BrokerEvent =
   | { event: 'subscribe'; clientId: string | null; topics: string[] }
   | { event: 'unsubscribe'; clientId: string | null; topics: string[] }
   | { event: 'publish'; clientId: string | null; topic: string; retain: boolean; qos: number; payload: string }
-  | { event: 'disconnect'; clientId: string }
+  | { event: 'disconnect'; clientId: string; orderly: boolean }
   | { event: 'done'; id: number };
 
 export type TimedBrokerEvent = BrokerEvent & { at: number };

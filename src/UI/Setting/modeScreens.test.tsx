@@ -60,6 +60,22 @@ describe('RelaySettings', () => {
     expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'RelaySettings']);
   });
 
+  it('on SMS tells the user when the radio does not send LAT000', async () => {
+    await openFromMenu(settingsDevice(id, { deviceButtonType: '010', deviceeConnectionType: 0 }), 'relay settings');
+    rig.app.sms.failNextWith('radioOff');
+    fireEvent.press(screen.getByTestId('relay-mode-2'));
+    fireEvent.press(screen.getByText('save'));
+    expect(await screen.findByText('sms')).toBeTruthy();
+    fireEvent.press(screen.getByText('ok'));
+    await waitFor(() =>
+      expect(currentSnakbar()).toMatchObject({
+        text: 'The SMS was not sent: the phone is in airplane mode or its radio is off',
+        snakbarType: 'error',
+      }),
+    );
+    expect(rig.app.sms.sent).toEqual([]);
+  });
+
   it('opens with the stored record, not the older copy the menu was opened with', async () => {
     const stored = settingsDevice(id, { id: 0, deviceButtonType: '010' });
     await rig.app.deviceStore.putDevice(stored);

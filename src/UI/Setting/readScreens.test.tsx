@@ -111,7 +111,7 @@ describe('LogeScreen', () => {
     expect(await screen.findByText('There is no data')).toBeTruthy();
   });
 
-  it('a reply after the wait ended is still shown', async () => {
+  it('a device silent past the wait is told as not responding, and its socket is closed at the idle limit', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       simLogOf(rig.host.device).push('07452Rlate remote;1N');
@@ -127,7 +127,8 @@ describe('LogeScreen', () => {
     } finally {
       jest.useRealTimers();
     }
-    await waitFor(() => expect(screen.getByText('late remote')).toBeTruthy());
+    await waitFor(() => expect(rig.host.openConnectionCount).toBe(0));
+    expect(screen.queryByText('late remote')).toBeNull();
   });
 
   it('a screen closed before its reply does nothing with it', async () => {

@@ -2,10 +2,11 @@
 // write, collect the reply (whole, or through a receive buffer), read it by
 // its "msg", and give up waiting after a quiet spell so the screen stays usable.
 import { config } from '../../config';
+import type { TextKey } from '../../l10n/texts';
 import { decodeJsonMasseg, makeMSG, replyText, type JsonMap } from '../../models/fun';
 import type { Device } from '../../models/store_models/Device';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
-import { ReplyScope } from '../../services/Data_Send/replyScope';
+import { ReplyScope, type SendFailure } from '../../services/Data_Send/replyScope';
 import { debugLog, describeError } from '../../services/debugLog';
 import { sendSmsFun } from '../../services/sms';
 
@@ -42,7 +43,9 @@ export type SettingsEvent =
   | { kind: 'notResponding' }
   | { kind: 'smsRefused' }
   /** A direct SMS was handed to the SMS sender. */
-  | { kind: 'smsSent' };
+  | { kind: 'smsSent' }
+  /** The radio did not send the screen's SMS. */
+  | { kind: 'smsFailed'; textKey: TextKey };
 
 export interface SettingsLifeOptions {
   device: Device;
@@ -118,7 +121,7 @@ export class SettingsLife {
       }
       if (sms.kind === 'direct') {
         // No answer comes; a refused SMS permission shows nothing.
-        sendSmsFun(device.deviceePhoneNumber ?? '', sms.text);
+        sendSmsFun(device.deviceePhoneNumber ?? '', sms.text, this.scope.guard(this.smsFailed));
         this.emit({ kind: 'smsSent' });
         return;
       }
@@ -144,6 +147,7 @@ export class SettingsLife {
         receiveData,
         onFailure: (failure) => {
           if (failure.transport !== 'sms') this.notResponding();
+          else this.smsFailed(failure);
         },
       });
     } catch (error) {
@@ -151,6 +155,10 @@ export class SettingsLife {
       this.notResponding();
     }
   }
+
+  private readonly smsFailed = (failure: SendFailure): void => {
+    if (failure.textKey !== undefined && !this.released) this.emit({ kind: 'smsFailed', textKey: failure.textKey });
+  };
 
   private take(chunk: Uint8Array): void {
     if (this.waitingNow) this.restartTimer();

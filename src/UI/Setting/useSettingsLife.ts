@@ -145,6 +145,9 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
         case 'smsSent':
           config.onSmsSent?.();
           break;
+        case 'smsFailed':
+          snakbarShowModel(current.text(event.textKey), { snakbarType: 'error' });
+          break;
       }
     };
     const life = new SettingsLife({

@@ -214,6 +214,22 @@ describe('DeviceScreen on SMS', () => {
     act(() => chooseSmsAction('On'));
     await waitFor(() => expect(app.sms.sent).toEqual([{ phone: '09121112233', msg: '31' }]));
   });
+
+  it('tells the user when the radio does not send the text', async () => {
+    await open({ deviceeConnectionType: 0, deviceePhoneNumber: '09121112233' }, null);
+    await waitFor(() => expect(tileWord('ch1')).toBe('ON'));
+    app.sms.failNextWith('noService');
+    fireEvent.press(tile('ch2'));
+    await waitFor(() => expect(currentSmsDialog()).toMatchObject({ text: '2' }));
+    act(() => chooseSmsAction('off'));
+    await waitFor(() =>
+      expect(currentSnakbar()).toMatchObject({
+        text: 'The SMS was not sent: the phone has no mobile service',
+        snakbarType: 'error',
+      }),
+    );
+    expect(app.sms.sent).toEqual([]);
+  });
 });
 
 describe('DeviceScreen when the device does not answer', () => {

@@ -7,6 +7,7 @@ import { decodeJsonMasseg, makeMSG } from '../../models/fun';
 import { copyDevice, type Device } from '../../models/store_models/Device';
 import { registry } from '../../registry';
 import { debugLog, describeError } from '../../services/debugLog';
+import type { TextKey } from '../../l10n/texts';
 import { ReplyScope } from '../../services/Data_Send/replyScope';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import { closeCurrentConnection } from '../../services/Data_Send/send_data_fun';
@@ -22,7 +23,7 @@ export interface ControlView {
   goHome(): void;
   /** This screen leaves the stack for the registration screen. */
   replaceWithRegistration(device: Device): void;
-  text(key: 'The device is not responding' | 'You have not been added to this device yet'): string;
+  text(key: TextKey): string;
 }
 
 export const tgResetMs = 1000;
@@ -103,6 +104,9 @@ export class DeviceControlController {
       isPrize: this.kind === 'priz',
       smsConnectiontype: direct ? 1 : 0,
       scope: this.scope,
+      onFailure: (failure) => {
+        if (failure.textKey !== undefined && !this.closed) this.view.showBar(this.view.text(failure.textKey), 'error');
+      },
     }).catch((error: unknown) => debugLog(`SMS send error: ${describeError(error)}`));
   }
 

@@ -41,13 +41,16 @@ interface RawReply {
   bytes: Uint8Array;
 }
 
+/** Replies are small JSON objects; a body over this size ends the request unread. */
+export const maxReplyBytes = 1024 * 1024;
+
 // Every failure to get a whole reply in time becomes CloudUnreachable.
 async function request(path: string, init: RequestInit): Promise<RawReply> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.cloudTimeoutMs);
   try {
     const response = await registry().platform.http(cloudUrl(path), { ...init, signal: controller.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readCapped(response, () => controller.abort());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (error) {
     log(`request to ${path} failed`, error);
@@ -55,6 +58,47 @@ async function request(path: string, init: RequestInit): Promise<RawReply> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+// Reads the body while it stays within maxReplyBytes; past that, stops
+// reading and drops the connection, so a huge body is never held.
+async function readCapped(response: Response, abort: () => void): Promise<Uint8Array> {
+  const tooLarge = () => {
+    abort();
+    return new Error(`reply larger than ${maxReplyBytes} bytes`);
+  };
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > maxReplyBytes) {
+    void response.body?.cancel().catch(() => {});
+    throw tooLarge();
+  }
+  const body = response.body;
+  if (body === null || typeof body.getReader !== 'function') {
+    // A fetch without body streams (React Native's) can only check afterwards.
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > maxReplyBytes) throw tooLarge();
+    return whole;
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxReplyBytes) {
+      void reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 function parseReply(path: string, text: string): JsonMap {

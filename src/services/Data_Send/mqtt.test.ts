@@ -21,6 +21,7 @@ import { deviceFunctionCheker } from './send_data';
 import { mqttSendServerFun } from './send_data_fun';
 
 const deviceId = 'GTSWR03MQTT0001';
+const secondId = 'GTSWR02MQTT0009';
 const cloudUser = testUser.userName;
 const cloudPassword = 'cloud-pass';
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
@@ -44,6 +45,7 @@ describe('cloud MQTT transport', () => {
   let broker: TestBroker;
   let simDevice: SimDevice;
   let deviceHost: MqttDeviceHost;
+  let secondHost: MqttDeviceHost;
   let registry: MessagingRegistry;
   const device = makeDevice({
     deviceUsername: deviceId,
@@ -53,16 +55,26 @@ describe('cloud MQTT transport', () => {
   });
 
   beforeAll(async () => {
-    broker = await startTestBroker({ [cloudUser]: cloudPassword, [`device-${deviceId}`]: 'device-pass' });
+    broker = await startTestBroker({
+      [cloudUser]: cloudPassword,
+      [`device-${deviceId}`]: 'device-pass',
+      [`device-${secondId}`]: 'device-pass',
+    });
     simDevice = new SimDevice({ id: deviceId, password: 'dpw', users: [testUser] });
     deviceHost = await startMqttDevice(simDevice, {
       broker: { host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca },
       userName: `device-${deviceId}`,
       password: 'device-pass',
     });
+    secondHost = await startMqttDevice(new SimDevice({ id: secondId, password: 'dpw', users: [testUser] }), {
+      broker: { host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca },
+      userName: `device-${secondId}`,
+      password: 'device-pass',
+    });
   });
 
   afterAll(async () => {
+    await secondHost.close();
     await deviceHost.close();
     await broker.close();
   });
@@ -157,42 +169,63 @@ describe('cloud MQTT transport', () => {
     expect(appEvents('publish')).toHaveLength(4);
   });
 
-  it('hands every message of the connection to each live handler, and none to a released one', async () => {
-    const kept: Uint8Array[] = [];
+  const send = (handler: (bytes: Uint8Array) => void, id: string, fun: string, msg: string, scope?: ReplyScope) =>
+    (async () =>
+      mqttSendServerFun(
+        handler,
+        await makeMSG({ ...device, deviceUsername: id }, fun, msg),
+        cloudPassword,
+        true,
+        `t/${id}`,
+        cloudUser,
+        { scope },
+      ))();
+  const status = (bytes: Uint8Array) => decodeJsonMasseg(bytes)['relayStatus'];
+
+  it('gives each handler the replies of its own device only, while two devices are asked at once', async () => {
+    const first: Uint8Array[] = [];
+    const second: Uint8Array[] = [];
+    await Promise.all([
+      send((b) => first.push(b), deviceId, 'getStatus', deviceId),
+      send((b) => second.push(b), secondId, 'getStatus', secondId),
+    ]);
+    await until(() => first.length > 0 && second.length > 0);
+    // Both subscriptions were open side by side: each retained reply reached the app once.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(first.map(status)).toEqual(['off;off;off;111']);
+    expect(second.map(status)).toEqual(['off;off;11']);
+  });
+
+  it('sends to one device one at a time: the next publish waits for the unsubscribe, and each handler hears its own reply', async () => {
+    const asked: Uint8Array[] = [];
+    const pressed: Uint8Array[] = [];
     const released: Uint8Array[] = [];
     const closedScreen = new ReplyScope();
-    await mqttSendServerFun(
-      (b) => kept.push(b),
-      await makeMSG(device, 'getStatus', deviceId),
-      cloudPassword,
-      true,
-      `t/${deviceId}`,
-      cloudUser,
-    );
-    await mqttSendServerFun(
-      (b) => released.push(b),
-      await makeMSG(device, 'getStatus', deviceId),
-      cloudPassword,
-      true,
-      `t/${deviceId}`,
-      cloudUser,
-      {
-        scope: closedScreen,
-      },
-    );
+    await Promise.all([
+      send((b) => asked.push(b), deviceId, 'getStatus', deviceId),
+      send((b) => pressed.push(b), deviceId, 'button', '1'),
+      send((b) => released.push(b), deviceId, 'getStatus', deviceId, closedScreen),
+    ]);
+    // The broker reports from its own process: wait until all of it is in.
+    await until(() => appEvents('unsubscribe').length === 3);
+    const mine = broker.broker.events.filter((e) => 'clientId' in e && e.clientId === registry.clientMqtt.clientId);
+    const order = mine.filter((e) => e.event === 'publish' || e.event === 'unsubscribe').map((e) => e.event);
+    expect(order).toEqual(['publish', 'unsubscribe', 'publish', 'unsubscribe', 'publish', 'unsubscribe']);
     await until(() => released.length > 0);
     closedScreen.release();
-    const before = released.length;
-    await mqttSendServerFun(
-      () => {},
-      await makeMSG(device, 'button', '1'),
-      cloudPassword,
-      true,
-      `t/${deviceId}`,
-      cloudUser,
-    );
-    await until(() => kept.some((b) => String.fromCharCode(...b).includes('NO;off')));
-    expect(released).toHaveLength(before);
+    await send(() => {}, deviceId, 'button', '1');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked.map(status)).toEqual(['off;off;off;111']);
+    expect(pressed.map(status)).toEqual(['NO;off;off;111']);
+    expect(released.map(status)).toEqual(['NO;off;off;111']);
+    expect(registry.clientMqtt.listenerCount).toBe(1);
+  });
+
+  it('ends its session with a DISCONNECT packet', async () => {
+    await send(() => {}, deviceId, 'getStatus', deviceId);
+    await registry.clientMqtt.disconnect();
+    const ended = await broker.broker.waitFor('disconnect', (e) => e.clientId === registry.clientMqtt.clientId);
+    expect(ended.orderly).toBe(true);
   });
 
   it('a screen that closes during the wait subscribes to nothing, hears nothing and ends the wait', async () => {

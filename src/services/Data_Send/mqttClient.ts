@@ -15,10 +15,23 @@ export type MqttMessageListener = (topic: string, payload: Uint8Array) => void;
 /** The outcome of a connect attempt: connected, or why not (never with the credentials in it). */
 export type MqttConnectResult = { connected: true } | { connected: false; reason: string };
 
-// Up to 3 attempts per connect; a refused login is not tried again.
+// Up to 3 attempts per connect, all within one 10 s limit. What another try
+// cannot change ends the connect at once: a login the broker refused, a
+// certificate that is not trusted, a broker that never answered the login.
 const connectAttempts = 3;
-const connectTimeoutMs = 10000;
-const refusedLoginCodes = new Set([4, 5]);
+const connectLimitMs = 10000;
+// How long an orderly end (DISCONNECT, then the broker closes) may take before the socket is dropped.
+const endLimitMs = 2000;
+
+type OpenOutcome = { connected: true } | { connected: false; reason: string; final: boolean };
+
+/** A CONNACK refusal (any return code) or a TLS certificate failure: trying again gives the same answer. */
+export function isFinalConnectError(error: Error & { code?: unknown }): boolean {
+  if (typeof error.code === 'number' && error.code >= 1 && error.code <= 5) return true;
+  if (error.message === 'connack timeout') return true;
+  const code = typeof error.code === 'string' ? error.code : '';
+  return /CERT|SIGNATURE|ISSUER|SELF_SIGNED|ALTNAME/.test(code) || /certificate|trust anchor/i.test(error.message);
+}
 
 // mqtt.js is loaded on the first connect: only cloud devices need it.
 let mqttLibrary: Promise<typeof import('mqtt')> | null = null;
@@ -40,6 +53,7 @@ function loadMqtt(): Promise<typeof import('mqtt')> {
  */
 export class MqttClientHolder {
   private client: MqttClient | null = null;
+  private topicListeners = new Map<string, Set<MqttMessageListener>>();
   private connecting: Promise<MqttConnectResult> | null = null;
   // The end of the previous client: a new one starts only after it.
   private ending: Promise<void> = Promise.resolve();
@@ -65,22 +79,23 @@ export class MqttClientHolder {
   }
 
   private async attemptConnect(credentials: MqttCredentials): Promise<MqttConnectResult> {
+    const deadline = Date.now() + connectLimitMs;
     let reason = 'not connected';
     for (let attempt = 1; attempt <= connectAttempts; attempt++) {
       await this.endClient();
-      const outcome = await this.openClient(credentials);
+      const left = deadline - Date.now();
+      if (left <= 0) break;
+      const outcome = await this.openClient(credentials, left);
       if (outcome.connected) return outcome;
       reason = outcome.reason;
       debugLog(`MQTT connect attempt ${attempt} failed: ${reason}`);
-      if (outcome.refused) break;
+      if (outcome.final) break;
     }
     await this.endClient();
     return { connected: false, reason };
   }
 
-  private async openClient(
-    credentials: MqttCredentials,
-  ): Promise<{ connected: true } | { connected: false; reason: string; refused: boolean }> {
+  private async openClient(credentials: MqttCredentials, limitMs: number): Promise<OpenOutcome> {
     const { MqttClient: Client } = await loadMqtt();
     const options: IClientOptions = {
       protocolId: 'MQIsdp',
@@ -91,13 +106,23 @@ export class MqttClientHolder {
       username: credentials.userName,
       password: credentials.password,
       reconnectPeriod: 0,
-      connectTimeout: connectTimeoutMs,
+      connectTimeout: limitMs,
     };
     return new Promise((resolve) => {
       const client = new Client(() => this.streamFactory.open({ host: this.host, port: this.port }), options);
       this.client = client;
+      this.topicListeners = new Map();
+      const topicListeners = this.topicListeners;
+      // One listener on the client, whatever the number of sends: each
+      // message goes to the listeners of its own topic only.
+      client.on('message', (topic: string, payload: Buffer) => {
+        const listeners = topicListeners.get(topic);
+        if (listeners === undefined) return;
+        const bytes = new Uint8Array(payload.buffer, payload.byteOffset, payload.byteLength);
+        for (const listener of [...listeners]) listener(topic, bytes);
+      });
       let settled = false;
-      const settle = (outcome: { connected: true } | { connected: false; reason: string; refused: boolean }) => {
+      const settle = (outcome: OpenOutcome) => {
         if (settled) return;
         settled = true;
         resolve(outcome);
@@ -105,12 +130,14 @@ export class MqttClientHolder {
       // new MqttClient has no error listener of its own: without this a
       // CONNACK time-out or a stream error would be uncaught.
       client.on('error', (error: Error & { code?: unknown }) => {
-        debugLog(`MQTT error: ${describeError(error)}`);
-        const refused = typeof error.code === 'number' && refusedLoginCodes.has(error.code);
-        settle({ connected: false, reason: describeError(error), refused });
+        // The CONNACK return code tells brokers' refusals apart (mosquitto 5, others 4).
+        const reason =
+          typeof error.code === 'number' ? `${describeError(error)} (return code ${error.code})` : describeError(error);
+        debugLog(`MQTT error: ${reason}`);
+        settle({ connected: false, reason, final: isFinalConnectError(error) });
       });
       client.once('connect', () => settle({ connected: true }));
-      client.on('close', () => settle({ connected: false, reason: 'connection closed', refused: false }));
+      client.on('close', () => settle({ connected: false, reason: 'connection closed', final: false }));
     });
   }
 
@@ -140,14 +167,31 @@ export class MqttClientHolder {
     });
   }
 
-  /** Listens to what the current connection receives; the returned function detaches. */
-  onMessage(listener: MqttMessageListener): () => void {
-    const client = this.client;
-    if (client === null) return () => {};
-    const receive = (topic: string, payload: Buffer) =>
-      listener(topic, new Uint8Array(payload.buffer, payload.byteOffset, payload.byteLength));
-    client.on('message', receive);
-    return () => client.removeListener('message', receive);
+  /**
+   * Listens to the messages of one topic on the current connection; the
+   * returned function detaches. Nothing of a later connection reaches it.
+   */
+  onMessage(topic: string, listener: MqttMessageListener): () => void {
+    const listeners = this.topicListeners;
+    if (this.client === null) return () => {};
+    let forTopic = listeners.get(topic);
+    if (forTopic === undefined) {
+      forTopic = new Set();
+      listeners.set(topic, forTopic);
+    }
+    const own = forTopic;
+    own.add(listener);
+    return () => {
+      own.delete(listener);
+      if (own.size === 0 && listeners.get(topic) === own) listeners.delete(topic);
+    };
+  }
+
+  /** The topic listeners attached to the current connection. */
+  get listenerCount(): number {
+    let count = 0;
+    for (const forTopic of this.topicListeners.values()) count += forTopic.size;
+    return count;
   }
 
   /** Ends the session; the next send connects again. */
@@ -156,18 +200,27 @@ export class MqttClientHolder {
     await this.endClient();
   }
 
+  // A connected client says DISCONNECT and waits for the broker to close;
+  // one that is not (or a broker that does not close) is dropped.
   private endClient(): Promise<void> {
     const client = this.client;
     this.client = null;
+    this.topicListeners = new Map();
     if (client !== null) {
       this.ending = this.ending.then(
         () =>
-          new Promise<void>((resolve) =>
-            client.end(true, {}, () => {
+          new Promise<void>((resolve) => {
+            const done = () => {
+              clearTimeout(limit);
               client.removeAllListeners('message');
               resolve();
-            }),
-          ),
+            };
+            const limit = setTimeout(() => {
+              client.stream?.destroy();
+              done();
+            }, endLimitMs);
+            client.end(!client.connected, {}, done);
+          }),
       );
     }
     return this.ending;

@@ -1,10 +1,17 @@
+import type { TextKey } from '../../l10n/texts';
+
 export type SendTransport = 'tcp' | 'mqtt' | 'sms';
 
-/** A send that could not start: TCP refused or timed out, MQTT connect failed, SMS permission refused. */
+/**
+ * A send that could not start or did not leave: TCP refused or timed out, MQTT
+ * connect failed, SMS permission refused, an SMS the radio did not send.
+ * `textKey` is what the screen shows the user, when it shows anything.
+ */
 export class SendFailure extends Error {
   constructor(
     readonly transport: SendTransport,
     message: string,
+    readonly textKey?: TextKey,
   ) {
     super(message);
     this.name = 'SendFailure';
@@ -14,8 +21,9 @@ export class SendFailure extends Error {
 /**
  * The reply listeners and failure callbacks of one screen's sends. A screen
  * makes one scope, passes it with every send and releases it when it closes:
- * from then on its handler and failure callback are never called again, and
- * the MQTT listeners it attached are taken off the client.
+ * from then on its handler and failure callback are never called again, the
+ * MQTT listeners it attached are taken off the client and the TCP connections
+ * its sends opened are closed.
  */
 export class ReplyScope {
   private released = false;
@@ -32,10 +40,20 @@ export class ReplyScope {
     };
   }
 
-  /** Registers how to take a listener off; runs it at once when already released. */
-  attach(detach: () => void): void {
-    if (this.released) detach();
-    else this.detachers.add(detach);
+  /**
+   * Registers how to take a listener off (or close a socket); runs it at once
+   * when already released. The returned function forgets it again, for what
+   * ends on its own first.
+   */
+  attach(detach: () => void): () => void {
+    if (this.released) {
+      detach();
+      return () => {};
+    }
+    this.detachers.add(detach);
+    return () => {
+      this.detachers.delete(detach);
+    };
   }
 
   release(): void {

@@ -168,6 +168,46 @@ describe('deviceFunctionCheker over TCP', () => {
     expect(replies[0]!.text()).toContain('"UserType":"admin"');
   });
 
+  it('closes a connection that carries no byte for 10 s, counted from its last byte', async () => {
+    const host = sim.hosts['192.168.4.1']!;
+    // The device answers 6 s after the envelope and then keeps the connection open.
+    host.behaviour = { keepOpen: true, replyDelayMs: 6000 };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const reply = collector();
+      const device = deviceFor(apId, { deviceeConnectionType: 3 });
+      await deviceFunctionCheker(null, reply.handler, device, await makeMSG(device, 'getStatus', apId));
+      await untilReal(() => host.openConnectionCount === 1 && host.device.received.length === 1);
+      jest.advanceTimersByTime(6000);
+      await untilReal(() => reply.chunks.length > 0);
+      jest.advanceTimersByTime(9999);
+      await untilReal(() => false, 20);
+      expect(host.openConnectionCount).toBe(1);
+      jest.advanceTimersByTime(1);
+      await untilReal(() => host.openConnectionCount === 0);
+      await lastCall(calls).closed;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('closes the sockets of a scope when it is released, the slot keeping its connection', async () => {
+    for (const host of Object.values(sim.hosts)) host.behaviour = { keepOpen: true };
+    const scope = new ReplyScope();
+    const device = deviceFor(apId, { deviceeConnectionType: 3 });
+    const replies = [collector(), collector()];
+    for (const reply of replies)
+      await deviceFunctionCheker(null, reply.handler, device, await makeMSG(device, 'getStatus', apId), { scope });
+    await until(() => replies.every((reply) => reply.chunks.length > 0));
+    const slot = getCurrentConnection();
+    expect(sim.hosts['192.168.4.1']!.openConnectionCount).toBe(2);
+    scope.release();
+    await Promise.all(calls.map((call) => call.closed));
+    expect(sim.hosts['192.168.4.1']!.openConnectionCount).toBe(0);
+    expect(getCurrentConnection()).toBe(slot);
+    closeCurrentConnection();
+  });
+
   it('logs no envelope, on success or on failure', async () => {
     const device = deviceFor(apId, { deviceeConnectionType: 3 });
     await deviceFunctionCheker(null, () => {}, device, await makeMSG(device, 'getStatus', apId));
@@ -244,4 +284,13 @@ describe('deviceFunctionCheker over SMS', () => {
 
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** Polls on real I/O turns, for tests that hold the clock still. */
+async function untilReal(condition: () => boolean, turns = 2000): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) {
+    if (condition()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!condition() && turns > 20) throw new Error('condition not met');
 }

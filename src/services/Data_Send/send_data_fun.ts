@@ -58,8 +58,24 @@ export async function localWifiSendDataFun(
     return;
   }
   currentConnection = connection;
+  // The connection belongs to the scope of its send: a closed screen closes
+  // it, whether or not the device ever ends it. One that carries no byte for
+  // a while is closed as well, for sends made without a scope.
+  const close = () => connection.close();
+  const forget = scope.attach(close);
+  let idleTimer: ReturnType<typeof setTimeout> | null = null;
+  const stillActive = () => {
+    if (idleTimer !== null) clearTimeout(idleTimer);
+    idleTimer = setTimeout(close, config.tcpIdleCloseMs);
+  };
+  connection.onClose(() => {
+    if (idleTimer !== null) clearTimeout(idleTimer);
+    idleTimer = null;
+    forget();
+  });
   connection.onData(
     scope.guard((chunk: Uint8Array) => {
+      stillActive();
       try {
         handler(chunk);
       } catch (error) {
@@ -72,6 +88,7 @@ export async function localWifiSendDataFun(
     debugLog(`localWifiSendDataFun trace: ${error.stack ?? ''}`);
     connection.close();
   });
+  stillActive();
   connection.write(new TextEncoder().encode(message));
 }
 
@@ -98,10 +115,30 @@ export function mqttSendData(
   })().catch((error: unknown) => debugLog(`mqttSendData error: ${describeError(error)}`));
 }
 
+// Per device (topic base): the end of the last exchange, which the next
+// publish waits for, and how to detach the listener of the last reply. One
+// command at a time per device, so that a reply read from the retained
+// message is the reply to that command; devices run side by side.
+interface DeviceLine {
+  idle: Promise<void>;
+  detachLast: (() => void) | null;
+}
+const deviceLines = new Map<string, DeviceLine>();
+
+function lineOf(topicBase: string): DeviceLine {
+  let line = deviceLines.get(topicBase);
+  if (line === undefined) {
+    line = { idle: Promise.resolve(), detachLast: null };
+    deviceLines.set(topicBase, line);
+  }
+  return line;
+}
+
 /**
  * Publish on topicBase/pub; a second later, when a reply is wanted, listen,
  * subscribe to topicBase/sub and unsubscribe straight away: the device's
- * retained reply arrives in between.
+ * retained reply arrives in between. The next command to the same device is
+ * published only after this one has unsubscribed.
  */
 export async function mqttSendServerFun(
   handler: ReplyHandler,
@@ -111,6 +148,28 @@ export async function mqttSendServerFun(
   topicBase: string,
   userName: string,
   options: TransportOptions = {},
+): Promise<void> {
+  const line = lineOf(topicBase);
+  const previous = line.idle;
+  let done = () => {};
+  line.idle = new Promise<void>((resolve) => (done = resolve));
+  try {
+    await previous;
+    await exchange(handler, message, password, receiveData, topicBase, userName, options, line);
+  } finally {
+    done();
+  }
+}
+
+async function exchange(
+  handler: ReplyHandler,
+  message: string,
+  password: string,
+  receiveData: boolean,
+  topicBase: string,
+  userName: string,
+  options: TransportOptions,
+  line: DeviceLine,
 ): Promise<void> {
   const client = registry().clientMqtt;
   const scope = options.scope ?? new ReplyScope();
@@ -129,30 +188,42 @@ export async function mqttSendServerFun(
   }
   // A screen that closes during the second ends the wait: nothing of it stays behind.
   await new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, 1000);
-    scope.attach(() => {
+    let forget = () => {};
+    const timer = setTimeout(() => {
+      forget();
+      resolve();
+    }, 1000);
+    forget = scope.attach(() => {
       clearTimeout(timer);
       resolve();
     });
   });
   if (!receiveData || scope.isReleased) return;
   const replyTopic = `${topicBase}/sub`;
-  // Every message of this connection reaches the handler, whatever its topic:
-  // screens sort replies by their members.
-  scope.attach(
-    client.onMessage(
-      scope.guard((_topic: string, payload: Uint8Array) => {
-        try {
-          handler(payload);
-        } catch (error) {
-          debugLog(`reply handler error: ${describeError(error, true)}`);
-        }
-      }),
-    ),
+  // The previous command's listener hears nothing meant for this one.
+  line.detachLast?.();
+  const detach = client.onMessage(
+    replyTopic,
+    scope.guard((_topic: string, payload: Uint8Array) => {
+      try {
+        handler(payload);
+      } catch (error) {
+        debugLog(`reply handler error: ${describeError(error, true)}`);
+      }
+    }),
   );
-  const subscribed = client.subscribe(replyTopic);
-  const unsubscribed = client.unsubscribe(replyTopic);
-  await Promise.all([subscribed, unsubscribed]);
+  const forget = scope.attach(detach);
+  line.detachLast = () => {
+    detach();
+    forget();
+  };
+  try {
+    await Promise.all([client.subscribe(replyTopic), client.unsubscribe(replyTopic)]);
+  } catch (error) {
+    // The connection went during the wait: no reply can come.
+    debugLog(`mqttSendServerFun error: subscribe failed: ${describeError(error)}`);
+    reportFailure(options, new SendFailure('mqtt', describeError(error)));
+  }
 }
 
 function reportFailure(options: TransportOptions, failure: SendFailure): void {

@@ -1,41 +1,90 @@
-import type { VelkoraNativeModule } from '../../../modules/velkora-native';
+import { smsAdapterContract } from '../../../test/contracts/smsContract';
+import { smsRadioStandIn, smsResult } from '../../../test/helpers/smsRadioStandIn';
 import { nativeNetworkInterfaceLister } from './networkInterfaces/index.native';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
 import { nativeSmsAdapter } from './sms/index.native';
+import { RecordingSmsAdapter } from './sms/recording';
 import { webSmsAdapter, webSmsOutbox } from './sms/index.web';
+import { SmsNotSentError, type SmsFailureKind } from './sms/types';
 
-// The phone's SMS service has no stand-in here: the native module is replaced
-// behind its typed face.
+// The phone's SMS service has no stand-in in Node: our native module is
+// replaced behind its typed face by a model of what the Kotlin side reports.
 jest.mock('expo', () => ({ requireNativeModule: () => ({}) }));
 
-function fakeModule(granted: boolean) {
-  const sent: [string, string][] = [];
-  const module: VelkoraNativeModule = {
-    requestSmsPermissionAsync: async () => ({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true }),
-    sendSmsAsync: async (phone, msg) => {
-      sent.push([phone, msg]);
-      return 'sent';
-    },
-    networkInterfaceNamesAsync: async () => ['lo', 'wlan0', 'tun0'],
-  };
-  return { module, sent };
-}
+const failureCode: Record<SmsFailureKind, number> = {
+  radioOff: smsResult.radioOff,
+  noService: smsResult.noService,
+  limitExceeded: smsResult.limitExceeded,
+  generic: smsResult.genericFailure,
+};
 
-describe('native adapters over our module', () => {
-  it.each([true, false])('reports the SMS permission (granted %s)', async (granted) => {
-    const { module } = fakeModule(granted);
-    expect(await nativeSmsAdapter(() => module).requestPermission()).toBe(granted);
+smsAdapterContract('recording (tests, preview)', () => {
+  const adapter = new RecordingSmsAdapter();
+  return {
+    adapter,
+    setPermission: (granted) => (adapter.permissionGranted = granted),
+    failNext: (kind) => adapter.failNextWith(kind),
+    sent: () => adapter.sent,
+  };
+});
+
+smsAdapterContract('native module', () => {
+  const radio = smsRadioStandIn();
+  return {
+    adapter: nativeSmsAdapter(() => radio.module),
+    setPermission: (granted) => (radio.permission = granted ? 'granted' : 'denied'),
+    failNext: (kind) => radio.results.push(failureCode[kind]),
+    sent: () => radio.sentTexts(),
+  };
+});
+
+describe('native SMS over the radio', () => {
+  it('waits for the sent result of every part of a long text', async () => {
+    const radio = smsRadioStandIn();
+    radio.reportDelayMs = 20;
+    const long = 'A'.repeat(400);
+    let settled = false;
+    const sending = nativeSmsAdapter(() => radio.module)
+      .send('0912', long)
+      .finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(settled).toBe(false);
+    expect(await sending).toBe('sent in 3 parts');
+    expect(radio.parts.map((part) => part.part.length)).toEqual([153, 153, 94]);
   });
 
-  it('hands number and text to the module unchanged', async () => {
-    const { module, sent } = fakeModule(true);
-    expect(await nativeSmsAdapter(() => module).send('09121234567', '31P')).toBe('sent');
-    expect(sent).toEqual([['09121234567', '31P']]);
+  it.each([
+    ['the first', [smsResult.noService, smsResult.ok, smsResult.ok], 'noService'],
+    ['the last', [smsResult.ok, smsResult.ok, smsResult.radioNotAvailable], 'radioOff'],
+    ['a null PDU in the middle', [smsResult.ok, smsResult.nullPdu, smsResult.ok], 'generic'],
+  ])('fails a multi-part text when %s part is not sent', async (_which, codes, kind) => {
+    const radio = smsRadioStandIn();
+    radio.results.push(...codes);
+    const error = await nativeSmsAdapter(() => radio.module)
+      .send('0912', 'B'.repeat(400))
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SmsNotSentError);
+    expect((error as SmsNotSentError).kind).toBe(kind);
+  });
+
+  it.each([
+    ['160 GSM characters', 'x'.repeat(160), 1],
+    ['161 GSM characters', 'x'.repeat(161), 2],
+    ['70 Persian letters', 'ک'.repeat(70), 1],
+    ['71 Persian letters', 'ک'.repeat(71), 2],
+  ])('splits %s into %i SMS as Android does', async (_name, text, parts) => {
+    const radio = smsRadioStandIn();
+    await nativeSmsAdapter(() => radio.module).send('0912', text);
+    expect(radio.parts).toHaveLength(parts);
+    expect(radio.parts.map((part) => part.part).join('')).toBe(text);
   });
 
   it('lists interface names', async () => {
-    const { module } = fakeModule(true);
-    expect(await nativeNetworkInterfaceLister(() => module).names()).toEqual(['lo', 'wlan0', 'tun0']);
+    expect(await nativeNetworkInterfaceLister(() => smsRadioStandIn().module).names()).toEqual([
+      'lo',
+      'wlan0',
+      'tun0',
+    ]);
   });
 });
 

@@ -1,8 +1,8 @@
 // RF remote functions of the simulated devices: learned receiver remotes in a
 // fixed number of slots, and transmitter codes (one per relay channel, three
 // per shutter remote for six remotes).
-import { decodeNumberConverter, key } from '../../../src/services/number_converter';
 import type { DeviceFunction, Reply, SimDevice, SimUser } from '../device';
+import { numberOf } from '../symbols';
 
 export const simFreeSlot = `DEL${' '.repeat(12)}`;
 export const simRemoteSlotCount = 10;
@@ -84,7 +84,7 @@ const addRemote: DeviceFunction = (device, request, user) => {
   if (!isAdmin(user)) return refused;
   const separator = request.msg.lastIndexOf(';');
   const name = request.msg.slice(0, separator);
-  const choice = decodeNumberConverter(request.msg.slice(separator + 1));
+  const choice = numberOf(request.msg.slice(separator + 1)) ?? 0;
   const choices = device.kind === 'shutter' ? 4 : device.channelCount;
   if (separator < 0 || !namePattern.test(name) || choice < 1 || choice > choices) return refused;
   const { slots } = simRemotesOf(device);
@@ -101,7 +101,7 @@ const setTransmitter =
   (device, request, user) => {
     if (!isAdmin(user)) return refused;
     const { transmitters } = simRemotesOf(device);
-    const slot = key.indexOf(request.msg);
+    const slot = numberOf(request.msg) ?? 0;
     if (slot < 1 || slot > transmitters.length) return transmitterStatus(device);
     transmitters[slot - 1] = held;
     return succes;

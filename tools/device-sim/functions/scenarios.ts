@@ -3,8 +3,8 @@
 // temperature sensor flag: "GetScenario1" with the first `firstRead`
 // scenarios (none by default, as its answer is not listened for on MQTT),
 // "GetScenario2" with the rest.
-import { decodeNumberConverter, key } from '../../../src/services/number_converter';
 import type { DeviceFunction, Reply, SimDevice } from '../device';
+import { numberOf } from '../symbols';
 
 export interface SimScenarios {
   inputs: number;
@@ -37,8 +37,8 @@ function parseSaveText(text: string): string[] | null {
   const parts = text.split(';');
   if (parts.pop() !== '') return null;
   const [count, ...pieces] = parts;
-  if (count === undefined || !key.slice(0, 17).includes(count)) return null;
-  if (pieces.length !== decodeNumberConverter(count)) return null;
+  const scenarioCount = count === undefined ? null : numberOf(count);
+  if (scenarioCount === null || scenarioCount > 16 || pieces.length !== scenarioCount) return null;
   const stored: string[] = [];
   for (const piece of pieces) {
     const characters = Array.from(piece);

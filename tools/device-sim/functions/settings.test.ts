@@ -1,4 +1,3 @@
-import { encodeNumberConverter } from '../../../src/services/number_converter';
 import { SimDevice, type SimDeviceOptions } from '../device';
 import { assignedNameOf, setSimInfo, simLogOf } from './settings';
 
@@ -39,9 +38,9 @@ describe('simulated settings functions', () => {
   it('getLog grows as channels switch', () => {
     const device = make({ relayModes: '101' });
     expect(ask(device, 'getLog', 'getMeLog')).toEqual({ msg: 'noLog' });
-    ask(device, 'button', encodeNumberConverter(1));
-    ask(device, 'button', encodeNumberConverter(1));
-    ask(device, 'button', encodeNumberConverter(2), '0913');
+    ask(device, 'button', '1');
+    ask(device, 'button', '1');
+    ask(device, 'button', '2', '0913');
     const entries = ask(device, 'getLog', 'getMeLog').msg?.split('@') ?? [];
     expect(entries.map((entry) => entry.slice(5))).toEqual(['W0912;1N', 'W0912;1F', 'W0913;2T']);
     expect(entries[0]).toMatch(/^\d{4}[0-6]W/);

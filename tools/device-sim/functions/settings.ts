@@ -1,7 +1,7 @@
 // Settings functions of the simulated devices: device password, information,
 // event log, relay modes, shutter type and the developer's device naming.
-import { encodeNumberConverter } from '../../../src/services/number_converter';
 import type { DeviceFunction, Reply, SimDevice, SimUser } from '../device';
+import { symbolFor } from '../symbols';
 import { statusFunctions } from './status';
 
 const succes: Reply = { msg: 'succes' };
@@ -54,7 +54,7 @@ const loggedButton: DeviceFunction = (device, request, user) => {
   words.slice(0, device.channelCount).forEach((word, index) => {
     if (word === before[index] && word !== 'tg') return;
     const letter = actionLetters[word] ?? 'T';
-    simLogOf(device).push(`${logPrefix(now, 'W', user.userName)};${encodeNumberConverter(index + 1)}${letter}`);
+    simLogOf(device).push(`${logPrefix(now, 'W', user.userName)};${symbolFor(index + 1)}${letter}`);
   });
   return reply;
 };

@@ -1,7 +1,7 @@
 // Timer functions of the simulated devices: the list of time switches read
 // with "timerList" and replaced whole with "timerSet".
-import { recordChannel } from '../../../src/models/protocol/timers';
 import type { DeviceFunction, Reply, SimDevice } from '../device';
+import { numberOf } from '../symbols';
 
 const succes: Reply = { msg: 'succes' };
 const refused: Reply = { msg: 'error' };
@@ -24,12 +24,18 @@ export function simTimerClockOf(device: SimDevice): string | undefined {
   return clocks.get(device);
 }
 
+/** A record's channel: a symbol on relay boards, decimal on shutter controllers. */
+function recordChannel(device: SimDevice, field: string): number | null {
+  if (device.kind === 'shutter') return /^[0-9]{1,2}$/.test(field) ? Number(field) : null;
+  return numberOf(field);
+}
+
 function validRecord(device: SimDevice, record: string): boolean {
   const fields = record.split('@');
   if (fields.length !== 4) return false;
-  const [, time = '', days = '', mode = ''] = fields;
-  const kind = device.kind === 'shutter' ? 'shutter' : 'relay';
-  if (recordChannel(kind, record, device.channelCount) === null) return false;
+  const [channelField = '', time = '', days = '', mode = ''] = fields;
+  const channel = recordChannel(device, channelField);
+  if (channel === null || channel < 1 || channel > device.channelCount) return false;
   if (!/^([01][0-9]|2[0-3]):[0-5][0-9]$/.test(time) || !/^[01]{7}$/.test(days)) return false;
   return mode.length <= 1;
 }

@@ -1,4 +1,5 @@
 import https from 'node:https';
+import { Readable } from 'node:stream';
 import tls from 'node:tls';
 
 import type { HttpFetch } from './types';
@@ -65,20 +66,20 @@ export function nodeHttpFetch(options: NodeHttpOptions = {}): HttpFetch {
         reject(signal?.aborted ? abortError() : error);
       });
       request.on('response', (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', (error) => reject(error));
-        response.on('end', () => {
-          signal?.removeEventListener('abort', onAbort);
-          const replyHeaders = new Headers();
-          for (const [name, value] of Object.entries(response.headers)) {
-            if (value === undefined) continue;
-            for (const item of Array.isArray(value) ? value : [value]) replyHeaders.append(name, item);
-          }
-          const status = response.statusCode ?? 500;
-          const hasBody = status !== 204 && status !== 304;
-          resolve(new Response(hasBody ? Buffer.concat(chunks) : null, { status, headers: replyHeaders }));
-        });
+        // The body streams: the caller decides how much of it to read.
+        const release = () => signal?.removeEventListener('abort', onAbort);
+        response.once('end', release);
+        response.once('close', release);
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (value === undefined) continue;
+          for (const item of Array.isArray(value) ? value : [value]) replyHeaders.append(name, item);
+        }
+        const status = response.statusCode ?? 500;
+        const hasBody = status !== 204 && status !== 304;
+        if (!hasBody) response.resume();
+        const stream = hasBody ? (Readable.toWeb(response) as ReadableStream<Uint8Array>) : null;
+        resolve(new Response(stream, { status, headers: replyHeaders }));
       });
       request.end(body ?? undefined);
     });

@@ -1,23 +1,30 @@
 import TcpSocket from 'react-native-tcp-socket';
 
-import { commonNameMatches, tlsSocketDuplex } from './tlsSocketDuplex';
+import { certificateNamesHost } from './certificateNames';
+import { tlsSocketDuplex } from './tlsSocketDuplex';
 import type { MqttStreamFactory } from './types';
 
+export { certificateNamesHost } from './certificateNames';
+
+/** What our patched react-native-tcp-socket gives of the broker's certificate. */
 interface PeerCertificate {
   subject?: { CN?: string };
+  /** Node's form, "DNS:a.example, IP Address:10.0.0.1"; added by patches/react-native-tcp-socket. */
+  subjectaltname?: string;
 }
 
 // TLS over react-native-tcp-socket with the phone's trusted certificates. The
-// library checks the chain but not the host name, so the adapter does before
-// anything (the login included) is written.
+// patched library has Android check the host name in the handshake; this check
+// runs again here before anything (the login included) is written, so a
+// library without the patch cannot talk to the wrong host either.
 export function nativeMqttStreamFactory(): MqttStreamFactory {
   return {
     open({ host, port }) {
       const socket = TcpSocket.connectTLS({ host, port });
       return tlsSocketDuplex(socket, async () => {
         const certificate = (await socket.getPeerCertificate()) as PeerCertificate | null;
-        const commonName = certificate?.subject?.CN ?? '';
-        if (!commonNameMatches(commonName, host)) throw new Error(`broker certificate is not for ${host}`);
+        if (!certificateNamesHost(certificate?.subjectaltname, certificate?.subject?.CN, host))
+          throw new Error(`broker certificate is not for ${host}`);
       });
     },
   };

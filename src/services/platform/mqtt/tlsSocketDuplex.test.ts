@@ -3,7 +3,7 @@ import tls from 'node:tls';
 
 import { startTestBroker, type TestBroker } from '../../../../test/helpers/mqttTestBroker';
 import { MqttClientHolder } from '../../Data_Send/mqttClient';
-import { commonNameMatches, tlsSocketDuplex, type TlsSocketLike } from './tlsSocketDuplex';
+import { tlsSocketDuplex, type TlsSocketLike } from './tlsSocketDuplex';
 
 // Behaves as react-native-tcp-socket's TLS socket does where it matters.
 class FakeTlsSocket extends EventEmitter implements TlsSocketLike {
@@ -97,18 +97,6 @@ describe('tlsSocketDuplex', () => {
     expect(socket.written).toEqual([]);
     expect(errors[0]?.code).toBe('ERR_TLS_CERT_ALTNAME_INVALID');
     expect(socket.destroyed).toBe(true);
-  });
-
-  it.each([
-    ['cloud.velkora.ir', 'cloud.velkora.ir', true],
-    ['CLOUD.velkora.ir', 'cloud.velkora.ir', true],
-    ['*.velkora.ir', 'cloud.velkora.ir', true],
-    ['*.velkora.ir', 'a.cloud.velkora.ir', false],
-    ['*.velkora.ir', 'velkora.ir', false],
-    ['other.ir', 'cloud.velkora.ir', false],
-    ['', 'cloud.velkora.ir', false],
-  ])('common name %j for %j: %s', (name, host, expected) => {
-    expect(commonNameMatches(name, host)).toBe(expected);
   });
 
   describe('carrying mqtt.js to the TLS broker', () => {

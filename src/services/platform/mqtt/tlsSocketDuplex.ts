@@ -89,14 +89,3 @@ export function tlsSocketDuplex(socket: TlsSocketLike, verify: () => Promise<voi
   socket.on('close', () => duplex.destroy());
   return duplex as unknown as NodeDuplex;
 }
-
-/** Whether a certificate's common name names `host` (one leading "*." label allowed). */
-export function commonNameMatches(commonName: string, host: string): boolean {
-  const name = commonName.toLowerCase();
-  const target = host.toLowerCase();
-  if (name === target) return true;
-  if (!name.startsWith('*.')) return false;
-  const suffix = name.slice(1);
-  const dot = target.indexOf('.');
-  return dot > 0 && target.slice(dot) === suffix;
-}

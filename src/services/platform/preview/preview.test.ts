@@ -148,7 +148,7 @@ describe('the in-page broker with the app MQTT client', () => {
     });
     expect(await holder.connect({ userName, password: 'cloud-secret' })).toEqual({ connected: true });
     const received: string[] = [];
-    holder.onMessage((topic, payload) => received.push(`${topic} ${byteText(payload)}`));
+    holder.onMessage('t/GTSRW01PV000003/sub', (topic, payload) => received.push(`${topic} ${byteText(payload)}`));
     await holder.publish('t/GTSRW01PV000003/pub', replyBytes(await makeMSG(socket, 'button', '1')));
     await new Promise((resolve) => setTimeout(resolve, 300));
     await holder.subscribe('t/GTSRW01PV000003/sub');

@@ -1,4 +1,4 @@
-import type { SmsAdapter } from './types';
+import { SmsNotSentError, type SmsAdapter, type SmsFailureKind } from './types';
 
 export interface SentSms {
   phone: string;
@@ -9,13 +9,21 @@ export interface SentSms {
 export class RecordingSmsAdapter implements SmsAdapter {
   readonly sent: SentSms[] = [];
   permissionGranted = true;
+  private failures: SmsFailureKind[] = [];
   private readonly listeners = new Set<(sms: SentSms) => void>();
 
   async requestPermission(): Promise<boolean> {
     return this.permissionGranted;
   }
 
+  /** The next send fails as the radio reports `kind` (no service, radio off, ...). */
+  failNextWith(kind: SmsFailureKind): void {
+    this.failures.push(kind);
+  }
+
   async send(phone: string, msg: string): Promise<string> {
+    const failure = this.failures.shift();
+    if (failure !== undefined) throw new SmsNotSentError(failure);
     const sms = { phone, msg };
     this.sent.push(sms);
     for (const listener of this.listeners) listener(sms);

@@ -1,6 +1,12 @@
 package expo.modules.velkoranative
 
 import android.Manifest
+import android.app.Activity
+import android.app.PendingIntent
+import android.content.BroadcastReceiver
+import android.content.Context
+import android.content.Intent
+import android.content.IntentFilter
 import android.os.Build
 import android.telephony.SmsManager
 import expo.modules.interfaces.permissions.Permissions
@@ -11,6 +17,7 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.net.NetworkInterface
 import java.util.Collections
+import java.util.concurrent.atomic.AtomicInteger
 
 // The app's own native side: SMS sent without user interaction, and the
 // names of the phone's network interfaces. Nothing here logs the text.
@@ -25,18 +32,50 @@ class VelkoraNativeModule : Module() {
       Permissions.askForPermissionsWithPermissionsManager(permissionsManager, promise, Manifest.permission.SEND_SMS)
     }
 
-    AsyncFunction("sendSmsAsync") { phone: String, msg: String ->
+    // Resolves once the radio has reported on every part: handing the text to
+    // SmsManager is not sending it (no service, airplane mode, no credit).
+    AsyncFunction("sendSmsAsync") { phone: String, msg: String, promise: Promise ->
       if (!permissionsManager.hasGrantedPermissions(Manifest.permission.SEND_SMS)) {
         throw SmsPermissionException()
       }
-      val manager = smsManager()
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      val manager = smsManager(context)
       val parts = manager.divideMessage(msg)
-      if (parts.size > 1) {
-        manager.sendMultipartTextMessage(phone, null, parts, null, null)
-      } else {
-        manager.sendTextMessage(phone, null, msg, null, null)
+      val action = "${context.packageName}.SMS_SENT.${sendCounter.incrementAndGet()}"
+      val waiting = AtomicInteger(parts.size)
+      val results = IntArray(parts.size) { Activity.RESULT_OK }
+      val receiver = object : BroadcastReceiver() {
+        override fun onReceive(received: Context, intent: Intent) {
+          val part = intent.getIntExtra(partExtra, 0)
+          if (part in results.indices) results[part] = resultCode
+          if (waiting.decrementAndGet() == 0) {
+            context.unregisterReceiver(this)
+            promise.resolve(outcome(results))
+          }
+        }
       }
-      "sent"
+      val filter = IntentFilter(action)
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+        context.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED)
+      } else {
+        @Suppress("UnspecifiedRegisterReceiverFlag")
+        context.registerReceiver(receiver, filter)
+      }
+      val sentIntents = ArrayList<PendingIntent>(parts.size)
+      for (part in parts.indices) {
+        val intent = Intent(action).setPackage(context.packageName).putExtra(partExtra, part)
+        sentIntents.add(PendingIntent.getBroadcast(context, part, intent, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_ONE_SHOT))
+      }
+      try {
+        if (parts.size > 1) {
+          manager.sendMultipartTextMessage(phone, null, parts, sentIntents, null)
+        } else {
+          manager.sendTextMessage(phone, null, msg, sentIntents[0], null)
+        }
+      } catch (error: Exception) {
+        context.unregisterReceiver(receiver)
+        promise.resolve(mapOf("parts" to parts.size, "failure" to "generic", "resultCode" to -1))
+      }
     }
 
     AsyncFunction("networkInterfaceNamesAsync") {
@@ -45,13 +84,30 @@ class VelkoraNativeModule : Module() {
     }
   }
 
-  private fun smsManager(): SmsManager {
-    val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+  private fun smsManager(context: Context): SmsManager {
     return if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
       context.getSystemService(SmsManager::class.java)
     } else {
       @Suppress("DEPRECATION")
       SmsManager.getDefault()
+    }
+  }
+
+  private companion object {
+    const val partExtra = "part"
+    val sendCounter = AtomicInteger(0)
+
+    // What the TypeScript face reads: the number of parts and the first failure, if any.
+    fun outcome(results: IntArray): Map<String, Any?> {
+      val failed = results.firstOrNull { it != Activity.RESULT_OK }
+      return mapOf("parts" to results.size, "failure" to failed?.let(::failureKind), "resultCode" to (failed ?: Activity.RESULT_OK))
+    }
+
+    fun failureKind(resultCode: Int): String = when (resultCode) {
+      SmsManager.RESULT_ERROR_RADIO_OFF, SmsManager.RESULT_RADIO_NOT_AVAILABLE -> "radioOff"
+      SmsManager.RESULT_ERROR_NO_SERVICE -> "noService"
+      SmsManager.RESULT_ERROR_LIMIT_EXCEEDED -> "limitExceeded"
+      else -> "generic"
     }
   }
 }

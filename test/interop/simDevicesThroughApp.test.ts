@@ -1,12 +1,8 @@
 // The simulated devices answer each function through the app's own
 // dispatcher: over loopback TCP, over the TLS test broker, and in the page.
-import {
-  fillMessagingRegistry,
-  releaseMessagingRegistry,
-  type MessagingRegistry,
-} from '../../test/helpers/messagingRegistry';
-import { startTestBroker, type TestBroker } from '../../test/helpers/mqttTestBroker';
-import { testUser } from '../../test/helpers/simDevices';
+import { fillMessagingRegistry, releaseMessagingRegistry, type MessagingRegistry } from '../helpers/messagingRegistry';
+import { startTestBroker, type TestBroker } from '../helpers/mqttTestBroker';
+import { testUser } from '../helpers/simDevices';
 import { decodeJsonMasseg, makeMSG, type JsonMap } from '../../src/models/fun';
 import { makeDevice, type Device } from '../../src/models/store_models/Device';
 import { ReplyScope } from '../../src/services/Data_Send/replyScope';
@@ -18,9 +14,9 @@ import { InPageMqttBroker } from '../../src/services/platform/mqtt/inPageBroker'
 import { webMqttStreamFactory } from '../../src/services/platform/mqtt/index.web';
 import { nodeTcpAdapter } from '../../src/services/platform/tcp/node';
 import { webTcpAdapter } from '../../src/services/platform/tcp/index.web';
-import { SimDevice, type SimDeviceOptions } from './device';
-import { startMqttDevice, type MqttDeviceHost } from './mqttHost';
-import { startTcpDevice, type TcpDeviceHost } from './tcpHost';
+import { SimDevice, type SimDeviceOptions } from '../../tools/device-sim/device';
+import { startMqttDevice, type MqttDeviceHost } from '../../tools/device-sim/mqttHost';
+import { startTcpDevice, type TcpDeviceHost } from '../../tools/device-sim/tcpHost';
 
 const specs: Record<string, SimDeviceOptions> = {
   relay: { id: 'GTSWR03RELAY001', password: 'd1', relayModes: '101', users: [testUser] },

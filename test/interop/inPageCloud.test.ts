@@ -1,7 +1,7 @@
-import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../test/helpers/testRegistry';
+import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../helpers/testRegistry';
 import { helloFun, singin, verifyCodeFun } from '../../src/services/Data_Send/cloudApi';
 import { webCloudHint, webHttpFetch } from '../../src/services/platform/http/index.web';
-import { CloudSimCore } from './cloudCore';
+import { CloudSimCore } from '../../tools/cloud-sim/cloudCore';
 
 // The web preview runs the same cloud inside the page, behind the same client.
 describe('in-page cloud', () => {
