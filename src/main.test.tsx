@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { fillTestRegistry, releaseTestRegistry } from '../test/helpers/testRegistry';
+import { fillTestRegistry } from '../test/helpers/testRegistry';
+import { removeTemporaryFolder } from '../test/helpers/temporaryFolders';
 import { main } from './main';
 import { makeDevice } from './models/store_models/Device';
 import { clearRegistry, registry } from './registry';
@@ -30,17 +31,24 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+const folders: string[] = [];
+
+// The adapters of a filled registry, its store closed but its folder kept for main to open again.
 async function testPlatform(languageTags: string[]): Promise<PlatformAdapters> {
   const filled = await fillTestRegistry({ languageTags });
   const { platform } = filled;
   await filled.deviceStore.putDevice(makeDevice({ deviceName: 'kept', wifi: true }));
-  await releaseTestRegistry(filled);
+  await filled.clientMqtt.disconnect();
+  await filled.deviceStore.close();
+  clearRegistry();
+  folders.push(filled.folder);
   return platform;
 }
 
 afterEach(() => {
   mockRegistered.length = 0;
   clearRegistry();
+  for (const folder of folders.splice(0)) removeTemporaryFolder(folder);
 });
 
 describe('main', () => {
