@@ -12,9 +12,14 @@ config.resolver.assetExts.push('wasm');
 const svgRoot = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}`;
 const qrRoot = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 const noQrSvgLogo = path.join(__dirname, 'metro', 'noQrSvgLogo.js');
+const paperDatesTime = path.join(__dirname, 'metro', 'paperDatesTime.js');
+const inProject = (file) => !file.includes(`${path.sep}node_modules${path.sep}`);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './LogoSVG' && context.originModulePath.includes(qrRoot)) {
     return { type: 'sourceFile', filePath: noQrSvgLogo };
+  }
+  if (moduleName === 'react-native-paper-dates' && inProject(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperDatesTime };
   }
   if (moduleName === 'react-native-svg' && !context.originModulePath.includes(svgRoot)) {
     // The phone build reads the library's TypeScript sources (codegen needs their types), as its index does.

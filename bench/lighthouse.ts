@@ -1,7 +1,6 @@
+import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
-
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import path from 'node:path';
 
 import { findChromium } from '../e2e/browser';
 import { createStaticServer } from '../tools/preview/staticServer.mjs';
@@ -10,6 +9,28 @@ export interface LighthouseRun {
   score: number;
   lcpMs: number;
   tbtMs: number;
+}
+
+function runAudit(url: string, chromePath: string): Promise<LighthouseRun> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join('bench', 'lighthouseRun.mjs'), url, chromePath], {
+      cwd: process.cwd(),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    let errors = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code !== 0) {
+        reject(new Error(`Lighthouse failed (${String(code)}): ${errors.slice(-2000)}`));
+        return;
+      }
+      const parsed = JSON.parse(output) as { score: number; lcpMs: number | null; tbtMs: number | null };
+      resolve({ score: parsed.score, lcpMs: parsed.lcpMs ?? Number.NaN, tbtMs: parsed.tbtMs ?? Number.NaN });
+    });
+  });
 }
 
 /**
@@ -21,29 +42,9 @@ export async function lighthouseOf(distDir: string): Promise<LighthouseRun> {
   if (chromePath === null) throw new Error('Chromium not found (install Debian chromium or set CHROMIUM_PATH)');
   const server = await createStaticServer(distDir);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-  });
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    const lhr = result?.lhr;
-    if (lhr === undefined) throw new Error('Lighthouse gave no result');
-    const score = lhr.categories['performance']?.score;
-    if (typeof score !== 'number') throw new Error(`Lighthouse found no score: ${lhr.runtimeError?.message ?? ''}`);
-    return {
-      score: score * 100,
-      lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
-      tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
-    };
+    return await runAudit(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`, chromePath);
   } finally {
-    chrome.kill();
     await new Promise((resolve) => server.close(resolve));
   }
 }

@@ -10,7 +10,7 @@ import type { AppLocalizations } from './l10n/L10n';
 import { LocalizationProvider } from './l10n/useText';
 import { navigationTheme, paperTheme } from './theme';
 import type { RootStackParamList, RouteName } from './UI/routes';
-import { lazyScreenFor, preloadFirstAreas } from './UI/lazyScreenTable';
+import { lazyScreenFor } from './UI/lazyScreenTable';
 import { routeNames } from './UI/routeNames';
 import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
 import { SnakbarHost } from './widget/snakbarShowModel';
@@ -35,11 +35,6 @@ export function MyApp(props: {
 }) {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const { subscribeSystemBack } = props;
-  const { hostsShown } = props;
-  // The screens the start screen leads to, loaded while it shows its 3 s.
-  useEffect(() => {
-    if (hostsShown !== false) preloadFirstAreas();
-  }, [hostsShown]);
   useEffect(
     () =>
       subscribeSystemBack?.(() => {

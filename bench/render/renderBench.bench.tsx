@@ -268,4 +268,5 @@ it('measures', async () => {
   const out = process.env.BENCH_OUT;
   if (out !== undefined) writeFileSync(out, JSON.stringify(rows));
   else console.log(JSON.stringify(rows, null, 2));
-});
+  // The screens' setup gives tests 20 s; these run for minutes.
+}, 1_800_000);

@@ -90,8 +90,3 @@ export function lazyScreenFor(name: RouteName): ComponentType<object> {
   }
   return screen;
 }
-
-/** Starts loading the areas the start screen leads to, while it shows its 3 s. */
-export function preloadFirstAreas(): void {
-  for (const load of [account, home]) load().catch(() => undefined);
-}

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactElement } from 'react';
+import { memo, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tileLight } from './deviceIconButten';
@@ -20,7 +20,8 @@ export function kerkereTileLook(statusWord: string): KerkereTileLook {
   return { word: 'ON', icon: 'power-settings-new' };
 }
 
-function KerkereTile(props: {
+// Memoised: a reply that moved one shutter redraws that tile only.
+const KerkereTile = memo(function KerkereTile(props: {
   name: string;
   onTap: () => void;
   onLongPress: () => void;
@@ -48,7 +49,7 @@ function KerkereTile(props: {
       </LinearGradient>
     </Pressable>
   );
-}
+});
 
 /** A shutter channel's tile: shows what it is given and reports taps. */
 export function deviceKerkereIconButten(
