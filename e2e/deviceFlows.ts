@@ -115,6 +115,13 @@ export function shareFileFlow(): Flow {
         .filter({ hasText: textIn('en', 'Add device with file') })
         .click();
       await (await chooser).setFiles(file);
+      // Nothing is stored before the user has seen what the file adds.
+      const confirm = page.getByTestId('import-dialog');
+      await expectAppText(context, 'Add these devices?', { within: confirm });
+      await confirm.getByText(living, { exact: true }).waitFor({ state: 'visible' });
+      check((await tileCount(page)) === 3, 'the import stored devices before it was confirmed');
+      await context.shot('import-asks');
+      await confirm.getByText(textIn('en', 'add'), { exact: true }).click();
       await homeTile(page, living).waitFor({ state: 'visible' });
       await homeTile(page, socket).waitFor({ state: 'visible' });
       check((await tileCount(page)) === 5, 'the import did not bring both devices back');

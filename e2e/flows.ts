@@ -3,6 +3,7 @@ import { check, documentDirection, expectAppText, homeTile, startScreenMs, waitF
 import { returningUser, type Flow, type FlowContext, type FlowLocale } from './harness';
 import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
 import { addDeviceFlow, registerFlow, shareFileFlow } from './deviceFlows';
+import { cloudDownFlow, offlineFlow, wifiDownFlow } from './pathFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
 import { textIn } from './texts';
 
@@ -106,4 +107,9 @@ export const flows: readonly Flow[] = [
   addDeviceFlow(),
   registerFlow(),
   shareFileFlow(),
+  ...(['en', 'fa', 'ar'] as const).flatMap((locale) => [
+    wifiDownFlow(locale),
+    cloudDownFlow(locale, signIn),
+    offlineFlow(locale),
+  ]),
 ];

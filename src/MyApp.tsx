@@ -1,10 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
+import type { ScreenInsets } from './services/platform/preview/simulatedInsets';
 import type { SubscribeSystemBack } from './services/platform/systemBack/types';
 import type { AppLocalizations } from './l10n/L10n';
 import { LocalizationProvider } from './l10n/useText';
@@ -15,15 +17,39 @@ import { routeNames } from './UI/routeNames';
 import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
 import { SnakbarHost } from './widget/snakbarShowModel';
 import { PreviewBanner } from './UI/PreviewBanner';
+import { PreviewPanelHost } from './UI/PreviewPanelHost';
 
 /**
  * Global hosts: components mounted once above every screen, inside the theme,
  * the locale and the navigation container (the message bar, the SMS dialog).
  * Add yours to this list.
  */
-export const globalHosts: readonly ComponentType[] = [SnakbarHost, SmsCommandDialogHost, PreviewBanner];
+export const globalHosts: readonly ComponentType[] = [
+  SnakbarHost,
+  SmsCommandDialogHost,
+  PreviewBanner,
+  PreviewPanelHost,
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The phone's insets; the preview can pretend to have a status and a gesture bar.
+function SafeAreaRoot(props: { simulated: ScreenInsets | undefined; children: ReactNode }) {
+  const { simulated, children } = props;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {simulated === undefined ? (
+        children
+      ) : (
+        <SafeAreaInsetsContext.Provider value={simulated}>
+          {children}
+          <View pointerEvents="none" style={[styles.simulatedBar, { top: 0, height: simulated.top }]} />
+          <View pointerEvents="none" style={[styles.simulatedBar, { bottom: 0, height: simulated.bottom }]} />
+        </SafeAreaInsetsContext.Provider>
+      )}
+    </SafeAreaProvider>
+  );
+}
 
 /** The app frame: dark theme, the phone's locale, and the stack of screens starting at StartScreen. */
 export function MyApp(props: {
@@ -32,6 +58,8 @@ export function MyApp(props: {
   subscribeSystemBack?: SubscribeSystemBack;
   /** False while main is still opening the store and preferences the hosts use. */
   hostsShown?: boolean;
+  /** The preview's pretend status and gesture bars, in place of the browser's (none). */
+  simulatedInsets?: ScreenInsets;
 }) {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const { subscribeSystemBack } = props;
@@ -43,7 +71,7 @@ export function MyApp(props: {
     [subscribeSystemBack, navigationRef],
   );
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaRoot simulated={props.simulatedInsets}>
       <PaperProvider theme={paperTheme}>
         <LocalizationProvider localizations={props.localizations}>
           <NavigationContainer
@@ -73,6 +101,11 @@ export function MyApp(props: {
           </NavigationContainer>
         </LocalizationProvider>
       </PaperProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  // The pretend status and gesture bars of the preview.
+  simulatedBar: { position: 'absolute', left: 0, right: 0, backgroundColor: 'rgba(0, 0, 0, 0.45)', zIndex: 2000 },
+});

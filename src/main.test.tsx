@@ -1,8 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { fillTestRegistry } from '../test/helpers/testRegistry';
 import { removeTemporaryFolder } from '../test/helpers/temporaryFolders';
+import { fillTestRegistry, releaseTestRegistry } from '../test/helpers/testRegistry';
 import { main } from './main';
 import { makeDevice } from './models/store_models/Device';
 import { clearRegistry, registry } from './registry';
@@ -33,23 +37,34 @@ jest.mock(
 
 const folders: string[] = [];
 
-// The adapters of a filled registry, its store closed but its folder kept for main to open again.
-async function testPlatform(languageTags: string[]): Promise<PlatformAdapters> {
+// The adapters of a registry whose database file stays for main to open.
+async function testPlatformWithFile(languageTags: string[]): Promise<{ platform: PlatformAdapters; dbPath: string }> {
   const filled = await fillTestRegistry({ languageTags });
-  const { platform } = filled;
   await filled.deviceStore.putDevice(makeDevice({ deviceName: 'kept', wifi: true }));
-  await filled.clientMqtt.disconnect();
-  await filled.deviceStore.close();
-  clearRegistry();
+  await releaseTestRegistry(filled, { keepFolder: true });
   folders.push(filled.folder);
-  return platform;
+  return { platform: filled.platform, dbPath: filled.dbPath };
 }
 
-afterEach(() => {
+async function testPlatform(languageTags: string[]): Promise<PlatformAdapters> {
+  return (await testPlatformWithFile(languageTags)).platform;
+}
+
+afterEach(async () => {
   mockRegistered.length = 0;
+  if (registryFilled()) await releaseTestRegistry(registry());
   clearRegistry();
   for (const folder of folders.splice(0)) removeTemporaryFolder(folder);
 });
+
+function registryFilled(): boolean {
+  try {
+    registry();
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 describe('main', () => {
   it('draws the start screen at once, then fills the registry behind it and shows the app in the phone language', async () => {
@@ -76,13 +91,72 @@ describe('main', () => {
     await clientMqtt.disconnect();
   });
 
-  it('does not start when the device store cannot be opened', async () => {
-    const platform = await testPlatform(['en-US']);
+  it.each([
+    ['en-US', 'The device list cannot be opened', 'Start with an empty device list', 'Continue'],
+    ['fa-IR', 'فهرست دستگاه ها باز نمی شود', 'شروع با فهرست خالی دستگاه ها', 'ادامه'],
+    ['ar-EG', 'تعذّر فتح قائمة الأجهزة', 'البدء بقائمة أجهزة فارغة', 'متابعة'],
+  ])(
+    'a store written by a newer build (%s): the recovery screen moves the file aside, names it and starts empty',
+    async (tag, title, startEmpty, proceed) => {
+      const { platform, dbPath } = await testPlatformWithFile([tag]);
+      // A later build recorded a model this one does not know.
+      const db = new Database(dbPath);
+      db.prepare('UPDATE store_model SET value = ? WHERE key = ?').run('9', 'version');
+      db.close();
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const started = main(() => platform);
+      const Root = mockRegistered[0]!;
+      const view = render(<Root />);
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(() => registry()).toThrow(/before main/);
+
+      fireEvent.press(screen.getByText(startEmpty));
+      const kept = await screen.findByTestId('store-recovery-kept');
+      const name = readdirSync(path.dirname(dbPath)).find((file) => /^devices-unreadable-.*\.db$/.test(file));
+      expect(name).toBeDefined();
+      expect(String(kept.props.children)).toContain(name);
+      // The old file is kept whole beside the new one.
+      const old = new Database(path.join(path.dirname(dbPath), name ?? ''), { readonly: true });
+      expect(old.prepare('SELECT "deviceName" FROM "Device"').all()).toEqual([{ deviceName: 'kept' }]);
+      old.close();
+
+      fireEvent.press(screen.getByText(proceed));
+      await act(() => started);
+      expect(await screen.findByTestId('StartScreen')).toBeTruthy();
+      expect(await registry().deviceStore.getAllDevices()).toEqual([]);
+      errors.mockRestore();
+      view.unmount();
+    },
+  );
+
+  it('a store that cannot be moved aside keeps its file and offers again', async () => {
+    const { platform } = await testPlatformWithFile(['en-US']);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let moves = 0;
     const failing: PlatformAdapters = {
       ...platform,
-      sql: { openDeviceDatabase: () => Promise.reject(new Error('disk gone')) },
+      sql: {
+        openDeviceDatabase: () => Promise.reject(new Error('the device database cannot be opened with its key')),
+        moveDeviceDatabaseAside: async () => {
+          moves++;
+          throw new Error('read-only folder');
+        },
+      },
     };
-    await expect(main(() => failing)).rejects.toThrow('disk gone');
+    void main(() => failing);
+    const view = render(
+      <>
+        {mockRegistered.map((Root, index) => (
+          <Root key={index} />
+        ))}
+      </>,
+    );
+    fireEvent.press(await screen.findByText('Start with an empty device list'));
+    expect(await screen.findByText('The old file could not be moved aside; nothing was changed.')).toBeTruthy();
+    expect(moves).toBe(1);
+    expect(screen.getByText('Start with an empty device list')).toBeTruthy();
     expect(() => registry()).toThrow(/before main/);
+    errors.mockRestore();
+    view.unmount();
   });
 });

@@ -4,24 +4,29 @@ import { useLayoutEffect, useSyncExternalStore, type ComponentType, type ReactNo
 import { beginOpening, markStartDrawn } from './appOpening';
 import { microsecondsSinceEpoch } from './clientId';
 import type { AppLocalizations } from './l10n/L10n';
+import type { DeviceStore } from './models/store_models/DeviceStore';
+import type { ScreenInsets } from './services/platform/preview/simulatedInsets';
 import type { SubscribeSystemBack } from './services/platform/systemBack/types';
 import type { PlatformAdapters } from './services/platform/types';
+import type { RecoveryResult } from './UI/StoreRecoveryScreen';
 import { StartSplash } from './UI/StartSplash';
 
 type AppFrame = typeof import('./appFrame');
 
 interface Framed {
-  MyApp: AppFrame['MyApp'];
+  app: AppFrame;
   LayoutDirectionRoot: ComponentType<{ rightToLeft: boolean; children: ReactNode }>;
   subscribeSystemBack: SubscribeSystemBack;
   localizations: AppLocalizations;
   rightToLeft: boolean;
+  simulatedInsets?: ScreenInsets;
 }
 
 type StartState =
   | { kind: 'drawing' }
   | { kind: 'framed'; frame: Framed; opened: boolean }
-  | { kind: 'failed'; error: unknown };
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'recovery'; frame: Framed; startEmpty: () => Promise<RecoveryResult>; proceed: () => void };
 
 let startState: StartState = { kind: 'drawing' };
 const startListeners = new Set<() => void>();
@@ -47,10 +52,32 @@ function AppRoot() {
   const state = useSyncExternalStore(subscribe, () => startState);
   if (state.kind === 'failed') throw state.error;
   if (state.kind === 'drawing') return <FirstFrame />;
-  const { MyApp, LayoutDirectionRoot, localizations, rightToLeft, subscribeSystemBack } = state.frame;
+  const { app, LayoutDirectionRoot, localizations, rightToLeft, subscribeSystemBack, simulatedInsets } = state.frame;
+  if (state.kind === 'recovery') {
+    return (
+      <LayoutDirectionRoot rightToLeft={rightToLeft}>
+        <app.StoreRecoveryScreen
+          localizations={localizations}
+          startEmpty={state.startEmpty}
+          onContinue={state.proceed}
+        />
+      </LayoutDirectionRoot>
+    );
+  }
   return (
     <LayoutDirectionRoot rightToLeft={rightToLeft}>
-      <MyApp localizations={localizations} subscribeSystemBack={subscribeSystemBack} hostsShown={state.opened} />
+      <app.RootErrorBoundary localizations={localizations} homeRoute={() => app.cheker(app.registry().perferences)}>
+        {(initialRoute, generation) => (
+          <app.MyApp
+            key={generation}
+            localizations={localizations}
+            initialRouteName={initialRoute}
+            subscribeSystemBack={subscribeSystemBack}
+            simulatedInsets={simulatedInsets}
+            hostsShown={state.opened}
+          />
+        )}
+      </app.RootErrorBoundary>
     </LayoutDirectionRoot>
   );
 }
@@ -64,7 +91,7 @@ function loadDeferredCommonChunk(): Promise<void> {
   return scope.__loadBundleAsync(chunk);
 }
 
-/** The entry point. A store or preferences that cannot be opened stops the app. */
+/** The entry point. A store that cannot be opened leads to the recovery screen; failing preferences stop the app. */
 export async function main(makePlatform?: () => PlatformAdapters): Promise<void> {
   // 1. The client identifier comes before anything else.
   const clientId = microsecondsSinceEpoch();
@@ -73,43 +100,84 @@ export async function main(makePlatform?: () => PlatformAdapters): Promise<void>
   const opening = beginOpening();
   try {
     await loadDeferredCommonChunk();
-    const [frame, shell] = await Promise.all([import('./appFrame'), import('./services/platform')]);
+    const [app, shell] = await Promise.all([import('./appFrame'), import('./services/platform')]);
     const platform = (makePlatform ?? shell.createPlatformAdapters)();
-    const localizations = frame.resolveLocale(platform.locale.preferredLanguageTags());
-    const rightToLeft = frame.isRightToLeft(localizations);
-    frame.setStartLocalizations(localizations);
+    const localizations = app.resolveLocale(platform.locale.preferredLanguageTags());
+    const rightToLeft = app.isRightToLeft(localizations);
+    app.setStartLocalizations(localizations);
     shell.applyLayoutDirection(rightToLeft, localizations.localeName);
-    const framed: Framed = {
-      MyApp: frame.MyApp,
+    const frame: Framed = {
+      app,
       LayoutDirectionRoot: shell.LayoutDirectionRoot,
       subscribeSystemBack: shell.subscribeSystemBack,
       localizations,
       rightToLeft,
+      simulatedInsets: platform.preview?.simulatedInsets,
     };
-    setStartState({ kind: 'framed', frame: framed, opened: false });
+    setStartState({ kind: 'framed', frame, opened: false });
 
-    // 3. The device store.
-    const deviceStore = await frame.DeviceStore.init(platform.sql);
+    // 3. The device store; one that cannot open leads to the recovery screen.
+    const deviceStore = await openDeviceStore(app, platform, frame);
     // 4. The preferences.
-    const perferences = new frame.Preferences(platform.keyValue, platform.secureStore);
+    const perferences = new app.Preferences(platform.keyValue, platform.secureStore);
     // 5. The one MQTT client, not connected.
-    const clientMqtt = new frame.MqttClientHolder(frame.config.cloudHost, clientId, platform.mqttStream);
-    frame.fillRegistry({ deviceStore, perferences, clientMqtt, platform });
+    const clientMqtt = new app.MqttClientHolder(app.config.cloudHost, clientId, platform.mqttStream);
+    app.fillRegistry({ deviceStore, perferences, clientMqtt, platform });
 
     // The web preview's first run puts its simulated devices in the store.
-    await platform.preview?.prepare(deviceStore, (key) => frame.pickText(localizations, key));
+    await platform.preview?.prepare(deviceStore, (key) => app.pickText(localizations, key));
     try {
-      await frame.loadAppFonts();
+      await app.loadAppFonts();
     } catch (error) {
       // Without the font the app still works in the system font.
       console.error('font loading failed', error);
     }
-    // 6. The app's screens after the start screen may now use all of it.
-    setStartState({ kind: 'framed', frame: framed, opened: true });
+    // 6. The screens after the start screen may now use all of it.
+    setStartState({ kind: 'framed', frame, opened: true });
     opening.done();
   } catch (error) {
     opening.failed(error);
     setStartState({ kind: 'failed', error });
     throw error;
+  }
+}
+
+/**
+ * The store, or, when it cannot open, the recovery screen until the user has
+ * moved the old file aside and an empty store has opened.
+ */
+async function openDeviceStore(app: AppFrame, platform: PlatformAdapters, frame: Framed): Promise<DeviceStore> {
+  try {
+    return await app.DeviceStore.init(platform.sql);
+  } catch (error) {
+    console.error('device store cannot be opened', error);
+    return new Promise<DeviceStore>((resolve) => {
+      let opened: DeviceStore | null = null;
+      setStartState({
+        kind: 'recovery',
+        frame,
+        startEmpty: async () => {
+          let name: string;
+          try {
+            name = await platform.sql.moveDeviceDatabaseAside();
+          } catch (moveError) {
+            console.error('device store not moved aside', moveError);
+            return { kind: 'moveFailed' };
+          }
+          try {
+            opened = await app.DeviceStore.init(platform.sql);
+          } catch (openError) {
+            console.error('empty device store cannot be opened', openError);
+            return { kind: 'openFailed', name };
+          }
+          return { kind: 'moved', name };
+        },
+        proceed: () => {
+          if (opened === null) return;
+          setStartState({ kind: 'framed', frame, opened: false });
+          resolve(opened);
+        },
+      });
+    });
   }
 }

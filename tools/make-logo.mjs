@@ -1,23 +1,13 @@
-// Draws the app logo (assets/images/Artboard5(2).png): a white house with a
-// blue door and two radio arcs, on a transparent background; and the web
-// preview's favicon (public/favicon.ico), the same house on the start blue.
-// Run: node tools/make-logo.mjs
+// Draws the app logo (assets/images/Artboard5(2).png), the launcher icons
+// (icon.png, adaptive-icon.png) and the web preview's favicon
+// (public/favicon.ico) from it: a white house with a blue door and two radio
+// arcs, on a transparent background. Run: node tools/make-logo.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-const size = 512;
-const pixels = Buffer.alloc(size * size * 4);
-
-function paint(x, y, [r, g, b, a]) {
-  const at = (y * size + x) * 4;
-  pixels[at] = r;
-  pixels[at + 1] = g;
-  pixels[at + 2] = b;
-  pixels[at + 3] = a;
-}
-
 const white = [255, 255, 255, 255];
 const blue = [49, 106, 179, 255];
+const clear = [0, 0, 0, 0];
 
 function inHouse(x, y) {
   const roof = y >= 150 && y <= 260 && Math.abs(x - 256) <= (y - 150) * 1.45;
@@ -35,11 +25,19 @@ function inArc(x, y) {
   return above && ((d >= 40 && d <= 58) || (d >= 80 && d <= 98));
 }
 
-for (let y = 0; y < size; y += 1) {
-  for (let x = 0; x < size; x += 1) {
-    if (inDoor(x, y)) paint(x, y, blue);
-    else if (inHouse(x, y) || inArc(x, y)) paint(x, y, white);
+// The drawing lives in a 512 square; `scale` and `center` place it on a
+// canvas of `size` (the launcher icons need it larger and centred).
+function draw(size, { scale = 1, center = [256, 256], background = clear } = {}) {
+  const pixels = Buffer.alloc(size * size * 4);
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      const lx = (x - size / 2) / scale + center[0];
+      const ly = (y - size / 2) / scale + center[1];
+      const color = inDoor(lx, ly) ? blue : inHouse(lx, ly) || inArc(lx, ly) ? white : background;
+      pixels.set(color, (y * size + x) * 4);
+    }
   }
+  return { size, pixels };
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -63,14 +61,14 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-function png(width, image) {
+function png({ size, pixels }) {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(width, 4);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
   header[8] = 8; // bit depth
   header[9] = 6; // RGBA
-  const rows = Buffer.alloc(width * (width * 4 + 1));
-  for (let y = 0; y < width; y += 1) image.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  const rows = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y += 1) pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -79,29 +77,26 @@ function png(width, image) {
   ]);
 }
 
-writeFileSync(new URL('../assets/images/Artboard5(2).png', import.meta.url), png(size, pixels));
+const write = (name, image) => writeFileSync(new URL(`../assets/images/${name}`, import.meta.url), png(image));
+// The drawing's middle, between the top arc and the floor.
+const middle = [256, 241];
+// The start screen's logo (and the splash image).
+write('Artboard5(2).png', draw(512));
+// Launcher icon for launchers without adaptive icons: the logo on the start screen's blue.
+write('icon.png', draw(1024, { scale: 1.55, center: middle, background: blue }));
+// Adaptive icon foreground: inside the 66 % safe circle; the background is the blue in app.json.
+write('adaptive-icon.png', draw(1024, { scale: 1.3, center: middle }));
 
-// The favicon: each of its pixels samples the middle of its square of the logo.
-const iconSize = 32;
-const step = size / iconSize;
-const icon = Buffer.alloc(iconSize * iconSize * 4);
-for (let y = 0; y < iconSize; y += 1) {
-  for (let x = 0; x < iconSize; x += 1) {
-    const at = (Math.floor(y * step + step / 2) * size + Math.floor(x * step + step / 2)) * 4;
-    const color = pixels[at + 3] === 0 || pixels[at + 2] === blue[2] ? blue : white;
-    icon.set(color, (y * iconSize + x) * 4);
-  }
-}
-const iconPng = png(iconSize, icon);
-// An ICO file that holds one PNG image.
+// The web preview's favicon: the logo on the start screen's blue, as an ICO file that holds one PNG.
+const favicon = png(draw(32, { scale: 32 / 440, center: middle, background: blue }));
 const directory = Buffer.alloc(22);
 directory.writeUInt16LE(1, 2); // type: icon
 directory.writeUInt16LE(1, 4); // one image
-directory[6] = iconSize;
-directory[7] = iconSize;
+directory[6] = 32;
+directory[7] = 32;
 directory.writeUInt16LE(1, 10); // colour planes
 directory.writeUInt16LE(32, 12); // bits per pixel
-directory.writeUInt32LE(iconPng.length, 14);
+directory.writeUInt32LE(favicon.length, 14);
 directory.writeUInt32LE(22, 18);
 mkdirSync(new URL('../public/', import.meta.url), { recursive: true });
-writeFileSync(new URL('../public/favicon.ico', import.meta.url), Buffer.concat([directory, iconPng]));
+writeFileSync(new URL('../public/favicon.ico', import.meta.url), Buffer.concat([directory, favicon]));

@@ -134,13 +134,13 @@ describe('AddDeviceScreen save', () => {
 });
 
 describe('AddDeviceScreen QR scanner', () => {
-  it('fills ID and password from a text of three pieces, dropping the third', async () => {
+  it('splits the text at the first "@", so a password holding "@" is kept whole', async () => {
     await openAddDevice();
     await openScanner();
     act(() => camera.capture('GTSWR03AB12CD34@secret@extra'));
     await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
     expect(idField()).toBe('GTSWR03AB12CD34');
-    expect(passwordField()).toBe('secret');
+    expect(passwordField()).toBe('secret@extra');
   });
 
   it('fills the fields from a label with an empty password, and saving then stores and shows nothing', async () => {

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { addDevice } from '../actions/onboarding';
 import { useText } from '../l10n/useText';
 import { newDeviceRecord } from '../models/protocol/deviceId';
-import { registry } from '../registry';
 import { debugLog, describeError } from '../services/debugLog';
 import { appBarModel } from '../widget/appBarModel';
 import { buttonModel } from '../widget/buttonModel';
@@ -36,7 +36,7 @@ export function AddDeviceScreen({ navigation }: ScreenProps<'AddDeviceScreen'>) 
     setIdError(false);
     setSaving(true);
     try {
-      await registry().deviceStore.putDevice(result.device);
+      await addDevice(result.device);
     } catch (error) {
       debugLog(`add device: not stored: ${describeError(error)}`);
       snakbarShowModel(t('The device could not be saved'));

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { changeConnectionType } from '../actions/deviceSettings';
+import { completeDevice } from '../actions/onboarding';
 import { useText } from '../l10n/useText';
 import { completedDeviceRecord } from '../models/protocol/deviceId';
-import { copyDevice } from '../models/store_models/Device';
-import { registry } from '../registry';
 import { debugLog, describeError } from '../services/debugLog';
 import { appBarModel } from '../widget/appBarModel';
 import { buttonModel } from '../widget/buttonModel';
@@ -27,10 +27,10 @@ export function CompletionOfInformation({ navigation, route }: ScreenProps<'Comp
   const [iconDialogOpen, setIconDialogOpen] = useState(false);
   const [saving, setSaving] = useState(false);
 
-  const store = async (record: typeof device): Promise<boolean> => {
+  const store = async (write: () => Promise<unknown>): Promise<boolean> => {
     setSaving(true);
     try {
-      await registry().deviceStore.updateDevice(record);
+      await write();
       return true;
     } catch (error) {
       debugLog(`completion: not stored: ${describeError(error)}`);
@@ -53,13 +53,16 @@ export function CompletionOfInformation({ navigation, route }: ScreenProps<'Comp
       return;
     }
     setIdError(false);
-    if ((await store(result.device)) && navigation.isFocused()) navigation.replace('HomeSreen');
+    const completed = result.device;
+    if ((await store(() => completeDevice(device.id, completed))) && navigation.isFocused()) {
+      navigation.replace('HomeSreen');
+    }
   };
 
   // The record as it was given, on SMS: its password stays unknown, so it comes back here next time.
   const switchToSms = async () => {
     if (saving) return;
-    if (!(await store(copyDevice(device, { deviceeConnectionType: 0 }))) || !navigation.isFocused()) return;
+    if (!(await store(() => changeConnectionType(device.id, 0))) || !navigation.isFocused()) return;
     // Close this screen and replace the one beneath it with a new home screen.
     const state = navigation.getState();
     const below = state.routes.slice(0, -2);

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { changeGeneralSettings } from '../actions/deviceSettings';
 import { useText } from '../l10n/useText';
-import { copyDevice } from '../models/store_models/Device';
-import { registry } from '../registry';
 import { debugLog, describeError } from '../services/debugLog';
 import { appBarModel } from '../widget/appBarModel';
 import { buttonModel } from '../widget/buttonModel';
@@ -36,9 +35,11 @@ export function ConnfigDeviceScreen({ navigation, route }: ScreenProps<'ConnfigD
     setNameError(false);
     setSaving(true);
     try {
-      await registry().deviceStore.updateDevice(
-        copyDevice(device, { deviceName: nameText.text, deviceePassword: passwordText.text, deviceIcon: iconIndex }),
-      );
+      await changeGeneralSettings(device.id, {
+        deviceName: nameText.text,
+        deviceePassword: passwordText.text,
+        deviceIcon: iconIndex,
+      });
     } catch (error) {
       debugLog(`general settings: not stored: ${describeError(error)}`);
       snakbarShowModel(t('The device could not be saved'));

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { followDevice } from '../actions/deviceList';
 import { config } from '../config';
-import { registry } from '../registry';
 import { useText } from '../l10n/useText';
 import { appBarModel } from '../widget/appBarModel';
 import { buttonModel } from '../widget/buttonModel';
@@ -15,11 +15,13 @@ import { useTextController } from '../widget/text_fild_models/textController';
 import { menuFacts, settingsMenuItems, type DeviceRouteName, type MenuItem } from './deviceSettingsMenu';
 import type { DeviceParams, ScreenProps } from './routes';
 import { cancelLabel, okLabel } from './Setting/fixedLabels';
+import { useScreenInsets } from '../widget/screenInsets';
 
 /** The per-device settings menu. It sends nothing; each entry opens one settings screen. */
 export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'DeviceSettinSreen'>) {
   const { device } = route.params;
   const text = useText();
+  const insets = useScreenInsets();
   // Read once when the menu opens, not from later changes of the stored record.
   const items = useMemo(() => settingsMenuItems(menuFacts(device)), [device]);
   // The stored record as it is now, not the copy the menu opened with: a status
@@ -27,12 +29,13 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
   const latest = useRef(device);
   useEffect(() => {
     if (device.id === 0) return undefined;
-    return registry()
-      .deviceStore.getDeviceListStream()
-      .listen((devices) => {
-        latest.current = devices.find((stored) => stored.id === device.id) ?? device;
-      });
-  }, [device]);
+    return followDevice(device.id, {
+      changed: (stored) => {
+        latest.current = stored;
+      },
+      removed: () => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }),
+    });
+  }, [device, navigation]);
   const [passwordDialog, setPasswordDialog] = useState(false);
   const password = useTextController();
 
@@ -62,7 +65,7 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
       <View>
         {appBarModel({ title: text('SETTING') })}
         <Pressable
-          style={styles.share}
+          style={[styles.share, { top: insets.top + 16 }]}
           accessibilityRole="button"
           accessibilityLabel="share"
           hitSlop={10}
@@ -112,7 +115,7 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
 }
 
 const styles = StyleSheet.create({
-  share: { position: 'absolute', end: 16, top: 40 },
+  share: { position: 'absolute', end: 16 },
   column: { paddingHorizontal: 24, paddingBottom: 40 },
   heading: { color: '#CEC9C9', fontSize: 18, fontWeight: '600', marginTop: 22, marginBottom: 8 },
   entry: { marginVertical: 6 },

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { watchDeviceList } from '../actions/deviceList';
+import { deleteDevices } from '../actions/removal';
 import type { Device } from '../models/store_models/Device';
 import { registry } from '../registry';
 import { useText } from '../l10n/useText';
@@ -23,25 +25,27 @@ import {
 } from './homeSreenLogic';
 import { HomeTile } from './homeTile';
 import type { ScreenProps } from './routes';
+import { useTileLines } from './useTileLines';
 import { awaitScreenResult } from './screenResult';
 import { appBoldFontFamily, appFontFamily } from '../theme';
+import { useScreenInsets } from '../widget/screenInsets';
 
 export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const t = useText();
-  const [deviceData, setDeviceData] = useState<Device[] | null>(null);
+  const insets = useScreenInsets();
+  const [deviceData, setDeviceData] = useState<readonly Device[] | null>(null);
   const [selection, setSelection] = useState<SelectionState>(browsing);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const mounted = useRef(true);
   const importDeviceFile = useImportDeviceFile();
+  const tileLineOf = useTileLines();
 
   // readData: follow the store's live list for as long as the screen is open.
   useEffect(() => {
     mounted.current = true;
-    const stop = registry()
-      .deviceStore.getDeviceListStream()
-      .listen((devices) => setDeviceData(devices));
+    const stop = watchDeviceList((devices) => setDeviceData(devices));
     return () => {
       mounted.current = false;
       stop();
@@ -86,12 +90,10 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
     const chosen = selection.selectDeviceDataList;
     setSelection(browsing);
     setDeleteOpen(false);
-    for (const entry of chosen) {
-      try {
-        await registry().deviceStore.removeDevice(entry.device.id);
-      } catch (error) {
-        debugLog(`home: a device was not removed: ${describeError(error)}`);
-      }
+    try {
+      await deleteDevices(chosen.map((entry) => entry.device.id));
+    } catch (error) {
+      debugLog(`home: devices were not removed: ${describeError(error)}`);
     }
   };
 
@@ -102,15 +104,17 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
 
   const addWithFile = () => {
     setMenuOpen(false);
-    importDeviceFile().catch((error: unknown) => debugLog(`home: device file import failed: ${describeError(error)}`));
+    importDeviceFile
+      .start()
+      .catch((error: unknown) => debugLog(`home: device file import failed: ${describeError(error)}`));
   };
 
   const shearSelectList = () => setShareOpen(true);
 
   // Tiles get stable callbacks that read the latest list and selection, so a
   // memoised tile is skipped when only other records changed.
-  const latest = useRef({ deviceData, onTap, selection });
-  latest.current = { deviceData, onTap, selection };
+  const latest = useRef({ deviceData, onTap });
+  latest.current = { deviceData, onTap };
   const onTapAt = useCallback((index: number) => {
     const device = latest.current.deviceData?.[index];
     if (device !== undefined) latest.current.onTap({ index, device });
@@ -120,18 +124,23 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
     if (device !== undefined) setSelection((current) => longPress(current, { index, device }));
   }, []);
 
-  const renderTile: ListRenderItem<Device> = ({ item, index }) => (
-    <View style={styles.cell}>
-      <HomeTile
-        device={item}
-        index={index}
-        selectable={selection.isSelectibelOn}
-        selected={listChecker(selection.selectDeviceDataList, { index, device: item })}
-        onTapAt={onTapAt}
-        onLongPressAt={onLongPressAt}
-      />
-    </View>
-  );
+  const renderTile: ListRenderItem<Device> = ({ item, index }) => {
+    const lastKnown = tileLineOf(item);
+    return (
+      <View style={styles.cell}>
+        <HomeTile
+          device={item}
+          index={index}
+          selectable={selection.isSelectibelOn}
+          selected={listChecker(selection.selectDeviceDataList, { index, device: item })}
+          onTapAt={onTapAt}
+          onLongPressAt={onLongPressAt}
+          stateLine={lastKnown.line}
+          notRespondingText={lastKnown.notResponding ? t('Not responding') : null}
+        />
+      </View>
+    );
+  };
 
   const header = selection.isSelectibelOn ? (
     <View style={[styles.header, styles.selectionHeader]}>
@@ -164,14 +173,14 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
         keyExtractor={deviceKey}
         renderItem={renderTile}
         numColumns={2}
-        extraData={selection}
+        extraData={[selection, tileLineOf]}
         ListHeaderComponent={header}
         ListEmptyComponent={
           deviceData === null ? (
             <ActivityIndicator testID="home-progress" style={styles.progress} size="large" color="#FFFFFF" />
           ) : null
         }
-        contentContainerStyle={styles.page}
+        contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: 120 + insets.bottom }}
         columnWrapperStyle={styles.row}
       />
       {menuOpen && (
@@ -196,6 +205,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
+      {importDeviceFile.dialog}
       {shareOpen && (
         <ShearSelectList
           devices={selection.selectDeviceDataList.map((entry) => entry.device)}
@@ -228,8 +238,9 @@ function HeaderButton(props: { icon: 'edit' | 'share' | 'delete'; label: string;
 
 function AddMenu(props: { open: boolean; onToggle: () => void; onQr: () => void; onFile: () => void }) {
   const t = useText();
+  const insets = useScreenInsets();
   return (
-    <View style={styles.fabArea} pointerEvents="box-none">
+    <View style={[styles.fabArea, { bottom: 30 + insets.bottom }]} pointerEvents="box-none">
       {props.open && (
         <View style={styles.menu}>
           <MenuEntry icon="add" label={t('Add device with QR code')} onPress={props.onQr} />
@@ -261,7 +272,6 @@ function MenuEntry(props: { icon: 'add' | 'list'; label: string; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 40, paddingBottom: 120 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -283,7 +293,7 @@ const styles = StyleSheet.create({
   progress: { marginTop: 80 },
   row: { marginHorizontal: 10 },
   cell: { width: '50%', padding: 10 },
-  fabArea: { position: 'absolute', end: 20, bottom: 30, alignItems: 'flex-end' },
+  fabArea: { position: 'absolute', end: 20, alignItems: 'flex-end' },
   fab: {
     width: 60,
     height: 60,

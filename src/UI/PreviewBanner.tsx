@@ -4,15 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useText } from '../l10n/useText';
 import { registry } from '../registry';
 import { appFontFamily } from '../theme';
+import { useScreenInsets } from '../widget/screenInsets';
 
 /** The web preview's first-run note; nothing anywhere else. */
 export function PreviewBanner() {
   const text = useText();
+  const insets = useScreenInsets();
   const preview = registry().platform.preview;
   const [shown, setShown] = useState(() => preview?.bannerShown() ?? false);
   if (preview === undefined || !shown) return null;
   return (
-    <View style={styles.banner} testID="preview-banner" accessibilityRole="alert">
+    <View style={[styles.banner, { bottom: insets.bottom + 12 }]} testID="preview-banner" accessibilityRole="alert">
       <Text style={styles.text}>
         {text('Preview: the devices and the cloud here are simulated inside this page. Nothing leaves your browser.')}
       </Text>
@@ -36,7 +38,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 12,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

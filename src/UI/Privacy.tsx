@@ -7,6 +7,7 @@ import { useText } from '../l10n/useText';
 import { buttonModel } from '../widget/buttonModel';
 import { GradientBackground } from '../widget/GradientBackground';
 import type { ScreenProps } from './routes';
+import { useScreenInsets } from '../widget/screenInsets';
 
 const paragraphs: readonly TextKey[] = [
   'What information is received from you?',
@@ -22,6 +23,7 @@ const paragraphs: readonly TextKey[] = [
 /** The privacy terms of the first run; agreeing leads on to sign-in. Nothing is stored. */
 export default function Privacy({ navigation }: ScreenProps<'Privacy'>) {
   const t = useText();
+  const insets = useScreenInsets();
   const [agreed, setAgreed] = useState(false);
   const [buttonLabel, setButtonLabel] = useState('');
 
@@ -34,7 +36,9 @@ export default function Privacy({ navigation }: ScreenProps<'Privacy'>) {
 
   return (
     <GradientBackground>
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView
+        contentContainerStyle={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 32 }]}
+      >
         <Text style={[styles.paragraph, styles.title]} accessibilityRole="header">
           {t('privacy policy')}
         </Text>
@@ -62,7 +66,7 @@ export default function Privacy({ navigation }: ScreenProps<'Privacy'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 20, paddingTop: 48, paddingBottom: 32, gap: 14 },
+  page: { paddingHorizontal: 20, gap: 14 },
   paragraph: { color: '#CEC9C9', fontSize: 17, textAlign: 'center' },
   title: { fontSize: 22, fontWeight: 'bold' },
   agreeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },

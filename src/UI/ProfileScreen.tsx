@@ -14,10 +14,12 @@ import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../widget/text_fild_models/textController';
 import { applyPinStep, logout, pinStep } from './profileLogic';
 import type { ScreenProps } from './routes';
+import { useScreenInsets } from '../widget/screenInsets';
 
 /** Logout and the app PIN: set, change or switch off. */
 export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const t = useText();
+  const insets = useScreenInsets();
   const lastPassword = useTextController();
   const password = useTextController();
   const repeatPassword = useTextController();
@@ -78,7 +80,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
 
   return (
     <GradientBackground>
-      <View style={styles.bar}>
+      <View style={[styles.bar, { marginTop: insets.top }]}>
         <View style={styles.side}>
           {navigation.canGoBack() && (
             <Pressable
@@ -105,7 +107,10 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
           </Pressable>
         </View>
       </View>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.page, { paddingBottom: styles.page.paddingBottom + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         {!noPin && (
           <TextFildV1
             controller={lastPassword}
@@ -154,7 +159,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12 },
   side: { width: 40, alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontWeight: '500' },
   page: { paddingTop: 24, paddingBottom: 32 },

@@ -3,11 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal, SegmentedButtons } from 'react-native-paper';
 
+import { changeAddress, changeConnectionType } from '../actions/deviceSettings';
+import { storeRegistration } from '../actions/onboarding';
 import { config } from '../config';
 import { useText } from '../l10n/useText';
 import { decodeJsonMasseg, makeMSG } from '../models/fun';
 import { copyDevice, type Device } from '../models/store_models/Device';
-import { registry } from '../registry';
 import { debugLog, describeError } from '../services/debugLog';
 import { ReplyScope } from '../services/Data_Send/replyScope';
 import { deviceFunctionCheker } from '../services/Data_Send/send_data';
@@ -17,7 +18,7 @@ import { buttonModel } from '../widget/buttonModel';
 import { GradientBackground } from '../widget/GradientBackground';
 import { LoadingView } from '../widget/LoadingView';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
-import { connectionTypeForMode, decideRegesterReply, registeredDevice, type RegesterMode } from './regesterDeviceLogic';
+import { connectionTypeForMode, decideRegesterReply, type RegesterMode } from './regesterDeviceLogic';
 import type { ScreenProps } from './routes';
 
 const modeTexts = {
@@ -26,9 +27,9 @@ const modeTexts = {
   2: "Before sending the request, check your and device's internet connection",
 } as const;
 
-async function storeDevice(device: Device): Promise<void> {
+async function storeDevice(write: () => Promise<unknown>): Promise<void> {
   try {
-    await registry().deviceStore.updateDevice(device);
+    await write();
   } catch (error) {
     debugLog(`registration store error: ${describeError(error)}`);
   }
@@ -88,8 +89,8 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
     }
     snakbarShowModel(textRef.current('Login successful'), { snakbarType: 'success' });
     const sent = record.current;
-    void storeDevice(
-      registeredDevice(sent, {
+    void storeDevice(() =>
+      storeRegistration(sent.id, {
         userPassword: config.defaultUserPassword,
         connectionType: sent.deviceeConnectionType ?? connectionTypeForMode(0),
         address: sent.deviceeWifiConnectAccessPoint ?? '',
@@ -126,7 +127,7 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
   };
 
   const useSmsMode = () => {
-    void storeDevice(copyDevice(record.current, { deviceeConnectionType: 0 }));
+    void storeDevice(() => changeConnectionType(record.current.id, 0));
     // This screen closes and a new home screen takes the place of the one beneath it.
     navigation.dispatch((state) => {
       const routes = [...state.routes.slice(0, -2), { name: 'HomeSreen' as const }];
@@ -137,7 +138,8 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
   const saveIp = () => {
     if (ipText !== '') {
       record.current = copyDevice(record.current, { deviceeWifiConnectAccessPoint: ipText });
-      void storeDevice(record.current);
+      const address = ipText;
+      void storeDevice(() => changeAddress(record.current.id, address));
     }
     setIpOpen(false);
   };

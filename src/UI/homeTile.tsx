@@ -13,6 +13,9 @@ export interface HomeTileProps {
   selected: boolean;
   onTapAt: (index: number) => void;
   onLongPressAt: (index: number) => void;
+  /** The last known state, shown under the name. */
+  stateLine?: string | null;
+  notRespondingText?: string | null;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -51,5 +54,7 @@ export const HomeTile = memo(function HomeTile(props: HomeTileProps) {
     selectable: props.selectable,
     selected: props.selected,
     testID: `device-tile-${index}`,
+    stateLine: props.stateLine,
+    notRespondingText: props.notRespondingText,
   });
 }, sameTileProps);

@@ -1,7 +1,7 @@
+import { addDevice, addDevices } from '../actions/onboarding';
 import { config } from '../config';
 import { channelFields, readFeatureLetters, splitDeviceId } from '../models/protocol/deviceId';
 import { makeDevice, type Device } from '../models/store_models/Device';
-import { registry } from '../registry';
 import { debugLog, describeError } from '../services/debugLog';
 
 /**
@@ -33,16 +33,15 @@ export function cloudDeviceRecord(entry: string, deviceName: string): Device | n
 export async function saveDeviceData(entry: string, deviceName: string): Promise<void> {
   const device = cloudDeviceRecord(entry, deviceName);
   if (device === null) return;
-  await registry().deviceStore.putDevice(device);
+  await addDevice(device);
 }
 
-/** Stores every entry of the cloud's device list that is a device ID; no duplicate check. */
+/** Stores every entry of the cloud's device list that is a device ID, together; no duplicate check. */
 export async function saveDevice(entries: readonly string[], deviceName: string): Promise<void> {
-  for (const entry of entries) {
-    try {
-      await saveDeviceData(entry, deviceName);
-    } catch (error) {
-      debugLog(`storing a cloud device failed: ${describeError(error)}`);
-    }
+  const devices = entries.flatMap((entry) => cloudDeviceRecord(entry, deviceName) ?? []);
+  try {
+    await addDevices(devices);
+  } catch (error) {
+    debugLog(`storing the cloud devices failed: ${describeError(error)}`);
   }
 }

@@ -3,8 +3,10 @@ import { accountTexts } from './texts/account';
 import { controlTexts } from './texts/control';
 import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
+import { lastKnownTexts } from './texts/lastKnown';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
+import { recoveryTexts } from './texts/recovery';
 import { remotesTexts } from './texts/remotes';
 import { scenariosTexts } from './texts/scenarios';
 import { settingsTexts } from './texts/settings';
@@ -26,9 +28,11 @@ export const textTables = {
   gsmwifiTexts,
   sharingTexts,
   previewTexts,
+  recoveryTexts,
   remotesTexts,
   scenariosTexts,
   timersTexts,
+  lastKnownTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -44,9 +48,11 @@ export const texts = {
   ...gsmwifiTexts,
   ...sharingTexts,
   ...previewTexts,
+  ...recoveryTexts,
   ...remotesTexts,
   ...scenariosTexts,
   ...timersTexts,
+  ...lastKnownTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appFontFamily } from '../theme';
 import { BackArrowIcon } from './BackArrowIcon';
+import { useScreenInsets } from './screenInsets';
 
 export interface AppBarModelProps {
   title: string;
@@ -15,8 +16,9 @@ export interface AppBarModelProps {
 function AppBar(props: AppBarModelProps) {
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
+  const insets = useScreenInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { marginTop: insets.top }]}>
       <View style={styles.side}>
         {canGoBack && (
           <Pressable
@@ -43,7 +45,7 @@ export function appBarModel(props: AppBarModelProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12 },
   side: { width: 40 },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontFamily: appFontFamily },
 });

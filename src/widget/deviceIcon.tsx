@@ -16,6 +16,10 @@ export interface DeviceIconProps {
   selectable: boolean;
   selected: boolean;
   testID?: string;
+  /** The device's last known state and its age, in a few words. */
+  stateLine?: string | null;
+  /** Shown when the last attempt got no answer. */
+  notRespondingText?: string | null;
 }
 
 /** The label of a connection type on a tile; any unknown value reads "sms". */
@@ -34,6 +38,7 @@ export function connectionTypeLabel(connectionType: number): string {
 
 const brightColor = '#F5F5F5';
 const dimColor = 'rgba(166, 166, 166, 0.56)';
+const notRespondingColor = '#FF8A80';
 
 /** The device tile of the home screen. Called as a function in render. */
 export function deviceIcon(props: DeviceIconProps): ReactElement {
@@ -44,6 +49,9 @@ export function deviceIcon(props: DeviceIconProps): ReactElement {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={name}
+      accessibilityHint={
+        [props.stateLine, props.notRespondingText].filter((part) => part != null).join(', ') || undefined
+      }
       onPress={onTap}
       onLongPress={onLongPress}
       style={[styles.tile, bright && styles.frame]}
@@ -53,6 +61,17 @@ export function deviceIcon(props: DeviceIconProps): ReactElement {
         {name}
       </Text>
       <Text style={[styles.label, { color }]}>{connectionTypeLabel(connectionType)}</Text>
+      {props.stateLine != null && (
+        <Text style={[styles.stateLine, { color }]} numberOfLines={2} testID={testID && `${testID}-state`}>
+          {props.stateLine}
+        </Text>
+      )}
+      {props.notRespondingText != null && (
+        <View style={styles.notResponding} testID={testID && `${testID}-not-responding`}>
+          <MaterialIcons name="portable-wifi-off" size={16} color={notRespondingColor} />
+          <Text style={styles.notRespondingText}>{props.notRespondingText}</Text>
+        </View>
+      )}
       {alert && (
         <View style={styles.alert} pointerEvents="none" testID={testID === undefined ? undefined : `${testID}-alert`}>
           <MaterialIcons name="priority-high" size={44} color="#FF1744" />
@@ -89,6 +108,9 @@ const styles = StyleSheet.create({
   frame: { borderColor: '#FFFFFF' },
   name: { fontSize: 20, textAlign: 'center', marginTop: 8, fontFamily: appFontFamily },
   label: { fontSize: 15, marginTop: 4, fontFamily: appFontFamily },
+  stateLine: { fontSize: 13, marginTop: 4, textAlign: 'center', fontFamily: appFontFamily },
+  notResponding: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  notRespondingText: { fontSize: 13, color: notRespondingColor, fontFamily: appFontFamily },
   alert: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   check: { position: 'absolute', top: 6, end: 6 },
 });

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from './iconsPathModel';
 import { appBoldFontFamily } from '../theme';
+import { useScreenInsets } from './screenInsets';
 
 export interface SnakbarShown {
   /** Grows with every bar, so a host can tell a replacement from the same bar. */
@@ -71,6 +72,7 @@ function subscribe(listener: () => void): () => void {
 function Bar(props: { bar: SnakbarShown }) {
   const { bar } = props;
   const look = snakbarLook(bar.snakbarType);
+  const insets = useScreenInsets();
   const slide = useRef(new Animated.Value(-140)).current;
   useEffect(() => {
     slide.setValue(-140);
@@ -92,7 +94,7 @@ function Bar(props: { bar: SnakbarShown }) {
   return (
     <Animated.View
       testID="snakbar-swipe"
-      style={[styles.wrap, { transform: [{ translateY: slide }] }]}
+      style={[styles.wrap, { top: insets.top + 8, transform: [{ translateY: slide }] }]}
       {...swipe.panHandlers}
     >
       <Pressable
@@ -120,7 +122,6 @@ export function SnakbarHost() {
 const styles = StyleSheet.create({
   wrap: {
     position: 'absolute',
-    top: (StatusBar.currentHeight ?? 24) + 8,
     left: 12,
     right: 12,
     zIndex: 1000,

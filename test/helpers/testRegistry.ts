@@ -93,10 +93,12 @@ export async function fillTestRegistry(
   return registry;
 }
 
-export async function releaseTestRegistry(registry: Registry): Promise<void> {
+/** `keepFolder` leaves the database for a later open in the same file; the per-file sweep removes it. */
+export async function releaseTestRegistry(registry: Registry, options: { keepFolder?: boolean } = {}): Promise<void> {
   await registry.clientMqtt.disconnect();
   await registry.deviceStore.close();
   clearRegistry();
+  if (options.keepFolder) return;
   if ('folder' in registry && typeof registry.folder === 'string') removeTemporaryFolder(registry.folder);
 }
 

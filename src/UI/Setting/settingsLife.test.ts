@@ -102,6 +102,7 @@ describe('settings life over TCP with the simulated devices', () => {
     await life.read('getLog', 'getMeLog');
     expect(await next()).toEqual({
       kind: 'data',
+      answers: 'getLog',
       msg: '07452Rgarage;1N@08000Wali;2F@09301Sx;21.5',
       reply: { msg: '07452Rgarage;1N@08000Wali;2F@09301Sx;21.5' },
     });
@@ -149,6 +150,34 @@ describe('settings life over TCP with the simulated devices', () => {
     await life.write('shutterSettings', 'T07RN00N');
     expect(await next()).toMatchObject({ kind: 'succes' });
     expect(sim.hosts['192.168.1.65']?.device.shutterType).toBe('T07RN00N');
+    life.release();
+  });
+
+  it('sends each command to the record as the getter gives it then', async () => {
+    let record = device({ deviceeConnectionType: 3 });
+    const { life, next } = lifeFor({ device: () => record });
+    await life.read('GetInfo', 'hall');
+    await next();
+    // The address changed on another screen: the next command goes there.
+    record = device({
+      deviceUsername: shutterId,
+      deviceeConnectionType: 1,
+      deviceeWifiConnectAccessPoint: '192.168.1.65',
+    });
+    await life.write('shutterSettings', 'T07RN00N');
+    expect(await next(2)).toMatchObject({ kind: 'succes' });
+    expect(sim.hosts['192.168.1.65']?.device.shutterType).toBe('T07RN00N');
+    expect(relayHost().device.received.map((request) => request.fun)).toEqual(['GetInfo']);
+    life.release();
+  });
+
+  it('names the read an answer belongs to, even when it comes after the next read went out', async () => {
+    relayHost().behaviour = { replyDelayMs: 150 };
+    const { life, next } = lifeFor({ device: device(), buffered: true });
+    await life.read('GetScenario1', 'hall');
+    await life.read('GetScenario2', 'hall');
+    const answers = [await next(), await next(2)].map((event) => (event.kind === 'data' ? event.answers : event.kind));
+    expect(answers).toEqual(['GetScenario1', 'GetScenario2']);
     life.release();
   });
 

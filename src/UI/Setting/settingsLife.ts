@@ -35,8 +35,8 @@ export type SettingsEvent =
   | { kind: 'succes'; reply: JsonMap }
   /** The screen's word for an empty store. */
   | { kind: 'empty'; reply: JsonMap }
-  /** The answer to a read: the screen's data. */
-  | { kind: 'data'; msg: string; reply: JsonMap }
+  /** The answer to a read: the screen's data. `answers` is the read whose reply handler got it. */
+  | { kind: 'data'; msg: string; reply: JsonMap; answers: string }
   /** Any other answer to a write. */
   | { kind: 'failed'; msg: string; reply: JsonMap }
   /** The send could not start, or nothing came back in time. */
@@ -48,7 +48,8 @@ export type SettingsEvent =
   | { kind: 'smsFailed'; textKey: TextKey };
 
 export interface SettingsLifeOptions {
-  device: Device;
+  /** The record, or a function giving it as stored now: each send uses what it gives then. */
+  device: Device | (() => Device);
   /** Long replies: chunks are collected until the whole buffer parses. */
   buffered?: boolean;
   /** The screen's word for an empty store ("noLog", "noTimeSet"). */
@@ -73,8 +74,15 @@ export class SettingsLife {
   private readsData = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private waitingNow = false;
+  // The command whose reply handler got the chunk being read.
+  private answering = '';
 
   constructor(private readonly options: SettingsLifeOptions) {}
+
+  private get device(): Device {
+    const { device } = this.options;
+    return typeof device === 'function' ? device() : device;
+  }
 
   get waiting(): boolean {
     return this.waitingNow;
@@ -101,18 +109,21 @@ export class SettingsLife {
   }
 
   /** The reply handler of the screen's sends; one call per received chunk. */
-  readonly dataHandlers = (chunk: Uint8Array): void => {
+  readonly dataHandlers = (chunk: Uint8Array): void => this.receive(chunk, '');
+
+  private receive(chunk: Uint8Array, fun: string): void {
     if (this.released) return;
     try {
+      this.answering = fun;
       this.take(chunk);
     } finally {
       this.options.afterEachReply?.();
     }
-  };
+  }
 
   private async send(kind: SendKind, fun: string, msg: string, sms: SmsBehaviour, receiveData = true): Promise<void> {
     if (this.released) return;
-    const { device } = this.options;
+    const device = this.device;
     if (device.deviceeConnectionType === 0) {
       // A read needs an answer, and SMS brings none back.
       if (kind === 'read' || sms.kind === 'refuse') {
@@ -142,7 +153,9 @@ export class SettingsLife {
     const awaitsReply = device.deviceeConnectionType !== 0;
     if (awaitsReply) this.startWaiting();
     try {
-      await deviceFunctionCheker(this.options.context ?? null, this.dataHandlers, device, envelope, {
+      // Each send has its own handler, so an answer is known by the command it answers.
+      const handler = (chunk: Uint8Array) => this.receive(chunk, fun);
+      await deviceFunctionCheker(this.options.context ?? null, handler, device, envelope, {
         scope: this.scope,
         receiveData,
         onFailure: (failure) => {
@@ -172,11 +185,11 @@ export class SettingsLife {
         reply = decodeJsonMasseg(joined);
       } catch {
         // A whole MQTT message that does not parse will not be completed by the next one.
-        if (this.options.device.deviceeConnectionType === 2) this.buffer = new Uint8Array(0);
+        if (this.device.deviceeConnectionType === 2) this.buffer = new Uint8Array(0);
         return;
       }
       // Fewer than two bytes decode to nothing yet; keep them for the next chunk.
-      if (joined.length < 2 && this.options.device.deviceeConnectionType !== 2) return;
+      if (joined.length < 2 && this.device.deviceeConnectionType !== 2) return;
       this.buffer = new Uint8Array(0);
     } else {
       try {
@@ -205,7 +218,7 @@ export class SettingsLife {
     if (msg === successWord) this.emit({ kind: 'succes', reply });
     else if (this.options.emptyWord !== undefined && msg === this.options.emptyWord)
       this.emit({ kind: 'empty', reply });
-    else if (this.lastSend === 'read') this.emit({ kind: 'data', msg, reply });
+    else if (this.lastSend === 'read') this.emit({ kind: 'data', msg, reply, answers: this.answering });
     else this.emit({ kind: 'failed', msg, reply });
   }
 

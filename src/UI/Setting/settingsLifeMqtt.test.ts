@@ -77,20 +77,18 @@ describe('settings life over cloud MQTT', () => {
     await new Promise<void>((resolve) => tester.end(false, {}, () => resolve()));
 
     const events: SettingsEvent[] = [];
-    const chunks: Uint8Array[] = [];
-    const life = new SettingsLife({ device: record(silentId), buffered: true, onEvent: (event) => events.push(event) });
-    const handle = life.dataHandlers;
-    Object.defineProperty(life, 'dataHandlers', {
-      value: (chunk: Uint8Array) => {
-        chunks.push(chunk);
-        handle(chunk);
-      },
+    let chunks = 0;
+    const life = new SettingsLife({
+      device: record(silentId),
+      buffered: true,
+      onEvent: (event) => events.push(event),
+      afterEachReply: () => chunks++,
     });
     await life.read('getLog', 'getMeLog');
-    await until(() => chunks.length > 0);
+    await until(() => chunks > 0);
     expect(events).toEqual([]);
     // Had the half been kept, this whole message would not parse behind it.
-    handle(Buffer.from('{"msg":"07452Rr;1N"}'));
+    life.dataHandlers(Buffer.from('{"msg":"07452Rr;1N"}'));
     expect(events).toMatchObject([{ kind: 'data', msg: '07452Rr;1N' }]);
     life.release();
   });

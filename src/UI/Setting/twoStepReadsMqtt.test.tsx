@@ -72,9 +72,13 @@ describe.each(cases)('%s over cloud MQTT', (route, id, firstFun, secondFun, prep
     await app.perferences.setString('password', cloudPassword);
     renderApp(route, { device: settingsDevice(id, { deviceeConnectionType: 2, deviceName: 'hall' }) });
     const mine = (event: string): TimedBrokerEvent[] =>
-      rig.broker.broker.events.filter((e) => e.event === event && 'clientId' in e && e.clientId === app.clientMqtt.clientId);
+      rig.broker.broker.events.filter(
+        (e) => e.event === event && 'clientId' in e && e.clientId === app.clientMqtt.clientId,
+      );
     const funOf = (event: TimedBrokerEvent) =>
-      event.event === 'publish' ? (JSON.parse(Buffer.from(event.payload, 'hex').toString('latin1')) as { fun: string }).fun : '';
+      event.event === 'publish'
+        ? (JSON.parse(Buffer.from(event.payload, 'hex').toString('latin1')) as { fun: string }).fun
+        : '';
     await waitFor(() => expect(mine('subscribe')).toHaveLength(1), { timeout: 8000 });
     const published = mine('publish');
     expect(published.map(funOf)).toEqual([firstFun, secondFun]);

@@ -15,9 +15,10 @@
 // A screen that reads in two steps names the second request in `secondRead`
 // (sent 3 s after the first, whether or not an answer came) and collects the
 // answers with `onData`.
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { followDevice } from '../../actions/deviceList';
 import type { TextKey } from '../../l10n/texts';
 import { useText } from '../../l10n/useText';
 import type { JsonMap } from '../../models/fun';
@@ -57,8 +58,8 @@ export interface SettingsLifeConfig<T> {
   onSucces?: () => void;
   onFailed?: (msg: string, reply: JsonMap) => void;
   onSmsSent?: () => void;
-  /** Every read answer, for screens that collect more than one. */
-  onData?: (msg: string, reply: JsonMap) => void;
+  /** Every read answer, for screens that collect more than one; `answers` is the read it answers. */
+  onData?: (msg: string, reply: JsonMap, answers: string) => void;
   /** False for a read answer the screen cannot use: the screen keeps waiting for a usable one. */
   acceptsData?: (msg: string, reply: JsonMap) => boolean;
   /** The empty-store word arrived. */
@@ -93,6 +94,20 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
   });
 
   const { device } = settings;
+  // Sends use the record as stored now: an address another screen changed
+  // since this one opened is the one the next command goes to.
+  const stored = useRef(device);
+  useEffect(() => {
+    stored.current = device;
+    return followDevice(device.id, {
+      changed: (record) => {
+        stored.current = record;
+      },
+      // The record was deleted: nothing on this screen can be sent any more.
+      removed: () =>
+        latest.current.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'HomeSreen' }] })),
+    });
+  }, [device]);
   const readFun = settings.read?.fun;
   const readMsg = settings.read?.msg;
   const readReceiveData = settings.read?.receiveData ?? true;
@@ -123,7 +138,7 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
           break;
         case 'data':
           if (config.parseData) setData(config.parseData(event.msg, event.reply));
-          config.onData?.(event.msg, event.reply);
+          config.onData?.(event.msg, event.reply, event.answers);
           setBody('data');
           break;
         case 'failed':
@@ -151,7 +166,7 @@ export function useSettingsLife<T = never>(settings: SettingsLifeConfig<T>): Set
       }
     };
     const life = new SettingsLife({
-      device,
+      device: () => stored.current,
       buffered,
       emptyWord,
       afterEachReply: () => latest.current.settings.afterEachReply?.(),

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackArrowIcon } from '../../widget/BackArrowIcon';
+import { useScreenInsets } from '../../widget/screenInsets';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,8 +27,9 @@ export interface ControlAppBarProps {
 }
 
 export function ControlAppBar(props: ControlAppBarProps) {
+  const insets = useScreenInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { marginTop: insets.top }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={props.onBack} hitSlop={10}>
         <BackArrowIcon />
       </Pressable>
@@ -63,7 +65,7 @@ export function ControlAppBar(props: ControlAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, marginTop: 24 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12 },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontWeight: '500', marginHorizontal: 8 },
   settings: { marginStart: 14 },
 });

@@ -6,8 +6,9 @@ import { GradientBackground } from '../../widget/GradientBackground';
 import { LoadingView } from '../../widget/LoadingView';
 import type { ScreenProps } from '../routes';
 import { ControlAppBar } from './ControlAppBar';
+import { LastKnownMark } from './LastKnownMark';
 import { useControlDialogs } from './useControlDialogs';
-import { prizIsOn, prizSensorRow } from './controlScreenLogic';
+import { loadingHidesBody, prizIsOn, prizSensorRow } from './controlScreenLogic';
 import { useDeviceControl } from './useDeviceControl';
 
 /** The smart socket: one picture, on or off; a tap switches it. */
@@ -55,7 +56,8 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
         onConnection={controlDialogs.openConnection}
         onSettings={control.openSettings}
       />
-      {state.loading ? (
+      <LastKnownMark at={state.lastKnownAt} />
+      {loadingHidesBody(state) ? (
         <LoadingView />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
@@ -73,6 +75,7 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
               resizeMode="contain"
             />
           </Pressable>
+          {state.loading && <LoadingView />}
         </ScrollView>
       )}
       {controlDialogs.dialogs}

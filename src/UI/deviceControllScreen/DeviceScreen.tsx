@@ -14,6 +14,7 @@ import { GradientBackground } from '../../widget/GradientBackground';
 import { LoadingView } from '../../widget/LoadingView';
 import type { ScreenProps } from '../routes';
 import { ControlAppBar } from './ControlAppBar';
+import { LastKnownMark } from './LastKnownMark';
 import { useControlDialogs } from './useControlDialogs';
 import {
   buttonScale,
@@ -165,6 +166,7 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
         onConnection={controlDialogs.openConnection}
         onSettings={control.openSettings}
       />
+      <LastKnownMark at={state.lastKnownAt} />
       {bodyBuilder()}
       {controlDialogs.dialogs}
     </GradientBackground>

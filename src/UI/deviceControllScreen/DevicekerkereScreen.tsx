@@ -10,12 +10,14 @@ import { GradientBackground } from '../../widget/GradientBackground';
 import { LoadingView } from '../../widget/LoadingView';
 import type { ScreenProps } from '../routes';
 import { ControlAppBar } from './ControlAppBar';
+import { LastKnownMark } from './LastKnownMark';
 import { useControlDialogs } from './useControlDialogs';
 import {
   channelAccessList,
   channelName,
   kerkereCommandText,
   kerkereTileAspect,
+  loadingHidesBody,
   tileLabel,
   type KerkereLetter,
 } from './controlScreenLogic';
@@ -76,7 +78,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
   const cellHeight = Number.isFinite(aspect) && aspect > 0 ? cellWidth / aspect : cellWidth;
 
   const body = () => {
-    if (state.loading) return <LoadingView />;
+    if (loadingHidesBody(state)) return <LoadingView />;
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
         {device.sensor === true && connectionType !== 0 && (
@@ -103,6 +105,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
             </View>
           ))}
         </View>
+        {state.loading && <LoadingView />}
       </ScrollView>
     );
   };
@@ -117,6 +120,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
         onConnection={controlDialogs.openConnection}
         onSettings={control.openSettings}
       />
+      <LastKnownMark at={state.lastKnownAt} />
       {body()}
       {commandChannel !== null && (
         <Portal>

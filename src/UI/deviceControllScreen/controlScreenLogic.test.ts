@@ -124,6 +124,7 @@ describe('controlReducer', () => {
       sensorList: [],
       loading: true,
       firstLoad: true,
+      lastKnownAt: null,
     });
   });
 
@@ -135,6 +136,7 @@ describe('controlReducer', () => {
       sensorList: [' ', ' ', ' '],
       loading: false,
       firstLoad: false,
+      lastKnownAt: null,
     });
   });
 

@@ -14,6 +14,8 @@ export interface ControlState {
   loading: boolean;
   /** No status yet (the relay screen's first-load view). */
   firstLoad: boolean;
+  /** The states drawn are the last known ones, read at this time (ms); null once the device has answered. */
+  lastKnownAt: number | null;
 }
 
 export type ControlAction =
@@ -21,7 +23,8 @@ export type ControlAction =
   | { type: 'sending'; leaveFirstLoad: boolean }
   | { type: 'status'; status: DeviceStatus }
   | { type: 'tgReset'; channelCount: number }
-  | { type: 'notResponding' };
+  | { type: 'notResponding' }
+  | { type: 'lastKnown'; status: DeviceStatus; at: number };
 
 export function initialControlState(channelCount: number): ControlState {
   return {
@@ -30,6 +33,7 @@ export function initialControlState(channelCount: number): ControlState {
     sensorList: [],
     loading: true,
     firstLoad: true,
+    lastKnownAt: null,
   };
 }
 
@@ -50,7 +54,8 @@ function settle(state: ControlState, next: ControlState): ControlState {
     sensorList === state.sensorList &&
     next.sensorText === state.sensorText &&
     next.loading === state.loading &&
-    next.firstLoad === state.firstLoad
+    next.firstLoad === state.firstLoad &&
+    next.lastKnownAt === state.lastKnownAt
   ) {
     return state;
   }
@@ -67,6 +72,7 @@ export function controlReducer(state: ControlState, action: ControlAction): Cont
         sensorList: Array.from({ length: action.channelCount }, () => ' '),
         loading: false,
         firstLoad: false,
+        lastKnownAt: null,
       });
     case 'sending':
       return settle(state, { ...state, loading: true, firstLoad: action.leaveFirstLoad ? false : state.firstLoad });
@@ -77,7 +83,19 @@ export function controlReducer(state: ControlState, action: ControlAction): Cont
         sensorList: action.status.sensorList,
         loading: false,
         firstLoad: false,
+        lastKnownAt: null,
       });
+    case 'lastKnown':
+      // Only in place of the unknown look: a state the device gave since wins.
+      if (state.channelWords.some((word) => word !== undefined)) return state;
+      return {
+        ...state,
+        channelWords: action.status.channelWords,
+        sensorText: action.status.sensorText,
+        sensorList: action.status.sensorList,
+        firstLoad: false,
+        lastKnownAt: action.at,
+      };
     case 'tgReset': {
       if (!state.channelWords.includes('tg')) return state;
       const channelWords = state.channelWords.map((word, i) =>
@@ -235,6 +253,14 @@ export function kerkereCommandText(channelNumber: number, letter: KerkereLetter)
 /** The shutter grid's width-to-height ratio: three rows fill the height under the app bar. */
 export function kerkereTileAspect(width: number, height: number): number {
   return width / 2 / ((height - 56 - 80) / 3);
+}
+
+/**
+ * The shutter and socket screens show only the loading view while a command
+ * is out; over last known states they lay it over them instead.
+ */
+export function loadingHidesBody(state: ControlState): boolean {
+  return state.loading && state.lastKnownAt === null;
 }
 
 /** The socket shows the off picture for "off" and while no state is known. */

@@ -2,16 +2,21 @@
 // handler, the rejection path, the timers, and what is released on close.
 // One controller per mounted screen; after `stop` nothing it owns acts.
 
+import { readLastKnownState, recordDeviceStatus, recordFailedAttempt } from '../../actions/lastKnownState';
 import { config } from '../../config';
 import { decodeJsonMasseg, makeMSG } from '../../models/fun';
-import { copyDevice, type Device } from '../../models/store_models/Device';
+import { storeRejection, storeStatusCode } from '../../actions/control';
+import { copyDevice, type Device, type DeviceChanges } from '../../models/store_models/Device';
+import { pathOfConnectionType, type DevicePath } from '../../models/store_models/LastKnownState';
 import { registry } from '../../registry';
 import { debugLog, describeError } from '../../services/debugLog';
 import type { TextKey } from '../../l10n/texts';
 import { ReplyScope } from '../../services/Data_Send/replyScope';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import { closeCurrentConnection } from '../../services/Data_Send/send_data_fun';
+import { accountCloudDeviceIds, cloudSignedIn } from '../../services/accountCloudDevices';
 import { decideReply, type ControlAction, type ControlScreenKind } from './controlScreenLogic';
+import { cloudMayBeOffered, deviceForPath, offeredPaths, smsFormOf, type SentCommand } from './otherPaths';
 import { prizRejectionText, rejectionText } from './statusReply';
 
 export interface ControlView {
@@ -24,6 +29,13 @@ export interface ControlView {
   /** This screen leaves the stack for the registration screen. */
   replaceWithRegistration(device: Device): void;
   text(key: TextKey): string;
+  /** The other paths for the command that got no answer; null takes the offer away. */
+  offerOtherPaths(offer: OtherPathOffer | null): void;
+}
+
+export interface OtherPathOffer {
+  paths: DevicePath[];
+  command: SentCommand;
 }
 
 export const tgResetMs = 1000;
@@ -35,6 +47,11 @@ export class DeviceControlController {
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private tgTimer: ReturnType<typeof setTimeout> | null = null;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
+  /** The network command in flight and the path it took. */
+  private inFlight: { command: SentCommand; path: DevicePath } | null = null;
+  private replied = false;
+  /** Set by a failure, cleared by the next send or reply: an offer computed for an older failure is dropped. */
+  private offerFor: object | null = null;
   readonly channelCount: number;
   readonly connectionType: number | null;
 
@@ -55,6 +72,7 @@ export class DeviceControlController {
 
   /** `timers`: the first step runs right after the screen first appears. */
   start(): void {
+    this.drawLastKnown();
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
       this.setDeviceLoading(this.connectionType);
@@ -87,7 +105,7 @@ export class DeviceControlController {
   }
 
   getDeviceStatus(): void {
-    this.sendNetwork('getStatus', this.built.deviceUsername ?? '');
+    this.sendNetwork('getStatus', this.working.deviceUsername ?? '');
   }
 
   /** A network command on an active device: loading until the reply or the time-out. */
@@ -95,6 +113,30 @@ export class DeviceControlController {
     if (this.closed) return;
     this.view.dispatch({ type: 'sending', leaveFirstLoad: true });
     this.sendNetwork('button', msg);
+  }
+
+  /**
+   * One tap on an offered path: the same command, once, over `path`. The
+   * record's connection type stays; nothing is sent again on its own.
+   */
+  sendOverPath(path: DevicePath, command: SentCommand): void {
+    if (this.closed) return;
+    this.view.offerOtherPaths(null);
+    this.offerFor = null;
+    if (path === 'sms') {
+      const form = smsFormOf(this.kind, command);
+      if (form === null) return;
+      void deviceFunctionCheker(null, this.dataHandler, deviceForPath(this.working, 'sms'), form.text, {
+        isPrize: this.kind === 'priz',
+        smsConnectiontype: form.direct ? 1 : 0,
+        scope: this.scope,
+        // Not sent: the SIM path failed as a network path would, with the SMS's own words.
+        onFailure: (failure) => this.notResponding(failure.textKey ?? 'The device is not responding', 'sms', command),
+      }).catch((error: unknown) => debugLog(`SMS send error: ${describeError(error)}`));
+      return;
+    }
+    this.view.dispatch({ type: 'sending', leaveFirstLoad: command.fun === 'button' });
+    this.sendNetwork(command.fun, command.msg, path);
   }
 
   /** An SMS: `direct` sends the text as it is, otherwise the SMS command dialog asks. */
@@ -110,26 +152,46 @@ export class DeviceControlController {
     }).catch((error: unknown) => debugLog(`SMS send error: ${describeError(error)}`));
   }
 
-  async storeDevice(changes: Partial<Omit<Device, 'id'>>): Promise<void> {
-    const next = copyDevice(this.working, changes);
-    this.working = next;
-    if (!this.closed) this.view.workingCopyChanged(next);
+  /**
+   * Shows `changes` at once, then stores them through `write`, which changes
+   * only those fields of the stored record; the stored record then becomes
+   * the working copy.
+   */
+  async storeDevice(changes: DeviceChanges, write: (id: number) => Promise<Device>): Promise<void> {
+    this.recordChanged(copyDevice(this.working, changes));
     try {
-      await registry().deviceStore.updateDevice(next);
+      this.recordChanged(await write(this.working.id));
     } catch (error) {
       debugLog(`control screen store error: ${describeError(error)}`);
     }
   }
 
-  private sendNetwork(fun: 'getStatus' | 'button', msg: string): void {
+  /** The record as stored now (another screen may have changed it): the next send uses it. */
+  recordChanged(device: Device): void {
+    this.working = device;
+    if (!this.closed) this.view.workingCopyChanged(device);
+  }
+
+  private sendNetwork(fun: 'getStatus' | 'button', msg: string, via?: DevicePath): void {
+    const path = via ?? pathOfConnectionType(this.working.deviceeConnectionType);
+    const sent = { command: { fun, msg }, path };
+    this.inFlight = sent;
+    // An offer for an earlier command must not send that one now.
+    this.offerFor = null;
+    this.view.offerOtherPaths(null);
     this.armWatchdog();
     void (async () => {
-      const envelope = await makeMSG(this.built, fun, msg);
+      // The record as stored now: a password or address changed since the screen opened is used.
+      const envelope = await makeMSG(this.working, fun, msg);
       if (this.closed) return;
-      await deviceFunctionCheker(null, this.dataHandler, this.working, envelope, {
+      const device = via === undefined ? this.working : deviceForPath(this.working, via);
+      await deviceFunctionCheker(null, this.dataHandler, device, envelope, {
         isPrize: this.kind === 'priz',
         scope: this.scope,
-        onFailure: () => this.notResponding('The device is not responding'),
+        onFailure: () => {
+          // A later send has taken over: its own time-out speaks for it.
+          if (this.inFlight === sent) this.notResponding('The device is not responding');
+        },
       });
     })().catch((error: unknown) => {
       // Nothing went out; the armed time-out tells the user.
@@ -145,12 +207,53 @@ export class DeviceControlController {
     }, config.replyTimeoutMs);
   }
 
-  private notResponding(key: 'The device is not responding'): void {
+  private notResponding(
+    key: TextKey,
+    failedPath: DevicePath | undefined = this.inFlight?.path,
+    command: SentCommand | undefined = this.inFlight?.command,
+  ): void {
     if (this.closed) return;
     if (this.watchdog !== null) clearTimeout(this.watchdog);
     this.watchdog = null;
+    this.inFlight = null;
     this.view.dispatch({ type: 'notResponding' });
     this.view.showBar(this.view.text(key), 'error');
+    if (failedPath === undefined || command === undefined) return;
+    void recordFailedAttempt(this.working.id, failedPath);
+    const token = {};
+    this.offerFor = token;
+    void this.offerOtherPaths(failedPath, command, token).catch((error: unknown) =>
+      debugLog(`other paths not offered: ${describeError(error)}`),
+    );
+  }
+
+  private async offerOtherPaths(failedPath: DevicePath, command: SentCommand, token: object): Promise<void> {
+    const device = this.working;
+    const signedIn = await cloudSignedIn();
+    const accountCloudDevices = cloudMayBeOffered(device, signedIn, failedPath) ? await accountCloudDeviceIds() : null;
+    // A reply or another send since the failure: the offer is out of date.
+    if (this.closed || this.offerFor !== token) return;
+    const paths = offeredPaths(this.kind, device, { signedIn, accountCloudDevices }, failedPath, command);
+    if (paths.length > 0) this.view.offerOtherPaths({ paths, command });
+  }
+
+  // Until the first reply the screen shows what the device last said.
+  private drawLastKnown(): void {
+    if (this.connectionType === 0 || this.built.active !== true) return;
+    void readLastKnownState(this.built.id).then((state) => {
+      const status = state?.status ?? null;
+      if (this.closed || this.replied || status === null) return;
+      this.view.dispatch({
+        type: 'lastKnown',
+        at: status.at,
+        status: {
+          channelWords: status.channelWords.map((word) => word ?? undefined),
+          modeCode: null,
+          sensorText: status.sensorText,
+          sensorList: status.sensorList,
+        },
+      });
+    });
   }
 
   readonly dataHandler = (data: Uint8Array | string): void => {
@@ -170,8 +273,15 @@ export class DeviceControlController {
     }
     if (this.watchdog !== null) clearTimeout(this.watchdog);
     this.watchdog = null;
+    this.replied = true;
+    const path = this.inFlight?.path ?? pathOfConnectionType(this.working.deviceeConnectionType);
+    this.inFlight = null;
+    this.offerFor = null;
+    this.view.offerOtherPaths(null);
+    void recordDeviceStatus(this.working.id, decision.status, path);
     if (decision.newModeCode !== null) {
-      void this.storeDevice({ deviceButtonType: decision.newModeCode, active: true });
+      const code = decision.newModeCode;
+      void this.storeDevice({ deviceButtonType: code, active: true }, (id) => storeStatusCode(id, code));
       closeCurrentConnection();
     }
     this.view.dispatch({ type: 'status', status: decision.status });
@@ -186,7 +296,7 @@ export class DeviceControlController {
     const fallback = this.view.text('You have not been added to this device yet');
     const text = this.kind === 'priz' ? prizRejectionText(reply, fallback) : rejectionText(reply, fallback);
     this.view.showBar(text, 'error');
-    void this.storeDevice({ userType: 'user', active: false });
+    void this.storeDevice({ userType: 'user', active: false }, storeRejection);
     const view = this.view;
     this.stop();
     closeCurrentConnection();

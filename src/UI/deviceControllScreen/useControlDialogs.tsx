@@ -1,8 +1,10 @@
 import { useState, type ReactElement } from 'react';
 
+import { renameChannel } from '../../actions/control';
 import type { Device } from '../../models/store_models/Device';
 import { useTextController } from '../../widget/text_fild_models/textController';
 import { ConnectionTypeDialog, RenameDialog, SimNumberDialog } from './controlDialogs';
+import { OtherPathOffer } from './OtherPathOffer';
 import { channelName, renamedChannels } from './controlScreenLogic';
 import type { DeviceControl } from './useDeviceControl';
 
@@ -34,6 +36,14 @@ export function useControlDialogs(
 
   const dialogs = (
     <>
+      {control.offer !== null && (
+        <OtherPathOffer
+          offer={control.offer}
+          onPath={control.sendOverPath}
+          onSettings={control.openGeneralSettings}
+          onClose={control.dismissOffer}
+        />
+      )}
       {connectionOpen && (
         <ConnectionTypeDialog
           visible
@@ -66,14 +76,11 @@ export function useControlDialogs(
           onCancel={() => setRenaming(null)}
           onSave={() => {
             if (controller !== null) {
-              void controller.storeDevice({
-                deviceButtonName: renamedChannels(
-                  controller.devices.deviceButtonName,
-                  channelCount,
-                  renaming,
-                  renameText,
-                ),
-              });
+              const rename = (names: readonly string[] | null) =>
+                renamedChannels(names, channelCount, renaming, renameText);
+              void controller.storeDevice({ deviceButtonName: rename(controller.devices.deviceButtonName) }, (id) =>
+                renameChannel(id, rename),
+              );
             }
             setRenameText('');
             setRenaming(null);

@@ -1,6 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
+import { followDevice } from '../../actions/deviceList';
+import { changeConnectionType, changePhoneNumber } from '../../actions/deviceSettings';
 import type { Device } from '../../models/store_models/Device';
 import { useText } from '../../l10n/useText';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
@@ -13,7 +15,8 @@ import {
   type ControlScreenKind,
   type ControlState,
 } from './controlScreenLogic';
-import { DeviceControlController, type ControlView } from './deviceControlController';
+import { DeviceControlController, type ControlView, type OtherPathOffer } from './deviceControlController';
+import type { DevicePath } from '../../models/store_models/LastKnownState';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -31,6 +34,12 @@ export interface DeviceControl {
   /** "Okay" in the connection-type dialog: stores the type and goes home. */
   chooseConnectionType(lit: number | null): void;
   openSettings(): void;
+  /** The other paths for the command that got no answer; null when none is offered. */
+  offer: OtherPathOffer | null;
+  sendOverPath(path: DevicePath): void;
+  dismissOffer(): void;
+  /** The device's general settings, where its connection type is changed. */
+  openGeneralSettings(): void;
 }
 
 // "000" is what a record holds when nobody gave the SIM number; an empty one is no better.
@@ -57,6 +66,7 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
   const [devices, setDevices] = useState(device);
   const [gsmPhoneNumber, setGsmPhoneNumber] = useState(() => phoneNumberKnown(device.deviceePhoneNumber));
   const [controller, setController] = useState<DeviceControlController | null>(null);
+  const [offer, setOffer] = useState<OtherPathOffer | null>(null);
 
   useEffect(() => {
     const view: ControlView = {
@@ -66,11 +76,20 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
       goHome: () => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }),
       replaceWithRegistration: (record) => navigation.replace('RegesterDeviceScreen', { device: record }),
       text: (key) => textRef.current(key),
+      offerOtherPaths: setOffer,
     };
     const created = new DeviceControlController(kind, device, view);
     setController(created);
     created.start();
-    return () => created.stop();
+    // The record as stored now: a changed address or number is used by the next send.
+    const stopFollowing = followDevice(device.id, {
+      changed: (record) => created.recordChanged(record),
+      removed: () => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }),
+    });
+    return () => {
+      stopFollowing();
+      created.stop();
+    };
   }, [kind, device, navigation, dispatch]);
 
   return {
@@ -82,16 +101,25 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
     gsmPhoneNumber,
     savePhoneNumber: (text) => {
       if (controller === null) return;
-      void controller.storeDevice({ deviceePhoneNumber: text });
+      void controller.storeDevice({ deviceePhoneNumber: text }, (id) => changePhoneNumber(id, text));
       setGsmPhoneNumber(true);
     },
     chooseConnectionType: (lit) => {
       if (controller === null) return;
       const type = chosenConnectionType(lit, device.deviceeConnectionType);
       void controller
-        .storeDevice({ deviceeConnectionType: type })
+        .storeDevice({ deviceeConnectionType: type }, (id) => changeConnectionType(id, type))
         .finally(() => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }));
     },
     openSettings: () => navigation.push('DeviceSettinSreen', { device: controller?.devices ?? devices }),
+    offer,
+    sendOverPath: (path) => {
+      if (controller !== null && offer !== null) controller.sendOverPath(path, offer.command);
+    },
+    dismissOffer: () => setOffer(null),
+    openGeneralSettings: () => {
+      setOffer(null);
+      navigation.push('ConnfigDeviceScreen', { device: controller?.devices ?? devices });
+    },
   };
 }

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { renderApp } from '../../../test/helpers/renderApp';
@@ -23,6 +23,7 @@ function device(fields: Partial<Device>): Device {
     deviceButtonNumber: 2,
     deviceButtonName: ['1', '2'],
     deviceeConnectionType: 1,
+    deviceeWifiConnectAccessPoint: '192.168.1.65',
     userType: 'admin',
     wifi: true,
     active: true,
@@ -80,22 +81,55 @@ describe('sharing from the home screen', () => {
     expect(sender.files.shares).toEqual([]);
   });
 
-  it('"Add device with file" puts the file\'s devices on the grid', async () => {
+  it('"Add device with file" shows what it will add, and stores it all in one delivery after "add"', async () => {
     sender = await fillTestRegistry();
+    await sender.deviceStore.putDevice(device({ deviceName: 'Already here' }));
     const file = path.join(sender.files.root, 'in.velkora');
     writeFileSync(
       file,
       encryptData(
-        '[{"deviceButtonName":["1"],"deviceName":"From file","deviceIcon":1,"deviceeConnectionType":1,"deviceePassword":"x","active":true,"kerkere":false,"deviceButtonNumber":1,"wifi":true}]',
+        '[{"deviceButtonName":["1"],"deviceName":"From file","deviceUsername":"GTSWR01FILE0001","deviceIcon":1,"deviceeConnectionType":1,"deviceeWifiConnectAccessPoint":"192.168.1.70","deviceePassword":"x","active":true,"kerkere":false,"deviceButtonNumber":1,"wifi":true}, ' +
+          '{"deviceButtonName":["1","2"],"deviceName":"Cloud one","deviceUsername":"GTSWR02FILE0002","deviceeConnectionType":2,"wifi":true}]',
       ),
     );
+    sender.files.queuePick(file);
+    renderApp('HomeSreen');
+    await screen.findByText('Already here');
+    const deliveries: number[] = [];
+    const detach = sender.deviceStore.getDeviceListStream().listen((devices) => deliveries.push(devices.length));
+    fireEvent.press(screen.getByLabelText('add device'));
+    fireEvent.press(screen.getByText('Add device with file'));
+    expect(await screen.findByText('Add these devices?')).toBeTruthy();
+    expect(screen.getByText('2 devices from the file')).toBeTruthy();
+    const first = within(screen.getByTestId('import-entry-0'));
+    expect(first.getByText('From file')).toBeTruthy();
+    expect(first.getByText('GTSWR01FILE0001')).toBeTruthy();
+    expect(first.getByText('Personal Modem  192.168.1.70')).toBeTruthy();
+    expect(within(screen.getByTestId('import-entry-1')).getByText('internet')).toBeTruthy();
+    // Nothing is stored while the user decides.
+    expect(await sender.deviceStore.getAllDevices()).toHaveLength(1);
+    fireEvent.press(screen.getByText('add'));
+    expect(await screen.findByText('From file')).toBeTruthy();
+    expect(screen.getByText('Cloud one')).toBeTruthy();
+    detach();
+    expect(deliveries).toEqual([1, 3]);
+    expect(screen.queryByText('Add these devices?')).toBeNull();
+    expect(currentSnakbar()).toBeNull();
+  });
+
+  it('"cancel" in the import dialog stores nothing', async () => {
+    sender = await fillTestRegistry();
+    const file = path.join(sender.files.root, 'in.velkora');
+    writeFileSync(file, encryptData('[{"deviceButtonName":["1"],"deviceName":"From file","wifi":true}]'));
     sender.files.queuePick(file);
     renderApp('HomeSreen');
     await screen.findByTestId('device-grid');
     fireEvent.press(screen.getByLabelText('add device'));
     fireEvent.press(screen.getByText('Add device with file'));
-    expect(await screen.findByText('From file')).toBeTruthy();
-    expect(currentSnakbar()).toBeNull();
+    fireEvent.press(await screen.findByText('cancel'));
+    await waitFor(() => expect(screen.queryByText('Add these devices?')).toBeNull());
+    expect(await sender.deviceStore.getAllDevices()).toEqual([]);
+    expect(screen.queryByText('From file')).toBeNull();
   });
 
   it('"Add device with file" with a broken file shows the problem bar', async () => {

@@ -14,7 +14,7 @@ import { decryptMessage } from '../../services/sharing/decrypet';
 import { encryptData } from '../../services/sharing/encrypt';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
 import type { ScreenProps } from '../routes';
-import { importDeviceFile } from './importDeviceFile';
+import { readPickedDeviceFile, storeImportedDevices } from './importDeviceFile';
 import { ShearDevice } from './ShearDevice';
 import { ShearSelectList } from './ShearSelectList';
 import { shareViewAsPng } from './shareViewAsPng';
@@ -128,38 +128,76 @@ describe('ShearSelectList', () => {
   });
 });
 
-describe('importDeviceFile', () => {
+describe('reading a picked device file', () => {
   function pickContent(content: string) {
     const file = path.join(registry.files.root, 'picked.velkora');
     writeFileSync(file, content);
     registry.files.queuePick(file);
   }
 
-  it('stores every device of the picked file and shows no bar', async () => {
+  it('reads every device of the picked file, stores nothing yet and shows no bar', async () => {
     const text = `[${JSON.stringify({ deviceButtonName: ['1'], deviceName: 'a', wifi: true })}, ${JSON.stringify({ deviceButtonName: [], deviceName: 'b', wifi: false })}]`;
     pickContent(encryptData(text));
-    const result = await importDeviceFile();
-    expect(result?.error).toBeNull();
-    expect((await registry.deviceStore.getAllDevices()).map((each) => each.deviceName)).toEqual(['a', 'b']);
+    const devices = await readPickedDeviceFile();
+    expect(devices?.map((each) => each.deviceName)).toEqual(['a', 'b']);
+    expect(await registry.deviceStore.getAllDevices()).toEqual([]);
     expect(currentSnakbar()).toBeNull();
+    expect(await storeImportedDevices(devices ?? [])).toBe(true);
+    expect((await registry.deviceStore.getAllDevices()).map((each) => each.deviceName)).toEqual(['a', 'b']);
   });
 
   it('does nothing when no file was picked', async () => {
     registry.files.queuePick(null);
-    expect(await importDeviceFile()).toBeNull();
+    expect(await readPickedDeviceFile()).toBeNull();
     expect(currentSnakbar()).toBeNull();
   });
 
-  it('keeps the devices before a broken entry and shows the problem bar', async () => {
+  it('refuses the whole file at a broken entry, with the problem bar', async () => {
     pickContent(
       encryptData(
-        '[{"deviceButtonName":["1"],"deviceName":"kept","wifi":true}, {"deviceButtonName":["1"],"deviceName":"lost"}]',
+        '[{"deviceButtonName":["1"],"deviceName":"first","wifi":true}, {"deviceButtonName":["1"],"deviceName":"lost"}]',
       ),
     );
-    const result = await importDeviceFile();
-    expect(result?.added.map((each) => each.deviceName)).toEqual(['kept']);
-    expect((await registry.deviceStore.getAllDevices()).map((each) => each.deviceName)).toEqual(['kept']);
+    expect(await readPickedDeviceFile()).toBeNull();
+    expect(await registry.deviceStore.getAllDevices()).toEqual([]);
     expect(currentSnakbar()).toMatchObject({ text: 'There is a problem with the selected file', snakbarType: 'error' });
+  });
+
+  it.each([
+    ['a host name', '"device.local"'],
+    ['an address with a fifth part', '"192.168.1.2.3"'],
+    ['a part above 255', '"192.168.1.256"'],
+    ['an address with a port', '"192.168.1.2:80"'],
+    ['an empty address', '""'],
+    ['no address', 'null'],
+  ])('refuses a home-network entry with %s, naming the entry, and stores nothing', async (_case, address) => {
+    pickContent(
+      encryptData(
+        `[{"deviceButtonName":["1"],"deviceName":"ok","deviceeConnectionType":1,"deviceeWifiConnectAccessPoint":"10.0.0.7","wifi":true}, ` +
+          `{"deviceButtonName":["1"],"deviceName":"Garage","deviceeConnectionType":1,"deviceeWifiConnectAccessPoint":${address},"wifi":true}]`,
+      ),
+    );
+    expect(await readPickedDeviceFile()).toBeNull();
+    expect(currentSnakbar()).toMatchObject({
+      text: 'Device 2 of the file (Garage) connects on the home network but its address is not an IPv4 address; nothing was added',
+      snakbarType: 'error',
+    });
+    expect(await registry.deviceStore.getAllDevices()).toEqual([]);
+  });
+
+  it.each([
+    [0, 'sms.example'],
+    [2, ''],
+    [3, null],
+  ])('takes any address on connection type %d, where it is not used', async (type, address) => {
+    pickContent(
+      encryptData(
+        JSON.stringify([
+          { deviceButtonName: ['1'], deviceeConnectionType: type, deviceeWifiConnectAccessPoint: address, wifi: true },
+        ]),
+      ),
+    );
+    expect(await readPickedDeviceFile()).toHaveLength(1);
   });
 
   it.each([
@@ -167,15 +205,14 @@ describe('importDeviceFile', () => {
     ['Persian', new AppLocalizationsFa(), 'فایل انتخاب شده مشکل دارد'],
   ])('shows the problem bar for a file that is not a device file (%s)', async (_name, localizations, text) => {
     pickContent('hello, this is not a device file');
-    await importDeviceFile(localizations);
+    await readPickedDeviceFile(localizations);
     expect(currentSnakbar()?.text).toBe(text);
     expect(await registry.deviceStore.getAllDevices()).toEqual([]);
   });
 
   it('shows the problem bar when the picker itself fails', async () => {
     registry.files.pickTextFile = () => Promise.reject(new Error('picker gone'));
-    const result = await importDeviceFile();
-    expect(result?.error?.message).toBe('picker gone');
+    expect(await readPickedDeviceFile()).toBeNull();
     expect(currentSnakbar()?.text).toBe('There is a problem with the selected file');
   });
 });

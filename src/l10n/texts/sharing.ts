@@ -15,4 +15,15 @@ export const sharingTexts = {
     fa: 'فایل انتخاب شده مشکل دارد',
     ar: 'هناك مشكلة في الملف المحدد',
   },
+  'Add these devices?': { fa: 'این دستگاه ها اضافه شوند؟', ar: 'هل تريد إضافة هذه الأجهزة؟' },
+  '{count} devices from the file': { fa: '{count} دستگاه از فایل', ar: '{count} جهاز من الملف' },
+  'One device from the file': { fa: 'یک دستگاه از فایل', ar: 'جهاز واحد من الملف' },
+  add: { fa: 'افزودن', ar: 'إضافة' },
+  'Device {entry} of the file ({name}) connects on the home network but its address is not an IPv4 address; nothing was added':
+    {
+      fa: 'دستگاه {entry} فایل ({name}) از شبکه خانگی وصل می شود اما نشانی آن یک نشانی IPv4 نیست؛ چیزی اضافه نشد',
+      ar: 'الجهاز {entry} في الملف ({name}) يتصل عبر الشبكة المنزلية لكن عنوانه ليس عنوان IPv4؛ لم تتم إضافة شيء',
+    },
+  'The devices could not be added': { fa: 'دستگاه ها اضافه نشدند', ar: 'تعذّرت إضافة الأجهزة' },
+  'no name': { fa: 'بدون نام', ar: 'بلا اسم' },
 } as const satisfies TextTable;

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 
 import { makeDevice, type Device } from '../store_models/Device';
 import { returnDeviceModel } from '../store_models/returnDeviceModel';
-import { deviceFileEntry, deviceFileText, parseDeviceFileText } from './deviceFile';
+import { deviceFieldList } from '../store_models/deviceFields';
+import { deviceFileEntry, deviceFileMemberOrder, deviceFileText, parseDeviceFileText } from './deviceFile';
 import { DeviceFileFormatError } from './deviceFileError';
 
 const relay: Device = makeDevice({
@@ -30,6 +31,13 @@ const relay: Device = makeDevice({
 });
 
 describe('device file plaintext', () => {
+  it("has one member for every field of the store's list, each once, in the file's own order", () => {
+    const storeFields = deviceFieldList.map((field) => field.name);
+    expect([...deviceFileMemberOrder].sort()).toEqual([...storeFields].sort());
+    expect(new Set(deviceFileMemberOrder).size).toBe(deviceFileMemberOrder.length);
+    expect(Object.keys(JSON.parse(deviceFileEntry(makeDevice())) as object)).toEqual([...deviceFileMemberOrder]);
+  });
+
   it('writes the members in their fixed order as compact JSON', () => {
     expect(deviceFileEntry(relay)).toBe(
       '{"id":7,"deviceButtonName":["Lamp","2"],"deviceName":"Hall","deviceUsername":"GTSWR02AB12CD34",' +

@@ -1,8 +1,10 @@
-import type { Device } from '../store_models/Device';
+import type { Device, DeviceField } from '../store_models/Device';
 import { DeviceFileFormatError } from './deviceFileError';
 
-// The members of one device in a device file, in the order other phones expect.
-const memberOrder = [
+// The members of one device in a device file, in the order other phones
+// expect. The file keeps this order whatever the store's field order; every
+// field of the record is a member exactly once (held by a test).
+export const deviceFileMemberOrder = [
   'id',
   'deviceButtonName',
   'deviceName',
@@ -24,7 +26,7 @@ const memberOrder = [
   'remote',
   'active',
   'kerkere',
-] as const satisfies readonly (keyof Device)[];
+] as const satisfies readonly DeviceField[];
 
 /**
  * One device as compact JSON. The receiver is a plain user who still has to
@@ -32,7 +34,7 @@ const memberOrder = [
  */
 export function deviceFileEntry(device: Device): string {
   const entry: Record<string, unknown> = {};
-  for (const member of memberOrder) entry[member] = device[member];
+  for (const member of deviceFileMemberOrder) entry[member] = device[member];
   entry['userType'] = 'user';
   entry['active'] = false;
   return JSON.stringify(entry);

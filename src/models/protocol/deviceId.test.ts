@@ -138,7 +138,8 @@ describe('completedDeviceRecord', () => {
 describe('device QR text', () => {
   it.each([
     ['GTSWR03AB12CD34@pass', { id: 'GTSWR03AB12CD34', password: 'pass' }],
-    ['one@two@three', { id: 'one', password: 'two' }],
+    ['GTSWR03AB12CD34@pa@ss', { id: 'GTSWR03AB12CD34', password: 'pa@ss' }],
+    ['GTSWR03AB12CD34@@', { id: 'GTSWR03AB12CD34', password: '@' }],
     ['GTSWR03AB12CD34@', { id: 'GTSWR03AB12CD34', password: '' }],
     ['@', { id: '', password: '' }],
     ['no separator', null],
@@ -146,10 +147,13 @@ describe('device QR text', () => {
     expect(readDeviceQrText(text)).toEqual(expected);
   });
 
-  it('reads back what the label writes', () => {
-    expect(readDeviceQrText(deviceQrText('GTSWR03AB12CD34', '408162537'))).toEqual({
-      id: 'GTSWR03AB12CD34',
-      password: '408162537',
-    });
-  });
+  it.each(['408162537', 'a@b', '@start', 'end@', ''])(
+    'reads back what the label writes for the password %j',
+    (password) => {
+      expect(readDeviceQrText(deviceQrText('GTSWR03AB12CD34', password))).toEqual({
+        id: 'GTSWR03AB12CD34',
+        password,
+      });
+    },
+  );
 });

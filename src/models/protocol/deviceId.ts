@@ -147,9 +147,12 @@ export function deviceQrText(deviceUsername: string, deviceePassword: string): s
   return `${deviceUsername}@${deviceePassword}`;
 }
 
-/** Reads a scanned label: first piece the ID, second the password, further pieces dropped; null without "@". */
+/**
+ * Reads a scanned label, split at the first "@": the ID never holds one, so a
+ * password that does is kept whole. Null without "@".
+ */
 export function readDeviceQrText(text: string): { id: string; password: string } | null {
-  if (!text.includes('@')) return null;
-  const pieces = text.split('@');
-  return { id: pieces[0] ?? '', password: pieces[1] ?? '' };
+  const at = text.indexOf('@');
+  if (at < 0) return null;
+  return { id: text.slice(0, at), password: text.slice(at + 1) };
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { nodeSqlOpener } from '../../services/platform/sql/node';
 import { copyDevice, makeDevice, type Device } from './Device';
+import { deviceStoreModel, type StoredProperty, type StoreModel } from '../../deviceStoreModel';
 import { DeviceStore, DeviceStoreModelError } from './DeviceStore';
 
 function relayBoard(fields: Partial<Device> = {}): Device {
@@ -169,22 +170,70 @@ describe('device list stream', () => {
     expect(deliveries).toEqual([['existing'], ['existing', 'added'], ['existing', 'renamed'], ['renamed'], []]);
   });
 
-  it('lists in ascending id and gives each listener its own copies', async () => {
+  it('lists in ascending id and hands out frozen records that a listener cannot change in place', async () => {
     const store = await openStore();
     for (const name of ['a', 'b', 'c']) await store.putDevice(relayBoard({ deviceName: name }));
-    const lists: Device[][] = [];
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lists: (readonly Device[])[] = [];
     const detachFirst = store.getDeviceListStream().listen((devices) => {
-      devices[0]!.deviceName = 'changed in place';
       lists.push(devices);
+      devices[0]!.deviceName = 'changed in place';
     });
     const detachSecond = store.getDeviceListStream().listen((devices) => lists.push(devices));
     await store.getAllDevices();
     detachFirst();
     detachSecond();
+    errors.mockRestore();
 
     const ids = lists[1]!.map((device) => device.id);
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
     expect(lists[1]!.map((device) => device.deviceName)).toEqual(['a', 'b', 'c']);
+    expect(Object.isFrozen(lists[1]![0]!.deviceButtonName)).toBe(true);
+  });
+
+  it('keeps the object of every record a change did not touch, and gives the changed one a new object', async () => {
+    const store = await openStore();
+    const records = [relayBoard({ deviceName: 'a' }), relayBoard({ deviceName: 'b' }), relayBoard({ deviceName: 'c' })];
+    await store.putDevices(records);
+    const lists: (readonly Device[])[] = [];
+    const detach = store.getDeviceListStream().listen((devices) => lists.push(devices));
+    await store.patchDevice(records[1]!.id, { deviceName: 'b renamed' });
+    // A patch that changes nothing keeps even the patched record's object.
+    await store.patchDevice(records[0]!.id, { deviceName: 'a' });
+    await store.putDevice(relayBoard({ deviceName: 'd' }));
+    await store.removeDevice(records[2]!.id);
+    detach();
+
+    const [first, renamed, unchanged, added, removed] = lists;
+    expect(renamed![0]).toBe(first![0]);
+    expect(renamed![1]).not.toBe(first![1]);
+    expect(renamed![1]!.deviceName).toBe('b renamed');
+    expect(renamed![2]).toBe(first![2]);
+    expect(unchanged![0]).toBe(first![0]);
+    expect(added!.slice(0, 3)).toEqual(unchanged);
+    added!.slice(0, 3).forEach((record, index) => expect(record).toBe(unchanged![index]));
+    expect(removed!.map((device) => device.deviceName)).toEqual(['a', 'b renamed', 'd']);
+    expect(removed![2]).toBe(added![3]);
+  });
+
+  it('keeps the list in ascending id when a record comes back under an id below the highest', async () => {
+    const store = await openStore();
+    const records = [relayBoard({ deviceName: 'a' }), relayBoard({ deviceName: 'b' }), relayBoard({ deviceName: 'c' })];
+    await store.putDevices(records);
+    const lists: (readonly Device[])[] = [];
+    const detach = store.getDeviceListStream().listen((devices) => lists.push(devices));
+    await store.removeDevice(records[1]!.id);
+    await store.putDevice(relayBoard({ id: records[1]!.id, deviceName: 'b again' }));
+    await store.removeAllDevice();
+    await store.putDevice(relayBoard({ deviceName: 'd' }));
+    detach();
+    expect(lists.map((list) => list.map((device) => device.deviceName))).toEqual([
+      ['a', 'b', 'c'],
+      ['a', 'c'],
+      ['a', 'b again', 'c'],
+      [],
+      ['d'],
+    ]);
   });
 
   it('keeps delivering to others when one listener throws', async () => {
@@ -238,7 +287,8 @@ describe('database file', () => {
     expect(rows.get('lastPropertyId')).toBe('21:4874885962192320956');
     expect(rows.get('lastIndexId')).toBe('0:0');
     expect(rows.get('lastRelationId')).toBe('0:0');
-    expect(rows.size).toBe(26);
+    expect(rows.get('version')).toBe('1');
+    expect(rows.size).toBe(27);
   });
 
   function tamper(sql: string, ...params: string[]): void {
@@ -290,4 +340,170 @@ describe('database file', () => {
     db.close();
     await expect(DeviceStore.init(nodeSqlOpener(dbPath))).rejects.toThrow(/no schema model is recorded/);
   });
+});
+
+describe('patchDevice', () => {
+  it('writes only the named fields over what is stored now, and returns the stored record', async () => {
+    const store = await openStore();
+    const screenCopy = relayBoard({ deviceeWifiConnectAccessPoint: '192.168.1.65', deviceButtonType: '00' });
+    await store.putDevice(screenCopy);
+    // Another screen changes the address; this copy is older than the store.
+    await store.patchDevice(screenCopy.id, { deviceeWifiConnectAccessPoint: '192.168.1.80' });
+    const stored = await store.patchDevice(screenCopy.id, { deviceButtonType: '01', active: true });
+
+    expect(stored).toMatchObject({
+      id: screenCopy.id,
+      deviceeWifiConnectAccessPoint: '192.168.1.80',
+      deviceButtonType: '01',
+    });
+    expect(await store.getDevice(screenCopy.id)).toEqual(stored);
+  });
+
+  it('gives a function of the stored record its current values', async () => {
+    const store = await openStore();
+    const device = relayBoard({ deviceButtonName: ['Lamp', '2'] });
+    await store.putDevice(device);
+    await store.patchDevice(device.id, { deviceButtonName: ['Lamp', 'Fan'] });
+    const stored = await store.patchDevice(device.id, (current) => ({
+      deviceButtonName: ['Hall', ...(current.deviceButtonName ?? []).slice(1)],
+    }));
+    expect(stored.deviceButtonName).toEqual(['Hall', 'Fan']);
+  });
+
+  it.each([
+    ['a missing id', (id: number) => [id + 100, { deviceName: 'x' }] as const, /no Device record/],
+    ['a field that is no property', (id: number) => [id, { nickname: 'x' }] as const, /nickname/],
+    ['text in an integer field', (id: number) => [id, { deviceIcon: '3' }] as const, /deviceIcon.*integer/],
+    ['a number in a text field', (id: number) => [id, { deviceName: 5 }] as const, /deviceName.*text/],
+  ])('refuses %s and leaves the record as it was', async (_case, args, message) => {
+    const store = await openStore();
+    const device = relayBoard();
+    await store.putDevice(device);
+    const before = await store.getDevice(device.id);
+    const [id, changes] = args(device.id);
+    await expect(store.patchDevice(id, changes as never)).rejects.toThrow(message);
+    expect(await store.getDevice(device.id)).toEqual(before);
+  });
+});
+
+describe('putDevices', () => {
+  it('stores every record in one transaction with one list delivery, ids written back in order', async () => {
+    const store = await openStore();
+    await store.putDevice(relayBoard({ deviceName: 'before' }));
+    const deliveries: (readonly Device[])[] = [];
+    const detach = store.getDeviceListStream().listen((devices) => deliveries.push(devices));
+    await store.getAllDevices();
+    const batch = Array.from({ length: 500 }, (_, index) => relayBoard({ deviceName: `d${index}` }));
+    const ids = await store.putDevices(batch);
+    detach();
+
+    expect(deliveries).toHaveLength(2);
+    expect(deliveries[1]).toHaveLength(501);
+    expect(ids).toEqual(batch.map((device) => device.id));
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(deliveries[1]!.slice(1).map((device) => device.deviceName)).toEqual(
+      batch.map((device) => device.deviceName),
+    );
+  });
+
+  it('stores nothing when one record cannot be written', async () => {
+    const store = await openStore();
+    const deliveries: number[] = [];
+    const detach = store.getDeviceListStream().listen((devices) => deliveries.push(devices.length));
+    await store.getAllDevices();
+    const batch = [relayBoard(), relayBoard({ deviceIcon: 'three' as unknown as number }), relayBoard()];
+    await expect(store.putDevices(batch)).rejects.toThrow(/deviceIcon/);
+    detach();
+    expect(await store.getAllDevices()).toEqual([]);
+    expect(deliveries).toEqual([0]);
+  });
+});
+
+describe('store model versions', () => {
+  const noteProperty: StoredProperty = {
+    id: 22,
+    uid: '5181716151413121110',
+    name: 'deviceNote',
+    type: 'string',
+    flags: 'none',
+  };
+  const withNote: StoreModel = {
+    ...deviceStoreModel,
+    version: 2,
+    properties: [...deviceStoreModel.properties, noteProperty],
+    migrations: [{ version: 2, addProperties: [22] }],
+  };
+
+  async function writtenByThisBuild(count: number): Promise<Device[]> {
+    const store = await DeviceStore.init(nodeSqlOpener(dbPath));
+    const devices = Array.from({ length: count }, (_, index) =>
+      relayBoard({ deviceName: `board ${index}`, deviceButtonName: ['چراغ', String(index)] }),
+    );
+    await store.putDevices(devices);
+    await store.close();
+    return devices;
+  }
+
+  it('opens a file written by this model under a model with one more property and keeps every record', async () => {
+    const devices = await writtenByThisBuild(3);
+    const upgraded = await DeviceStore.init(nodeSqlOpener(dbPath), withNote);
+    opened.push(upgraded);
+    const records = await upgraded.getAllDevices();
+    expect(records.map((record) => ({ ...record, deviceNote: undefined }))).toEqual(
+      devices.map((device) => ({ ...device, deviceNote: undefined })),
+    );
+    expect(records.map((record) => (record as unknown as Record<string, unknown>)['deviceNote'])).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    const first = records[0]!;
+    const noted = await upgraded.patchDevice(first.id, { deviceNote: 'hall' } as never);
+    expect((noted as unknown as Record<string, unknown>)['deviceNote']).toBe('hall');
+    await upgraded.close();
+    opened.length = 0;
+
+    const rows = recordedRows();
+    expect(rows.get('version')).toBe('2');
+    expect(rows.get('property.22')).toBe('5181716151413121110:deviceNote:string:none');
+    expect(rows.get('lastPropertyId')).toBe('22:5181716151413121110');
+    // Opened again under the new model: nothing left to migrate.
+    const again = await DeviceStore.init(nodeSqlOpener(dbPath), withNote);
+    expect(await again.getAllDevices()).toHaveLength(3);
+    await again.close();
+  });
+
+  it.each<[string, StoreModel, RegExp]>([
+    [
+      'a changed uid of an existing property',
+      {
+        ...deviceStoreModel,
+        properties: deviceStoreModel.properties.map((property) =>
+          property.id === 5 ? { ...property, uid: '111' } : property,
+        ),
+      },
+      /property\.5/,
+    ],
+    [
+      'a new property that reuses an old uid',
+      { ...withNote, properties: [...deviceStoreModel.properties, { ...noteProperty, uid: '8668051634357031229' }] },
+      /deviceNote.*already used/,
+    ],
+    ['a new property without a migration step', { ...withNote, migrations: [] }, /property\.22.*nothing/],
+    ['a model older than the file', { ...deviceStoreModel, version: 0 }, /newer build/],
+  ])('refuses %s and leaves the file as it was', async (_case, model, message) => {
+    await writtenByThisBuild(2);
+    const before = recordedRows();
+    await expect(DeviceStore.init(nodeSqlOpener(dbPath), model)).rejects.toThrow(message);
+    expect(recordedRows()).toEqual(before);
+    const store = await openStore();
+    expect(await store.getAllDevices()).toHaveLength(2);
+  });
+
+  function recordedRows(): Map<string, string> {
+    const db = new Database(dbPath, { readonly: true });
+    const rows = db.prepare('SELECT key, value FROM store_model').all() as { key: string; value: string }[];
+    db.close();
+    return new Map(rows.map((row) => [row.key, row.value]));
+  }
 });

@@ -1,15 +1,26 @@
-import { deviceEntity, deviceModelRows, deviceProperties, type StoredProperty } from '../../deviceStoreModel';
+import {
+  deviceStoreModel,
+  lastPropertyOf,
+  modelRows,
+  propertyRowKey,
+  propertyRowValue,
+  type StoredProperty,
+  type StoreModel,
+} from '../../deviceStoreModel';
 import type { SqlDriver, SqlOpener, SqlValue } from '../../services/platform/sql/types';
-import { copyDevice, makeDevice, type Device } from './Device';
+import type { Device, DeviceChanges } from './Device';
 
-export type DeviceListListener = (devices: Device[]) => void;
+export type DeviceListListener = (devices: readonly Device[]) => void;
 
 /** Live list of every record: delivers at once and after every change, ascending id. */
 export interface DeviceListStream {
   listen(listener: DeviceListListener): () => void;
 }
 
-/** The database on disk was written with another schema model than this build's. */
+/** The changes of a patch, or a function of the stored record that gives them. */
+export type DevicePatch = DeviceChanges | ((stored: Device) => DeviceChanges);
+
+/** The database on disk was written with a schema model this build cannot take. */
 export class DeviceStoreModelError extends Error {
   constructor(message: string) {
     super(`device store refused: ${message}`);
@@ -28,10 +39,24 @@ export class DeviceStoreReadError extends Error {
   }
 }
 
-const table = `"${deviceEntity.name}"`;
-const dataProperties = deviceProperties.filter((property) => property.flags !== 'id');
-const columnList = dataProperties.map((property) => `"${property.name}"`).join(', ');
-const placeholders = dataProperties.map(() => '?').join(', ');
+/** A value that does not fit its property's kind; nothing is written. */
+export class DeviceStoreWriteError extends Error {
+  constructor(
+    readonly field: string,
+    message: string,
+  ) {
+    super(`device store: field "${field}" ${message}`);
+    this.name = 'DeviceStoreWriteError';
+  }
+}
+
+/** A patch or update named a record the store does not hold. */
+export class DeviceNotFoundError extends Error {
+  constructor(readonly id: number) {
+    super(`no Device record with id ${id}`);
+    this.name = 'DeviceNotFoundError';
+  }
+}
 
 const columnTypes: Record<StoredProperty['type'], string> = {
   long: 'INTEGER',
@@ -40,57 +65,121 @@ const columnTypes: Record<StoredProperty['type'], string> = {
   bool: 'INTEGER',
 };
 
-const createDeviceTable =
-  `CREATE TABLE ${table} ("id" INTEGER PRIMARY KEY AUTOINCREMENT, ` +
-  dataProperties.map((property) => `"${property.name}" ${columnTypes[property.type]}`).join(', ') +
-  ')';
-
-const insertSql = `INSERT INTO ${table} (${columnList}) VALUES (${placeholders})`;
-const upsertSql =
-  `INSERT INTO ${table} ("id", ${columnList}) VALUES (?, ${placeholders}) ON CONFLICT("id") DO UPDATE SET ` +
-  dataProperties.map((property) => `"${property.name}" = excluded."${property.name}"`).join(', ');
-const updateSql =
-  `UPDATE ${table} SET ` + dataProperties.map((property) => `"${property.name}" = ?`).join(', ') + ' WHERE "id" = ?';
-const selectAllSql = `SELECT * FROM ${table} ORDER BY "id"`;
-const selectOneSql = `SELECT * FROM ${table} WHERE "id" = ?`;
-
 type DeviceRow = Record<string, SqlValue>;
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/** The SQL texts of one model; the drivers keep each prepared once. */
+class DeviceTable {
+  readonly name: string;
+  readonly data: readonly StoredProperty[];
+  readonly byName: ReadonlyMap<string, StoredProperty>;
+  readonly insert: string;
+  readonly upsert: string;
+  readonly update: string;
+  readonly selectAll: string;
+  readonly selectOne: string;
+  readonly deleteOne: string;
+  readonly deleteAll: string;
+
+  constructor(readonly model: StoreModel) {
+    this.name = quoted(model.entity.name);
+    this.data = model.properties.filter((property) => property.flags !== 'id');
+    this.byName = new Map(model.properties.map((property) => [property.name, property]));
+    const columns = this.data.map((property) => quoted(property.name)).join(', ');
+    const slots = this.data.map(() => '?').join(', ');
+    this.insert = `INSERT INTO ${this.name} (${columns}) VALUES (${slots})`;
+    this.upsert =
+      `INSERT INTO ${this.name} ("id", ${columns}) VALUES (?, ${slots}) ON CONFLICT("id") DO UPDATE SET ` +
+      this.data.map((property) => `${quoted(property.name)} = excluded.${quoted(property.name)}`).join(', ');
+    this.update = this.updateOf(this.data);
+    this.selectAll = `SELECT * FROM ${this.name} ORDER BY "id"`;
+    this.selectOne = `SELECT * FROM ${this.name} WHERE "id" = ?`;
+    this.deleteOne = `DELETE FROM ${this.name} WHERE "id" = ?`;
+    this.deleteAll = `DELETE FROM ${this.name}`;
+  }
+
+  updateOf(properties: readonly StoredProperty[]): string {
+    return (
+      `UPDATE ${this.name} SET ` +
+      properties.map((property) => `${quoted(property.name)} = ?`).join(', ') +
+      ' WHERE "id" = ?'
+    );
+  }
+
+  create(): string {
+    return (
+      `CREATE TABLE ${this.name} ("id" INTEGER PRIMARY KEY AUTOINCREMENT, ` +
+      this.data.map((property) => `${quoted(property.name)} ${columnTypes[property.type]}`).join(', ') +
+      ')'
+    );
+  }
+}
+
+/** What a committed write did to the list, applied to the live list afterwards. */
+interface ListChange {
+  stored?: Device[];
+  removed?: number[];
+  clear?: boolean;
+}
 
 interface ListenerEntry {
   listener: DeviceListListener;
 }
 
-/** `deviceStore`: the app's one list of `Device` records, on SQLite. */
+/**
+ * `deviceStore`: the app's one list of `Device` records, on SQLite.
+ *
+ * Records handed out are frozen and shared: a record that a change did not
+ * touch is the same object in the next list, so a memoised view of it can
+ * skip. A change is always a new record, made by the store.
+ */
 export class DeviceStore {
   private readonly listeners = new Set<ListenerEntry>();
   // Every database call goes through this queue: transactions never interleave
   // and listeners see the changes in the order they were made.
   private tail: Promise<void> = Promise.resolve();
+  // The live list, by id in ascending order; null until first read.
+  private live: Map<number, Device> | null = null;
+  private snapshot: readonly Device[] | null = null;
+  // No id in the live list is above this one.
+  private liveHighest = -Infinity;
 
-  private constructor(private readonly db: SqlDriver) {}
+  private constructor(
+    private readonly db: SqlDriver,
+    private readonly table: DeviceTable,
+  ) {}
 
-  static async init(sql: SqlOpener): Promise<DeviceStore> {
+  /** Opens the store, upgrading an older recorded model by its migration steps. */
+  static async init(
+    sql: Pick<SqlOpener, 'openDeviceDatabase'>,
+    model: StoreModel = deviceStoreModel,
+  ): Promise<DeviceStore> {
     const db = await sql.openDeviceDatabase();
+    const table = new DeviceTable(model);
     try {
-      await db.transaction(() => prepareSchema(db));
+      await db.transaction(() => prepareSchema(db, table));
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
     }
-    return new DeviceStore(db);
+    return new DeviceStore(db, table);
   }
 
   /** Inserts a record with id 0 (and writes the new id into it) or overwrites the record with its id. */
   putDevice(device: Device): Promise<number> {
     return this.write(async () => {
-      if (device.id === 0) {
-        const result = await this.db.run(insertSql, toRow(device));
-        device.id = result.lastInsertRowId;
-      } else {
-        checkId(device.id);
-        await this.db.run(upsertSql, [device.id, ...toRow(device)]);
-      }
-      return device.id;
+      const id = await this.putOne(device);
+      return { result: id, change: { stored: this.storedForms([device]) } };
+    }, true);
+  }
+
+  /** Many records in one transaction and one list delivery; ids are written back as `putDevice` does. */
+  putDevices(devices: readonly Device[]): Promise<number[]> {
+    return this.write(async () => {
+      const ids: number[] = [];
+      for (const device of devices) ids.push(await this.putOne(device));
+      return { result: ids, change: { stored: this.storedForms(devices) } };
     });
   }
 
@@ -98,35 +187,77 @@ export class DeviceStore {
   updateDevice(device: Device): Promise<number> {
     return this.write(async () => {
       checkId(device.id);
-      const result = await this.db.run(updateSql, [...toRow(device), device.id]);
-      if (result.changes === 0) throw new Error(`updateDevice: no Device record with id ${device.id}`);
-      return device.id;
-    });
+      const result = await this.db.run(this.table.update, [...this.toRow(device), device.id]);
+      if (result.changes === 0) throw new DeviceNotFoundError(device.id);
+      return { result: device.id, change: { stored: this.storedForms([device]) } };
+    }, true);
+  }
+
+  /**
+   * Reads the stored record and writes only the named fields, in one
+   * transaction; what other screens changed meanwhile stays. Returns the
+   * record as stored; fails when there is none with that id.
+   */
+  patchDevice(id: number, patch: DevicePatch): Promise<Device> {
+    return this.write(async () => {
+      checkId(id);
+      const rows = await this.db.all<DeviceRow>(this.table.selectOne, [id]);
+      const row = rows[0];
+      if (row === undefined) throw new DeviceNotFoundError(id);
+      const current = this.fromRow(row);
+      const changes = typeof patch === 'function' ? patch(current) : patch;
+      const named = Object.keys(changes).filter((name) => name !== 'id');
+      const properties = named.map((name) => {
+        const property = this.table.byName.get(name);
+        if (property === undefined || property.flags === 'id') {
+          throw new DeviceStoreWriteError(name, 'is not a property of the record');
+        }
+        return property;
+      });
+      const merged = { ...current, ...changes, id } as Device;
+      if (properties.length > 0) {
+        const values = properties.map((property) => this.columnValue(property, merged));
+        await this.db.run(this.table.updateOf(properties), [...values, id]);
+      }
+      const stored = this.storedForm(merged, id);
+      return { result: stored, change: { stored: [stored] } };
+    }).then((stored) => this.live?.get(stored.id) ?? stored);
   }
 
   /** Removes one record; false when there was none with that id. */
   removeDevice(id: number): Promise<boolean> {
     return this.write(async () => {
-      const result = await this.db.run(`DELETE FROM ${table} WHERE "id" = ?`, [id]);
-      return result.changes > 0;
+      const result = await this.db.run(this.table.deleteOne, [id]);
+      return { result: result.changes > 0, change: { removed: [id] } };
+    }, true);
+  }
+
+  /** Removes the records with these ids in one transaction and one delivery; gives how many there were. */
+  removeDevices(ids: readonly number[]): Promise<number> {
+    return this.write(async () => {
+      let removed = 0;
+      for (const id of ids) removed += (await this.db.run(this.table.deleteOne, [id])).changes;
+      return { result: removed, change: { removed: [...ids] } };
     });
   }
 
   removeAllDevice(): Promise<void> {
     return this.write(async () => {
-      await this.db.run(`DELETE FROM ${table}`);
-    });
+      await this.db.run(this.table.deleteAll);
+      return { result: undefined, change: { clear: true } };
+    }, true);
   }
 
   getDevice(id: number): Promise<Device | null> {
     return this.serial(async () => {
-      const rows = await this.db.all<DeviceRow>(selectOneSql, [id]);
+      if (this.live !== null) return this.live.get(id) ?? null;
+      const rows = await this.db.all<DeviceRow>(this.table.selectOne, [id]);
       const row = rows[0];
-      return row === undefined ? null : fromRow(row);
+      return row === undefined ? null : this.fromRow(row);
     });
   }
 
-  getAllDevices(): Promise<Device[]> {
+  getAllDevices(): Promise<readonly Device[]> {
     return this.serial(() => this.readAll());
   }
 
@@ -146,9 +277,33 @@ export class DeviceStore {
     };
   }
 
+  /**
+   * Runs `work` on this database in the store's queue, in one transaction,
+   * with no list delivery: for the tables kept beside the records.
+   */
+  besideRecords<T>(work: (db: SqlDriver) => Promise<T>): Promise<T> {
+    return this.serial(() => this.db.transaction(() => work(this.db)));
+  }
+
   /** Closes the database; the store is unusable afterwards. */
   close(): Promise<void> {
     return this.serial(() => this.db.close());
+  }
+
+  private async putOne(device: Device): Promise<number> {
+    if (device.id === 0) {
+      const result = await this.db.run(this.table.insert, this.toRow(device));
+      device.id = result.lastInsertRowId;
+    } else {
+      checkId(device.id);
+      await this.db.run(this.table.upsert, [device.id, ...this.toRow(device)]);
+    }
+    return device.id;
+  }
+
+  // The stored forms are only needed once a list is live; until then a put is just the write.
+  private storedForms(devices: readonly Device[]): Device[] | undefined {
+    return this.live === null ? undefined : devices.map((device) => this.storedForm(device, device.id));
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
@@ -162,9 +317,11 @@ export class DeviceStore {
 
   // Runs a change in a transaction, then hands the new list to every listener
   // before the caller's promise settles.
-  private write<T>(work: () => Promise<T>): Promise<T> {
+  // A change of one statement is atomic by itself; anything more runs in a transaction.
+  private write<T>(work: () => Promise<{ result: T; change: ListChange }>, oneStatement = false): Promise<T> {
     return this.serial(async () => {
-      const result = await this.db.transaction(work);
+      const { result, change } = oneStatement ? await work() : await this.db.transaction(work);
+      if (this.live !== null) this.apply(this.live, change);
       if (this.listeners.size > 0) {
         try {
           const devices = await this.readAll();
@@ -177,16 +334,118 @@ export class DeviceStore {
     });
   }
 
-  private async readAll(): Promise<Device[]> {
-    const rows = await this.db.all<DeviceRow>(selectAllSql);
-    return rows.map(fromRow);
+  private apply(live: Map<number, Device>, change: ListChange): void {
+    this.snapshot = null;
+    if (change.clear === true) live.clear();
+    for (const id of change.removed ?? []) live.delete(id);
+    let ordered = true;
+    let highest = change.clear === true || live.size === 0 ? -Infinity : this.liveHighest;
+    for (const record of change.stored ?? []) {
+      const before = live.get(record.id);
+      if (before !== undefined) {
+        if (!sameRecord(before, record)) live.set(record.id, record);
+        continue;
+      }
+      if (record.id < highest) ordered = false;
+      else highest = record.id;
+      live.set(record.id, record);
+    }
+    if (!ordered) {
+      const sorted = [...live.values()].sort((a, b) => a.id - b.id);
+      live.clear();
+      for (const record of sorted) live.set(record.id, record);
+    }
+    // A removed highest id stays as the bound: new records only come after it.
+    this.liveHighest = highest;
+  }
+
+  private async readAll(): Promise<readonly Device[]> {
+    if (this.live === null) {
+      const rows = await this.db.all<DeviceRow>(this.table.selectAll);
+      this.live = new Map(rows.map((row) => this.fromRow(row)).map((record) => [record.id, record]));
+      // Rows come in ascending id.
+      this.liveHighest = [...this.live.keys()].at(-1) ?? -Infinity;
+      this.snapshot = null;
+    }
+    this.snapshot ??= Object.freeze([...this.live.values()]);
+    return this.snapshot;
+  }
+
+  private toRow(device: Device): SqlValue[] {
+    return this.table.data.map((property) => this.columnValue(property, device));
+  }
+
+  // The value as its column holds it; a value of the wrong kind is refused
+  // here, so that what is read back is always what was written.
+  private columnValue(property: StoredProperty, device: Device): SqlValue {
+    const value = (device as unknown as Record<string, unknown>)[property.name];
+    if (value === null || value === undefined) return null;
+    switch (property.type) {
+      case 'stringList':
+        if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+          throw new DeviceStoreWriteError(property.name, 'must be a list of strings');
+        }
+        return JSON.stringify(value);
+      case 'bool':
+        if (typeof value !== 'boolean') throw new DeviceStoreWriteError(property.name, 'must be true or false');
+        return value ? 1 : 0;
+      case 'long':
+        if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+          throw new DeviceStoreWriteError(property.name, 'must be an integer');
+        }
+        return value;
+      case 'string':
+        if (typeof value !== 'string') throw new DeviceStoreWriteError(property.name, 'must be text');
+        return value;
+    }
+  }
+
+  /** The record as the database now holds it, made without reading it back. */
+  private storedForm(device: Device, id: number): Device {
+    const record: Record<string, unknown> = {};
+    for (const property of this.table.model.properties) {
+      if (property.flags === 'id') {
+        record[property.name] = id;
+        continue;
+      }
+      const value = (device as unknown as Record<string, unknown>)[property.name];
+      record[property.name] =
+        value === undefined || value === null
+          ? null
+          : property.type === 'stringList'
+            ? Object.freeze([...(value as string[])])
+            : value;
+    }
+    return Object.freeze(record) as unknown as Device;
+  }
+
+  private fromRow(row: DeviceRow): Device {
+    const record: Record<string, unknown> = {};
+    for (const property of this.table.model.properties) {
+      const value = readValue(property, row[property.name]);
+      record[property.name] = Array.isArray(value) ? Object.freeze(value) : value;
+    }
+    return Object.freeze(record) as unknown as Device;
   }
 }
 
-// Each listener gets its own copies: screens change their working copy in place.
+function sameRecord(a: Device, b: Device): boolean {
+  const left = a as unknown as Record<string, unknown>;
+  const right = b as unknown as Record<string, unknown>;
+  const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
+  for (const key of keys) {
+    const x = left[key];
+    const y = right[key];
+    if (Array.isArray(x) && Array.isArray(y)) {
+      if (x.length !== y.length || x.some((item, index) => item !== y[index])) return false;
+    } else if (x !== y) return false;
+  }
+  return true;
+}
+
 function deliver(entry: ListenerEntry, devices: readonly Device[]): void {
   try {
-    entry.listener(devices.map((device) => copyDevice(device, {})));
+    entry.listener(devices);
   } catch (error) {
     console.error('device list listener failed', error);
   }
@@ -196,59 +455,110 @@ function checkId(id: number): void {
   if (!Number.isSafeInteger(id) || id < 0) throw new Error(`invalid Device id ${String(id)}`);
 }
 
-async function prepareSchema(db: SqlDriver): Promise<void> {
-  await db.exec('CREATE TABLE IF NOT EXISTS "store_model" ("key" TEXT PRIMARY KEY NOT NULL, "value" TEXT NOT NULL)');
-  const recorded = await db.all<{ key: string; value: string }>('SELECT "key", "value" FROM "store_model"');
-  const expected = deviceModelRows();
+const storeModelTable = '"store_model"';
+
+async function prepareSchema(db: SqlDriver, table: DeviceTable): Promise<void> {
+  const { model } = table;
+  await db.exec(
+    `CREATE TABLE IF NOT EXISTS ${storeModelTable} ("key" TEXT PRIMARY KEY NOT NULL, "value" TEXT NOT NULL)`,
+  );
+  const recorded = await db.all<{ key: string; value: string }>(`SELECT "key", "value" FROM ${storeModelTable}`);
   const tables = await db.all<{ name: string }>('SELECT "name" FROM sqlite_master WHERE type = ? AND name = ?', [
     'table',
-    deviceEntity.name,
+    model.entity.name,
   ]);
+  const record = (key: string, value: string) =>
+    db.run(
+      `INSERT INTO ${storeModelTable} ("key", "value") VALUES (?, ?) ON CONFLICT("key") DO UPDATE SET "value" = excluded."value"`,
+      [key, value],
+    );
   if (recorded.length === 0) {
     if (tables.length > 0) throw new DeviceStoreModelError('a Device table exists but no schema model is recorded');
-    await db.exec(createDeviceTable);
-    for (const [key, value] of expected) {
-      await db.run('INSERT INTO "store_model" ("key", "value") VALUES (?, ?)', [key, value]);
-    }
+    await db.exec(table.create());
+    for (const [key, value] of modelRows(model)) await record(key, value);
+    await record('version', String(model.version));
     return;
   }
-  const recordedMap = new Map(recorded.map((row) => [row.key, row.value]));
-  for (const [key, value] of expected) {
-    const stored = recordedMap.get(key);
-    if (stored !== value) {
-      throw new DeviceStoreModelError(
-        `recorded model differs at "${key}": database has ${stored === undefined ? 'nothing' : `"${stored}"`}, this build expects "${value}"`,
-      );
+  const rows = new Map(recorded.map((row) => [row.key, row.value]));
+  // Databases from before versions were recorded hold the first model.
+  const versionText = rows.get('version') ?? '1';
+  const version = Number(versionText);
+  if (!Number.isSafeInteger(version) || version < 1) {
+    throw new DeviceStoreModelError(`recorded version "${versionText}" is not a version`);
+  }
+  if (version > model.version) {
+    throw new DeviceStoreModelError(`written by a newer build (version ${version}; this build knows ${model.version})`);
+  }
+  const expected = modelRows(model);
+  const differs = (key: string, stored: string | undefined, wanted: string) =>
+    new DeviceStoreModelError(
+      `recorded model differs at "${key}": database has ${stored === undefined ? 'nothing' : `"${stored}"`}, this build expects "${wanted}"`,
+    );
+  for (const key of ['entity', 'lastEntityId', 'lastIndexId', 'lastRelationId']) {
+    const wanted = expected.get(key) ?? '';
+    if (rows.get(key) !== wanted) throw differs(key, rows.get(key), wanted);
+  }
+  // Every recorded property must be the model's property of that id, unchanged.
+  const recordedIds = new Set<number>();
+  const recordedUids = new Set<string>([model.entity.uid]);
+  for (const [key, value] of rows) {
+    if (!key.startsWith('property.')) {
+      if (!['entity', 'lastEntityId', 'lastPropertyId', 'lastIndexId', 'lastRelationId', 'version'].includes(key)) {
+        throw new DeviceStoreModelError(`database records "${key}", unknown to this build`);
+      }
+      continue;
+    }
+    const wanted = expected.get(key);
+    if (wanted === undefined) throw new DeviceStoreModelError(`database records "${key}", unknown to this build`);
+    if (value !== wanted) throw differs(key, value, wanted);
+    recordedIds.add(Number(key.slice('property.'.length)));
+    recordedUids.add(value.split(':', 1)[0] ?? '');
+  }
+  const pendingSteps = model.migrations.filter((step) => step.version > version);
+  const toAdd = new Set(pendingSteps.flatMap((step) => step.addProperties));
+  for (const property of model.properties) {
+    if (!recordedIds.has(property.id) && !toAdd.has(property.id)) {
+      throw differs(propertyRowKey(property), undefined, propertyRowValue(property));
     }
   }
-  for (const key of recordedMap.keys()) {
-    if (!expected.has(key)) throw new DeviceStoreModelError(`database records "${key}", unknown to this build`);
-  }
+  const recordedLast = Math.max(...recordedIds);
+  const lastRow = rows.get('lastPropertyId');
+  const recordedLastProperty = model.properties.find((property) => property.id === recordedLast);
+  const recordedLastRow = recordedLastProperty ? `${recordedLastProperty.id}:${recordedLastProperty.uid}` : '';
+  if (lastRow !== recordedLastRow) throw differs('lastPropertyId', lastRow, recordedLastRow);
   if (tables.length === 0) throw new DeviceStoreModelError('schema model recorded but the Device table is missing');
-}
 
-function toRow(device: Device): SqlValue[] {
-  return dataProperties.map((property) => {
-    const value = device[property.name];
-    if (value === null || value === undefined) return null;
-    switch (property.type) {
-      case 'stringList':
-        return JSON.stringify(value);
-      case 'bool':
-        return value ? 1 : 0;
-      default:
-        return value as string | number;
+  // The steps after the recorded version, in order; each adds new properties only.
+  let at = version;
+  let highest = recordedLast;
+  for (const step of pendingSteps) {
+    if (step.version !== at + 1) {
+      throw new DeviceStoreModelError(`migration steps out of order: version ${step.version} after ${at}`);
     }
-  });
-}
-
-function fromRow(row: DeviceRow): Device {
-  const device = makeDevice();
-  const record = device as unknown as Record<string, unknown>;
-  for (const property of deviceProperties) {
-    record[property.name] = readValue(property, row[property.name]);
+    for (const propertyId of step.addProperties) {
+      const property = model.properties.find((candidate) => candidate.id === propertyId);
+      if (property === undefined || property.flags === 'id') {
+        throw new DeviceStoreModelError(`version ${step.version} adds property ${propertyId}, unknown to this build`);
+      }
+      if (recordedIds.has(property.id) || property.id <= highest || recordedUids.has(property.uid)) {
+        throw new DeviceStoreModelError(
+          `version ${step.version} adds "${property.name}" with an id or uid the database already used`,
+        );
+      }
+      await db.exec(`ALTER TABLE ${table.name} ADD COLUMN ${quoted(property.name)} ${columnTypes[property.type]}`);
+      await record(propertyRowKey(property), propertyRowValue(property));
+      recordedIds.add(property.id);
+      recordedUids.add(property.uid);
+      highest = property.id;
+    }
+    at = step.version;
   }
-  return device;
+  if (at !== model.version) {
+    throw new DeviceStoreModelError(`no migration step leads from version ${at} to ${model.version}`);
+  }
+  const last = lastPropertyOf(model);
+  await record('lastPropertyId', `${last.id}:${last.uid}`);
+  await record('version', String(model.version));
 }
 
 function readValue(property: StoredProperty, value: SqlValue | undefined): unknown {

@@ -1,4 +1,5 @@
 import { makeDevice, type Device } from './Device';
+import { dataFieldsOfKind } from './deviceFields';
 import { stringToList } from './stringToList';
 
 /** A map that cannot become a `Device`; names the offending field. */
@@ -12,21 +13,10 @@ export class DeviceMapError extends Error {
   }
 }
 
-const stringFields = [
-  'deviceName',
-  'deviceUsername',
-  'deviceePassword',
-  'userPassword',
-  'deviceButtonType',
-  'deviceePhoneNumber',
-  'deviceeWifiConnectAccessPoint',
-  'userType',
-  'userAcces',
-] as const;
-
-const integerFields = ['deviceIcon', 'deviceButtonNumber', 'deviceeConnectionType'] as const;
-
-const booleanFields = ['timer', 'gsm', 'sensor', 'wifi', 'remote', 'kerkere', 'active'] as const;
+// Every field but the id and the channel names, by kind, from the one field list.
+const stringFields = dataFieldsOfKind('string');
+const integerFields = dataFieldsOfKind('long');
+const booleanFields = dataFieldsOfKind('bool');
 
 function stringField(map: Readonly<Record<string, unknown>>, field: string): string | null {
   const value = map[field];

@@ -15,6 +15,7 @@ import { decodeJsonMasseg, makeMSG } from '../../models/fun';
 import { makeDevice } from '../../models/store_models/Device';
 import { setDebugSink } from '../debugLog';
 import { nodeMqttStreamFactory } from '../platform/mqtt/node';
+import { isFinalConnectError } from './mqttClient';
 import { encodeMqttPayload } from './mqttPayload';
 import { ReplyScope, type SendFailure } from './replyScope';
 import { deviceFunctionCheker } from './send_data';
@@ -35,6 +36,37 @@ describe('encodeMqttPayload', () => {
     ['', []],
   ])('%j gives %j', (text, bytes) => {
     expect([...encodeMqttPayload(text)]).toEqual(bytes);
+  });
+});
+
+describe('isFinalConnectError', () => {
+  const error = (message: string, code?: string | number) => Object.assign(new Error(message), { code });
+  it.each<[string, Error & { code?: unknown }, boolean]>([
+    ['a refused login (mosquitto)', error('Connection refused: Not authorized', 5), true],
+    ['a refused login (aedes)', error('Connection refused: Bad username or password', 4), true],
+    ['a refused client id', error('Connection refused: Identifier rejected', 2), true],
+    ['no CONNACK in time', error('connack timeout'), true],
+    [
+      'an untrusted chain (Node)',
+      error('unable to verify the first certificate', 'UNABLE_TO_VERIFY_LEAF_SIGNATURE'),
+      true,
+    ],
+    ['a self-signed certificate (Node)', error('self-signed certificate', 'DEPTH_ZERO_SELF_SIGNED_CERT'), true],
+    [
+      'a certificate for another host (Node)',
+      error("Hostname/IP does not match certificate's altnames", 'ERR_TLS_CERT_ALTNAME_INVALID'),
+      true,
+    ],
+    [
+      'an untrusted chain (Android)',
+      error('java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.', 'ESOCKET'),
+      true,
+    ],
+    ['a refused connection', error('connect ECONNREFUSED 127.0.0.1:8883', 'ECONNREFUSED'), false],
+    ['a reset connection', error('read ECONNRESET', 'ECONNRESET'), false],
+    ['a server unavailable for now', error('Connection refused: Server unavailable', 3), false],
+  ])('%s', (_name, failure, final) => {
+    expect(isFinalConnectError(failure)).toBe(final);
   });
 });
 

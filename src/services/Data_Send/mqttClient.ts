@@ -25,9 +25,13 @@ const endLimitMs = 2000;
 
 type OpenOutcome = { connected: true } | { connected: false; reason: string; final: boolean };
 
-/** A CONNACK refusal (any return code) or a TLS certificate failure: trying again gives the same answer. */
+// CONNACK refusals that another try cannot change: protocol, client id, credentials, authorisation.
+// "Server unavailable" (3) may pass.
+const finalReturnCodes = new Set([1, 2, 4, 5]);
+
+/** A lasting CONNACK refusal, no CONNACK at all, or a TLS certificate failure: trying again gives the same answer. */
 export function isFinalConnectError(error: Error & { code?: unknown }): boolean {
-  if (typeof error.code === 'number' && error.code >= 1 && error.code <= 5) return true;
+  if (typeof error.code === 'number') return finalReturnCodes.has(error.code);
   if (error.message === 'connack timeout') return true;
   const code = typeof error.code === 'string' ? error.code : '';
   return /CERT|SIGNATURE|ISSUER|SELF_SIGNED|ALTNAME/.test(code) || /certificate|trust anchor/i.test(error.message);
@@ -54,6 +58,7 @@ function loadMqtt(): Promise<typeof import('mqtt')> {
 export class MqttClientHolder {
   private client: MqttClient | null = null;
   private topicListeners = new Map<string, Set<MqttMessageListener>>();
+  private inFlight = new Set<(error: Error) => void>();
   private connecting: Promise<MqttConnectResult> | null = null;
   // The end of the previous client: a new one starts only after it.
   private ending: Promise<void> = Promise.resolve();
@@ -137,33 +142,45 @@ export class MqttClientHolder {
         settle({ connected: false, reason, final: isFinalConnectError(error) });
       });
       client.once('connect', () => settle({ connected: true }));
-      client.on('close', () => settle({ connected: false, reason: 'connection closed', final: false }));
+      const inFlight = new Set<(error: Error) => void>();
+      this.inFlight = inFlight;
+      client.on('close', () => {
+        settle({ connected: false, reason: 'connection closed', final: false });
+        for (const fail of [...inFlight]) fail(new Error('MQTT connection lost'));
+      });
     });
   }
 
   publish(topic: string, payload: Uint8Array): Promise<void> {
-    const client = this.client;
-    if (client === null) return Promise.reject(new Error('MQTT client not connected'));
-    return new Promise((resolve, reject) => {
-      client.publish(topic, Buffer.from(payload), { qos: 0, retain: false }, (error) =>
-        error ? reject(error) : resolve(),
-      );
-    });
+    return this.request((done) =>
+      this.client?.publish(topic, Buffer.from(payload), { qos: 0, retain: false }, (error) => done(error)),
+    );
   }
 
   subscribe(topic: string): Promise<void> {
-    const client = this.client;
-    if (client === null) return Promise.reject(new Error('MQTT client not connected'));
-    return new Promise((resolve, reject) => {
-      client.subscribe(topic, { qos: 0 }, (error) => (error ? reject(error) : resolve()));
-    });
+    return this.request((done) => this.client?.subscribe(topic, { qos: 0 }, (error) => done(error)));
   }
 
+  /** Nothing to undo without a connection: its subscriptions went with it. */
   unsubscribe(topic: string): Promise<void> {
-    const client = this.client;
-    if (client === null) return Promise.resolve();
+    if (!this.connected) return Promise.resolve();
+    return this.request((done) => this.client?.unsubscribe(topic, (error?: Error) => done(error)));
+  }
+
+  // mqtt.js keeps a request made while the connection is down for a
+  // reconnect that never comes (we make a new client): refuse it, and fail
+  // the ones in flight when the connection goes.
+  private request(start: (done: (error?: Error | null) => void) => void): Promise<void> {
+    if (!this.connected) return Promise.reject(new Error('MQTT client not connected'));
+    const inFlight = this.inFlight;
     return new Promise((resolve, reject) => {
-      client.unsubscribe(topic, (error?: Error) => (error ? reject(error) : resolve()));
+      const finish = (error?: Error | null) => {
+        if (!inFlight.delete(finish)) return;
+        if (error) reject(error);
+        else resolve();
+      };
+      inFlight.add(finish);
+      start(finish);
     });
   }
 

@@ -35,6 +35,11 @@ export class InPageDeviceRegistry {
   withId(id: string): InPageDevice | undefined {
     return this.byId.get(id);
   }
+
+  /** How long `device` takes to answer this envelope. */
+  delayFor(_device: InPageDevice, _envelopeText: string): number {
+    return this.replyDelayMs;
+  }
 }
 
 export const inPageDevices = new InPageDeviceRegistry();

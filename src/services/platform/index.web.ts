@@ -7,8 +7,11 @@ import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
 import { previewCloudBroker, previewDevices } from './preview/previewCloudBroker';
+import { PreviewFaultPanel } from './preview/PreviewFaultPanel';
+import { previewFaults, withCloudFaults } from './preview/previewFaults';
 import { previewSmsText } from './preview/previewSms';
 import { previewStart } from './preview/previewStart';
+import { simulatedInsets } from './preview/simulatedInsets';
 import { webSecureStore } from './secureStore/index.web';
 import { webSmsAdapter, webSmsOutbox } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
@@ -35,14 +38,18 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     mqttStream: webMqttStreamFactory(previewCloudBroker()),
     sms: webSmsAdapter(),
     networkInterfaces: webNetworkInterfaceLister(),
-    http: webHttpFetch(),
+    http: withCloudFaults(webHttpFetch(), previewFaults()),
     files: webFilesAdapter(),
     viewShot: webViewShotAdapter(),
     camera: webCameraAdapter(),
     contacts: webContactsAdapter(),
     wifiScan: webWifiScanner(),
     cloudHint: webCloudHint(),
-    preview,
+    preview: {
+      ...preview,
+      Panel: PreviewFaultPanel,
+      simulatedInsets: simulatedInsets(globalThis.location?.search ?? '') ?? undefined,
+    },
     ...overrides,
   };
 }

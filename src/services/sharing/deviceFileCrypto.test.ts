@@ -3,7 +3,13 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 import fc from 'fast-check';
 
 import { config } from '../../config';
-import { base64DecodeStrict, base64Encode, DeviceFileFormatError, utf8DecodeStrict, utf8Encode } from '../../models/bytes';
+import {
+  base64DecodeStrict,
+  base64Encode,
+  DeviceFileFormatError,
+  utf8DecodeStrict,
+  utf8Encode,
+} from '../../models/bytes';
 import { decryptMessage } from './decrypet';
 import { deviceFileSecret, pkcs7Pad, pkcs7Unpad } from './deviceFileCipher';
 import { encryptData } from './encrypt';

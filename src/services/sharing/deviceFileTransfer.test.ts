@@ -128,13 +128,24 @@ describe('device file export and import', () => {
     expect(received[0]?.id).not.toBe(received[1]?.id);
   });
 
-  it('stops at an entry without "wifi" and keeps the entries before it', async () => {
+  it('refuses the whole file at an entry without "wifi": one transaction, nothing stored', async () => {
     const content = encryptData(
       '[{"deviceButtonName":["1"],"deviceName":"first","wifi":true}, {"deviceButtonName":["1"],"deviceName":"second"}, {"deviceButtonName":["1"],"deviceName":"third","wifi":true}]',
     );
     const result = await importDeviceFileContent(content, receiver.deviceStore);
     expect(result.error?.message).toMatch(/entry 2: .*wifi/);
-    expect((await receiver.deviceStore.getAllDevices()).map((each) => each.deviceName)).toEqual(['first']);
+    expect(await receiver.deviceStore.getAllDevices()).toEqual([]);
+  });
+
+  it('stores a file of many entries with one list delivery', async () => {
+    const { content } = await exportStored(Array.from({ length: 300 }, (_, index) => ({ deviceName: `d${index}` })));
+    const deliveries: number[] = [];
+    const detach = receiver.deviceStore.getDeviceListStream().listen((devices) => deliveries.push(devices.length));
+    await receiver.deviceStore.getAllDevices();
+    const result = await importDeviceFileContent(content, receiver.deviceStore);
+    detach();
+    expect(result.added).toHaveLength(300);
+    expect(deliveries).toEqual([0, 300]);
   });
 
   it.each([

@@ -17,36 +17,74 @@ export async function exportDeviceFile(
   return new FileStorage(files).writeCounter(encryptData(deviceFileText(devices)), fileName);
 }
 
-export interface DeviceFileImport {
-  /** The records stored, with their new ids, in file order. */
-  added: Device[];
-  /** Why the import stopped; records added before it stay. */
-  error: Error | null;
+/** What a device file holds, read in full before anything is stored. */
+export type DeviceFileReading =
+  | { kind: 'devices'; devices: Device[] }
+  /** Not a device file, or an entry that is not a device record. */
+  | { kind: 'unreadable'; error: Error }
+  /** Entry `entry` (1-based) reaches its device on the home network but names no IPv4 address. */
+  | { kind: 'badAddress'; entry: number; device: Device; error: Error };
+
+const ipv4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+
+/** Four decimal numbers 0 to 255 joined by "."; nothing else reaches a TCP connect. */
+export function isIpv4Address(text: string | null): boolean {
+  return text !== null && ipv4.test(text);
 }
 
 /**
- * Stores the devices of a device file one by one. The first entry that
- * cannot be read stops the import there; what was stored before it stays,
- * as the user may already see it on the home screen.
+ * Decrypts and reads every entry. A file comes from outside (its key is the
+ * same in every build), so an entry on the home network (connection type 1)
+ * must name an IPv4 address.
  */
-export async function importDeviceFileContent(content: string, store: DeviceStore): Promise<DeviceFileImport> {
-  const added: Device[] = [];
+export function readDeviceFileContent(content: string): DeviceFileReading {
   let entries: unknown[];
   try {
     entries = parseDeviceFileText(decryptMessage(content));
   } catch (error) {
-    return { added, error: asError(error) };
+    return { kind: 'unreadable', error: asError(error) };
   }
+  const devices: Device[] = [];
   for (const [index, entry] of entries.entries()) {
+    let device: Device;
     try {
-      const device = returnDeviceModel(entry);
-      device.id = await store.putDevice(device);
-      added.push(device);
+      device = returnDeviceModel(entry);
     } catch (error) {
-      return { added, error: new DeviceFileFormatError(`entry ${index + 1}: ${asError(error).message}`) };
+      return {
+        kind: 'unreadable',
+        error: new DeviceFileFormatError(`entry ${index + 1}: ${asError(error).message}`),
+      };
     }
+    if (device.deviceeConnectionType === 1 && !isIpv4Address(device.deviceeWifiConnectAccessPoint)) {
+      return {
+        kind: 'badAddress',
+        entry: index + 1,
+        device,
+        error: new DeviceFileFormatError(`entry ${index + 1}: connection type 1 without an IPv4 address`),
+      };
+    }
+    devices.push(device);
   }
-  return { added, error: null };
+  return { kind: 'devices', devices };
+}
+
+export interface DeviceFileImport {
+  /** The records stored, with their new ids, in file order. */
+  added: Device[];
+  /** Why nothing was stored. */
+  error: Error | null;
+}
+
+/** Reads the whole file, then stores all its devices in one transaction, or none. */
+export async function importDeviceFileContent(content: string, store: DeviceStore): Promise<DeviceFileImport> {
+  const reading = readDeviceFileContent(content);
+  if (reading.kind !== 'devices') return { added: [], error: reading.error };
+  try {
+    await store.putDevices(reading.devices);
+  } catch (error) {
+    return { added: [], error: asError(error) };
+  }
+  return { added: reading.devices, error: null };
 }
 
 function asError(error: unknown): Error {

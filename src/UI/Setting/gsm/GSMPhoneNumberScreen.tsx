@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
 
+import { changePhoneNumber } from '../../../actions/deviceSettings';
 import { useText } from '../../../l10n/useText';
-import { registry } from '../../../registry';
 import { debugLog, describeError } from '../../../services/debugLog';
 import { appBarModel } from '../../../widget/appBarModel';
 import { buttonModel } from '../../../widget/buttonModel';
@@ -27,7 +27,7 @@ export default function GSMPhoneNumberScreen({ route }: ScreenProps<'GSMPhoneNum
 
   const save = async () => {
     try {
-      await registry().deviceStore.updateDevice({ ...device, deviceePhoneNumber: phone.text });
+      await changePhoneNumber(device.id, phone.text);
     } catch (error) {
       debugLog(`phone number: ${describeError(error)}`);
       snakbarShowModel(text('An error occurred'), { snakbarType: 'error' });

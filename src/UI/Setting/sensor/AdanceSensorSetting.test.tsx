@@ -40,6 +40,16 @@ const realSockets: Parameters<typeof jest.useFakeTimers>[0] = {
   doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
 };
 
+/** Socket events run on the real loop while the clock is faked: turn it until `done`. */
+async function untilOnRealLoop(done: () => boolean, turns = 5000): Promise<void> {
+  for (let turn = 0; turn < turns && !done(); turn++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  if (!done()) throw new Error('the awaited reply did not come');
+}
+
 /** Opens the screen from the menu and lets the clock run past the second read. */
 async function open(fields: Partial<Device> = {}) {
   jest.useFakeTimers(realSockets);
@@ -275,6 +285,40 @@ describe('AdanceSensorSetting', () => {
     expect(await screen.findByText('سناریو 1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('save-scenarios'));
     await waitFor(() => expect(received('SetScenario')).toMatchObject([{ msg: '1;1BN2QQQSMS;' }]));
+  });
+
+  it('a device that answers each read after 3.3 s: only the answer to the second read makes the list whole', async () => {
+    Object.assign(scenarios(), { pieces: ['BN1QQQSMS', 'BN2QQQSMS'], firstRead: 1 });
+    rig.host.behaviour = { replyDelayMs: 3300 };
+    jest.useFakeTimers(realSockets);
+    try {
+      await openFromMenu(record(), 'Scenario');
+      await untilOnRealLoop(() => received('GetScenario1').length === 1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(secondReadDelayMs);
+      });
+      await untilOnRealLoop(() => received('GetScenario2').length === 1);
+      // The first answer comes 0.3 s after the second read went out.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(3300 - secondReadDelayMs + 50);
+      });
+      await untilOnRealLoop(() => screen.queryByText('سناریو 1') !== null);
+      expect(screen.queryByText('سناریو 2')).toBeNull();
+      fireEvent.press(screen.getByTestId('save-scenarios'));
+      expect(currentSnakbar()).toMatchObject({ text: 'The scenario list is still loading', snakbarType: 'info' });
+      act(() => dismissSnakbar());
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(3000);
+      });
+      await untilOnRealLoop(() => screen.queryByText('سناریو 2') !== null);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(received('SetScenario')).toHaveLength(0);
+    rig.host.behaviour = {};
+    fireEvent.press(screen.getByTestId('save-scenarios'));
+    await waitFor(() => expect(received('SetScenario')).toMatchObject([{ msg: '2;1BN1QQQSMS;1BN2QQQSMS;' }]));
+    expect(scenarios().pieces).toEqual(['BN1QQQSMS', 'BN2QQQSMS']);
   });
 
   it('the save button sends nothing before the list is in', async () => {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useReducer, useRef, type ReactElement } from 'react';
+import { useMemo, useReducer, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -20,7 +20,6 @@ import type { TextController } from '../../../widget/text_fild_models/textContro
 import type { ScreenProps } from '../../routes';
 import { SettingsBodyText } from '../SettingsBodyText';
 import { settingsStyles } from '../settingsStyles';
-import { secondReadDelayMs } from '../settingsLife';
 import { useSettingsLife } from '../useSettingsLife';
 import {
   actionKind,
@@ -37,6 +36,9 @@ import {
   type ScenarioAction,
   type Vocabularies,
 } from './adanceSensorLogic';
+import { useScreenInsets } from '../../../widget/screenInsets';
+
+const secondReadFun = 'GetScenario2';
 
 const incompleteText: TextKey = 'تمام بخش های مورد نظر را به درستی کامل کنید';
 
@@ -96,28 +98,22 @@ interface RowProps {
 export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensorSetting'>) {
   const { device } = route.params;
   const text = useText();
+  const insets = useScreenInsets();
   const [state, dispatch] = useReducer(scenarioReducer, initialScenarioState);
-  // Answers that come before the second read only hold part of the list.
-  const secondReadSent = useRef(false);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      secondReadSent.current = true;
-    }, secondReadDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
   const life = useSettingsLife({
     device,
     read: { fun: 'GetScenario1', msg: device.deviceName ?? '', receiveData: false },
     // The second read goes out 3 s after the first, answered or not.
-    secondRead: { fun: 'GetScenario2', msg: device.deviceName ?? '' },
+    secondRead: { fun: secondReadFun, msg: device.deviceName ?? '' },
     buffered: true,
     successText: 'The operation was successful',
     afterEachReply: disconnectMqtt,
-    onData: (msg) => confingSensorData(msg),
+    // Only the answer to the second read makes the list whole, however late the first one comes.
+    onData: (msg, _reply, answers) => confingSensorData(msg, answers === secondReadFun),
     onNotResponding: () => dispatch({ type: 'readEnded' }),
     // A list reply can still come in after a save was sent (the second read's answer).
     onFailed: (msg) => {
-      if (parseScenarioList(msg).kind === 'list') confingSensorData(msg);
+      if (parseScenarioList(msg).kind === 'list') confingSensorData(msg, true);
       else snakbarShowModel(text('An error occurred'), { snakbarType: 'error' });
     },
   });
@@ -127,8 +123,8 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
     [state.inputCount, state.temperatureFitted, device],
   );
 
-  function confingSensorData(msg: string) {
-    dispatch({ type: 'listReply', msg, final: secondReadSent.current });
+  function confingSensorData(msg: string, final: boolean) {
+    dispatch({ type: 'listReply', msg, final });
   }
 
   const makeMasseg = (msg: string) => life.write('SetScenario', msg, { kind: 'dispatch' });
@@ -198,7 +194,7 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
           accessibilityRole="button"
           accessibilityLabel="add scenario"
           testID="add-scenario"
-          style={styles.addScenario}
+          style={[styles.addScenario, { top: insets.top + 14 }]}
           hitSlop={10}
           onPress={() => dispatch({ type: 'addScenario' })}
         >
@@ -391,7 +387,7 @@ function funBody({ index, vocabularies, dispatch }: RowProps, action: SensorData
 }
 
 const styles = StyleSheet.create({
-  addScenario: { position: 'absolute', end: 16, top: 24 + 14 },
+  addScenario: { position: 'absolute', end: 16 },
   list: { paddingHorizontal: 12, paddingBottom: 20 },
   panel: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderRadius: 12, marginVertical: 6 },
   panelTitle: { color: '#FFFFFF', fontSize: 16 },

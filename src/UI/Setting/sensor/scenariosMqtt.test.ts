@@ -32,7 +32,7 @@ describe('scenario reads over cloud MQTT', () => {
   });
 
   afterAll(async () => {
-    releaseMessagingRegistry(registry);
+    await releaseMessagingRegistry(registry);
     await rig.close();
   });
 

@@ -44,6 +44,7 @@ import {
   setRowTime,
 } from './timerScreenLogic';
 import { cancelLabel, okLabel } from '../fixedLabels';
+import { useScreenInsets } from '../../../widget/screenInsets';
 
 const dayNames: readonly TextKey[] = ['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
 
@@ -153,6 +154,7 @@ function TimerRow(props: RowProps) {
 export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
   const { device, kind } = props;
   const text = useText();
+  const insets = useScreenInsets();
   const localizations = useLocalizations();
   const channelCount = device.deviceButtonNumber ?? 0;
   const [relays] = useState(() => readData());
@@ -314,7 +316,7 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
           accessibilityLabel={text('Show Snackbar')}
           onPress={addRow}
           hitSlop={10}
-          style={styles.add}
+          style={[styles.add, { top: insets.top }]}
         >
           <MaterialIcons name="add" size={30} color="#CEC9C9" />
         </Pressable>
@@ -326,7 +328,7 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
           accessibilityRole="button"
           accessibilityLabel={text('save')}
           onPress={sevaTimerData}
-          style={styles.save}
+          style={[styles.save, { bottom: 32 + insets.bottom }]}
         >
           <MaterialIcons name="save" size={30} color="#FFFFFF" />
         </Pressable>
@@ -439,11 +441,10 @@ const styles = StyleSheet.create({
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   grow: { flex: 1 },
   value: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
-  add: { position: 'absolute', end: 16, top: 24, height: 56, justifyContent: 'center' },
+  add: { position: 'absolute', end: 16, height: 56, justifyContent: 'center' },
   save: {
     position: 'absolute',
     end: 24,
-    bottom: 32,
     width: 60,
     height: 60,
     borderRadius: 30,

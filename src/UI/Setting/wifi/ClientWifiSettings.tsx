@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { changeAddress } from '../../../actions/deviceSettings';
 import { useText } from '../../../l10n/useText';
 import { addressText, clientDefaults, clientMsg, isWeakSignal } from '../../../models/protocol/gsmwifiNetwork';
 import type { PreferenceStringKey } from '../../../models/store_models/Preferences';
@@ -54,9 +55,9 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
     successText: 'The operation was successful',
     failureText: 'An error occurred',
     onSucces: () => {
-      registry()
-        .deviceStore.updateDevice({ ...device, deviceeWifiConnectAccessPoint: sentIp.current })
-        .catch((error: unknown) => debugLog(`station settings record: ${describeError(error)}`));
+      changeAddress(device.id, sentIp.current).catch((error: unknown) =>
+        debugLog(`station settings record: ${describeError(error)}`),
+      );
     },
   });
 

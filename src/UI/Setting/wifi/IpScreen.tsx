@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
 
+import { changeAddress } from '../../../actions/deviceSettings';
 import { useText } from '../../../l10n/useText';
-import { registry } from '../../../registry';
 import { debugLog, describeError } from '../../../services/debugLog';
 import { appBarModel } from '../../../widget/appBarModel';
 import { buttonModel } from '../../../widget/buttonModel';
@@ -23,7 +23,7 @@ export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
 
   const save = async () => {
     try {
-      await registry().deviceStore.updateDevice({ ...device, deviceeWifiConnectAccessPoint: address.text });
+      await changeAddress(device.id, address.text);
     } catch (error) {
       debugLog(`device address: ${describeError(error)}`);
       snakbarShowModel(text('An error occurred'), { snakbarType: 'error' });

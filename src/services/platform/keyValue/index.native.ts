@@ -7,6 +7,8 @@ export function nativeKeyValueStore(): KeyValueStore {
   return {
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
+    removeItem: async (key) => {
+      await AsyncStorage.removeItem(key);
+    },
   };
 }

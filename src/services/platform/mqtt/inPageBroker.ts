@@ -127,10 +127,11 @@ export class InPageMqttBroker {
     const command = /^t\/(.+)\/pub$/.exec(topic);
     const device = command?.[1] === undefined ? undefined : this.devices.withId(command[1]);
     if (device === undefined) return;
+    const envelope = byteText(payload);
     setTimeout(() => {
-      const reply = device.handle(byteText(payload));
+      const reply = device.handle(envelope);
       if (reply !== '') this.publish(`t/${device.id}/sub`, replyBytes(reply), true);
-    }, this.devices.replyDelayMs);
+    }, this.devices.delayFor(device, envelope));
   }
 }
 

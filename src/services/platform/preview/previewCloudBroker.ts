@@ -1,6 +1,7 @@
 import { previewCloud } from '../../../../tools/cloud-sim/previewCloud';
 import { InPageMqttBroker } from '../mqtt/inPageBroker';
 import { PreviewDeviceRegistry } from './previewDevices';
+import { previewFaults } from './previewFaults';
 import { previewWorld, type PreviewStorage } from './previewWorld';
 
 const usersKey = 'velkora.preview.cloudUsers';
@@ -35,7 +36,10 @@ export function previewCloudBroker(storage: PreviewStorage | null = globalThis.l
     storage?.setItem(usersKey, JSON.stringify(users));
   });
   broker = new InPageMqttBroker(previewDevices());
+  const faults = previewFaults();
   broker.checkLogin = (userName, password) =>
-    userName !== '' && (cloud.userOf(userName)?.password === password || users[userName] === password);
+    !faults.state.cloudDown &&
+    userName !== '' &&
+    (cloud.userOf(userName)?.password === password || users[userName] === password);
   return broker;
 }

@@ -1,5 +1,6 @@
 import { config } from '../../../config';
 import { InPageDeviceRegistry, type InPageDevice } from '../inPageDevices';
+import { slowReplyMs } from './previewFaults';
 import type { PreviewWorld } from './previewWorld';
 
 // An address is a device on the home network (any private IPv4 address) or
@@ -28,10 +29,29 @@ export class PreviewDeviceRegistry extends InPageDeviceRegistry {
   }
 
   override atAddress(address: string): InPageDevice | undefined {
+    // Without WiFi the phone reaches no address at all.
+    if (this.world.faults.state.wifiDown) return undefined;
     return super.atAddress(address) ?? (reachableInPreview(address) ? this.anyAddress : undefined);
   }
 
   override withId(id: string): InPageDevice | undefined {
+    // With the cloud down nothing is relayed to the device.
+    if (this.world.faults.state.cloudDown) return { id, handle: () => '' };
     return super.withId(id) ?? { id, handle: (text) => this.world.handle(text, id) };
+  }
+
+  override delayFor(device: InPageDevice, envelopeText: string): number {
+    const id = device.id !== '' ? device.id : envelopeDeviceId(envelopeText);
+    return this.replyDelayMs + (id !== null && this.world.faults.isSlow(id) ? slowReplyMs : 0);
+  }
+}
+
+function envelopeDeviceId(text: string): string | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    const name = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)['devicename'] : null;
+    return typeof name === 'string' ? name : null;
+  } catch {
+    return null;
   }
 }

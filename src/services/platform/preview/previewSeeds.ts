@@ -19,6 +19,13 @@ const userPassword = config.defaultUserPassword;
 /** The SMS-only board's SIM number; its texts go to the message bar. */
 export const previewSmsPhoneNumber = '09121234567';
 
+/** The SIM numbers of the WiFi devices that have a SIM too ("G" in their IDs): SMS is their other path. */
+export const previewSimNumbers = {
+  livingRoom: '09121234568',
+  heaterSocket: '09121234569',
+  bedroomShutters: '09121234570',
+} as const;
+
 const weekdays = daysFromBoxes([true, true, true, true, true, false, false]);
 const everyDay = daysFromBoxes([true, true, true, true, true, true, true]);
 
@@ -69,6 +76,8 @@ export const previewSeeds: readonly PreviewSeed[] = [
         deviceIcon: 0,
         deviceeConnectionType: 1,
         deviceeWifiConnectAccessPoint: config.defaultLocalAddress,
+        gsm: true,
+        deviceePhoneNumber: previewSimNumbers.livingRoom,
       }),
   },
   {
@@ -96,6 +105,8 @@ export const previewSeeds: readonly PreviewSeed[] = [
         deviceIcon: 8,
         deviceeConnectionType: 2,
         deviceeWifiConnectAccessPoint: config.defaultLocalAddress,
+        gsm: true,
+        deviceePhoneNumber: previewSimNumbers.heaterSocket,
       }),
   },
   {
@@ -114,6 +125,8 @@ export const previewSeeds: readonly PreviewSeed[] = [
         deviceeConnectionType: 1,
         deviceeWifiConnectAccessPoint: config.defaultLocalAddress,
         kerkere: true,
+        gsm: true,
+        deviceePhoneNumber: previewSimNumbers.bedroomShutters,
       }),
   },
   {

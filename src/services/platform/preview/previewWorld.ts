@@ -3,6 +3,7 @@
 // envelopes here, and the device with the envelope's ID answers.
 import { config } from '../../../config';
 import { SimDevice, type Envelope } from '../../../../tools/device-sim/device';
+import { PreviewFaults, previewFaults } from './previewFaults';
 import { previewSeeds } from './previewSeeds';
 
 export interface PreviewStorage {
@@ -52,7 +53,10 @@ export class PreviewWorld {
   private readonly seededIds = new Set<string>();
   private registrations: Registration[];
 
-  constructor(private readonly storage: PreviewStorage | null) {
+  constructor(
+    private readonly storage: PreviewStorage | null,
+    readonly faults: PreviewFaults = new PreviewFaults(null),
+  ) {
     this.registrations = readRegistrations(storage);
     for (const seed of previewSeeds) {
       this.seededIds.add(seed.sim.id);
@@ -77,6 +81,8 @@ export class PreviewWorld {
     const request = parseEnvelope(envelopeText);
     if (request === null) return '';
     const device = this.device(deviceId ?? request.devicename);
+    // Switched off, or out of range: nothing comes back, and nothing changes in it.
+    if (this.faults.isOffline(device.id)) return '';
     this.adoptSeededUser(device, request);
     const reply = device.handle(envelopeText);
     if (request.fun === 'regester') this.remember(device, request);
@@ -125,6 +131,6 @@ let shared: PreviewWorld | null = null;
 
 /** The page's one world of simulated devices. */
 export function previewWorld(): PreviewWorld {
-  shared ??= new PreviewWorld(typeof localStorage === 'undefined' ? null : localStorage);
+  shared ??= new PreviewWorld(typeof localStorage === 'undefined' ? null : localStorage, previewFaults());
   return shared;
 }

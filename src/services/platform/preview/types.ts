@@ -1,5 +1,8 @@
+import type { ComponentType } from 'react';
+
 import type { TextKey } from '../../../l10n/texts';
 import type { DeviceStore } from '../../../models/store_models/DeviceStore';
+import type { ScreenInsets } from './simulatedInsets';
 
 /** What only the web preview has: its first-run seeding and banner. */
 export interface PreviewCapability {
@@ -8,4 +11,8 @@ export interface PreviewCapability {
   /** Whether the first-run banner still shows. */
   bannerShown(): boolean;
   dismissBanner(): void;
+  /** The panel that takes simulated devices offline, slows them or cuts a path. */
+  Panel?: ComponentType;
+  /** Insets the preview pretends the screen has (a phone's status and gesture bars), when its address asks. */
+  simulatedInsets?: ScreenInsets;
 }

@@ -15,6 +15,35 @@ class ExpoLikeDatabase {
     this.db.exec(sql);
   }
 
+  /** Every text handed to prepareAsync, and every statement released. */
+  readonly prepared: string[] = [];
+  readonly finalized: string[] = [];
+
+  async prepareAsync(sql: string) {
+    this.prepared.push(sql);
+    const statement = this.db.prepare(sql);
+    const plain = (params: SQLiteBindValue[]) =>
+      params.map((value) => (typeof value === 'boolean' ? Number(value) : value));
+    return {
+      executeAsync: async (params: SQLiteBindValue[]) => {
+        this.bound.push(params);
+        if (statement.reader) {
+          const rows = statement.all(...plain(params));
+          return { lastInsertRowId: 0, changes: 0, getAllAsync: async () => rows };
+        }
+        const result = statement.run(...plain(params));
+        return {
+          lastInsertRowId: Number(result.lastInsertRowid),
+          changes: result.changes,
+          getAllAsync: async () => [],
+        };
+      },
+      finalizeAsync: async () => {
+        this.finalized.push(sql);
+      },
+    };
+  }
+
   async runAsync(sql: string, params: SQLiteBindValue[]) {
     this.bound.push(params);
     const result = this.db
@@ -51,6 +80,22 @@ describe('expo-sqlite driver', () => {
     await store.putDevice(device);
     expect(await store.getAllDevices()).toEqual([device]);
     await store.close();
+  });
+
+  it('prepares each statement once, whatever the number of records, and releases them on close', async () => {
+    const fake = new ExpoLikeDatabase();
+    const store = await DeviceStore.init({ openDeviceDatabase: async () => driverOver(fake) });
+    const before = fake.prepared.length;
+    const devices = Array.from({ length: 50 }, (_, index) => makeDevice({ deviceName: `d${index}`, wifi: true }));
+    for (const device of devices.slice(0, 25)) await store.putDevice(device);
+    await store.putDevices(devices.slice(25));
+    for (const device of devices) await store.patchDevice(device.id, { deviceName: `renamed ${device.id}` });
+    const texts = fake.prepared.slice(before);
+    expect(new Set(texts).size).toBe(texts.length);
+    // insert, select one, update of one field
+    expect(texts.length).toBeLessThanOrEqual(3);
+    await store.close();
+    expect([...fake.finalized].sort()).toEqual([...fake.prepared].sort());
   });
 
   it('rolls back a failed transaction and stays usable', async () => {

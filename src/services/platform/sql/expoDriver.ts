@@ -1,4 +1,4 @@
-import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import type { RunResult, SqlDriver, SqlValue } from './types';
 
@@ -14,19 +14,49 @@ function bind(params: readonly SqlValue[]): SQLiteBindValue[] {
 
 /** expo-sqlite (async API) behind the store's driver interface; phone and web preview. */
 export class ExpoSqlDriver implements SqlDriver {
+  // The store runs a handful of fixed texts: each is prepared once and kept
+  // until the schema changes or the database closes.
+  private readonly statements = new Map<string, Promise<SQLiteStatement>>();
+
   constructor(private readonly db: SQLiteDatabase) {}
 
-  exec(sql: string): Promise<void> {
-    return this.db.execAsync(sql);
+  private prepared(sql: string): Promise<SQLiteStatement> {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepareAsync(sql);
+      this.statements.set(sql, statement);
+      statement.catch(() => this.statements.delete(sql));
+    }
+    return statement;
+  }
+
+  private async finalizeAll(): Promise<void> {
+    const statements = [...this.statements.values()];
+    this.statements.clear();
+    for (const statement of statements) {
+      try {
+        await (await statement).finalizeAsync();
+      } catch {
+        // A statement that never prepared has nothing to release.
+      }
+    }
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.finalizeAll();
+    await this.db.execAsync(sql);
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    const result = await this.db.runAsync(sql, bind(params));
+    const bound = bind(params);
+    const result = await (await this.prepared(sql)).executeAsync(bound);
     return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
   }
 
-  all<Row extends Record<string, SqlValue>>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.db.getAllAsync<Row>(sql, bind(params));
+  async all<Row extends Record<string, SqlValue>>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    const bound = bind(params);
+    const result = await (await this.prepared(sql)).executeAsync<Row>(bound);
+    return result.getAllAsync();
   }
 
   // The store runs one call at a time, so a plain BEGIN/COMMIT cannot pick up
@@ -43,7 +73,8 @@ export class ExpoSqlDriver implements SqlDriver {
     }
   }
 
-  close(): Promise<void> {
-    return this.db.closeAsync();
+  async close(): Promise<void> {
+    await this.finalizeAll();
+    await this.db.closeAsync();
   }
 }

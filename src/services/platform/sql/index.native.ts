@@ -1,10 +1,17 @@
 import { getRandomBytes } from 'expo-crypto';
-import { openDatabaseAsync } from 'expo-sqlite';
+import { getInfoAsync, moveAsync } from 'expo-file-system/legacy';
+import { defaultDatabaseDirectory, openDatabaseAsync } from 'expo-sqlite';
 
 import type { SecureStore } from '../secureStore/types';
 import { deviceDatabaseKey, keyPragma } from './databaseKey';
 import { ExpoSqlDriver } from './expoDriver';
-import type { SqlOpener } from './types';
+import { asideName, type SqlOpener } from './types';
+
+function databaseUri(name: string): string {
+  const directory = String(defaultDatabaseDirectory);
+  const base = directory.startsWith('file://') ? directory : `file://${directory}`;
+  return `${base.replace(/\/$/, '')}/${name}`;
+}
 
 const databaseName = 'devices.db';
 
@@ -24,6 +31,14 @@ export function nativeSqlOpener(secureStore: SecureStore): SqlOpener {
         throw new Error(`the device database cannot be opened with its key: ${String(error)}`);
       }
       return new ExpoSqlDriver(db);
+    },
+    async moveDeviceDatabaseAside() {
+      const name = asideName(databaseName);
+      for (const suffix of ['', '-wal', '-shm', '-journal']) {
+        const from = databaseUri(databaseName + suffix);
+        if ((await getInfoAsync(from)).exists) await moveAsync({ from, to: databaseUri(name + suffix) });
+      }
+      return name;
     },
   };
 }

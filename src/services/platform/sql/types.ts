@@ -18,4 +18,18 @@ export interface SqlDriver {
 export interface SqlOpener {
   /** Opens (creating when absent) the app's device database. */
   openDeviceDatabase(): Promise<SqlDriver>;
+  /**
+   * Moves the device database out of the way, closed, so that the next open
+   * starts empty; never deletes it. Gives the name it is kept under.
+   */
+  moveDeviceDatabaseAside(): Promise<string>;
+}
+
+/** The name a database file is kept under when moved aside: the old name and the moment. */
+export function asideName(fileName: string, now: Date = new Date()): string {
+  const stamp = now.toISOString().replace(/[:.]/g, '-');
+  const dot = fileName.lastIndexOf('.');
+  return dot > 0
+    ? `${fileName.slice(0, dot)}-unreadable-${stamp}${fileName.slice(dot)}`
+    : `${fileName}-unreadable-${stamp}`;
 }

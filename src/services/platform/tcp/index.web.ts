@@ -10,7 +10,7 @@ export function webTcpAdapter(devices: InPageDeviceRegistry = inPageDevices): Tc
       const device = devices.atAddress(host);
       if (device === undefined)
         return Promise.reject(new Error(`connect to ${host}:${port} refused (no device there)`));
-      return Promise.resolve(new InPageConnection(device, devices.replyDelayMs));
+      return Promise.resolve(new InPageConnection(device, devices));
     },
   };
 }
@@ -25,7 +25,7 @@ class InPageConnection implements TcpConnection {
 
   constructor(
     private readonly device: InPageDevice,
-    private readonly replyDelayMs: number,
+    private readonly devices: InPageDeviceRegistry,
   ) {}
 
   write(data: Uint8Array): void {
@@ -42,7 +42,7 @@ class InPageConnection implements TcpConnection {
         for (const listener of this.dataListeners) listener(bytes);
       }
       this.close();
-    }, this.replyDelayMs);
+    }, this.devices.delayFor(this.device, envelope));
   }
 
   close(): void {

@@ -10,9 +10,11 @@ const pollMs = 5000;
 export function nativeWifiScanner(): WifiScanner {
   return {
     canGetScannedResults: async () => {
-      const permission = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
-      if (await PermissionsAndroid.check(permission)) return true;
-      return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+      const { ACCESS_FINE_LOCATION: fine, ACCESS_COARSE_LOCATION: coarse } = PermissionsAndroid.PERMISSIONS;
+      if (await PermissionsAndroid.check(fine)) return true;
+      // Android 12 ignores a request for the precise location without the approximate one beside it.
+      const answers = await PermissionsAndroid.requestMultiple([fine, coarse]);
+      return answers[fine] === PermissionsAndroid.RESULTS.GRANTED;
     },
     onScannedResults: (listener) => {
       let stopped = false;

@@ -9,14 +9,23 @@ const mockWifi = {
   loads: 0,
 };
 
-jest.mock('react-native', () => ({
-  PermissionsAndroid: {
-    PERMISSIONS: { ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION' },
-    RESULTS: { GRANTED: 'granted', DENIED: 'denied' },
-    check: async () => mockWifi.hasPermission,
-    request: async () => mockWifi.requestAnswer,
-  },
-}));
+// As Android 12 and later answer: the precise location asked for without the
+// approximate one is refused without a dialog.
+jest.mock('react-native', () => {
+  const fine = 'android.permission.ACCESS_FINE_LOCATION';
+  const coarse = 'android.permission.ACCESS_COARSE_LOCATION';
+  const answer = (asked: string[]) =>
+    Object.fromEntries(asked.map((p) => [p, p === fine && !asked.includes(coarse) ? 'denied' : mockWifi.requestAnswer]));
+  return {
+    PermissionsAndroid: {
+      PERMISSIONS: { ACCESS_FINE_LOCATION: fine, ACCESS_COARSE_LOCATION: coarse },
+      RESULTS: { GRANTED: 'granted', DENIED: 'denied' },
+      check: async () => mockWifi.hasPermission,
+      request: async (permission: string) => answer([permission])[permission],
+      requestMultiple: async (permissions: string[]) => answer(permissions),
+    },
+  };
+});
 
 jest.mock('react-native-wifi-reborn', () => ({
   __esModule: true,

@@ -1,0 +1,95 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TextKey } from '../../l10n/texts';
+import { useText } from '../../l10n/useText';
+import type { DevicePath } from '../../models/store_models/LastKnownState';
+import { appFontFamily } from '../../theme';
+import type { OtherPathOffer as Offer } from './deviceControlController';
+
+const pathLooks: Record<DevicePath, { label: TextKey; icon: ComponentProps<typeof MaterialIcons>['name'] }> = {
+  sms: { label: 'By SMS', icon: 'sms' },
+  cloud: { label: 'Over the cloud', icon: 'language' },
+  homeNetwork: { label: 'Over the home network', icon: 'wifi' },
+  accessPoint: { label: 'Over the home network', icon: 'router' },
+};
+
+/**
+ * The offer after a command got no answer: one button per other path, each
+ * sending that command once; the connection type is changed in the general
+ * settings, not here.
+ */
+export function OtherPathOffer(props: {
+  offer: Offer;
+  onPath: (path: DevicePath) => void;
+  onSettings: () => void;
+  onClose: () => void;
+}) {
+  const t = useText();
+  return (
+    <View style={styles.panel} testID="other-path-offer" accessibilityRole="alert">
+      <Text style={styles.title}>{t('The device is not responding')}</Text>
+      <Text style={styles.text}>{t('Send this command once another way:')}</Text>
+      {props.offer.paths.map((path) => (
+        <Pressable
+          key={path}
+          accessibilityRole="button"
+          accessibilityLabel={t(pathLooks[path].label)}
+          testID={`other-path-${path}`}
+          onPress={() => props.onPath(path)}
+          style={styles.path}
+        >
+          <MaterialIcons name={pathLooks[path].icon} size={22} color="#FFFFFF" />
+          <Text style={styles.pathText}>{t(pathLooks[path].label)}</Text>
+        </Pressable>
+      ))}
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="link"
+          testID="other-path-settings"
+          onPress={props.onSettings}
+          style={styles.action}
+        >
+          <Text style={styles.link}>{t('Connection settings')}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" testID="other-path-close" onPress={props.onClose} style={styles.action}>
+          <Text style={styles.actionText}>{t('Close')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    start: 12,
+    end: 12,
+    bottom: 16,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: '#272C35',
+    borderWidth: 1,
+    borderColor: '#FF5252',
+    zIndex: 20,
+    elevation: 8,
+  },
+  title: { color: '#FF8A80', fontSize: 17, fontFamily: appFontFamily, marginBottom: 4 },
+  text: { color: '#ECEDED', fontSize: 14, fontFamily: appFontFamily, marginBottom: 8 },
+  path: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    marginVertical: 4,
+    borderRadius: 10,
+    backgroundColor: '#2C5977',
+  },
+  pathText: { color: '#FFFFFF', fontSize: 16, fontFamily: appFontFamily },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 6 },
+  link: { color: '#90CAF9', fontSize: 15, textDecorationLine: 'underline', fontFamily: appFontFamily },
+  actionText: { color: '#ECEDED', fontSize: 15, fontFamily: appFontFamily },
+});

@@ -1,0 +1,266 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { closedLoopbackPort, controlDevice, simUser } from '../../../test/helpers/controlScreens';
+import { cloudPassword, startMqttSimRig, type MqttSimRig } from '../../../test/helpers/mqttSimRig';
+import { renderApp, stackNames } from '../../../test/helpers/renderApp';
+import { startSimDevices, testUser, type SimDevices } from '../../../test/helpers/simDevices';
+import { startTestCloud, type TestCloud } from '../../../test/helpers/testCloud';
+import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../test/helpers/testRegistry';
+import { authenticationPath, signinPath } from '../../../tools/cloud-sim/cloudCore';
+import { SimDevice } from '../../../tools/device-sim/device';
+import { config } from '../../config';
+import type { Device } from '../../models/store_models/Device';
+import type { TcpHostMap } from '../../services/platform/tcp/node';
+import { nodeTcpAdapter } from '../../services/platform/tcp/node';
+import { cancelSmsDialog, currentSmsDialog, setSmsFeedback } from '../../services/sms';
+import type { RouteName } from '../routes';
+import { dismissSnakbar } from '../../widget/snakbarShowModel';
+
+const relayId = 'GTSWR03AB12CD34';
+const simNumber = '09121234567';
+
+let app: TestRegistry;
+let sim: SimDevices | null = null;
+let cloud: TestCloud | null = null;
+let rig: MqttSimRig | null = null;
+
+beforeEach(() => {
+  jest.replaceProperty(config as { replyTimeoutMs: number }, 'replyTimeoutMs', 400);
+  setSmsFeedback(false);
+});
+
+afterEach(async () => {
+  act(() => dismissSnakbar());
+  // The SMS command dialog is app-wide: one left open would show in the next test.
+  act(() => cancelSmsDialog());
+  await releaseTestRegistry(app);
+  await sim?.close();
+  await cloud?.close();
+  await rig?.close();
+  sim = cloud = rig = null;
+});
+
+/** Every address the app may use: the ones given, the others refused. */
+async function addresses(given: TcpHostMap = {}): Promise<TcpHostMap> {
+  const refused = { host: '127.0.0.1', port: await closedLoopbackPort() };
+  return { '192.168.1.65': refused, '192.168.4.1': refused, ...given };
+}
+
+/** Signs the test user in to a test cloud whose device list holds `deviceIds`. */
+async function signedInCloud(deviceIds: string[]): Promise<{ http: TestCloud['http']; token: string }> {
+  cloud = await startTestCloud();
+  const body = (text: string) => new TextEncoder().encode(text);
+  cloud.core.handle({ method: 'POST', path: signinPath, headers: {}, body: body(`username=${testUser.userName}`) });
+  const reply = cloud.core.handle({
+    method: 'POST',
+    path: authenticationPath,
+    headers: {},
+    body: body(`username=${testUser.userName}&code=12345`),
+  });
+  const token = (JSON.parse(new TextDecoder().decode(reply?.body)) as { token: string }).token;
+  cloud.core.setDevices(testUser.userName, deviceIds);
+  return { http: cloud.http, token };
+}
+
+async function open(
+  route: RouteName,
+  record: Partial<Device>,
+  options: { tcp?: TcpHostMap; cloudDevices?: string[]; mqtt?: SimDevice } = {},
+) {
+  const signed = options.cloudDevices === undefined ? null : await signedInCloud(options.cloudDevices);
+  if (options.mqtt !== undefined) rig = await startMqttSimRig(options.mqtt);
+  app = await fillTestRegistry({
+    tcp: nodeTcpAdapter(await addresses(options.tcp)),
+    ...(signed === null ? {} : { http: signed.http }),
+    ...(rig === null ? {} : { mqttStream: rig.broker.streamFactory }),
+  });
+  if (signed !== null) {
+    await app.perferences.setString('password', cloudPassword);
+    await app.perferences.setString('token', signed.token);
+  }
+  const stored = controlDevice({ deviceePhoneNumber: simNumber, ...record });
+  const id = await app.deviceStore.putDevice(stored);
+  const view = renderApp(route as 'DeviceScreen', { device: { ...stored, id } });
+  return { ...view, id };
+}
+
+const offeredPaths = () =>
+  screen.queryAllByTestId(/^other-path-(sms|cloud|homeNetwork|accessPoint)$/).map((node) => node.props.testID);
+
+const waitForOffer = async (paths: string[]) => {
+  await waitFor(() => expect(screen.getByTestId('other-path-offer')).toBeTruthy(), { timeout: 6000 });
+  expect(offeredPaths()).toEqual(paths.map((path) => `other-path-${path}`));
+};
+
+describe('another path when the relay board does not answer', () => {
+  it('home network down: one tap sends that one channel command by SMS, with the feedback choice', async () => {
+    const { id } = await open('DeviceScreen', {});
+    // The opening status request has no SMS form, and the cloud is not signed in.
+    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    expect(screen.queryByTestId('other-path-offer')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('ch2'));
+    await waitForOffer(['sms']);
+    expect(within(screen.getByTestId('other-path-offer')).getByText('By SMS')).toBeTruthy();
+    act(() => setSmsFeedback(true));
+    fireEvent.press(screen.getByTestId('other-path-sms'));
+    await waitFor(() => expect(currentSmsDialog()).toMatchObject({ text: '2', phoneNumber: simNumber }));
+    fireEvent.press(within(screen.getByTestId('sms-command-dialog')).getByText('On'));
+    await waitFor(() => expect(app.sms.sent).toEqual([{ phone: simNumber, msg: '21P' }]));
+    expect(screen.queryByTestId('other-path-offer')).toBeNull();
+
+    // Nothing goes again on its own, and the record keeps its connection type.
+    await act(() => new Promise((resolve) => setTimeout(resolve, config.replyTimeoutMs + 200)));
+    expect(app.sms.sent).toHaveLength(1);
+    expect((await app.deviceStore.getDevice(id))?.deviceeConnectionType).toBe(1);
+  });
+
+  it('access point down: the home network carries the command once, and the tile follows its reply', async () => {
+    sim = await startSimDevices({ home: { id: relayId, password: '1234', users: [simUser(3)], relayModes: '110' } });
+    const home = sim.hosts['home'];
+    if (home === undefined) throw new Error('no host');
+    const { id } = await open(
+      'DeviceScreen',
+      { deviceeConnectionType: 3, deviceePhoneNumber: '000', deviceButtonType: '110' },
+      { tcp: { '192.168.1.65': { host: home.host, port: home.port } } },
+    );
+    await waitForOffer(['homeNetwork']);
+    fireEvent.press(screen.getByTestId('other-path-homeNetwork'));
+    await waitFor(() => expect(within(screen.getByLabelText('ch1')).getByText('OFF')).toBeTruthy());
+    expect(screen.queryByTestId('other-path-offer')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('ch1'));
+    await waitForOffer(['homeNetwork']);
+    fireEvent.press(screen.getByTestId('other-path-homeNetwork'));
+    await waitFor(() => expect(within(screen.getByLabelText('ch1')).getByText('ON')).toBeTruthy());
+    await act(() => new Promise((resolve) => setTimeout(resolve, config.replyTimeoutMs + 200)));
+    expect(home.device.received.map((e) => [e.fun, e.msg])).toEqual([
+      ['getStatus', relayId],
+      ['button', '1'],
+    ]);
+    expect((await app.deviceStore.getDevice(id))?.deviceeConnectionType).toBe(3);
+  });
+
+  it('signed in, an account device: the cloud carries the command; SMS is offered beside it', async () => {
+    const device = new SimDevice({ id: relayId, password: '1234', users: [simUser(3)], relayModes: '110' });
+    const { id } = await open('DeviceScreen', { deviceButtonType: '110' }, { cloudDevices: [relayId], mqtt: device });
+    await waitForOffer(['cloud']);
+    fireEvent.press(screen.getByTestId('other-path-cloud'));
+    await waitFor(() => expect(within(screen.getByLabelText('ch3')).getByText('OFF')).toBeTruthy(), {
+      timeout: 6000,
+    });
+    fireEvent.press(screen.getByLabelText('ch2'));
+    await waitForOffer(['sms', 'cloud']);
+    fireEvent.press(screen.getByTestId('other-path-cloud'));
+    await waitFor(() => expect(within(screen.getByLabelText('ch2')).getByText('ON')).toBeTruthy(), {
+      timeout: 6000,
+    });
+    expect(device.received.map((e) => [e.fun, e.msg])).toEqual([
+      ['getStatus', relayId],
+      ['button', '2'],
+    ]);
+    expect(app.sms.sent).toEqual([]);
+    expect((await app.deviceStore.getDevice(id))?.deviceeConnectionType).toBe(1);
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['another account device only', ['GTSWR03ZZ999999'], true],
+    ['not signed in', [relayId], false],
+  ])('no cloud when %s', async (_case, cloudDevices, signedIn) => {
+    await open('DeviceScreen', {}, signedIn ? { cloudDevices } : {});
+    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('ch1'));
+    await waitForOffer(['sms']);
+  });
+
+  it('an SMS that does not go is a failed path too: the offer comes back without the SIM', async () => {
+    sim = await startSimDevices({ home: { id: relayId, password: '1234', users: [simUser(3)], relayModes: '110' } });
+    const home = sim.hosts['home'];
+    if (home === undefined) throw new Error('no host');
+    await open(
+      'DeviceScreen',
+      { deviceeConnectionType: 3, deviceButtonType: '110' },
+      { tcp: { '192.168.1.65': { host: home.host, port: home.port } } },
+    );
+    await waitForOffer(['homeNetwork']);
+    fireEvent.press(screen.getByTestId('other-path-close'));
+    fireEvent.press(screen.getByLabelText('ch3'));
+    await waitForOffer(['sms', 'homeNetwork']);
+    app.sms.permissionGranted = false;
+    fireEvent.press(screen.getByTestId('other-path-sms'));
+    await waitFor(() => expect(currentSmsDialog()).not.toBeNull());
+    fireEvent.press(within(screen.getByTestId('sms-command-dialog')).getByText('trig'));
+    await waitForOffer(['homeNetwork']);
+    expect(app.sms.sent).toEqual([]);
+    expect(home.device.received.map((e) => e.fun)).toEqual([]);
+  });
+
+  it('a new command takes the offer for the earlier one away; the next offer carries the new one', async () => {
+    await open('DeviceScreen', {});
+    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('ch1'));
+    await waitForOffer(['sms']);
+    fireEvent.press(screen.getByLabelText('ch3'));
+    expect(screen.queryByTestId('other-path-offer')).toBeNull();
+    await waitForOffer(['sms']);
+    fireEvent.press(screen.getByTestId('other-path-sms'));
+    await waitFor(() => expect(currentSmsDialog()).toMatchObject({ text: '3' }));
+  });
+
+  it('links to the general settings, where the connection type is changed', async () => {
+    const { navigation } = await open('DeviceScreen', {});
+    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('ch1'));
+    await waitForOffer(['sms']);
+    fireEvent.press(screen.getByTestId('other-path-settings'));
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['DeviceScreen', 'ConnfigDeviceScreen']));
+  });
+
+  it('"Close" takes the offer away and sends nothing', async () => {
+    await open('DeviceScreen', {});
+    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('ch1'));
+    await waitForOffer(['sms']);
+    fireEvent.press(screen.getByTestId('other-path-close'));
+    expect(screen.queryByTestId('other-path-offer')).toBeNull();
+    expect(currentSmsDialog()).toBeNull();
+    expect(app.sms.sent).toEqual([]);
+  });
+});
+
+describe('another path on the shutter and socket screens', () => {
+  it('the shutter: its command text is the whole SMS, sent without a dialog', async () => {
+    await open('DevicekerkereScreen', {
+      deviceUsername: 'GTSKW02AB12CD34',
+      deviceButtonNumber: 2,
+      deviceButtonName: ['ch1', 'ch2'],
+      deviceButtonType: '00000000',
+      kerkere: true,
+    });
+    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('ch2'));
+    fireEvent.press(within(await screen.findByTestId('kerkere-command-dialog')).getByText('down'));
+    await waitForOffer(['sms']);
+    fireEvent.press(screen.getByTestId('other-path-sms'));
+    await waitFor(() => expect(app.sms.sent).toEqual([{ phone: simNumber, msg: '2D' }]));
+    expect(currentSmsDialog()).toBeNull();
+  });
+
+  it('the socket: the SMS command dialog offers On and off only', async () => {
+    await open('DevicePrizScreen', {
+      deviceUsername: 'GTSWR01AB12CD34',
+      deviceButtonNumber: 1,
+      deviceButtonName: ['ch1'],
+      deviceButtonType: '1',
+    });
+    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('socket-picture'));
+    await waitForOffer(['sms']);
+    fireEvent.press(screen.getByTestId('other-path-sms'));
+    await waitFor(() => expect(currentSmsDialog()).toMatchObject({ text: '1', isPrize: true }));
+    const dialog = screen.getByTestId('sms-command-dialog');
+    expect(within(dialog).queryByText('trig')).toBeNull();
+    fireEvent.press(within(dialog).getByText('off'));
+    await waitFor(() => expect(app.sms.sent).toEqual([{ phone: simNumber, msg: '10' }]));
+  });
+});

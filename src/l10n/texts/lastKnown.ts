@@ -1,0 +1,36 @@
+import type { TextTable } from './TextRow';
+
+// Another path when a device does not answer, each device's last known state,
+// and the preview's panel of simulated faults.
+export const lastKnownTexts = {
+  'Send this command once another way:': {
+    fa: 'این فرمان را یک بار از راه دیگری بفرستید:',
+    ar: 'أرسل هذا الأمر مرة واحدة بطريقة أخرى:',
+  },
+  'By SMS': { fa: 'با پیامک', ar: 'برسالة نصية' },
+  'Over the cloud': { fa: 'از راه سرور ابری', ar: 'عبر السحابة' },
+  'Over the home network': { fa: 'از راه شبکه خانه', ar: 'عبر شبكة المنزل' },
+  'Connection settings': { fa: 'تنظیمات اتصال', ar: 'إعدادات الاتصال' },
+  Close: { fa: 'بستن', ar: 'إغلاق' },
+  'Last known state': { fa: 'آخرین وضعیت شناخته‌شده', ar: 'آخر حالة معروفة' },
+  'just now': { fa: 'همین حالا', ar: 'الآن' },
+  '{count} min ago': { fa: '{count} دقیقه پیش', ar: 'قبل {count} دقيقة' },
+  '{count} h ago': { fa: '{count} ساعت پیش', ar: 'قبل {count} ساعة' },
+  '{count} d ago': { fa: '{count} روز پیش', ar: 'قبل {count} يوم' },
+  '{on} of {count} on': { fa: '{on} از {count} روشن', ar: '{on} من {count} مشغّلة' },
+  'Switched on': { fa: 'روشن', ar: 'مشغّل' },
+  'Switched off': { fa: 'خاموش', ar: 'مطفأ' },
+  'Went up': { fa: 'بالا رفت', ar: 'صعدت' },
+  'Went down': { fa: 'پایین آمد', ar: 'نزلت' },
+  Stopped: { fa: 'متوقف شد', ar: 'توقفت' },
+  'up {count}': { fa: 'بالا {count}', ar: 'صعود {count}' },
+  'down {count}': { fa: 'پایین {count}', ar: 'نزول {count}' },
+  'stopped {count}': { fa: 'متوقف {count}', ar: 'متوقفة {count}' },
+  'Not responding': { fa: 'پاسخ نمی‌دهد', ar: 'لا يستجيب' },
+  'Simulated faults': { fa: 'خطاهای شبیه‌سازی', ar: 'أعطال محاكاة' },
+  Offline: { fa: 'خاموش از شبکه', ar: 'غير متصل' },
+  Slow: { fa: 'کند', ar: 'بطيء' },
+  'Cloud down': { fa: 'سرور ابری قطع', ar: 'السحابة متوقفة' },
+  'WiFi down': { fa: 'وای‌فای قطع', ar: 'الواي فاي متوقف' },
+  'Bring everything back': { fa: 'برگرداندن همه', ar: 'إعادة كل شيء' },
+} as const satisfies TextTable;

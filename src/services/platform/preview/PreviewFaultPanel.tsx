@@ -1,0 +1,131 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { TextKey } from '../../../l10n/texts';
+import { useText } from '../../../l10n/useText';
+import { appFontFamily } from '../../../theme';
+import { previewFaults, type PreviewFaults } from './previewFaults';
+import { previewSeeds } from './previewSeeds';
+
+/**
+ * The web preview's fault panel: a tab at the edge of the page opens it.
+ * Only the web adapters hand it to the app; the phone build has no such file.
+ */
+export function PreviewFaultPanel(props: { faults?: PreviewFaults }) {
+  const faults = props.faults ?? previewFaults();
+  const state = useSyncExternalStore(
+    (listener) => faults.subscribe(listener),
+    () => faults.state,
+  );
+  const t = useText();
+  const [open, setOpen] = useState(false);
+  const troubled = state.wifiDown || state.cloudDown || state.offline.length > 0 || state.slow.length > 0;
+
+  if (!open) {
+    return (
+      <Pressable
+        testID="preview-faults-open"
+        accessibilityRole="button"
+        accessibilityLabel={t('Simulated faults')}
+        onPress={() => setOpen(true)}
+        style={[styles.tab, troubled && styles.tabTroubled]}
+      >
+        <MaterialIcons name="bug-report" size={22} color="#000000" />
+      </Pressable>
+    );
+  }
+
+  const row = (label: string, value: boolean, onChange: (on: boolean) => void, testID: string) => (
+    <View style={styles.row} key={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Switch testID={testID} accessibilityLabel={label} value={value} onValueChange={onChange} />
+    </View>
+  );
+
+  return (
+    <View style={styles.panel} testID="preview-faults" accessibilityRole="summary">
+      <View style={styles.header}>
+        <Text style={styles.title}>{t('Simulated faults')}</Text>
+        <Pressable
+          testID="preview-faults-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+          onPress={() => setOpen(false)}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.list}>
+        {row(t('WiFi down'), state.wifiDown, (on) => faults.setWifiDown(on), 'preview-wifi-down')}
+        {row(t('Cloud down'), state.cloudDown, (on) => faults.setCloudDown(on), 'preview-cloud-down')}
+        {previewSeeds.map((seed) => {
+          const id = seed.sim.id;
+          const name = seed.record((key: TextKey) => t(key)).deviceName ?? id;
+          return (
+            <View key={id} style={styles.device}>
+              <Text style={styles.deviceName}>{name}</Text>
+              {row(t('Offline'), faults.isOffline(id), (on) => faults.setOffline(id, on), `preview-offline-${id}`)}
+              {row(t('Slow'), faults.isSlow(id), (on) => faults.setSlow(id, on), `preview-slow-${id}`)}
+            </View>
+          );
+        })}
+      </ScrollView>
+      <Pressable
+        testID="preview-restore"
+        accessibilityRole="button"
+        onPress={() => faults.restore()}
+        style={styles.restore}
+      >
+        <Text style={styles.restoreText}>{t('Bring everything back')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: {
+    position: 'absolute',
+    left: 0,
+    top: '42%',
+    width: 30,
+    height: 56,
+    borderTopRightRadius: 10,
+    borderBottomRightRadius: 10,
+    backgroundColor: '#FFB300',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 50,
+  },
+  tabTroubled: { backgroundColor: '#FF5252' },
+  panel: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    top: 60,
+    maxHeight: '80%',
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#263238F2',
+    borderWidth: 1,
+    borderColor: '#FFB300',
+    zIndex: 50,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: '#FFB300', fontSize: 17, fontFamily: appFontFamily },
+  close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  list: { marginVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  label: { color: '#FFFFFF', fontSize: 15, fontFamily: appFontFamily },
+  device: { borderTopWidth: 1, borderTopColor: '#455A64', paddingTop: 4, marginTop: 4 },
+  deviceName: { color: '#B0BEC5', fontSize: 14, fontFamily: appFontFamily },
+  restore: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: '#FFB300',
+  },
+  restoreText: { color: '#000000', fontSize: 15, fontFamily: appFontFamily },
+});
