@@ -51,7 +51,15 @@ function startScriptsGzip(outDir: string): number {
 
 async function lighthouseMedian(outDir: string, runs: number): Promise<LighthouseRun> {
   const results: LighthouseRun[] = [];
-  for (let run = 0; run < runs; run++) results.push(await lighthouseOf(outDir));
+  // Lighthouse now and then loses its trace (NO_NAVSTART); such a run is run again, up to twice.
+  let failures = 0;
+  while (results.length < runs) {
+    try {
+      results.push(await lighthouseOf(outDir));
+    } catch (error) {
+      if (++failures > 2) throw error;
+    }
+  }
   return {
     score: median(results.map((result) => result.score)),
     lcpMs: median(results.map((result) => result.lcpMs)),
@@ -82,16 +90,6 @@ export async function webBench(rows: BenchRow[]): Promise<void> {
       },
     );
 
-    const appAudit = await lighthouseMedian(appOut, 3);
-    const emptyAudit = await lighthouseMedian(emptyOut, 3);
-    rows.push({
-      figure: `Lighthouse performance score, start URL (mobile; LCP ${Math.round(appAudit.lcpMs)} ms, TBT ${Math.round(appAudit.tbtMs)} ms)`,
-      ours: appAudit.score,
-      baseline: emptyAudit.score,
-      unit: 'score',
-      against: 'empty Expo app, same server',
-    });
-
     const appServer = await serveStatic(appOut);
     const emptyServer = await serveStatic(emptyOut);
     const browser = await launchChromium();
@@ -108,6 +106,15 @@ export async function webBench(rows: BenchRow[]): Promise<void> {
         baseline: draw.baseline,
         unit: 'ms',
         against: 'empty Expo app, headless Chromium',
+      });
+      const appAudit = await lighthouseMedian(appOut, 3);
+      const emptyAudit = await lighthouseMedian(emptyOut, 3);
+      rows.push({
+        figure: `Lighthouse performance score, start URL (mobile; LCP ${Math.round(appAudit.lcpMs)} ms, TBT ${Math.round(appAudit.tbtMs)} ms)`,
+        ours: appAudit.score,
+        baseline: emptyAudit.score,
+        unit: 'score',
+        against: 'empty Expo app, same server',
       });
     } finally {
       await browser.close();
