@@ -66,7 +66,14 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
   const [devices, setDevices] = useState(device);
   const [gsmPhoneNumber, setGsmPhoneNumber] = useState(() => phoneNumberKnown(device.deviceePhoneNumber));
   const [controller, setController] = useState<DeviceControlController | null>(null);
-  const [offer, setOffer] = useState<OtherPathOffer | null>(null);
+  const [offer, setOfferState] = useState<OtherPathOffer | null>(null);
+  // Every reply clears the offer; one that is already clear sets no state.
+  const shownOffer = useRef<OtherPathOffer | null>(null);
+  const [setOffer] = useState(() => (next: OtherPathOffer | null) => {
+    if (shownOffer.current === next) return;
+    shownOffer.current = next;
+    setOfferState(next);
+  });
 
   useEffect(() => {
     const view: ControlView = {
@@ -90,7 +97,7 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
       stopFollowing();
       created.stop();
     };
-  }, [kind, device, navigation, dispatch]);
+  }, [kind, device, navigation, dispatch, setOffer]);
 
   return {
     controller,
