@@ -69,6 +69,12 @@ export async function expectChannelWord(page: Page, index: number, word: string,
     .waitFor({ state: 'visible', timeout });
 }
 
+/** The title bar's back arrow, named in whichever locale the page runs. */
 export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'back', exact: true }).first().click();
+  const names = (['en', 'fa', 'ar'] as const).map((locale) => textIn(locale, 'back'));
+  await page
+    .getByRole('button', { name: new RegExp(`^(${names.join('|')})$`) })
+    .filter({ visible: true })
+    .first()
+    .click();
 }

@@ -16,16 +16,16 @@ export function relayFlow(locale: FlowLocale): Flow {
       await openDevice(page, name('Living room'));
       await expectChannelWord(page, 1, 'OFF');
       await context.shot('relay-off');
-      await page.getByTestId('channel-1').getByRole('button').click();
+      await page.getByTestId('channel-1').getByRole('switch').click();
       await expectChannelWord(page, 1, 'ON');
       await expectChannelWord(page, 0, 'OFF');
       await context.shot('relay-on');
-      await page.getByTestId('channel-1').getByRole('button').click();
+      await page.getByTestId('channel-1').getByRole('switch').click();
       await expectChannelWord(page, 1, 'OFF');
       const direction = await documentDirection(page);
       check(direction === (locale === 'en' ? 'ltr' : 'rtl'), `relay screen in ${locale} runs ${direction}`);
       // The connection dialog speaks the locale.
-      await page.getByRole('button', { name: 'connection type', exact: true }).click();
+      await page.getByRole('button', { name: textIn(locale, 'connection type'), exact: true }).click();
       const dialog = page.getByTestId('connection-dialog');
       await expectAppText(context, 'Okay', { within: dialog });
       await expectAppText(context, 'Access Point', { exact: false, within: dialog });
@@ -37,7 +37,7 @@ export function relayFlow(locale: FlowLocale): Flow {
       await openDevice(page, name('Workshop'));
       const tiles = await page.locator('[data-testid^="channel-"]').count();
       check(tiles === 13, `the 13-channel board shows ${tiles} tiles`);
-      await page.getByTestId('channel-4').getByRole('button').click();
+      await page.getByTestId('channel-4').getByRole('switch').click();
       await expectChannelWord(page, 4, 'ON');
       await context.shot('thirteen-channels');
     },
@@ -78,10 +78,12 @@ export function socketFlow(signIn: (context: FlowContext) => Promise<void>): Flo
       await signIn(context);
       await openDevice(page, textIn('en', 'Heater socket'), 'socket-picture');
       // The status arrives over MQTT: publish, one second, then the retained reply.
-      await page.getByRole('button', { name: 'socket off', exact: true }).waitFor({ timeout: 15_000 });
+      await page.getByRole('switch', { name: 'socket off', exact: true }).waitFor({ timeout: 15_000 });
+      // The picture shows at once; the progress mark goes when the status is in.
+      await page.getByTestId('socket-progress').waitFor({ state: 'detached', timeout: 15_000 });
       await context.shot('socket-off');
       await page.getByTestId('socket-picture').click();
-      await page.getByRole('button', { name: 'socket on', exact: true }).waitFor({ timeout: 15_000 });
+      await page.getByRole('switch', { name: 'socket on', exact: true }).waitFor({ timeout: 15_000 });
       await context.shot('socket-on');
       // After a reload the broker still knows the signed-in user's MQTT credentials
       // (the simulated socket itself starts again switched off).
@@ -89,9 +91,9 @@ export function socketFlow(signIn: (context: FlowContext) => Promise<void>): Flo
       await waitForHome(page);
       await openDevice(page, textIn('en', 'Heater socket'), 'socket-picture');
       // Let the status request of the opening (a second over MQTT) finish first.
-      await page.waitForTimeout(1500);
+      await page.getByTestId('socket-progress').waitFor({ state: 'detached', timeout: 15_000 });
       await page.getByTestId('socket-picture').click();
-      await page.getByRole('button', { name: 'socket on', exact: true }).waitFor({ timeout: 15_000 });
+      await page.getByRole('switch', { name: 'socket on', exact: true }).waitFor({ timeout: 15_000 });
       await context.shot('socket-after-reload');
     },
   };
@@ -106,7 +108,7 @@ export function smsFlow(): Flow {
       const { page } = context;
       await waitForHome(page);
       await openDevice(page, textIn('en', 'Garden (SMS)'));
-      await page.getByTestId('channel-0').getByRole('button').click();
+      await page.getByTestId('channel-0').getByRole('switch').click();
       const dialog = page.getByTestId('sms-command-dialog');
       await dialog.waitFor();
       await context.shot('sms-dialog');

@@ -12,11 +12,8 @@ const labelPassword = '408162537';
 
 async function addDeviceById(context: FlowContext, id: string): Promise<void> {
   const { page } = context;
-  await page.getByRole('button', { name: 'add device', exact: true }).click();
-  await page
-    .getByRole('menuitem')
-    .filter({ hasText: textIn('en', 'Add device with QR code') })
-    .click();
+  await page.getByTestId('add-menu').click();
+  await page.getByText(textIn('en', 'Add device with QR code'), { exact: true }).click();
   await expectAppText(context, 'Add Device');
   await page.getByTestId('device-id').fill(id);
   await page.getByTestId('device-password').fill(labelPassword);
@@ -68,7 +65,7 @@ export function registerFlow(): Flow {
       await context.shot('registered');
       await openDevice(page, newDeviceId);
       await expectChannelWord(page, 0, 'OFF');
-      await page.getByTestId('channel-0').getByRole('button').click();
+      await page.getByTestId('channel-0').getByRole('switch').click();
       await expectChannelWord(page, 0, 'ON');
       await context.shot('switched');
     },
@@ -108,12 +105,9 @@ export function shareFileFlow(): Flow {
       await homeTile(page, socket).waitFor({ state: 'detached' });
       check((await tileCount(page)) === 3, 'the two devices were not deleted');
 
-      await page.getByRole('button', { name: 'add device', exact: true }).click();
+      await page.getByTestId('add-menu').click();
       const chooser = page.waitForEvent('filechooser');
-      await page
-        .getByRole('menuitem')
-        .filter({ hasText: textIn('en', 'Add device with file') })
-        .click();
+      await page.getByText(textIn('en', 'Add device with file'), { exact: true }).click();
       await (await chooser).setFiles(file);
       // Nothing is stored before the user has seen what the file adds.
       const confirm = page.getByTestId('import-dialog');

@@ -1,10 +1,13 @@
 import type { TextKey } from '../src/l10n/texts';
 import { check, documentDirection, expectAppText, homeTile, startScreenMs, waitForHome } from './app';
 import { returningUser, type Flow, type FlowContext, type FlowLocale } from './harness';
+import { a11yFlows } from './a11yFlows';
 import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
 import { addDeviceFlow, registerFlow, shareFileFlow } from './deviceFlows';
 import { cloudDownFlow, offlineFlow, wifiDownFlow } from './pathFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
+import { backClosesLayersFlow, rightToLeftFlow } from './backAndDirectionFlows';
+import { settingsScreenFlows } from './settingsScreenFlows';
 import { textIn } from './texts';
 
 const seededNames: TextKey[] = ['Living room', 'Workshop', 'Heater socket', 'Bedroom shutters', 'Garden (SMS)'];
@@ -107,9 +110,16 @@ export const flows: readonly Flow[] = [
   addDeviceFlow(),
   registerFlow(),
   shareFileFlow(),
+  backClosesLayersFlow('en'),
+  backClosesLayersFlow('fa'),
+  backClosesLayersFlow('ar'),
+  rightToLeftFlow('fa'),
+  rightToLeftFlow('ar'),
   ...(['en', 'fa', 'ar'] as const).flatMap((locale) => [
     wifiDownFlow(locale),
     cloudDownFlow(locale, signIn),
     offlineFlow(locale),
   ]),
+  ...a11yFlows,
+  ...settingsScreenFlows,
 ];

@@ -20,6 +20,8 @@ export interface Flow {
   locale?: FlowLocale;
   /** Starts as a returning user: signed in and past the first-run banner. */
   signedIn?: boolean;
+  /** Known to fail until the named fix lands: its failure is reported, not counted. */
+  expectedFailure?: string;
   run(context: FlowContext): Promise<void>;
 }
 

@@ -1,7 +1,7 @@
 // The browser tests: exports the web preview (or uses E2E_DIST), serves it on
 // a free loopback port (or uses E2E_URL) and runs every flow in headless Chromium.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { launchChromium } from './browser';
@@ -11,6 +11,7 @@ import { serveStatic, type StaticServer } from './staticServer';
 import { exportWeb } from './webExport';
 
 async function main(): Promise<number> {
+  const started = Date.now();
   const wanted = process.argv.slice(2);
   const chosen = flows.filter((flow) => wanted.length === 0 || wanted.some((name) => flow.name.includes(name)));
   let temporary: string | null = null;
@@ -30,8 +31,9 @@ async function main(): Promise<number> {
   }
   const browser = await launchChromium();
   const results: FlowResult[] = [];
-  // A few flows at a time, each in its own browser context.
-  const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3));
+  // Flows run side by side, each in its own browser context (its own renderer
+  // process): two cores are left for the page server and the browser itself.
+  const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? Math.min(6, Math.max(2, availableParallelism() - 2))));
   const queue = [...chosen];
   try {
     await Promise.all(
@@ -41,7 +43,11 @@ async function main(): Promise<number> {
           results.push(result);
           const seconds = (result.ms / 1000).toFixed(1);
           const detail = result.ok ? '' : `\n      ${result.error ?? ''}`;
-          console.log(`e2e: ${result.ok ? 'ok  ' : 'FAIL'} ${flow.name} (${seconds} s)${detail}`);
+          const expected = flow.expectedFailure;
+          const mark =
+            expected === undefined ? (result.ok ? 'ok  ' : 'FAIL') : result.ok ? 'ok (expected to fail)' : 'xfail';
+          const reason = expected === undefined ? '' : `\n      expected to fail: ${expected}`;
+          console.log(`e2e: ${mark} ${flow.name} (${seconds} s)${reason}${detail}`);
         }
       }),
     );
@@ -50,8 +56,14 @@ async function main(): Promise<number> {
     await server.close();
     if (temporary !== null) rmSync(temporary, { recursive: true, force: true });
   }
-  const failed = results.filter((result) => !result.ok).length;
-  console.log(`e2e: ${results.length - failed} of ${results.length} flows passed; screenshots in ${artifactsDir}`);
+  const known = new Set(chosen.filter((flow) => flow.expectedFailure !== undefined).map((flow) => flow.name));
+  const failed = results.filter((result) => !result.ok && !known.has(result.name)).length;
+  const xfailed = results.filter((result) => !result.ok && known.has(result.name)).length;
+  const passed = results.length - failed - xfailed;
+  console.log(
+    `e2e: ${passed} of ${results.length} flows passed, ${xfailed} expected to fail; screenshots in ${artifactsDir}`,
+  );
+  console.log(`e2e: wall time ${((Date.now() - started) / 1000).toFixed(0)} s with ${workers} workers`);
   return failed === 0 ? 0 : 1;
 }
 

@@ -77,7 +77,7 @@ export function wifiDownFlow(locale: FlowLocale): Flow {
       await waitForHome(page);
       await openDevice(page, name);
       await expectChannelWord(page, 1, 'OFF');
-      await page.getByTestId('channel-1').getByRole('button').click();
+      await page.getByTestId('channel-1').getByRole('switch').click();
       await expectChannelWord(page, 1, 'ON');
       await goBack(page);
       await expectText(tileState(page, name), oneOn);
@@ -89,7 +89,7 @@ export function wifiDownFlow(locale: FlowLocale): Flow {
       await expectChannelWord(page, 1, 'ON');
       await expectAppText(context, 'The device is not responding');
       await context.shot('last-known-on-screen');
-      await page.getByTestId('channel-0').getByRole('button').click();
+      await page.getByTestId('channel-0').getByRole('switch').click();
       await expectOffer(context, ['sms']);
       await context.shot('offer');
       await page.getByTestId('other-path-sms').click();
@@ -148,8 +148,10 @@ export function cloudDownFlow(locale: FlowLocale, signIn: (context: FlowContext)
       await expectOffer(context, ['homeNetwork']);
       await context.shot('cloud-down-offer');
       await page.getByTestId('other-path-homeNetwork').click();
-      await page.getByRole('button', { name: 'socket off', exact: true }).waitFor();
+      await page.getByRole('switch', { name: t('socket off'), exact: true }).waitFor();
       await page.getByTestId('other-path-offer').waitFor({ state: 'detached' });
+      // A tap while the answer is still out is ignored, as on the phone.
+      await page.getByTestId('socket-progress').waitFor({ state: 'detached' });
       await page.getByTestId('socket-picture').click();
       await expectOffer(context, ['sms', 'homeNetwork']);
       await page.getByTestId('other-path-sms').click();
@@ -187,7 +189,7 @@ export function offlineFlow(locale: FlowLocale): Flow {
       await openDevice(page, name);
       // Nothing comes back: the app's own wait (10 s) ends it.
       await expectAppText(context, 'The device is not responding', { timeout: 20_000 });
-      await page.getByTestId('channel-2').getByRole('button').click();
+      await page.getByTestId('channel-2').getByRole('switch').click();
       await expectOffer(context, ['sms'], 20_000);
       await context.shot('offline-offer');
       await page.getByTestId('other-path-close').click();

@@ -5,6 +5,8 @@ import { AppLocalizationsFa } from './l10n/L10n';
 import { MyApp } from './MyApp';
 import { snakbarShowModel, dismissSnakbar } from './widget/snakbarShowModel';
 import { act } from 'react';
+import { pickText } from './l10n/texts';
+import { BackHandler } from 'react-native';
 
 // The official mock gives the provider fixed metrics, so it renders its children.
 jest.mock(
@@ -47,7 +49,8 @@ it('takes the system back gesture where the platform gives one, and ignores it o
   act(() => back?.());
   expect(screen.getByText('VELKORA')).toBeTruthy();
 
-  fireEvent.press(screen.getByLabelText('profile'));
+  // The app runs in Persian here: the profile button is named in Persian.
+  fireEvent.press(screen.getByLabelText(pickText(new AppLocalizationsFa(), 'profile')));
   expect(await screen.findByTestId('profile-password')).toBeTruthy();
   act(() => back?.());
   await waitFor(() => expect(screen.queryByTestId('profile-password')).toBeNull());
@@ -55,4 +58,58 @@ it('takes the system back gesture where the platform gives one, and ignores it o
 
   view.unmount();
   expect(back).toBeNull();
+});
+
+it('back closes an open dialog first, then leaves the screen', async () => {
+  let back: (() => void) | null = null;
+  const subscribe = (onBack: () => void) => {
+    back = onBack;
+    return () => {
+      back = null;
+    };
+  };
+  render(
+    <MyApp localizations={new AppLocalizationsFa()} initialRouteName="HomeSreen" subscribeSystemBack={subscribe} />,
+  );
+  await screen.findByText('VELKORA');
+  fireEvent.press(screen.getByLabelText(pickText(new AppLocalizationsFa(), 'profile')));
+  expect(await screen.findByTestId('profile-password')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText(pickText(new AppLocalizationsFa(), 'logout')));
+  expect(await screen.findByText('آیا می‌خواهید از حساب خارج شوید؟')).toBeTruthy();
+  act(() => back?.());
+  await waitFor(() => expect(screen.queryByText('آیا می‌خواهید از حساب خارج شوید؟')).toBeNull());
+  expect(screen.getByTestId('profile-password')).toBeTruthy();
+  act(() => back?.());
+  await waitFor(() => expect(screen.queryByTestId('profile-password')).toBeNull());
+  expect(screen.getByText('VELKORA')).toBeTruthy();
+});
+
+it("listens to the phone's back button and takes it only while a layer is open", async () => {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  try {
+    const view = render(<MyApp localizations={new AppLocalizationsFa()} initialRouteName="HomeSreen" />);
+    await screen.findByText('VELKORA');
+    // The last listener added is asked first, as the platform does.
+    const press = () => [...listeners].reverse().some((listener) => listener() === true);
+    const menuOpen = () =>
+      (
+        screen.getByLabelText(pickText(new AppLocalizationsFa(), 'add device')).props.accessibilityState as {
+          expanded: boolean;
+        }
+      ).expanded;
+    fireEvent.press(screen.getByLabelText(pickText(new AppLocalizationsFa(), 'add device')));
+    expect(menuOpen()).toBe(true);
+    act(() => {
+      expect(press()).toBe(true);
+    });
+    expect(menuOpen()).toBe(false);
+    expect(screen.getByText('VELKORA')).toBeTruthy();
+    view.unmount();
+  } finally {
+    spy.mockRestore();
+  }
 });

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { lazyScreenFor } from './UI/lazyScreenTable';
 import { routeNames } from './UI/routeNames';
 import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
 import { SnakbarHost } from './widget/snakbarShowModel';
+import { closeTopBackLayer, systemBack } from './widget/backLayers';
 import { PreviewBanner } from './UI/PreviewBanner';
 import { PreviewPanelHost } from './UI/PreviewPanelHost';
 
@@ -63,13 +64,13 @@ export function MyApp(props: {
 }) {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const { subscribeSystemBack } = props;
-  useEffect(
-    () =>
-      subscribeSystemBack?.(() => {
-        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-      }),
-    [subscribeSystemBack, navigationRef],
-  );
+  // An open dialog, menu or picker takes back first; then the screen.
+  useEffect(() => subscribeSystemBack?.(() => systemBack(navigationRef)), [subscribeSystemBack, navigationRef]);
+  // The phone's back button: added after the navigator's own listener, so it is asked first.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopBackLayer);
+    return () => subscription.remove();
+  }, []);
   return (
     <SafeAreaRoot simulated={props.simulatedInsets}>
       <PaperProvider theme={paperTheme}>

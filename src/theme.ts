@@ -17,7 +17,11 @@ export const appColors = {
 export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
-  fonts: configureFonts({ config: { fontFamily: appFontFamily } }),
+  fonts: (() => {
+    const fonts = configureFonts({ config: { fontFamily: appFontFamily } });
+    // Paper draws a button about 18 higher than its label line: 30 makes every button 48 dp high, a finger's target.
+    return { ...fonts, labelLarge: { ...fonts.labelLarge, lineHeight: 30 } };
+  })(),
   colors: {
     ...MD3DarkTheme.colors,
     primary: appColors.primary,

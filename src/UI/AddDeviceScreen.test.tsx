@@ -68,7 +68,8 @@ describe('AddDeviceScreen save', () => {
     const { navigation } = await openAddDevice();
     typeAndSave(id, 'pw1');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeSreen'));
-    expect(stackNames(navigation)).toEqual(['HomeSreen', 'HomeSreen']);
+    // One home screen: back from it leaves the app instead of showing an older home.
+    expect(stackNames(navigation)).toEqual(['HomeSreen']);
     const devices = await stored();
     expect(devices).toHaveLength(1);
     expect(devices[0]).toMatchObject({
@@ -109,14 +110,14 @@ describe('AddDeviceScreen save', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeSreen'));
     await act(async () => navigation.navigate('AddDeviceScreen'));
     typeAndSave('G----01SERIAL01', 'pw');
-    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen', 'HomeSreen', 'HomeSreen']));
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
     expect((await stored()).map((device) => device.deviceUsername)).toEqual(['G----01SERIAL01', 'G----01SERIAL01']);
   });
 
   it('stores the icon chosen in the dialog; "cancel" changes nothing', async () => {
     const { navigation } = await openAddDevice();
     fireEvent.press(screen.getByTestId('choose-icon'));
-    fireEvent.press(await screen.findByLabelText('icon 7'));
+    fireEvent.press(await screen.findByLabelText('router'));
     fireEvent.press(screen.getByTestId('choose-icon'));
     fireEvent.press(await screen.findByText('cancel'));
     typeAndSave('G----01SERIAL01', 'pw');

@@ -15,6 +15,7 @@ import { DeviceIdField, DevicePasswordField } from './deviceFormFields';
 import { IconDialog, IconRow } from './IconDialog';
 import { QrScannerDialog } from './QrScannerDialog';
 import type { ScreenProps } from './routes';
+import { resetToHome } from './resetToHome';
 
 export function AddDeviceScreen({ navigation }: ScreenProps<'AddDeviceScreen'>) {
   const t = useText();
@@ -44,7 +45,7 @@ export function AddDeviceScreen({ navigation }: ScreenProps<'AddDeviceScreen'>) 
       return;
     }
     // The user may have left while the record was being written; it stays stored.
-    if (navigation.isFocused()) navigation.replace('HomeSreen');
+    if (navigation.isFocused()) resetToHome(navigation);
   };
 
   return (
@@ -56,7 +57,7 @@ export function AddDeviceScreen({ navigation }: ScreenProps<'AddDeviceScreen'>) 
         <IconRow iconIndex={iconIndex} onPress={() => setIconDialogOpen(true)} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="scan QR code"
+          accessibilityLabel={t('scan QR code')}
           style={styles.qr}
           onPress={() => setScannerOpen(true)}
         >

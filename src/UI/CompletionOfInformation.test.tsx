@@ -77,10 +77,10 @@ describe('CompletionOfInformation', () => {
     const { navigation, id } = await openCompletion();
     fill('Hall light', 'gtr--03serial02', 'pw12');
     fireEvent.press(screen.getByTestId('choose-icon'));
-    fireEvent.press(await screen.findByLabelText('icon 5'));
+    fireEvent.press(await screen.findByLabelText('washing machine'));
     fireEvent.press(screen.getByText('save'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeSreen'));
-    expect(stackNames(navigation)).toEqual(['HomeSreen', 'HomeSreen']);
+    expect(stackNames(navigation)).toEqual(['HomeSreen']);
     expect(await app.deviceStore.getAllDevices()).toEqual([
       makeDevice({
         id,

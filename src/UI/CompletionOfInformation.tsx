@@ -15,6 +15,7 @@ import { useTextController } from '../widget/text_fild_models/textController';
 import { DeviceIdField, DevicePasswordField } from './deviceFormFields';
 import { IconDialog, IconRow } from './IconDialog';
 import type { ScreenProps } from './routes';
+import { resetToHome } from './resetToHome';
 
 export function CompletionOfInformation({ navigation, route }: ScreenProps<'CompletionOfInformation'>) {
   const t = useText();
@@ -54,23 +55,14 @@ export function CompletionOfInformation({ navigation, route }: ScreenProps<'Comp
     }
     setIdError(false);
     const completed = result.device;
-    if ((await store(() => completeDevice(device.id, completed))) && navigation.isFocused()) {
-      navigation.replace('HomeSreen');
-    }
+    if ((await store(() => completeDevice(device.id, completed))) && navigation.isFocused()) resetToHome(navigation);
   };
 
   // The record as it was given, on SMS: its password stays unknown, so it comes back here next time.
   const switchToSms = async () => {
     if (saving) return;
     if (!(await store(() => changeConnectionType(device.id, 0))) || !navigation.isFocused()) return;
-    // Close this screen and replace the one beneath it with a new home screen.
-    const state = navigation.getState();
-    const below = state.routes.slice(0, -2);
-    navigation.reset({
-      ...state,
-      index: below.length,
-      routes: [...below, { key: `HomeSreen-${Date.now()}`, name: 'HomeSreen', params: undefined }],
-    });
+    resetToHome(navigation);
   };
 
   return (

@@ -54,7 +54,7 @@ describe('ConnfigDeviceScreen', () => {
     fireEvent.changeText(screen.getByTestId('device-name'), 'Hall; lamp @2');
     fireEvent.changeText(screen.getByTestId('device-password'), 'new@pass:1');
     fireEvent.press(screen.getByTestId('choose-icon'));
-    fireEvent.press(await screen.findByLabelText('icon 8'));
+    fireEvent.press(await screen.findByLabelText('light bulb'));
     fireEvent.press(screen.getByText('save'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeSreen'));
     expect(await record(id)).toEqual(

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../widget/AppDialog';
 
 import { followDevice } from '../actions/deviceList';
 import { config } from '../config';
@@ -65,10 +66,9 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
       <View>
         {appBarModel({ title: text('SETTING') })}
         <Pressable
-          style={[styles.share, { top: insets.top + 16 }]}
+          style={[styles.share, { top: insets.top + 5 }]}
           accessibilityRole="button"
-          accessibilityLabel="share"
-          hitSlop={10}
+          accessibilityLabel={text('share')}
           onPress={() => navigation.push('ShearDevice', { device: latest.current })}
         >
           <MaterialIcons name="share" size={26} color="#CEC9C9" />
@@ -92,30 +92,39 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
           ),
         )}
       </ScrollView>
-      <Portal>
-        <Dialog visible={passwordDialog} onDismiss={() => setPasswordDialog(false)}>
-          <Dialog.Title>{text('enter password')}</Dialog.Title>
-          <Dialog.Content>
-            <TextFildV1
-              controller={password}
-              labelText={text('Pasword')}
-              keyboardType="default"
-              icon={<MaterialIcons name="person" size={22} color="#FDFCFC" />}
-              testID="developer-password"
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setPasswordDialog(false)}>{cancelLabel}</Button>
-            <Button onPress={confirmPassword}>{okLabel}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={passwordDialog}
+        onDismiss={() => setPasswordDialog(false)}
+        dismissable
+        title={text('enter password')}
+        actions={[
+          { label: cancelLabel, onPress: () => setPasswordDialog(false) },
+          { label: okLabel, onPress: confirmPassword },
+        ]}
+      >
+        <Dialog.Content>
+          <TextFildV1
+            controller={password}
+            labelText={text('Pasword')}
+            keyboardType="default"
+            icon={<MaterialIcons name="person" size={22} color="#FDFCFC" />}
+            testID="developer-password"
+          />
+        </Dialog.Content>
+      </AppDialog>
     </GradientBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  share: { position: 'absolute', end: 16 },
+  share: {
+    position: 'absolute',
+    end: 12,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   column: { paddingHorizontal: 24, paddingBottom: 40 },
   heading: { color: '#CEC9C9', fontSize: 18, fontWeight: '600', marginTop: 22, marginBottom: 8 },
   entry: { marginVertical: 6 },

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../test/helpers/testRegistry';
-import { renderApp, stackNames } from '../../test/helpers/renderApp';
+import { pressBack, renderApp, stackNames } from '../../test/helpers/renderApp';
 import { config } from '../config';
 import { makeDevice, type Device } from '../models/store_models/Device';
+import { openBackLayerCount } from '../widget/backLayers';
 import { currentSnakbar, dismissSnakbar } from '../widget/snakbarShowModel';
 
 let app: TestRegistry;
@@ -97,7 +98,7 @@ describe('HomeSreen selection', () => {
     expect(checked()).toEqual([true, false, false]);
     expect(screen.getByLabelText('edit')).toBeTruthy();
     fireEvent.press(screen.getByTestId('device-tile-1'));
-    fireEvent.press(screen.getByTestId('device-tile-2-check'));
+    fireEvent.press(screen.getByTestId('device-tile-2-check', { includeHiddenElements: true }));
     expect(checked()).toEqual([true, true, true]);
     expect(screen.queryByLabelText('edit')).toBeNull();
     fireEvent(screen.getByTestId('device-tile-2'), 'longPress');
@@ -139,23 +140,37 @@ describe('HomeSreen selection', () => {
 });
 
 describe('HomeSreen add menu and warning', () => {
-  it('opens the add menu upward and adds with a QR code', async () => {
+  const menuOpen = () =>
+    (screen.getByLabelText('add device').props.accessibilityState as { expanded: boolean }).expanded;
+
+  it('opens the speed dial and adds with a QR code; the stack ends with one home screen', async () => {
     const { navigation } = await openHome([]);
-    expect(screen.getByText('+')).toBeTruthy();
+    expect(menuOpen()).toBe(false);
     fireEvent.press(screen.getByLabelText('add device'));
-    expect(screen.getByText('×')).toBeTruthy();
-    expect(screen.getByText('Add device with file')).toBeTruthy();
-    fireEvent.press(screen.getByText('Add device with QR code'));
+    expect(menuOpen()).toBe(true);
+    expect(screen.getByLabelText('Add device with file')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('add-menu-qr', { includeHiddenElements: true }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AddDeviceScreen'));
   });
 
-  it('closes the open add menu on a tap outside it, without opening a device', async () => {
+  it("back closes the open add menu and stays home; the next back is the screen's", async () => {
     const { navigation } = await openHome([device({})]);
     fireEvent.press(screen.getByLabelText('add device'));
-    expect(screen.getByText('Add device with file')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('add-menu-backdrop'));
-    expect(screen.queryByText('Add device with file')).toBeNull();
-    expect(screen.getByText('+')).toBeTruthy();
+    expect(menuOpen()).toBe(true);
+    act(() => pressBack(navigation));
+    expect(menuOpen()).toBe(false);
+    expect(navigation.getCurrentRoute()?.name).toBe('HomeSreen');
+    expect(openBackLayerCount()).toBe(0);
+  });
+
+  it('back closes the delete dialog and keeps the selection', async () => {
+    const { navigation } = await openHome([device({}), device({ deviceName: 'two' })]);
+    fireEvent(screen.getByTestId('device-tile-0'), 'longPress');
+    fireEvent.press(screen.getByLabelText('delete'));
+    expect(await screen.findByTestId('delete-dialog')).toBeTruthy();
+    act(() => pressBack(navigation));
+    await waitFor(() => expect(screen.queryByTestId('delete-dialog')).toBeNull());
+    expect(screen.getByTestId('device-tile-0-check', { includeHiddenElements: true })).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('HomeSreen');
   });
 

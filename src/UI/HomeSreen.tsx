@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, FAB } from 'react-native-paper';
 
 import { watchDeviceList } from '../actions/deviceList';
 import { deleteDevices } from '../actions/removal';
@@ -9,6 +9,8 @@ import type { Device } from '../models/store_models/Device';
 import { registry } from '../registry';
 import { useText } from '../l10n/useText';
 import { debugLog, describeError } from '../services/debugLog';
+import { AppDialog } from '../widget/AppDialog';
+import { useBackLayer } from '../widget/backLayers';
 import { GradientBackground } from '../widget/GradientBackground';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { useImportDeviceFile } from './sharing/importDeviceFile';
@@ -145,17 +147,17 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const header = selection.isSelectibelOn ? (
     <View style={[styles.header, styles.selectionHeader]}>
       {selection.selectDeviceDataList.length < 2 && (
-        <HeaderButton icon="edit" label="edit" onPress={() => void onEdit()} />
+        <HeaderButton icon="edit" label={t('edit')} onPress={() => void onEdit()} />
       )}
-      <HeaderButton icon="share" label="share" onPress={shearSelectList} />
-      <HeaderButton icon="delete" label="delete" onPress={() => setDeleteOpen(true)} />
+      <HeaderButton icon="share" label={t('share')} onPress={shearSelectList} />
+      <HeaderButton icon="delete" label={t('delete')} onPress={() => setDeleteOpen(true)} />
     </View>
   ) : (
     <View style={styles.header}>
       <Text style={styles.brand}>VELKORA</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="profile"
+        accessibilityLabel={t('profile')}
         style={styles.profile}
         onPress={() => navigation.push('ProfileScreen')}
       >
@@ -183,28 +185,22 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
         contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: 120 + insets.bottom }}
         columnWrapperStyle={styles.row}
       />
-      {menuOpen && (
-        // A tap anywhere outside the open menu closes it, as a speed-dial does.
-        <Pressable
-          testID="add-menu-backdrop"
-          accessibilityLabel="close menu"
-          style={StyleSheet.absoluteFill}
-          onPress={() => setMenuOpen(false)}
-        />
-      )}
-      <AddMenu open={menuOpen} onToggle={() => setMenuOpen((open) => !open)} onQr={_addDevice} onFile={addWithFile} />
-      <Portal>
-        <Dialog visible={deleteOpen} dismissable={false} style={styles.dialog}>
-          <Dialog.Title>{t('delete all')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{t('Are you sure to delete the selected devices?')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void deleteSelectList()}>{t('ok')}</Button>
-            <Button onPress={() => setDeleteOpen(false)}>{t('cancel')}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AddMenu open={menuOpen} onOpenChange={setMenuOpen} onQr={_addDevice} onFile={addWithFile} />
+      <AppDialog
+        visible={deleteOpen}
+        onDismiss={() => setDeleteOpen(false)}
+        style={styles.dialog}
+        title={t('delete all')}
+        testID="delete-dialog"
+        actions={[
+          { label: t('cancel'), onPress: () => setDeleteOpen(false), testID: 'delete-cancel' },
+          { label: t('ok'), onPress: () => void deleteSelectList(), testID: 'delete-ok' },
+        ]}
+      >
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{t('Are you sure to delete the selected devices?')}</Text>
+        </Dialog.Content>
+      </AppDialog>
       {importDeviceFile.dialog}
       {shareOpen && (
         <ShearSelectList
@@ -228,7 +224,6 @@ function HeaderButton(props: { icon: 'edit' | 'share' | 'delete'; label: string;
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}
-      hitSlop={8}
       style={styles.headerButton}
     >
       <MaterialIcons name={props.icon} size={30} color="#F5F5F5" />
@@ -236,38 +231,48 @@ function HeaderButton(props: { icon: 'edit' | 'share' | 'delete'; label: string;
   );
 }
 
-function AddMenu(props: { open: boolean; onToggle: () => void; onQr: () => void; onFile: () => void }) {
+// The kit's speed dial: backdrop, animation and "+" turning into "×" come with it; back closes it.
+function AddMenu(props: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  onQr: () => void;
+  onFile: () => void;
+}) {
   const t = useText();
+  const { open, onOpenChange } = props;
   const insets = useScreenInsets();
+  useBackLayer(open, () => onOpenChange(false));
   return (
-    <View style={[styles.fabArea, { bottom: 30 + insets.bottom }]} pointerEvents="box-none">
-      {props.open && (
-        <View style={styles.menu}>
-          <MenuEntry icon="add" label={t('Add device with QR code')} onPress={props.onQr} />
-          <MenuEntry icon="list" label={t('Add device with file')} onPress={props.onFile} />
-        </View>
-      )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="add device"
-        accessibilityState={{ expanded: props.open }}
-        onPress={props.onToggle}
-        style={styles.fab}
-      >
-        <Text style={styles.fabText}>{props.open ? '×' : '+'}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function MenuEntry(props: { icon: 'add' | 'list'; label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="menuitem" onPress={props.onPress} style={styles.menuEntry}>
-      <Text style={styles.menuText}>{props.label}</Text>
-      <View style={styles.menuIcon}>
-        <MaterialIcons name={props.icon} size={24} color="#FFFFFF" />
-      </View>
-    </Pressable>
+    <FAB.Group
+      testID="add-menu"
+      visible
+      style={{ paddingBottom: insets.bottom }}
+      open={open}
+      icon={open ? 'close' : 'plus'}
+      accessibilityLabel={t('add device')}
+      color="#FFFFFF"
+      fabStyle={styles.fab}
+      backdropColor="rgba(10, 16, 26, 0.7)"
+      onStateChange={({ open: next }) => onOpenChange(next)}
+      actions={[
+        {
+          icon: 'plus',
+          label: t('Add device with QR code'),
+          onPress: props.onQr,
+          color: '#FFFFFF',
+          style: styles.menuIcon,
+          testID: 'add-menu-qr',
+        },
+        {
+          icon: 'format-list-bulleted',
+          label: t('Add device with file'),
+          onPress: props.onFile,
+          color: '#FFFFFF',
+          style: styles.menuIcon,
+          testID: 'add-menu-file',
+        },
+      ]}
+    />
   );
 }
 
@@ -280,7 +285,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   selectionHeader: { justifyContent: 'flex-end' },
-  headerButton: { marginStart: 18 },
+  headerButton: { marginStart: 8, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   brand: { color: '#F5F5F5', fontSize: 35, fontFamily: appBoldFontFamily, letterSpacing: 2 },
   profile: {
     width: 48,
@@ -293,35 +298,8 @@ const styles = StyleSheet.create({
   progress: { marginTop: 80 },
   row: { marginHorizontal: 10 },
   cell: { width: '50%', padding: 10 },
-  fabArea: { position: 'absolute', end: 20, alignItems: 'flex-end' },
-  fab: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: '#2C5977',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-  },
-  fabText: { color: '#FFFFFF', fontSize: 32, lineHeight: 36 },
-  menu: { marginBottom: 12, alignItems: 'flex-end' },
-  menuEntry: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  menuText: {
-    color: '#FFFFFF',
-    backgroundColor: 'rgba(20, 30, 45, 0.9)',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 8,
-    marginEnd: 10,
-  },
-  menuIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#7799BB',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  fab: { backgroundColor: '#2C5977' },
+  menuIcon: { backgroundColor: '#7799BB' },
   dialog: { backgroundColor: '#263544' },
   dialogText: { color: '#CEC9C9', fontSize: 16, fontFamily: appFontFamily },
 });

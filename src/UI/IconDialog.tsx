@@ -1,37 +1,39 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../widget/AppDialog';
 
 import { useText } from '../l10n/useText';
-import { iconOfDevice, iconsPathModel } from '../widget/iconsPathModel';
+import { iconOfDevice, iconSpokenNames, iconsPathModel } from '../widget/iconsPathModel';
 import { appFontFamily } from '../theme';
 
 /** The nine device icons in two columns; a tap picks one, "cancel" changes nothing. A tap outside does not close it. */
 export function IconDialog(props: { visible: boolean; onChoose: (index: number) => void; onCancel: () => void }) {
   const t = useText();
   return (
-    <Portal>
-      <Dialog visible={props.visible} dismissable={false} style={styles.dialog}>
-        <Dialog.Content>
-          <View style={styles.grid}>
-            {iconsPathModel.map((icon, index) => (
-              <Pressable
-                key={icon}
-                accessibilityRole="button"
-                accessibilityLabel={`icon ${index}`}
-                style={styles.cell}
-                onPress={() => props.onChoose(index)}
-              >
-                <MaterialIcons name={icon} size={35} color="#F5F5F5" />
-              </Pressable>
-            ))}
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={props.onCancel}>{t('cancel')}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={props.visible}
+      onDismiss={props.onCancel}
+      style={styles.dialog}
+      testID="icon-dialog"
+      actions={[{ label: t('cancel'), onPress: props.onCancel }]}
+    >
+      <Dialog.Content>
+        <View style={styles.grid}>
+          {iconsPathModel.map((icon, index) => (
+            <Pressable
+              key={icon}
+              accessibilityRole="button"
+              accessibilityLabel={t(iconSpokenNames[index] ?? 'house')}
+              style={styles.cell}
+              onPress={() => props.onChoose(index)}
+            >
+              <MaterialIcons name={icon} size={35} color="#F5F5F5" />
+            </Pressable>
+          ))}
+        </View>
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 
@@ -50,6 +52,6 @@ const styles = StyleSheet.create({
   dialog: { width: '70%', alignSelf: 'center', backgroundColor: '#263544' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', alignItems: 'center', paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginVertical: 12, minHeight: 48 },
   rowText: { color: '#CEC9C9', fontSize: 18, marginStart: 8, fontFamily: appFontFamily },
 });

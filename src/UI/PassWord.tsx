@@ -2,16 +2,23 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useText } from '../l10n/useText';
 import { registry } from '../registry';
+import { appFontFamily } from '../theme';
 import { debugLog, describeError } from '../services/debugLog';
 import { GradientBackground } from '../widget/GradientBackground';
 import { deleteLast, emptyPinEntry, keypadPlaces, typeDigit, type KeypadPlace, type PinEntry } from './passWordLogic';
 import type { ScreenProps } from './routes';
+import { resetToHome } from './resetToHome';
 
 /** The app PIN lock: no limit on attempts and no other way past it. */
 export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
+  const text = useText();
   const storedPin = useRef('');
+  const t = useText();
   const [entry, setEntry] = useState<PinEntry>(emptyPinEntry);
+  // Said until the next key, so a wrong PIN is not just an emptied row of stars.
+  const [wrong, setWrong] = useState(false);
   // Taps can come faster than renders; the ref always holds the latest entry.
   const latest = useRef<PinEntry>(emptyPinEntry);
 
@@ -29,25 +36,33 @@ export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
     };
   }, []);
 
-  const _timerGoHameDevice = () => navigation.replace('HomeSreen');
+  const _timerGoHameDevice = () => resetToHome(navigation);
 
   const press = (place: KeypadPlace) => {
     if (place.kind === 'digit') {
       const result = typeDigit(latest.current, place.digit, storedPin.current);
       latest.current = result.entry;
       setEntry(result.entry);
+      setWrong(result.wrong);
       if (result.open) _timerGoHameDevice();
     } else if (place.kind === 'delete') {
       latest.current = deleteLast(latest.current);
       setEntry(latest.current);
+      setWrong(false);
     }
   };
 
   return (
     <GradientBackground>
       <View style={styles.body}>
+        <Text style={styles.heading} accessibilityRole="header" testID="pin-heading">
+          {t('Enter your app PIN')}
+        </Text>
         <Text style={styles.mask} testID="pin-mask">
           {entry.mask}
+        </Text>
+        <Text style={styles.wrong} accessibilityLiveRegion="polite" testID="pin-wrong">
+          {wrong ? t('Wrong PIN, try again') : ' '}
         </Text>
         <View style={styles.keypad}>
           {keypadPlaces.map((place, index) => (
@@ -56,7 +71,7 @@ export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
                 <Pressable
                   style={styles.key}
                   accessibilityRole="button"
-                  accessibilityLabel={place.kind === 'digit' ? place.digit : 'delete'}
+                  accessibilityLabel={place.kind === 'digit' ? place.digit : text('delete')}
                   onPress={() => press(place)}
                 >
                   {place.kind === 'digit' ? (
@@ -76,7 +91,16 @@ export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', padding: 40 },
-  mask: { color: '#FFFFFF', fontSize: 32, textAlign: 'center', minHeight: 48, marginBottom: 25, letterSpacing: 6 },
+  heading: { color: '#CEC9C9', fontSize: 20, textAlign: 'center', marginBottom: 12, fontFamily: appFontFamily },
+  mask: { color: '#FFFFFF', fontSize: 32, textAlign: 'center', minHeight: 48, letterSpacing: 6 },
+  wrong: {
+    color: '#FF5252',
+    fontSize: 16,
+    textAlign: 'center',
+    minHeight: 24,
+    marginBottom: 16,
+    fontFamily: appFontFamily,
+  },
   // Phone-sized on wide screens too, so the four rows always fit without scrolling.
   keypad: {
     flexDirection: 'row',

@@ -48,6 +48,14 @@ const styles = StyleSheet.create({
     borderColor: '#FFB300',
   },
   text: { flex: 1, color: '#FFFFFF', fontFamily: appFontFamily, fontSize: 13 },
-  button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 6, backgroundColor: '#FFB300' },
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minWidth: 48,
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: 6,
+    backgroundColor: '#FFB300',
+  },
   buttonText: { color: '#000000', fontFamily: appFontFamily, fontWeight: 'bold' },
 });

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import type { TextKey } from '../l10n/texts';
 import { useText } from '../l10n/useText';
 import { buttonModel } from '../widget/buttonModel';
 import { GradientBackground } from '../widget/GradientBackground';
 import type { ScreenProps } from './routes';
+import { CheckBoxModel } from '../widget/checkBoxModel';
 import { useScreenInsets } from '../widget/screenInsets';
 
 const paragraphs: readonly TextKey[] = [
@@ -51,12 +51,13 @@ export default function Privacy({ navigation }: ScreenProps<'Privacy'>) {
           <Pressable onPress={() => setAgreed((value) => !value)}>
             <Text style={styles.paragraph}>{t('I agree to the privacy terms')}</Text>
           </Pressable>
-          <Checkbox.Android
-            status={agreed ? 'checked' : 'unchecked'}
-            onPress={() => setAgreed((value) => !value)}
+          <CheckBoxModel
+            checked={agreed}
+            onChange={() => setAgreed((value) => !value)}
             color="#2196F3"
             uncheckedColor="#FFFFFF"
             testID="privacy-agree"
+            label={t('I agree to the privacy terms')}
           />
         </View>
         {buttonModel({ onTap: buttonOneActio, label: buttonLabel, access: agreed, testID: 'privacy-save' })}

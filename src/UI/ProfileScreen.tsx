@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../widget/AppDialog';
 
 import { useText } from '../l10n/useText';
 import { registry } from '../registry';
@@ -14,6 +15,7 @@ import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../widget/text_fild_models/textController';
 import { applyPinStep, logout, pinStep } from './profileLogic';
 import type { ScreenProps } from './routes';
+import { resetToHome } from './resetToHome';
 import { useScreenInsets } from '../widget/screenInsets';
 
 /** Logout and the app PIN: set, change or switch off. */
@@ -57,7 +59,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
     applyPinStep(registry().perferences, step)
       .then(() => {
         snakbarShowModel(t('The operation was successful'), { snakbarType: 'success' });
-        navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] });
+        resetToHome(navigation);
       })
       .catch((error: unknown) => {
         debugLog(`PIN save failed: ${describeError(error)}`);
@@ -85,9 +87,9 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
           {navigation.canGoBack() && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="back"
+              accessibilityLabel={t('back')}
               onPress={() => navigation.goBack()}
-              hitSlop={10}
+              style={styles.icon}
             >
               <BackArrowIcon />
             </Pressable>
@@ -99,9 +101,9 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
         <View style={styles.side}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="logout"
+            accessibilityLabel={t('logout')}
             onPress={() => setLogoutOpen(true)}
-            hitSlop={10}
+            style={styles.icon}
           >
             <MaterialIcons name="logout" size={26} color="#CEC9C9" />
           </Pressable>
@@ -142,25 +144,29 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
         />
         {buttonModel({ onTap: save, label: t('save'), verticalMarginSize: 16, testID: 'profile-save' })}
       </ScrollView>
-      <Portal>
-        <Dialog visible={logoutOpen} onDismiss={() => setLogoutOpen(false)} style={styles.dialog}>
-          <Dialog.Title>{`${t('logout ')}${userName ?? ''}`}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{t('Do you want to log out?')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setLogoutOpen(false)}>{t('Cancel')}</Button>
-            <Button onPress={confirmLogout}>{t('OK')}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={logoutOpen}
+        onDismiss={() => setLogoutOpen(false)}
+        dismissable
+        style={styles.dialog}
+        title={`${t('logout ')}${userName ?? ''}`}
+        actions={[
+          { label: t('Cancel'), onPress: () => setLogoutOpen(false) },
+          { label: t('OK'), onPress: confirmLogout },
+        ]}
+      >
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{t('Do you want to log out?')}</Text>
+        </Dialog.Content>
+      </AppDialog>
     </GradientBackground>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12 },
-  side: { width: 40, alignItems: 'center' },
+  side: { width: 48, alignItems: 'center' },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontWeight: '500' },
   page: { paddingTop: 24, paddingBottom: 32 },
   dialog: { backgroundColor: '#1E2633' },

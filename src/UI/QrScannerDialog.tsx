@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../widget/AppDialog';
 
 import { useText } from '../l10n/useText';
 import { readDeviceQrText } from '../models/protocol/deviceId';
@@ -69,16 +70,18 @@ export function QrScannerDialog(props: {
 
   const Scanner = camera.QrScanner;
   return (
-    <Portal>
-      <Dialog visible={granted} onDismiss={close} style={styles.dialog}>
-        <Dialog.Content>
-          <View style={styles.frame}>{granted && <Scanner onScanned={onScanned} style={styles.scanner} />}</View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={close}>{t('cancel')}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={granted}
+      onDismiss={close}
+      dismissable
+      style={styles.dialog}
+      testID="qr-dialog"
+      actions={[{ label: t('cancel'), onPress: close }]}
+    >
+      <Dialog.Content>
+        <View style={styles.frame}>{granted && <Scanner onScanned={onScanned} style={styles.scanner} />}</View>
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 

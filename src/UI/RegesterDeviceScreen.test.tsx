@@ -126,6 +126,21 @@ describe('RegesterDeviceScreen', () => {
     expect(await app.deviceStore.getDevice(id)).toMatchObject({ active: false, userAcces: null, userPassword: 'old' });
   });
 
+  it.each([
+    ['registering', () => login()],
+    ['"use SMS mode"', () => fireEvent.press(screen.getByText('use SMS mode'))],
+  ])('%s from a screen pushed over the device ends on one home screen', async (_name, finish) => {
+    const { id, navigation } = await openRegistration({ gsm: true }, { '192.168.4.1': pairingSim() });
+    const device = await app.deviceStore.getDevice(id);
+    if (device === null) throw new Error('not stored');
+    // A control screen opens registration on top of itself for a tap while the record is not active.
+    act(() => navigation.navigate('DeviceSettinSreen', { device }));
+    act(() => navigation.navigate('RegesterDeviceScreen', { device }));
+    await waitFor(() => expect(stackNames(navigation)).toHaveLength(4));
+    finish();
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
+  });
+
   it('shows "use SMS mode" only for a device with a SIM card; it stores type 0 inactive and goes home', async () => {
     const { id, navigation } = await openRegistration({ gsm: true }, { '192.168.4.1': pairingSim() });
     fireEvent.press(screen.getByText('use SMS mode'));

@@ -1,7 +1,7 @@
-import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Dialog, Portal, SegmentedButtons } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
+import { AppDialog } from '../widget/AppDialog';
 
 import { changeAddress, changeConnectionType } from '../actions/deviceSettings';
 import { storeRegistration } from '../actions/onboarding';
@@ -17,9 +17,11 @@ import { appBarModel } from '../widget/appBarModel';
 import { buttonModel } from '../widget/buttonModel';
 import { GradientBackground } from '../widget/GradientBackground';
 import { LoadingView } from '../widget/LoadingView';
+import { SegmentedChoice } from '../widget/SegmentedChoice';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { connectionTypeForMode, decideRegesterReply, type RegesterMode } from './regesterDeviceLogic';
 import type { ScreenProps } from './routes';
+import { resetToHome } from './resetToHome';
 
 const modeTexts = {
   0: 'To connect to the device using the access point method, you must first press and hold the button on the back of the device, then press the send request button',
@@ -99,7 +101,8 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
       }),
     );
     session.current.scope.release();
-    navigation.goBack();
+    // Opened over a control screen or in its place: either way the flow ends on one home screen.
+    resetToHome(navigation);
     closeCurrentConnection();
   };
 
@@ -128,11 +131,7 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
 
   const useSmsMode = () => {
     void storeDevice(() => changeConnectionType(record.current.id, 0));
-    // This screen closes and a new home screen takes the place of the one beneath it.
-    navigation.dispatch((state) => {
-      const routes = [...state.routes.slice(0, -2), { name: 'HomeSreen' as const }];
-      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
-    });
+    resetToHome(navigation);
   };
 
   const saveIp = () => {
@@ -161,11 +160,11 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
               {t('change ip')}
             </Button>
           )}
-          <SegmentedButtons
+          <SegmentedChoice
             style={styles.toggle}
             value={String(mode)}
-            onValueChange={(value: string) => setMode(Number(value) as RegesterMode)}
-            buttons={[
+            onChange={(value) => setMode(Number(value) as RegesterMode)}
+            items={[
               { value: '0', label: t('Access Point'), testID: 'mode-0' },
               { value: '1', label: t('Client'), testID: 'mode-1' },
               { value: '2', label: t('internet'), testID: 'mode-2' },
@@ -180,28 +179,29 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
         </ScrollView>
       )}
       {ipOpen && (
-        <Portal>
-          <Dialog visible onDismiss={() => setIpOpen(false)} style={styles.dialog} testID="ip-dialog">
-            <Dialog.Title style={styles.white}>{t('Change network settings')}</Dialog.Title>
-            <Dialog.Content>
-              <TextInput
-                testID="ip-field"
-                style={styles.field}
-                value={ipText}
-                onChangeText={setIpText}
-                autoCorrect={false}
-              />
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button textColor="#FFFFFF" onPress={() => setIpOpen(false)}>
-                {t('Cancel')}
-              </Button>
-              <Button textColor="#FFFFFF" onPress={saveIp}>
-                {t('Save')}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <AppDialog
+          visible
+          onDismiss={() => setIpOpen(false)}
+          dismissable
+          style={styles.dialog}
+          testID="ip-dialog"
+          title={t('Change network settings')}
+          titleStyle={styles.white}
+          actions={[
+            { label: t('Cancel'), textColor: '#FFFFFF', onPress: () => setIpOpen(false) },
+            { label: t('Save'), textColor: '#FFFFFF', onPress: saveIp },
+          ]}
+        >
+          <Dialog.Content>
+            <TextInput
+              testID="ip-field"
+              style={styles.field}
+              value={ipText}
+              onChangeText={setIpText}
+              autoCorrect={false}
+            />
+          </Dialog.Content>
+        </AppDialog>
       )}
     </GradientBackground>
   );

@@ -16,6 +16,7 @@ import { PhoneNumberField } from './phoneField/PhoneNumberField';
 import type { ScreenProps } from './routes';
 import { saveDevice } from './sinUpDevices';
 import { codeLength, initialSinUpState, lockOutFailures, phoneNumberToSend, sinUpReducer } from './sinUpLogic';
+import { resetToHome } from './resetToHome';
 
 const noHint: CloudCodeHint = { codeFor: () => null, subscribe: () => () => undefined };
 
@@ -84,7 +85,7 @@ export default function SinUp({ navigation }: ScreenProps<'SinUp'>) {
         snakbarShowModel(t('Login successful'), { snakbarType: 'success' });
         // The device list arrives after this screen is gone; saving needs no screen.
         void helloFun((entries) => void saveDevice(entries, deviceName));
-        if (mounted.current) navigation.replace('HomeSreen');
+        if (mounted.current) resetToHome(navigation);
       },
       phoneNumber,
       state.code,
@@ -127,6 +128,7 @@ export default function SinUp({ navigation }: ScreenProps<'SinUp'>) {
               textContentType="oneTimeCode"
               rootStyle={styles.codeRow}
               testID="sinup-code"
+              accessibilityLabel={t('verification code')}
               renderCell={({ index, symbol, isFocused }) => (
                 <View key={index} style={[styles.cell, isFocused && styles.cellFocused]}>
                   <Text style={styles.cellText}>{symbol || (isFocused ? <Cursor /> : null)}</Text>

@@ -75,6 +75,21 @@ describe('PassWord', () => {
     if (landed === 'PassWord') expect(mask()).toBe('');
   });
 
+  it('says what it asks for, says a wrong PIN, and takes the right one straight after', async () => {
+    const { navigation } = await openLock('1234');
+    const wrongText = () => screen.getByTestId('pin-wrong').props.children as string;
+    expect(screen.getByTestId('pin-heading').props.children).toBe('Enter your app PIN');
+    expect(wrongText()).toBe(' ');
+    for (const digit of '1239') tap(digit);
+    expect(mask()).toBe('');
+    expect(wrongText()).toBe('Wrong PIN, try again');
+    // The next key clears the message; the keypad works as before.
+    tap('1');
+    expect(wrongText()).toBe(' ');
+    for (const digit of '234') tap(digit);
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
+  });
+
   it('checks a six-digit PIN only at the sixth digit', async () => {
     const { navigation } = await openLock('123456');
     for (const digit of '1234') tap(digit);

@@ -27,13 +27,15 @@ export interface PinCheck {
   entry: PinEntry;
   /** The right PIN was typed: open the home screen. */
   open: boolean;
+  /** A whole PIN was typed and it was not the stored one: the entry starts again. */
+  wrong: boolean;
 }
 
 /** `checPin`: compares only once the entry is as long as the stored PIN. */
 export function checPin(entry: PinEntry, storedPin: string): PinCheck {
-  if (entry.typed.length !== storedPin.length) return { entry, open: false };
-  if (entry.typed === storedPin) return { entry, open: true };
-  return { entry: emptyPinEntry, open: false };
+  if (entry.typed.length !== storedPin.length) return { entry, open: false, wrong: false };
+  if (entry.typed === storedPin) return { entry, open: true, wrong: false };
+  return { entry: emptyPinEntry, open: false, wrong: true };
 }
 
 export function typeDigit(entry: PinEntry, digit: string, storedPin: string): PinCheck {

@@ -10,7 +10,7 @@ import {
   load,
   resolveLocale,
 } from './L10n';
-import { pickText, texts, textTables } from './texts';
+import { pickText, texts, textTables, type TextKey } from './texts';
 
 describe('locales', () => {
   it('lists English, Arabic and Persian in that order', () => {
@@ -88,6 +88,20 @@ describe('text selection', () => {
         fa: true,
         ar: true,
       });
+    }
+  });
+});
+
+describe('rows that share one English wording', () => {
+  it('show their own English text and their own translations', () => {
+    const rows = Object.entries(texts as Record<string, { en?: string; fa: string; ar: string }>).filter(
+      ([, row]) => row.en !== undefined,
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    for (const [key, row] of rows) {
+      expect(pickText(new AppLocalizationsEn(), key as TextKey)).toBe(row.en);
+      expect(pickText(new AppLocalizationsFa(), key as TextKey)).toBe(row.fa);
+      expect(pickText(new AppLocalizationsAr(), key as TextKey)).toBe(row.ar);
     }
   });
 });

@@ -1,3 +1,4 @@
+import { accessibilityTexts } from './texts/accessibility';
 import { commonTexts } from './texts/common';
 import { accountTexts } from './texts/account';
 import { controlTexts } from './texts/control';
@@ -33,6 +34,7 @@ export const textTables = {
   scenariosTexts,
   timersTexts,
   lastKnownTexts,
+  accessibilityTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -53,6 +55,7 @@ export const texts = {
   ...scenariosTexts,
   ...timersTexts,
   ...lastKnownTexts,
+  ...accessibilityTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;
@@ -61,7 +64,7 @@ export type TextKey = keyof typeof texts;
 export function pickText(localizations: AppLocalizations, key: TextKey): string {
   const row: TextRow = texts[key];
   if (localizations instanceof AppLocalizationsFa) return row.fa;
-  if (localizations instanceof AppLocalizationsEn) return key;
+  if (localizations instanceof AppLocalizationsEn) return row.en ?? key;
   return row.ar;
 }
 

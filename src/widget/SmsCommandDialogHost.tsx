@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Switch, Text } from 'react-native-paper';
+import { Button, Dialog, Switch, Text } from 'react-native-paper';
+import { AppDialog } from './AppDialog';
 
 import { useText } from '../l10n/useText';
 import {
@@ -18,36 +19,44 @@ export function SmsCommandDialogHost() {
   const feedback = useSyncExternalStore(subscribeSmsDialog, getSmsFeedback);
   const text = useText();
   return (
-    <Portal>
-      <Dialog visible={request !== null} onDismiss={cancelSmsDialog} testID="sms-command-dialog">
-        <Dialog.Content>
-          <Button mode="contained" style={styles.action} onPress={() => chooseSmsAction('On')}>
-            {text('On')}
+    <AppDialog
+      visible={request !== null}
+      onDismiss={cancelSmsDialog}
+      dismissable
+      testID="sms-command-dialog"
+      actions={[{ label: text('cancel'), onPress: cancelSmsDialog }]}
+    >
+      <Dialog.Content>
+        <Button mode="contained" style={styles.action} onPress={() => chooseSmsAction('On')}>
+          {text('On')}
+        </Button>
+        {request?.isPrize === true ? (
+          <View style={styles.none} />
+        ) : (
+          <Button mode="contained" style={styles.action} onPress={() => chooseSmsAction('trig')}>
+            {text('trig')}
           </Button>
-          {request?.isPrize === true ? (
-            <View style={styles.none} />
-          ) : (
-            <Button mode="contained" style={styles.action} onPress={() => chooseSmsAction('trig')}>
-              {text('trig')}
-            </Button>
-          )}
-          <Button mode="contained" style={styles.action} onPress={() => chooseSmsAction('off')}>
-            {text('off')}
-          </Button>
-          <View style={styles.row}>
-            <Text style={styles.label}>{text('Receive feedback from the device')}</Text>
-            <Switch value={feedback} onValueChange={setSmsFeedback} testID="sms-feedback-switch" />
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={cancelSmsDialog}>{text('cancel')}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        )}
+        <Button mode="contained" style={styles.action} onPress={() => chooseSmsAction('off')}>
+          {text('off')}
+        </Button>
+        <View style={styles.row}>
+          <Text style={styles.label}>{text('Receive feedback from the device')}</Text>
+          <Switch
+            value={feedback}
+            onValueChange={setSmsFeedback}
+            testID="sms-feedback-switch"
+            aria-label={text('Receive feedback from the device')}
+            style={styles.switchTarget}
+          />
+        </View>
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
+  switchTarget: { minWidth: 48, minHeight: 48 },
   action: { marginVertical: 6 },
   none: { width: 0, height: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },

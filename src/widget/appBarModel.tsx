@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useText } from '../l10n/useText';
 import { appFontFamily } from '../theme';
 import { BackArrowIcon } from './BackArrowIcon';
 import { useScreenInsets } from './screenInsets';
@@ -15,6 +16,7 @@ export interface AppBarModelProps {
 // A back arrow shows when there is a screen to go back to.
 function AppBar(props: AppBarModelProps) {
   const navigation = useContext(NavigationContext);
+  const text = useText();
   const canGoBack = navigation?.canGoBack() ?? false;
   const insets = useScreenInsets();
   return (
@@ -23,9 +25,9 @@ function AppBar(props: AppBarModelProps) {
         {canGoBack && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={text('back')}
             onPress={() => navigation?.goBack()}
-            hitSlop={10}
+            style={styles.back}
           >
             <BackArrowIcon />
           </Pressable>
@@ -44,8 +46,12 @@ export function appBarModel(props: AppBarModelProps): ReactElement {
   return <AppBar title={props.title} action={props.action} />;
 }
 
+/** The app bar's height under the top inset: the message bar slides in below it, leaving its back arrow free. */
+export const appBarHeight = 56;
+
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12 },
-  side: { width: 40 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: appBarHeight, paddingHorizontal: 12 },
+  side: { width: 48 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontSize: 20, fontFamily: appFontFamily },
 });

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFontFamily } from '../theme';
 
 export interface ButtonModelProps {
@@ -47,14 +47,21 @@ export function buttonModel(props: ButtonModelProps): ReactElement {
           {text}
         </LinearGradient>
       ) : (
-        <Text style={[bodyStyle, styles.noAccess, { fontSize: fontSizeButton, color: labelTextColor }]}>{label}</Text>
+        <View style={[bodyStyle, styles.noAccess]}>{text}</View>
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { borderRadius: 60, paddingVertical: 7, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  body: {
+    borderRadius: 60,
+    paddingVertical: 7,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   label: { textAlign: 'center', fontFamily: appFontFamily },
-  noAccess: { backgroundColor: buttonNoAccessColor, textAlign: 'center', fontFamily: appFontFamily },
+  noAccess: { backgroundColor: buttonNoAccessColor },
 });

@@ -13,6 +13,8 @@ import {
   wordLineHeight,
 } from './deviceIconButten';
 import { deviceKerkereIconButten } from './deviceKerkereIconButten';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../l10n/L10n';
+import { LocalizationProvider } from '../l10n/useText';
 
 const builders = { deviceIconButten1, deviceIconButten, deviceIconButten2 };
 
@@ -27,6 +29,28 @@ describe.each(Object.entries(builders))('%s', (_name, build) => {
     expect(StyleSheet.flatten(screen.getByText(word).props.style).color).toBe(color);
     expect(screen.UNSAFE_getByType(MaterialIcons).props.color).toBe(color);
     expect(StyleSheet.flatten(screen.getByTestId('relay-tile').props.style).borderColor).toBe(color);
+  });
+
+  it.each([
+    [0, true],
+    [1, false],
+    [2, 'mixed'],
+  ] as const)('state %i is a switch whose checked state is %s', (state, checked) => {
+    render(build(state, 'lamp', jest.fn(), jest.fn(), '', false, 40, 2));
+    expect(screen.getByRole('switch').props.accessibilityState).toMatchObject({ checked });
+  });
+
+  it.each([
+    [new AppLocalizationsEn(), '24', false, 'lamp, channel 3, 24'],
+    [new AppLocalizationsFa(), '', true, 'lamp, کانال 3, لحظه ایی'],
+    [new AppLocalizationsAr(), ' ', false, 'lamp, القناة 3'],
+  ])('reads as its name, channel and label in the phone language (%p)', (localizations, label, trigger, spoken) => {
+    render(
+      <LocalizationProvider localizations={localizations}>
+        {build(0, 'lamp', jest.fn(), jest.fn(), label, trigger, 40, 3)}
+      </LocalizationProvider>,
+    );
+    expect(screen.getByRole('switch').props.accessibilityLabel).toBe(spoken);
   });
 
   it('shows the name and label, the trigger line only when marked, a blank otherwise', () => {

@@ -2,6 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatText, type TextKey } from '../l10n/texts';
+import { useText } from '../l10n/useText';
+import { FitText } from './FitText';
 import type { MaterialIconName } from './iconsPathModel';
 import { appFontFamily } from '../theme';
 
@@ -36,19 +39,44 @@ export function connectionTypeLabel(connectionType: number): string {
   }
 }
 
+const tileLabelKeys = {
+  sms: 'tile: sms',
+  station: 'tile: station',
+  internet: 'tile: internet',
+  velkora: 'tile: velkora',
+} as const satisfies Record<string, TextKey>;
+
+/** The connection label in the user's language ("sms", "station", "internet", "velkora" in English). */
+function ConnectionLabel(props: { connectionType: number; color: string }) {
+  const t = useText();
+  const english = connectionTypeLabel(props.connectionType) as keyof typeof tileLabelKeys;
+  return <Text style={[styles.label, { color: props.color }]}>{t(tileLabelKeys[english])}</Text>;
+}
+
 const brightColor = '#F5F5F5';
 const dimColor = 'rgba(166, 166, 166, 0.56)';
 const notRespondingColor = '#FF8A80';
 
 /** The device tile of the home screen. Called as a function in render. */
 export function deviceIcon(props: DeviceIconProps): ReactElement {
+  return <DeviceTile {...props} />;
+}
+
+function DeviceTile(props: DeviceIconProps) {
   const { bright, alert, connectionType, name, onTap, onLongPress, icon, selectable, selected, testID } = props;
+  const text = useText();
   const color = bright ? brightColor : dimColor;
+  // Browsing, the tile is named by the texts it draws (what a voice user
+  // says); selecting, it is a check box named after them.
+  const spoken = [name, text(tileLabelKeys[connectionTypeLabel(connectionType) as keyof typeof tileLabelKeys])];
+  if (alert) spoken.push(text('password needed'));
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={name}
+      role={selectable ? 'checkbox' : 'button'}
+      aria-checked={selectable ? selected : undefined}
+      accessibilityState={selectable ? { checked: selected } : undefined}
+      accessibilityLabel={selectable ? formatText(text('select {name}'), { name: spoken.join(', ') }) : undefined}
       accessibilityHint={
         [props.stateLine, props.notRespondingText].filter((part) => part != null).join(', ') || undefined
       }
@@ -56,11 +84,16 @@ export function deviceIcon(props: DeviceIconProps): ReactElement {
       onLongPress={onLongPress}
       style={[styles.tile, bright && styles.frame]}
     >
-      <MaterialIcons name={icon} size={40} color={color} />
-      <Text style={[styles.name, { color }]} numberOfLines={3} adjustsFontSizeToFit>
-        {name}
-      </Text>
-      <Text style={[styles.label, { color }]}>{connectionTypeLabel(connectionType)}</Text>
+      <MaterialIcons name={icon} size={40} color={color} aria-hidden />
+      {/* Up to three lines, never breaking a word: the longest word is fitted to the width. */}
+      <FitText
+        text={name}
+        fontSize={20}
+        lines={3}
+        style={[styles.name, { color }]}
+        testID={testID === undefined ? undefined : `name-of-${testID}`}
+      />
+      <ConnectionLabel connectionType={connectionType} color={color} />
       {props.stateLine != null && (
         <Text style={[styles.stateLine, { color }]} numberOfLines={2} testID={testID && `${testID}-state`}>
           {props.stateLine}
@@ -74,20 +107,20 @@ export function deviceIcon(props: DeviceIconProps): ReactElement {
       )}
       {alert && (
         <View style={styles.alert} pointerEvents="none" testID={testID === undefined ? undefined : `${testID}-alert`}>
-          <MaterialIcons name="priority-high" size={44} color="#FF1744" />
+          <MaterialIcons
+            name="priority-high"
+            size={44}
+            color="#FF1744"
+            role="img"
+            aria-label={text('password needed')}
+          />
         </View>
       )}
       {selectable && (
-        <Pressable
-          testID={testID === undefined ? undefined : `${testID}-check`}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: selected }}
-          onPress={onTap}
-          hitSlop={8}
-          style={styles.check}
-        >
+        // Drawn only: a tap on it is a tap on the tile, which is the check box for a screen reader.
+        <View testID={testID === undefined ? undefined : `${testID}-check`} style={styles.check} aria-hidden>
           <MaterialIcons name={selected ? 'check-box' : 'check-box-outline-blank'} size={24} color={brightColor} />
-        </Pressable>
+        </View>
       )}
     </Pressable>
   );
@@ -106,7 +139,7 @@ const styles = StyleSheet.create({
     minHeight: 150,
   },
   frame: { borderColor: '#FFFFFF' },
-  name: { fontSize: 20, textAlign: 'center', marginTop: 8, fontFamily: appFontFamily },
+  name: { textAlign: 'center', marginTop: 8, fontFamily: appFontFamily },
   label: { fontSize: 15, marginTop: 4, fontFamily: appFontFamily },
   stateLine: { fontSize: 13, marginTop: 4, textAlign: 'center', fontFamily: appFontFamily },
   notResponding: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },

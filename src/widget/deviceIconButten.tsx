@@ -3,6 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatText } from '../l10n/texts';
+import { useText } from '../l10n/useText';
+import { FitText } from './FitText';
+
 export const tileLight = '#ECEDED';
 export const tileDarkGrey = '#626262';
 export const tileMiddleGrey = '#959595';
@@ -72,18 +76,34 @@ interface RelayTileProps {
   label: string;
   trigger: boolean;
   scale: number;
+  /** 1-based, for the spoken name. */
+  channel?: number;
 }
 
 // Memoised: a status reply that changed one channel redraws that tile only
 // (the screens hand each tile the same callbacks from render to render).
 const RelayTile = memo(function RelayTile(props: RelayTileProps) {
+  const text = useText();
   const look = relayTileLook(props.state);
+  // A switch: a screen reader says on or off in the phone's language; the
+  // words drawn on the tile are the device's and stay the same everywhere.
+  const spoken = [props.name];
+  if (props.channel !== undefined) spoken.push(formatText(text('channel {number}'), { number: props.channel }));
+  if (props.label.trim() !== '') spoken.push(props.label);
+  if (props.trigger) spoken.push(text('trig'));
+  const known = props.state === 0 || props.state === 1;
+  if (!known) spoken.push(text('state unknown'));
   const sizes = relayTileSizes(props.arrangement, props.scale);
-  const icon = <MaterialIcons name="power-settings-new" size={sizes.icon} color={look.color} />;
+  const icon = <MaterialIcons name="power-settings-new" size={sizes.icon} color={look.color} aria-hidden />;
+  // Scaled down to fit first; only what still does not fit is cut.
   const name = (
-    <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.light, { fontSize: sizes.name }]}>
-      {props.name}
-    </Text>
+    <FitText
+      text={props.name}
+      fontSize={sizes.name}
+      minimumScale={0.45}
+      style={styles.light}
+      testID="relay-tile-name"
+    />
   );
   const label = <Text style={[styles.light, { fontSize: sizes.label }]}>{props.label}</Text>;
   const trigger = <Text style={[styles.light, { fontSize: sizes.trigger }]}>{triggerLine(props.trigger)}</Text>;
@@ -92,8 +112,10 @@ const RelayTile = memo(function RelayTile(props: RelayTileProps) {
   return (
     <Pressable
       testID="relay-tile"
-      accessibilityRole="button"
-      accessibilityLabel={props.name}
+      role="switch"
+      aria-checked={known ? props.state === 0 : 'mixed'}
+      accessibilityState={{ checked: known ? props.state === 0 : 'mixed' }}
+      accessibilityLabel={spoken.join(', ')}
       onPress={props.onTap}
       onLongPress={props.onLongPress}
       style={[
@@ -156,10 +178,11 @@ type RelayTileBuilder = (
   label: string,
   trigger: boolean,
   scale: number,
+  channel?: number,
 ) => ReactElement;
 
 function builder(arrangement: Arrangement): RelayTileBuilder {
-  return function build(state, name, onTap, onLongPress, label, trigger, scale) {
+  return function build(state, name, onTap, onLongPress, label, trigger, scale, channel) {
     return (
       <RelayTile
         arrangement={arrangement}
@@ -170,6 +193,7 @@ function builder(arrangement: Arrangement): RelayTileBuilder {
         label={label}
         trigger={trigger}
         scale={scale}
+        channel={channel}
       />
     );
   };

@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { appBoldFontFamily } from '../theme';
+import { useBackLayer } from './backLayers';
 
 export interface DropDownmodelProps {
   items: readonly string[];
@@ -11,21 +12,32 @@ export interface DropDownmodelProps {
   /** The current value; null shows the hint. */
   value: string | null;
   testID?: string;
+  /** What the drop-down chooses, for a screen reader; the hint when absent. */
+  label?: string;
 }
 
 function DropDown(props: DropDownmodelProps) {
-  const { items, hint, onChanged, value, testID } = props;
+  const { items, hint, onChanged, value, testID, label } = props;
   const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Pressable testID={testID} accessibilityRole="combobox" style={styles.button} onPress={() => setOpen(true)}>
+        <Pressable
+          testID={testID}
+          role="combobox"
+          aria-label={label ?? hint}
+          aria-expanded={open}
+          accessibilityState={{ expanded: open }}
+          style={styles.button}
+          onPress={() => setOpen(true)}
+        >
           <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
             {value ?? hint}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={18} color="#CEC9C9" />
+          <MaterialIcons name="arrow-drop-down" size={18} color="#CEC9C9" aria-hidden />
         </Pressable>
       }
     >

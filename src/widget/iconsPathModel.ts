@@ -1,6 +1,8 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
+import type { TextKey } from '../l10n/texts';
+
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The device icons that Device.deviceIcon indexes, in this order. */
@@ -15,6 +17,19 @@ export const iconsPathModel: readonly MaterialIconName[] = [
   'router',
   'lightbulb-outline',
 ];
+
+/** What each icon shows, in the order above, for a screen reader. */
+export const iconSpokenNames = [
+  'house',
+  'office building',
+  'desktop computer',
+  'assorted devices',
+  'laptop',
+  'washing machine',
+  'printer',
+  'router',
+  'light bulb',
+] as const satisfies readonly TextKey[];
 
 /** The icon at an index; a broken record (null or out of range) gets a question mark. */
 export function iconOfDevice(index: number | null): MaterialIconName {

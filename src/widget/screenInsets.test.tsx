@@ -53,14 +53,14 @@ describe('bars keep out of the status bar', () => {
     expect(barOf(screen.getByText('Lamp'))).toMatchObject({ marginTop: 48 });
   });
 
-  it('the message bar slides in below it', () => {
+  it('the message bar slides in below it and below the app bar, whose back arrow stays usable', () => {
     render(
       <OnPhone>
         <SnakbarHost />
       </OnPhone>,
     );
     act(() => snakbarShowModel('done', { snakbarType: 'success' }));
-    expect(flat(screen.getByTestId('snakbar-swipe'))).toMatchObject({ position: 'absolute', top: 56 });
+    expect(flat(screen.getByTestId('snakbar-swipe'))).toMatchObject({ position: 'absolute', top: 48 + 56 + 4 });
   });
 });
 

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appBarHeight } from './appBarModel';
 import type { MaterialIconName } from './iconsPathModel';
 import { appBoldFontFamily } from '../theme';
 import { useScreenInsets } from './screenInsets';
@@ -94,7 +95,9 @@ function Bar(props: { bar: SnakbarShown }) {
   return (
     <Animated.View
       testID="snakbar-swipe"
-      style={[styles.wrap, { top: insets.top + 8, transform: [{ translateY: slide }] }]}
+      pointerEvents="box-none"
+      // Under the app bar: its back arrow stays usable while the bar shows.
+      style={[styles.wrap, { top: insets.top + appBarHeight + 4, transform: [{ translateY: slide }] }]}
       {...swipe.panHandlers}
     >
       <Pressable

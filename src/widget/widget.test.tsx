@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PaperProvider } from 'react-native-paper';
 
-import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../l10n/L10n';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../l10n/L10n';
 import { LocalizationProvider } from '../l10n/useText';
 import { BackArrowIcon } from './BackArrowIcon';
 import { buttonModel } from './buttonModel';
@@ -12,6 +12,7 @@ import { dropDownmodel } from './dropDownmodel';
 import { connectionTypeLabel, deviceIcon } from './deviceIcon';
 import { iconOfDevice, iconsPathModel } from './iconsPathModel';
 import { currentSnakbar, dismissSnakbar, SnakbarHost, snakbarLook, snakbarShowModel } from './snakbarShowModel';
+import { appBarHeight } from './appBarModel';
 import { TextFildV1 } from './text_fild_models/TextFildV1';
 import { useTextController, type TextController } from './text_fild_models/textController';
 import { textFildIp } from './text_fild_models/textFildIp';
@@ -103,6 +104,15 @@ describe('message bar', () => {
     expect(screen.queryByText('tap me')).toBeNull();
   });
 
+  it('sits below the app bar and lets touches around it through, so the back arrow stays usable', () => {
+    render(<SnakbarHost />);
+    act(() => snakbarShowModel('saved', { snakbarType: 'success' }));
+    const wrap = screen.getByTestId('snakbar-swipe');
+    const style = StyleSheet.flatten(wrap.props.style as StyleProp<ViewStyle>);
+    expect(style.top).toBeGreaterThanOrEqual(appBarHeight);
+    expect(wrap.props.pointerEvents).toBe('box-none');
+  });
+
   it('defaults to error; "warning" looks exactly like "error"; info and success have their own', () => {
     act(() => snakbarShowModel('x'));
     expect(currentSnakbar()?.snakbarType).toBe('error');
@@ -125,14 +135,34 @@ describe('buttonModel', () => {
 
 describe('deviceIcon tile', () => {
   it.each([
-    [0, 'sms'],
-    [1, 'station'],
-    [2, 'internet'],
-    [3, 'velkora'],
-    [5, 'sms'],
-    [-1, 'sms'],
-  ])('connection type %i reads "%s"', (type, label) => {
+    [0, 'sms', 'پیامکی', 'رسالة نصية'],
+    [1, 'station', 'استیشن', 'المحطة'],
+    [2, 'internet', 'اینترنتی', 'الإنترنت'],
+    [3, 'velkora', 'اکسس پوینت', 'نقطة الوصول'],
+    [5, 'sms', 'پیامکی', 'رسالة نصية'],
+    [-1, 'sms', 'پیامکی', 'رسالة نصية'],
+  ])('connection type %i reads "%s" (Persian %s, Arabic %s)', (type, label, persian, arabic) => {
     expect(connectionTypeLabel(type)).toBe(label);
+    const tile = (localizations: AppLocalizations) => (
+      <LocalizationProvider localizations={localizations}>
+        {deviceIcon({
+          bright: true,
+          alert: false,
+          connectionType: type,
+          name: 'Hall',
+          onTap: () => undefined,
+          onLongPress: () => undefined,
+          icon: 'home',
+          selectable: false,
+          selected: false,
+        })}
+      </LocalizationProvider>
+    );
+    const view = render(tile(new AppLocalizationsFa()));
+    expect(screen.getByText(persian)).toBeTruthy();
+    view.rerender(tile(new AppLocalizationsAr()));
+    expect(screen.getByText(arabic)).toBeTruthy();
+    view.unmount();
     render(
       deviceIcon({
         bright: true,

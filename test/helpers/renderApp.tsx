@@ -8,6 +8,7 @@ import type { RootStackParamList, RouteName } from '../../src/UI/routes';
 import { routeNames, screenFor } from '../../src/UI/screenTable';
 import { SmsCommandDialogHost } from '../../src/widget/SmsCommandDialogHost';
 import { SnakbarHost } from '../../src/widget/snakbarShowModel';
+import { systemBack } from '../../src/widget/backLayers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,4 +43,9 @@ export function renderApp<R extends RouteName>(initialRouteName: R, initialParam
 /** The names of the routes on the stack, bottom first. */
 export function stackNames(navigation: ReturnType<typeof renderApp>['navigation']): string[] {
   return (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+/** The back button as the app frame takes it: an open dialog or menu first, then the screen. */
+export function pressBack(navigation: ReturnType<typeof renderApp>['navigation']): void {
+  systemBack(navigation);
 }

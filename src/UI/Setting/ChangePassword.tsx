@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../../widget/AppDialog';
 
 import { useText } from '../../l10n/useText';
 import { buttonModel } from '../../widget/buttonModel';
@@ -45,21 +46,23 @@ export default function ChangePassword({ route }: ScreenProps<'ChangePassword'>)
   const textModel = (key: Parameters<typeof text>[0]) => <Text style={settingsStyles.text}>{text(key)}</Text>;
 
   const showDChengDevicePassword = () => (
-    <Portal>
-      <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)}>
-        <Dialog.Title>{text('change device password')}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={settingsStyles.dialogText}>{text('Are you sure about changing the device password?')}</Text>
-          <Text style={settingsStyles.dialogText}>
-            {text('If you change the device password, all users must enter the new password in their device')}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => setDialogOpen(false)}>{cancelLabel}</Button>
-          <Button onPress={makeMasseg}>{okLabel}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={dialogOpen}
+      onDismiss={() => setDialogOpen(false)}
+      dismissable
+      title={text('change device password')}
+      actions={[
+        { label: cancelLabel, onPress: () => setDialogOpen(false) },
+        { label: okLabel, onPress: makeMasseg },
+      ]}
+    >
+      <Dialog.Content>
+        <Text style={settingsStyles.dialogText}>{text('Are you sure about changing the device password?')}</Text>
+        <Text style={settingsStyles.dialogText}>
+          {text('If you change the device password, all users must enter the new password in their device')}
+        </Text>
+      </Dialog.Content>
+    </AppDialog>
   );
 
   return (

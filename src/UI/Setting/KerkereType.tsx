@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { useText } from '../../l10n/useText';
 import { buildShutterType, parseShutterType } from '../../models/protocol/shutterType';
 import { appBarModel } from '../../widget/appBarModel';
+import { CheckRow } from '../../widget/CheckRow';
 import { buttonModel } from '../../widget/buttonModel';
 import { GradientBackground } from '../../widget/GradientBackground';
 import { LoadingView } from '../../widget/LoadingView';
@@ -18,14 +18,12 @@ import { useSettingsLife } from './useSettingsLife';
 
 function Box(props: { label: string; checked: boolean; onChange: (checked: boolean) => void; testID: string }) {
   return (
-    <View style={styles.box}>
-      <Text style={settingsStyles.label}>{props.label}</Text>
-      <Checkbox.Android
-        testID={props.testID}
-        status={props.checked ? 'checked' : 'unchecked'}
-        onPress={() => props.onChange(!props.checked)}
-      />
-    </View>
+    <CheckRow
+      label={props.label}
+      checked={props.checked}
+      onPress={() => props.onChange(!props.checked)}
+      testID={props.testID}
+    />
   );
 }
 
@@ -88,7 +86,7 @@ export default function KerkereType({ route }: ScreenProps<'KerkereType'>) {
         </View>
         <Box label={text('Side Motor')} checked={!tubular} onChange={(on) => on && setTubular(false)} testID="side" />
         <View style={styles.headingRow}>
-          <Text style={settingsStyles.heading}>{text('Rotation direction:')}</Text>
+          <Text style={[settingsStyles.heading, styles.inRow]}>{text('Rotation direction:')}</Text>
           <MaterialIcons
             name={reverse ? 'rotate-right' : 'rotate-left'}
             size={26}
@@ -121,7 +119,7 @@ export default function KerkereType({ route }: ScreenProps<'KerkereType'>) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   field: { flex: 1, marginStart: 12 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18, marginBottom: 6 },
+  inRow: { alignSelf: 'auto', marginTop: 0, marginBottom: 0 },
 });

@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../../widget/AppDialog';
 
 import { useText } from '../../l10n/useText';
 import { buildRelayModeCode, parseRelayModes, relayModeSmsText } from '../../models/protocol/relayMode';
 import { appBarModel } from '../../widget/appBarModel';
 import { buttonModel } from '../../widget/buttonModel';
 import { GradientBackground } from '../../widget/GradientBackground';
+import { FitText } from '../../widget/FitText';
 import { LoadingView } from '../../widget/LoadingView';
+import { channelName } from '../deviceControllScreen/controlScreenLogic';
 import type { ScreenProps } from '../routes';
 import { settingsStyles } from './settingsStyles';
 import { useSettingsLife } from './useSettingsLife';
@@ -37,26 +40,27 @@ export default function RelaySettings({ route }: ScreenProps<'RelaySettings'>) {
     life.write('relaySetting', code, { kind: 'direct', text: relayModeSmsText(code) });
 
   const sendDataDevice = () => (
-    <Portal>
-      <Dialog visible={confirming !== null} dismissable={false}>
-        <Dialog.Title>{text('Relay Settings')}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={settingsStyles.dialogText}>{text(sms ? 'sms' : 'wifi')}</Text>
-          <Text style={settingsStyles.dialogText}>{text('Save relay settings?')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => {
-              if (confirming !== null) makeMasseg(confirming);
-              setConfirming(null);
-            }}
-          >
-            {text('ok')}
-          </Button>
-          <Button onPress={() => setConfirming(null)}>{text('cancel')}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={confirming !== null}
+      onDismiss={() => setConfirming(null)}
+      title={text('Relay Settings')}
+      testID="relay-settings-dialog"
+      actions={[
+        { label: text('cancel'), onPress: () => setConfirming(null) },
+        {
+          label: text('ok'),
+          onPress: () => {
+            if (confirming !== null) makeMasseg(confirming);
+            setConfirming(null);
+          },
+        },
+      ]}
+    >
+      <Dialog.Content>
+        <Text style={settingsStyles.dialogText}>{text(sms ? 'sms' : 'wifi')}</Text>
+        <Text style={settingsStyles.dialogText}>{text('Save relay settings?')}</Text>
+      </Dialog.Content>
+    </AppDialog>
   );
 
   return (
@@ -73,6 +77,13 @@ export default function RelaySettings({ route }: ScreenProps<'RelaySettings'>) {
               style={[styles.card, { backgroundColor: trigger ? triggerColor : latchColor }]}
             >
               <Text style={styles.cardText}>{text(trigger ? 'trig' : 'latch')}</Text>
+              {/* Identical mode cards cannot be told apart without the channel's name. */}
+              <FitText
+                text={channelName(device.deviceButtonName, index) || String(index + 1)}
+                fontSize={13}
+                style={styles.cardName}
+                testID={`relay-mode-name-${index + 1}`}
+              />
             </Pressable>
           ))}
         </View>
@@ -93,6 +104,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 4,
   },
   cardText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  cardName: { color: '#E6E6E6', textAlign: 'center', marginTop: 4 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderApp, stackNames } from '../../../test/helpers/renderApp';
@@ -99,6 +99,17 @@ describe('RelaySettings', () => {
     await waitFor(() => expect(screen.queryByText('Save relay settings?')).toBeNull());
     await settle();
     expect(rig.host.connectionCount).toBe(0);
+  });
+
+  it("shows each card's channel name under its mode, the number where a channel has none", async () => {
+    await openFromMenu(
+      settingsDevice(id, { deviceButtonType: '010', deviceButtonName: ['Ceiling light', '', 'Fan'] }),
+      'relay settings',
+    );
+    expect(await screen.findByTestId('relay-mode-name-1')).toHaveTextContent('Ceiling light');
+    expect(screen.getByTestId('relay-mode-name-2')).toHaveTextContent('2');
+    expect(screen.getByTestId('relay-mode-name-3')).toHaveTextContent('Fan');
+    expect(within(screen.getByTestId('relay-mode-3')).getByText('trig')).toBeTruthy();
   });
 
   it('a stored code shorter than the channel count opens the missing channels as trig', async () => {

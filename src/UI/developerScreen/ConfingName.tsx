@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import type { TextKey } from '../../l10n/texts';
 import { useText } from '../../l10n/useText';
@@ -25,6 +24,7 @@ import {
   type FeatureBox,
 } from './confingNameLogic';
 import { shareBarcode } from './shareBarcode';
+import { CheckBoxModel } from '../../widget/checkBoxModel';
 
 const qrSize = 200;
 
@@ -93,10 +93,11 @@ export default function ConfingName({ route }: ScreenProps<'ConfingName'>) {
           <View key={rowIndex} style={styles.boxRow}>
             {row.map(([box, boxLabel]) => (
               <View key={box} style={styles.box}>
-                <Checkbox.Android
+                <CheckBoxModel
                   testID={`box-${box}`}
-                  status={name.flags[box] ? 'checked' : 'unchecked'}
-                  onPress={() => setName((current) => setFeature(current, box, !current.flags[box]))}
+                  checked={name.flags[box]}
+                  onChange={() => setName((current) => setFeature(current, box, !current.flags[box]))}
+                  label={text(boxLabel)}
                 />
                 <Text style={settingsStyles.label}>{text(boxLabel)}</Text>
               </View>
@@ -105,20 +106,30 @@ export default function ConfingName({ route }: ScreenProps<'ConfingName'>) {
         ))}
         <Text style={settingsStyles.label}>{text('chanels:')}</Text>
         <View style={styles.channels}>
-          <Pressable accessibilityRole="button" accessibilityLabel="+" onPress={() => setName(addChannel)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={text('add channel')}
+            onPress={() => setName(addChannel)}
+            style={styles.stepTarget}
+          >
             <Text style={styles.step}>+</Text>
           </Pressable>
           <Text style={styles.count} testID="channel-count">
             {name.channelCount}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="−" onPress={() => setName(removeChannel)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={text('remove channel')}
+            onPress={() => setName(removeChannel)}
+            style={styles.stepTarget}
+          >
             <Text style={styles.step}>−</Text>
           </Pressable>
         </View>
         {buttonModel({ onTap: send, label: text('افزودن'), fontSizeButton: 26, verticalMarginSize: 16 })}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="share barcode"
+          accessibilityLabel={text('share barcode')}
           onPress={share}
           style={styles.labelWrap}
         >
@@ -140,6 +151,7 @@ export default function ConfingName({ route }: ScreenProps<'ConfingName'>) {
 }
 
 const styles = StyleSheet.create({
+  stepTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   id: { color: '#FFFFFF', fontSize: 28, fontWeight: '700', textAlign: 'center', marginVertical: 16, letterSpacing: 1 },
   serial: {
     color: '#FFFFFF',

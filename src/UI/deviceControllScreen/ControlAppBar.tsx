@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useText } from '../../l10n/useText';
+import { appBarHeight } from '../../widget/appBarModel';
 import { BackArrowIcon } from '../../widget/BackArrowIcon';
 import { useScreenInsets } from '../../widget/screenInsets';
 
@@ -27,10 +29,16 @@ export interface ControlAppBarProps {
 }
 
 export function ControlAppBar(props: ControlAppBarProps) {
+  const text = useText();
   const insets = useScreenInsets();
   return (
     <View style={[styles.bar, { marginTop: insets.top }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={props.onBack} hitSlop={10}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text('back')}
+        onPress={props.onBack}
+        style={styles.icon}
+      >
         <BackArrowIcon />
       </Pressable>
       <Text
@@ -44,19 +52,18 @@ export function ControlAppBar(props: ControlAppBarProps) {
       {props.showConnection && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="connection type"
+          accessibilityLabel={text('connection type')}
           onPress={props.onConnection}
-          hitSlop={8}
+          style={styles.icon}
         >
           <MaterialIcons name={connectionIcon(props.connectionType)} size={26} color="#CEC9C9" />
         </Pressable>
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="settings"
+        accessibilityLabel={text('settings')}
         onPress={props.onSettings}
-        hitSlop={8}
-        style={styles.settings}
+        style={[styles.icon, styles.settings]}
       >
         <MaterialIcons name="settings" size={26} color="#CEC9C9" />
       </Pressable>
@@ -65,7 +72,8 @@ export function ControlAppBar(props: ControlAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: appBarHeight, paddingHorizontal: 12 },
   title: { flex: 1, textAlign: 'center', color: '#CEC9C9', fontWeight: '500', marginHorizontal: 8 },
-  settings: { marginStart: 14 },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  settings: { marginStart: 4 },
 });

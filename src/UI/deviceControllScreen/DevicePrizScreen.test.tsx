@@ -37,22 +37,46 @@ async function open(record: Partial<Device>, device: SimDeviceOptions | null = s
   return { ...view, id, host: sim?.hosts['192.168.1.65'] };
 }
 
+/** The first status is in: no progress mark, the picture of that state. */
+async function statusShown(label: string) {
+  await waitFor(() => expect(screen.queryByTestId('socket-progress')).toBeNull());
+  await screen.findByLabelText(label);
+}
+
 describe('DevicePrizScreen over local TCP', () => {
   it('shows the off picture for "off" and switches the socket with a tap on it', async () => {
     const { host } = await open({});
-    await screen.findByLabelText('socket off');
-    expect(screen.getByTestId('sensor-row').props.children).toBe('H:40');
+    await statusShown('socket off');
+    expect(screen.getByTestId('sensor-row').props.accessibilityLabel).toBe('24° H:40');
+    expect(screen.getByTestId('socket-state')).toHaveTextContent('off');
     fireEvent.press(screen.getByTestId('socket-picture'));
     await screen.findByLabelText('socket on');
+    expect(screen.getByTestId('socket-state')).toHaveTextContent('On');
     expect(host?.device.received.map((e) => [e.fun, e.msg])).toEqual([
       ['getStatus', socketId],
       ['button', '1'],
     ]);
   });
 
+  it('keeps the picture and its state in words while a command is out, with a small progress mark', async () => {
+    const { host } = await open({});
+    await statusShown('socket off');
+    if (host !== undefined) host.behaviour = { replyDelayMs: 300 };
+    fireEvent.press(screen.getByTestId('socket-picture'));
+    expect(await screen.findByTestId('socket-progress')).toBeTruthy();
+    expect(screen.getByLabelText('socket off')).toBeTruthy();
+    expect(screen.getByTestId('socket-state')).toHaveTextContent('off');
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    // A second tap while the first is out sends nothing more.
+    fireEvent.press(screen.getByTestId('socket-picture'));
+    await screen.findByLabelText('socket on');
+    expect(screen.queryByTestId('socket-progress')).toBeNull();
+    expect(host?.device.received.filter((envelope) => envelope.fun === 'button')).toHaveLength(1);
+  });
+
   it('shows the on picture for "tg" for a second, then the off picture', async () => {
     await open({ deviceButtonType: '0' }, socketSim({ relayModes: '0' }));
-    await screen.findByLabelText('socket off');
+    await statusShown('socket off');
     fireEvent.press(screen.getByTestId('socket-picture'));
     await screen.findByLabelText('socket on');
     await waitFor(() => expect(screen.getByLabelText('socket off')).toBeTruthy(), { timeout: 2500 });

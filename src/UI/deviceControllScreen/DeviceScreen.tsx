@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useRef, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { encodeNumberConverter } from '../../services/number_converter';
 import {
@@ -11,6 +10,7 @@ import {
   wideTileSize,
 } from '../../widget/deviceIconButten';
 import { GradientBackground } from '../../widget/GradientBackground';
+import { SensorRow } from '../../widget/SensorRow';
 import { LoadingView } from '../../widget/LoadingView';
 import type { ScreenProps } from '../routes';
 import { ControlAppBar } from './ControlAppBar';
@@ -24,7 +24,6 @@ import {
   relayGridTileState,
   relayListTileState,
   relayRows,
-  relaySensorRow,
   tileLabel,
 } from './controlScreenLogic';
 import { useDeviceControl } from './useDeviceControl';
@@ -82,23 +81,13 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
       tileLabel(state.sensorList, index, 0),
       look.trigger,
       scale,
+      index + 1,
     );
   };
 
   const showSensor = () => {
     if (device.sensor !== true || connectionType === 0) return null;
-    const row = relaySensorRow(state.sensorText);
-    return (
-      <View style={styles.sensorRow} testID="sensor-row">
-        {row.temperature !== null && (
-          <>
-            <MaterialIcons name="thermostat" size={28} color="#ECEDED" />
-            <Text style={styles.sensorText}>{`${row.temperature}°`}</Text>
-          </>
-        )}
-        <Text style={styles.sensorText}>{row.text}</Text>
-      </View>
-    );
+    return <SensorRow sensorText={state.sensorText} />;
   };
 
   const cellWidth = (width - 2 * gridMargin - gridGap) / 2;
@@ -186,6 +175,4 @@ const styles = StyleSheet.create({
   list: { alignItems: 'center', marginTop: 16 },
   listRow: { alignItems: 'center', marginBottom: 20 },
   squares: { flexDirection: 'row', justifyContent: 'space-between', width: wideTileSize.width, marginBottom: 12 },
-  sensorRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12, gap: 8 },
-  sensorText: { color: '#ECEDED', fontSize: 22 },
 });

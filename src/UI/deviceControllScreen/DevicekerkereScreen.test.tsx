@@ -39,7 +39,12 @@ async function open(record: Partial<Device>, device: SimDeviceOptions | null) {
   return { ...view, id, host: sim?.hosts['192.168.1.65'] };
 }
 
-const tile = (name: string) => screen.getByLabelText(name);
+// A shutter tile is named by the texts it draws.
+const tile = (name: string) => {
+  const found = screen.getAllByTestId('kerkere-tile').find((each) => within(each).queryByText(name) !== null);
+  if (found === undefined) throw new Error(`no shutter tile ${name}`);
+  return found;
+};
 
 async function command(name: string, word: 'up' | 'stop' | 'down') {
   fireEvent.press(tile(name));
@@ -53,7 +58,7 @@ describe('DevicekerkereScreen over local TCP', () => {
     const { host } = await open(four.record, four.sim);
     await waitFor(() => expect(within(tile('ch1')).getByText('stop')).toBeTruthy());
     expect(host?.device.received.map((e) => [e.fun, e.msg])).toEqual([['getStatus', four.id]]);
-    expect(screen.getByTestId('sensor-row').props.children).toBe('H:40 T:24');
+    expect(screen.getByTestId('sensor-row').props.accessibilityLabel).toBe('24° H:40');
     expect(within(tile('ch2')).getByText('2')).toBeTruthy();
 
     await command('ch3', 'stop');

@@ -2,11 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../../widget/AppDialog';
 
 import { useText } from '../../l10n/useText';
 import { deviceKerkereIconButten } from '../../widget/deviceKerkereIconButten';
 import { GradientBackground } from '../../widget/GradientBackground';
+import { SensorRow } from '../../widget/SensorRow';
 import { LoadingView } from '../../widget/LoadingView';
 import type { ScreenProps } from '../routes';
 import { ControlAppBar } from './ControlAppBar';
@@ -81,11 +83,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
     if (loadingHidesBody(state)) return <LoadingView />;
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
-        {device.sensor === true && connectionType !== 0 && (
-          <Text style={styles.sensorText} testID="sensor-row">
-            {state.sensorText}
-          </Text>
-        )}
+        {device.sensor === true && connectionType !== 0 && <SensorRow sensorText={state.sensorText} />}
         <View style={styles.grid}>
           {Array.from({ length: channelCount }, (_, index) => (
             <View
@@ -101,6 +99,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
                     tileActions[index]?.longPress ?? (() => controlDialogs.openRename(index)),
                     state.channelWords[index] ?? '',
                     tileLabel(state.sensorList, index, 1),
+                    index + 1,
                   )}
             </View>
           ))}
@@ -123,31 +122,30 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
       <LastKnownMark at={state.lastKnownAt} />
       {body()}
       {commandChannel !== null && (
-        <Portal>
-          <Dialog visible dismissable={false} style={styles.commandDialog} testID="kerkere-command-dialog">
-            <Dialog.Content>
-              {commands.map((command) => (
-                <Pressable
-                  key={command.key}
-                  accessibilityRole="button"
-                  style={styles.commandButton}
-                  onPress={() => {
-                    setCommandChannel(null);
-                    makeKerkereCommand(kerkereCommandText(commandChannel, command.letter));
-                  }}
-                >
-                  <MaterialIcons name={command.icon} size={44} color="#ECEDED" />
-                  <Text style={styles.commandText}>{t(command.key)}</Text>
-                </Pressable>
-              ))}
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button textColor="#FFFFFF" onPress={() => setCommandChannel(null)}>
-                cancel
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <AppDialog
+          visible
+          onDismiss={() => setCommandChannel(null)}
+          style={styles.commandDialog}
+          testID="kerkere-command-dialog"
+          actions={[{ label: 'cancel', textColor: '#FFFFFF', onPress: () => setCommandChannel(null) }]}
+        >
+          <Dialog.Content>
+            {commands.map((command) => (
+              <Pressable
+                key={command.key}
+                accessibilityRole="button"
+                style={styles.commandButton}
+                onPress={() => {
+                  setCommandChannel(null);
+                  makeKerkereCommand(kerkereCommandText(commandChannel, command.letter));
+                }}
+              >
+                <MaterialIcons name={command.icon} size={44} color="#ECEDED" />
+                <Text style={styles.commandText}>{t(command.key)}</Text>
+              </Pressable>
+            ))}
+          </Dialog.Content>
+        </AppDialog>
       )}
       {controlDialogs.dialogs}
     </GradientBackground>
@@ -163,7 +161,6 @@ const styles = StyleSheet.create({
     marginHorizontal: gridMargin,
     marginTop: 16,
   },
-  sensorText: { color: '#ECEDED', fontSize: 22, textAlign: 'center', marginTop: 12 },
   commandDialog: { backgroundColor: '#272C35' },
   commandButton: {
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { useText } from '../../l10n/useText';
 import type { DevicePath } from '../../models/store_models/LastKnownState';
 import { appFontFamily } from '../../theme';
 import type { OtherPathOffer as Offer } from './deviceControlController';
+import { useScreenInsets } from '../../widget/screenInsets';
 
 const pathLooks: Record<DevicePath, { label: TextKey; icon: ComponentProps<typeof MaterialIcons>['name'] }> = {
   sms: { label: 'By SMS', icon: 'sms' },
@@ -27,8 +28,9 @@ export function OtherPathOffer(props: {
   onClose: () => void;
 }) {
   const t = useText();
+  const insets = useScreenInsets();
   return (
-    <View style={styles.panel} testID="other-path-offer" accessibilityRole="alert">
+    <View style={[styles.panel, { bottom: 16 + insets.bottom }]} testID="other-path-offer" accessibilityRole="alert">
       <Text style={styles.title}>{t('The device is not responding')}</Text>
       <Text style={styles.text}>{t('Send this command once another way:')}</Text>
       {props.offer.paths.map((path) => (
@@ -66,7 +68,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 12,
     end: 12,
-    bottom: 16,
     padding: 14,
     borderRadius: 14,
     backgroundColor: '#272C35',
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
   },
   pathText: { color: '#FFFFFF', fontSize: 16, fontFamily: appFontFamily },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 6 },
+  action: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   link: { color: '#90CAF9', fontSize: 15, textDecorationLine: 'underline', fontFamily: appFontFamily },
   actionText: { color: '#ECEDED', fontSize: 15, fontFamily: appFontFamily },
 });

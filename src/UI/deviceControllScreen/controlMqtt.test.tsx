@@ -13,6 +13,13 @@ import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import type { RouteName } from '../routes';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
 
+// A shutter tile is named by the texts it draws.
+function shutterTile(name: string) {
+  const found = screen.getAllByTestId('kerkere-tile').find((each) => within(each).queryByText(name) !== null);
+  if (found === undefined) throw new Error(`no shutter tile ${name}`);
+  return found;
+}
+
 const cloudPassword = 'cloud-pass';
 let broker: TestBroker;
 let app: TestRegistry;
@@ -75,9 +82,13 @@ describe('control screens over the cloud broker', () => {
   it('DeviceScreen: status on open, a tap switches, and closing leaves the reply topic and disconnects', async () => {
     const id = nextId('GTSWR', 3);
     const { navigation, simDevice } = await open('DeviceScreen', {}, { password: '1234', users: [simUser(3)] }, id);
-    await waitFor(() => expect(within(screen.getByLabelText('ch1')).getByText('OFF')).toBeTruthy(), { timeout: 5000 });
-    fireEvent.press(screen.getByLabelText('ch1'));
-    await waitFor(() => expect(within(screen.getByLabelText('ch1')).getByText('ON')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy(), {
+      timeout: 5000,
+    });
+    fireEvent.press(screen.getByLabelText(/^ch1, /));
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('ON')).toBeTruthy(), {
+      timeout: 5000,
+    });
     expect(simDevice.received.map((e) => [e.fun, e.msg])).toEqual([
       ['getStatus', id],
       ['button', '1'],
@@ -98,7 +109,9 @@ describe('control screens over the cloud broker', () => {
   it("DeviceScreen keeps its last status when the shared listener hands it another screen's reply", async () => {
     const id = nextId('GTSWR', 2);
     const { simDevice } = await open('DeviceScreen', {}, { password: '1234', users: [simUser(2)] }, id);
-    await waitFor(() => expect(within(screen.getByLabelText('ch2')).getByText('OFF')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch2, /)).getByText('OFF')).toBeTruthy(), {
+      timeout: 5000,
+    });
     const other = controlDevice({ deviceUsername: id, deviceeConnectionType: 2 });
     const replies: Uint8Array[] = [];
     await act(async () => {
@@ -106,7 +119,7 @@ describe('control screens over the cloud broker', () => {
     });
     await waitFor(() => expect(replies.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(simDevice.received.map((e) => e.fun)).toEqual(['getStatus', 'GetInfo']);
-    expect(within(screen.getByLabelText('ch2')).getByText('OFF')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^ch2, /)).getByText('OFF')).toBeTruthy();
     expect(screen.queryByTestId('loading-view')).toBeNull();
   }, 20000);
 
@@ -118,10 +131,10 @@ describe('control screens over the cloud broker', () => {
       { password: '1234', users: [simUser(2)] },
       id,
     );
-    await waitFor(() => expect(within(screen.getByLabelText('ch2')).getByText('stop')).toBeTruthy(), { timeout: 5000 });
-    fireEvent.press(screen.getByLabelText('ch2'));
+    await waitFor(() => expect(within(shutterTile('ch2')).getByText('stop')).toBeTruthy(), { timeout: 5000 });
+    fireEvent.press(shutterTile('ch2'));
     fireEvent.press(within(await screen.findByTestId('kerkere-command-dialog')).getByText('up'));
-    await waitFor(() => expect(within(screen.getByLabelText('ch2')).getByText('UP')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(within(shutterTile('ch2')).getByText('UP')).toBeTruthy(), { timeout: 5000 });
     expect(simDevice.received.at(-1)?.msg).toBe('2U');
 
     await transportSettled();
@@ -140,7 +153,8 @@ describe('control screens over the cloud broker', () => {
       { password: '1234', users: [simUser(1)] },
       id,
     );
-    fireEvent.press(await screen.findByLabelText('socket off', {}, { timeout: 5000 }));
+    await waitFor(() => expect(screen.queryByTestId('socket-progress')).toBeNull(), { timeout: 5000 });
+    fireEvent.press(await screen.findByLabelText('socket off'));
     await screen.findByLabelText('socket on', {}, { timeout: 5000 });
     await closeToHome(navigation);
     await broker.broker.waitFor('disconnect', (e) => e.clientId === app.clientMqtt.clientId);

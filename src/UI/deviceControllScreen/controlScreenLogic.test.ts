@@ -7,11 +7,10 @@ import {
   kerkereCommandText,
   kerkereTileAspect,
   prizIsOn,
-  prizSensorRow,
   relayGridTileState,
   relayListTileState,
   relayRows,
-  relaySensorRow,
+  sensorRowParts,
   renamedChannels,
   renameFilter,
   tileLabel,
@@ -309,16 +308,8 @@ describe('sensor rows', () => {
     ['T:25 ', '', '25'],
     ['light 300', null, 'light 300'],
     ['', null, ''],
-  ])('relay %j shows temperature %j and %j', (text, temperature, rest) => {
-    expect(relaySensorRow(text)).toEqual({ temperature, text: rest });
-  });
-
-  it.each([
-    ['T:25 H:40', 'T:25', true],
-    ['T:25', 'T:25', true],
-    ['dry', 'dry', false],
-  ])('socket %j shows %j (large %s)', (text, shown, large) => {
-    expect(prizSensorRow(text)).toEqual({ text: shown, large });
+  ])('%j shows temperature %j and %j', (text, temperature, rest) => {
+    expect(sensorRowParts(text)).toEqual({ temperature, text: rest });
   });
 });
 

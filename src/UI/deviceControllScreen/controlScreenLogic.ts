@@ -195,30 +195,22 @@ export function buttonScale(width: number, height: number, channelCount: number)
   return area < 300000 ? area / 4650 - half / 7 : area / 4200 - half / 4;
 }
 
-export interface RelaySensorRow {
+export interface SensorRowParts {
   /** The temperature, shown beside an icon and followed by "°"; null when the text has no "T:". */
   temperature: string | null;
   text: string;
 }
 
-/** The relay screen's sensor row: "H:40 T:25" shows 25° then H:40; "T:25" alone shows 25°. */
-export function relaySensorRow(sensorText: string): RelaySensorRow {
+/**
+ * The sensor row of all three control screens, one form: "H:40 T:25" shows
+ * 25° then H:40; "T:25" alone shows 25°; a text without "T:" as it is.
+ */
+export function sensorRowParts(sensorText: string): SensorRowParts {
   if (!sensorText.includes('T:')) return { temperature: null, text: sensorText };
   const pieces = sensorText.split(' ');
   const first = (pieces[0] ?? '').replaceAll('T:', '');
   if (pieces.length < 2) return { temperature: first, text: '' };
   return { temperature: (pieces[1] ?? '').replaceAll('T:', ''), text: first };
-}
-
-export interface PrizSensorRow {
-  text: string;
-  large: boolean;
-}
-
-/** The socket screen shows only the first piece of a "T:" text, in larger type. */
-export function prizSensorRow(sensorText: string): PrizSensorRow {
-  if (!sensorText.includes('T:')) return { text: sensorText, large: false };
-  return { text: sensorText.split(' ')[0] ?? '', large: true };
 }
 
 /** A channel name may not hold the protocol's separators. */

@@ -99,7 +99,7 @@ describe('another path when the relay board does not answer', () => {
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
     expect(screen.queryByTestId('other-path-offer')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('ch2'));
+    fireEvent.press(screen.getByLabelText(/^ch2, /));
     await waitForOffer(['sms']);
     expect(within(screen.getByTestId('other-path-offer')).getByText('By SMS')).toBeTruthy();
     act(() => setSmsFeedback(true));
@@ -126,13 +126,13 @@ describe('another path when the relay board does not answer', () => {
     );
     await waitForOffer(['homeNetwork']);
     fireEvent.press(screen.getByTestId('other-path-homeNetwork'));
-    await waitFor(() => expect(within(screen.getByLabelText('ch1')).getByText('OFF')).toBeTruthy());
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy());
     expect(screen.queryByTestId('other-path-offer')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('ch1'));
+    fireEvent.press(screen.getByLabelText(/^ch1, /));
     await waitForOffer(['homeNetwork']);
     fireEvent.press(screen.getByTestId('other-path-homeNetwork'));
-    await waitFor(() => expect(within(screen.getByLabelText('ch1')).getByText('ON')).toBeTruthy());
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('ON')).toBeTruthy());
     await act(() => new Promise((resolve) => setTimeout(resolve, config.replyTimeoutMs + 200)));
     expect(home.device.received.map((e) => [e.fun, e.msg])).toEqual([
       ['getStatus', relayId],
@@ -146,13 +146,13 @@ describe('another path when the relay board does not answer', () => {
     const { id } = await open('DeviceScreen', { deviceButtonType: '110' }, { cloudDevices: [relayId], mqtt: device });
     await waitForOffer(['cloud']);
     fireEvent.press(screen.getByTestId('other-path-cloud'));
-    await waitFor(() => expect(within(screen.getByLabelText('ch3')).getByText('OFF')).toBeTruthy(), {
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch3, /)).getByText('OFF')).toBeTruthy(), {
       timeout: 6000,
     });
-    fireEvent.press(screen.getByLabelText('ch2'));
+    fireEvent.press(screen.getByLabelText(/^ch2, /));
     await waitForOffer(['sms', 'cloud']);
     fireEvent.press(screen.getByTestId('other-path-cloud'));
-    await waitFor(() => expect(within(screen.getByLabelText('ch2')).getByText('ON')).toBeTruthy(), {
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch2, /)).getByText('ON')).toBeTruthy(), {
       timeout: 6000,
     });
     expect(device.received.map((e) => [e.fun, e.msg])).toEqual([
@@ -169,7 +169,7 @@ describe('another path when the relay board does not answer', () => {
   ])('no cloud when %s', async (_case, cloudDevices, signedIn) => {
     await open('DeviceScreen', {}, signedIn ? { cloudDevices } : {});
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText('ch1'));
+    fireEvent.press(screen.getByLabelText(/^ch1, /));
     await waitForOffer(['sms']);
   });
 
@@ -184,7 +184,7 @@ describe('another path when the relay board does not answer', () => {
     );
     await waitForOffer(['homeNetwork']);
     fireEvent.press(screen.getByTestId('other-path-close'));
-    fireEvent.press(screen.getByLabelText('ch3'));
+    fireEvent.press(screen.getByLabelText(/^ch3, /));
     await waitForOffer(['sms', 'homeNetwork']);
     app.sms.permissionGranted = false;
     fireEvent.press(screen.getByTestId('other-path-sms'));
@@ -198,9 +198,9 @@ describe('another path when the relay board does not answer', () => {
   it('a new command takes the offer for the earlier one away; the next offer carries the new one', async () => {
     await open('DeviceScreen', {});
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText('ch1'));
+    fireEvent.press(screen.getByLabelText(/^ch1, /));
     await waitForOffer(['sms']);
-    fireEvent.press(screen.getByLabelText('ch3'));
+    fireEvent.press(screen.getByLabelText(/^ch3, /));
     expect(screen.queryByTestId('other-path-offer')).toBeNull();
     await waitForOffer(['sms']);
     fireEvent.press(screen.getByTestId('other-path-sms'));
@@ -210,7 +210,7 @@ describe('another path when the relay board does not answer', () => {
   it('links to the general settings, where the connection type is changed', async () => {
     const { navigation } = await open('DeviceScreen', {});
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText('ch1'));
+    fireEvent.press(screen.getByLabelText(/^ch1, /));
     await waitForOffer(['sms']);
     fireEvent.press(screen.getByTestId('other-path-settings'));
     await waitFor(() => expect(stackNames(navigation)).toEqual(['DeviceScreen', 'ConnfigDeviceScreen']));
@@ -219,7 +219,7 @@ describe('another path when the relay board does not answer', () => {
   it('"Close" takes the offer away and sends nothing', async () => {
     await open('DeviceScreen', {});
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText('ch1'));
+    fireEvent.press(screen.getByLabelText(/^ch1, /));
     await waitForOffer(['sms']);
     fireEvent.press(screen.getByTestId('other-path-close'));
     expect(screen.queryByTestId('other-path-offer')).toBeNull();
@@ -238,7 +238,7 @@ describe('another path on the shutter and socket screens', () => {
       kerkere: true,
     });
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText('ch2'));
+    fireEvent.press(screen.getByText('ch2'));
     fireEvent.press(within(await screen.findByTestId('kerkere-command-dialog')).getByText('down'));
     await waitForOffer(['sms']);
     fireEvent.press(screen.getByTestId('other-path-sms'));

@@ -17,6 +17,7 @@ import {
 } from './controlScreenLogic';
 import { DeviceControlController, type ControlView, type OtherPathOffer } from './deviceControlController';
 import type { DevicePath } from '../../models/store_models/LastKnownState';
+import { resetToHome } from '../resetToHome';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -80,7 +81,7 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
       dispatch,
       workingCopyChanged: setDevices,
       showBar: (text, snakbarType) => snakbarShowModel(text, { snakbarType }),
-      goHome: () => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }),
+      goHome: () => resetToHome(navigation),
       replaceWithRegistration: (record) => navigation.replace('RegesterDeviceScreen', { device: record }),
       text: (key) => textRef.current(key),
       offerOtherPaths: setOffer,
@@ -116,7 +117,7 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
       const type = chosenConnectionType(lit, device.deviceeConnectionType);
       void controller
         .storeDevice({ deviceeConnectionType: type }, (id) => changeConnectionType(id, type))
-        .finally(() => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }));
+        .finally(() => resetToHome(navigation));
     },
     openSettings: () => navigation.push('DeviceSettinSreen', { device: controller?.devices ?? devices }),
     offer,

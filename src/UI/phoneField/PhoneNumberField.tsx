@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useBackLayer } from '../../widget/backLayers';
 
 import { useEmptyFieldAlign } from '../../widget/text_fild_models/labelAlign';
 import { countryByCode, initialCountryCode, isValidMobileNumber, searchCountries, type Country } from './countries';
@@ -23,6 +24,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
   const shown = useMemo(() => searchCountries(query), [query]);
   const invalid = value !== '' && !isValidMobileNumber(value, country);
   const labelAlign = useEmptyFieldAlign(value);
+  useBackLayer(listOpen, () => setListOpen(false));
 
   const choose = (next: Country) => {
     setCountry(next);
@@ -98,10 +100,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(51, 51, 51, 0.894)',
   },
   bodyError: { borderWidth: 1, borderColor: '#FF5252' },
-  country: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingEnd: 10 },
+  country: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingEnd: 10, minWidth: 48, minHeight: 48 },
   flag: { fontSize: 20 },
   dial: { color: '#FFFFFF', fontSize: 16 },
-  input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 10 },
+  input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 10, minHeight: 48 },
   error: { color: '#FF5252', fontSize: 12, paddingHorizontal: 12, minHeight: 16 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', justifyContent: 'center', padding: 24 },
   sheet: { maxHeight: '80%', borderRadius: 16, backgroundColor: '#1E2633', padding: 12 },

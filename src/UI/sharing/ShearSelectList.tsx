@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../../widget/AppDialog';
 
 import { config } from '../../config';
 import { useText } from '../../l10n/useText';
@@ -43,35 +44,39 @@ export function ShearSelectList(props: ShearSelectListProps) {
   };
 
   return (
-    <Portal>
-      <Dialog visible dismissable={false} style={styles.dialog} testID="shear-dialog">
-        <Dialog.Title style={styles.text}>{t('shear device')}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>{t('save to: Downloads/')}</Text>
-          <View style={styles.nameRow}>
-            <View style={styles.field}>
-              {textFildV2({
-                controller: {
-                  text: controller.text,
-                  setText: (text) => {
-                    setRefused(false);
-                    controller.setText(text);
-                  },
+    <AppDialog
+      visible
+      onDismiss={onDismiss}
+      style={styles.dialog}
+      testID="shear-dialog"
+      title={t('shear device')}
+      titleStyle={styles.text}
+      actions={[
+        { label: t('cancel'), onPress: onDismiss },
+        { label: t('ok'), onPress: ok, testID: 'shear-ok' },
+      ]}
+    >
+      <Dialog.Content>
+        <Text style={styles.text}>{t('save to: Downloads/')}</Text>
+        <View style={styles.nameRow}>
+          <View style={styles.field}>
+            {textFildV2({
+              controller: {
+                text: controller.text,
+                setText: (text) => {
+                  setRefused(false);
+                  controller.setText(text);
                 },
-                label: t('file name'),
-                testID: 'shear-file-name',
-              })}
-            </View>
-            <Text style={styles.text}>{config.deviceFileExtension}</Text>
+              },
+              label: t('file name'),
+              testID: 'shear-file-name',
+            })}
           </View>
-          {refused && <Text style={styles.error}>{t('The file name must not contain "/" or ".."')}</Text>}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={ok}>{t('ok')}</Button>
-          <Button onPress={onDismiss}>{t('cancel')}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          <Text style={styles.text}>{config.deviceFileExtension}</Text>
+        </View>
+        {refused && <Text style={styles.error}>{t('The file name must not contain "/" or ".."')}</Text>}
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 

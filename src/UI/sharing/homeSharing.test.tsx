@@ -98,7 +98,7 @@ describe('sharing from the home screen', () => {
     const deliveries: number[] = [];
     const detach = sender.deviceStore.getDeviceListStream().listen((devices) => deliveries.push(devices.length));
     fireEvent.press(screen.getByLabelText('add device'));
-    fireEvent.press(screen.getByText('Add device with file'));
+    fireEvent.press(screen.getByTestId('add-menu-file', { includeHiddenElements: true }));
     expect(await screen.findByText('Add these devices?')).toBeTruthy();
     expect(screen.getByText('2 devices from the file')).toBeTruthy();
     const first = within(screen.getByTestId('import-entry-0'));
@@ -125,7 +125,7 @@ describe('sharing from the home screen', () => {
     renderApp('HomeSreen');
     await screen.findByTestId('device-grid');
     fireEvent.press(screen.getByLabelText('add device'));
-    fireEvent.press(screen.getByText('Add device with file'));
+    fireEvent.press(screen.getByTestId('add-menu-file', { includeHiddenElements: true }));
     fireEvent.press(await screen.findByText('cancel'));
     await waitFor(() => expect(screen.queryByText('Add these devices?')).toBeNull());
     expect(await sender.deviceStore.getAllDevices()).toEqual([]);
@@ -140,7 +140,7 @@ describe('sharing from the home screen', () => {
     renderApp('HomeSreen');
     await screen.findByTestId('device-grid');
     fireEvent.press(screen.getByLabelText('add device'));
-    fireEvent.press(screen.getByText('Add device with file'));
+    fireEvent.press(screen.getByTestId('add-menu-file', { includeHiddenElements: true }));
     await waitFor(() =>
       expect(currentSnakbar()).toMatchObject({
         text: 'There is a problem with the selected file',

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+
+import { AppDialog } from '../../widget/AppDialog';
 
 import { importDevices, pickDeviceFile } from '../../actions/sharing';
 import type { AppLocalizations } from '../../l10n/L10n';
@@ -102,35 +104,39 @@ export function useImportDeviceFile(): { start: () => Promise<void>; dialog: Rea
 function ImportDeviceFileDialog(props: { devices: readonly Device[]; onAdd: () => void; onCancel: () => void }) {
   const t = useText();
   return (
-    <Portal>
-      <Dialog visible dismissable={false} style={styles.dialog} testID="import-dialog">
-        <Dialog.Title style={styles.text}>{t('Add these devices?')}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>
-            {props.devices.length === 1
-              ? t('One device from the file')
-              : formatText(t('{count} devices from the file'), { count: props.devices.length })}
-          </Text>
-          <ScrollView style={styles.list}>
-            {props.devices.slice(0, shownEntries).map((device, index) => (
-              <View key={index} style={styles.entry} testID={`import-entry-${index}`}>
-                <Text style={styles.name}>{device.deviceName ?? t('no name')}</Text>
-                <Text style={styles.detail}>{device.deviceUsername ?? ''}</Text>
-                <Text style={styles.detail}>
-                  {t(connectionKindText(device.deviceeConnectionType))}
-                  {device.deviceeConnectionType === 1 ? `  ${device.deviceeWifiConnectAccessPoint ?? ''}` : ''}
-                </Text>
-              </View>
-            ))}
-            {props.devices.length > shownEntries && <Text style={styles.detail}>…</Text>}
-          </ScrollView>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={props.onAdd}>{t('add')}</Button>
-          <Button onPress={props.onCancel}>{t('cancel')}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible
+      onDismiss={props.onCancel}
+      style={styles.dialog}
+      testID="import-dialog"
+      title={t('Add these devices?')}
+      titleStyle={styles.text}
+      actions={[
+        { label: t('cancel'), onPress: props.onCancel },
+        { label: t('add'), onPress: props.onAdd },
+      ]}
+    >
+      <Dialog.Content>
+        <Text style={styles.text}>
+          {props.devices.length === 1
+            ? t('One device from the file')
+            : formatText(t('{count} devices from the file'), { count: props.devices.length })}
+        </Text>
+        <ScrollView style={styles.list}>
+          {props.devices.slice(0, shownEntries).map((device, index) => (
+            <View key={index} style={styles.entry} testID={`import-entry-${index}`}>
+              <Text style={styles.name}>{device.deviceName ?? t('no name')}</Text>
+              <Text style={styles.detail}>{device.deviceUsername ?? ''}</Text>
+              <Text style={styles.detail}>
+                {t(connectionKindText(device.deviceeConnectionType))}
+                {device.deviceeConnectionType === 1 ? `  ${device.deviceeWifiConnectAccessPoint ?? ''}` : ''}
+              </Text>
+            </View>
+          ))}
+          {props.devices.length > shownEntries && <Text style={styles.detail}>…</Text>}
+        </ScrollView>
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 

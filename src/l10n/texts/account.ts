@@ -31,7 +31,8 @@ export const accountTexts = {
       ar: 'ستُنقل معلوماتك الشخصية أيضًا إلى موقعنا مشفرة عبر منصة HTTPS آمنة وستُحفظ للتعاملات المستقبلية، وستُشفَّر جميع المعلومات لمزيد من أمان معلومات المستخدمين',
     },
   'I agree to the privacy terms': { fa: 'با شرایط حریم خصوصی موافقم', ar: 'أوافق على شروط الخصوصية' },
-  ': Enter your phone number': { fa: ': شماره تلفن خود را وارد کنید', ar: ': أدخل رقم هاتفك' },
+  // A right-to-left label ends with its colon, on its left.
+  ': Enter your phone number': { fa: 'شماره تلفن خود را وارد کنید:', ar: 'أدخل رقم هاتفك:' },
   'Phone Number': { fa: 'شماره تلفن', ar: 'رقم الهاتف' },
   'Search country': { fa: 'جستجوی کشور', ar: 'ابحث عن الدولة' },
   'Invalid Mobile Number': { fa: 'شماره موبایل نامعتبر است', ar: 'رقم الجوال غير صالح' },
@@ -60,6 +61,8 @@ export const accountTexts = {
   'logout ': { fa: 'خروج ', ar: 'تسجيل الخروج ' },
   'Do you want to log out?': { fa: 'آیا می‌خواهید از حساب خارج شوید؟', ar: 'هل تريد تسجيل الخروج؟' },
   OK: { fa: 'تایید', ar: 'موافق' },
+  'Enter your app PIN': { fa: 'رمز ورود برنامه را وارد کنید', ar: 'أدخل رمز التطبيق' },
+  'Wrong PIN, try again': { fa: 'رمز اشتباه است، دوباره تلاش کنید', ar: 'الرمز خاطئ، حاول مرة أخرى' },
   // The same in every locale.
   Profile: { fa: 'Profile', ar: 'Profile' },
 } as const satisfies TextTable;

@@ -6,6 +6,11 @@ export const homeTexts = {
     fa: 'روشن بودن فایروال یا فیلترشکن ممکن است در ارسال داده‌های اینترنتی اختلال ایجاد کند',
     ar: 'قد يتداخل تشغيل جدار الحماية مع إرسال بيانات الإنترنت',
   },
+  // The connection label of a home tile; the English words are the tile's own.
+  'tile: sms': { en: 'sms', fa: 'پیامکی', ar: 'رسالة نصية' },
+  'tile: station': { en: 'station', fa: 'استیشن', ar: 'المحطة' },
+  'tile: internet': { en: 'internet', fa: 'اینترنتی', ar: 'الإنترنت' },
+  'tile: velkora': { en: 'velkora', fa: 'اکسس پوینت', ar: 'نقطة الوصول' },
   // The same in every locale.
   'Add device with QR code': { fa: 'Add device with QR code', ar: 'Add device with QR code' },
   'Add device with file': { fa: 'Add device with file', ar: 'Add device with file' },
@@ -20,7 +25,7 @@ export const homeTexts = {
   'Device Id': { fa: 'شناسه دستگاه', ar: 'معرّف الجهاز' },
   'Device Password': { fa: 'رمز دستگاه', ar: 'كلمة مرور الجهاز' },
   'Device Name': { fa: 'نام دستگاه', ar: 'اسم الجهاز' },
-  ': choose icon ': { fa: ': انتخاب آیکون ', ar: ': اختر أيقونة ' },
+  ': choose icon ': { fa: 'انتخاب آیکون: ', ar: 'اختر أيقونة: ' },
   'Recheck device ID': { fa: 'شناسه دستگاه را دوباره بررسی کنید', ar: 'أعد التحقق من معرّف الجهاز' },
   'qr code in not cracet': { fa: 'کد QR درست نیست', ar: 'رمز QR غير صحيح' },
   'No camera is available': { fa: 'دوربینی در دسترس نیست', ar: 'لا تتوفر كاميرا' },

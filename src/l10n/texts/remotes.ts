@@ -42,6 +42,18 @@ export const remotesTexts = {
     ar: 'جهاز التحكم غير مهيأ لهذا المرحل',
   },
   all: same('all'),
+  // The English button and note of the user screens, on a screen that adds a remote: the
+  // translations say what happens here.
+  'remote: Request to add user': {
+    en: 'Request to add user',
+    fa: 'درخواست افزودن ریموت',
+    ar: 'طلب إضافة جهاز التحكم',
+  },
+  'remote: The added user can only control the selected relays': {
+    en: 'The added user can only control the selected relays',
+    fa: 'ریموت اضافه شده فقط رله انتخاب شده را کنترل می‌کند',
+    ar: 'يتحكم جهاز التحكم المضاف في المرحل المحدد فقط',
+  },
   // Transmitter codes
   'add remote transmitter': same('add remote transmitter'),
   'To add or remove the remote sender code to the device, click on the desired button and send the request. Then, press the button on your shutter or door remote for 1 or 2 seconds.':

@@ -13,6 +13,15 @@ export const timersTexts = {
   'every day': { fa: 'هر روز', ar: 'كل يوم' },
   'Only once': { fa: 'فقط یک بار', ar: 'مرة واحدة فقط' },
   'Select time': { fa: 'انتخاب زمان', ar: 'اختر الوقت' },
+  'Enter a time from 00:00 to 23:59': { fa: 'زمانی از 00:00 تا 23:59 وارد کنید', ar: 'أدخل وقتًا من 00:00 إلى 23:59' },
+  'Timers can be added once the device has sent its timer list': {
+    fa: 'پس از دریافت فهرست تایمرها از دستگاه می‌توانید تایمر اضافه کنید',
+    ar: 'يمكن إضافة المؤقتات بعد أن يرسل الجهاز قائمة مؤقتاته',
+  },
+  'Timers can be added once the device has sent its timer list; it has not answered': {
+    fa: 'پس از دریافت فهرست تایمرها از دستگاه می‌توانید تایمر اضافه کنید؛ دستگاه پاسخی نداده است',
+    ar: 'يمكن إضافة المؤقتات بعد أن يرسل الجهاز قائمة مؤقتاته؛ لم يجب الجهاز',
+  },
   // Short day forms of the relay timer rows, Saturday first; Arabic keeps the English ones.
   s: { fa: 'ش', ar: 's' },
   su: { fa: 'ی', ar: 'su' },

@@ -16,6 +16,7 @@ import {
   addWifiUserMsg,
   checkAddUser,
   contactNumberText,
+  normalizeContactNumber,
   deleteGsmUserMsg,
   freeSlotEntry,
   parseUserList,
@@ -119,6 +120,27 @@ describe('add user', () => {
     ['', ''],
   ])('contact number "%s" goes in as "%s"', (number, expected) => {
     expect(contactNumberText(number)).toBe(expected);
+  });
+
+  it.each<[string, string | null]>([
+    ['+98 935 111 2233', '09351112233'],
+    ['+989351112233', '09351112233'],
+    ['0098 935 111 2233', '09351112233'],
+    ['989351112233', '09351112233'],
+    ['9351112233', '09351112233'],
+    ['0935-111-2233', '09351112233'],
+    ['(0935) 111 2233', '09351112233'],
+    ['۰۹۳۵۱۱۱۲۲۳۳', '09351112233'],
+    ['٠٩٣٥١١١٢٢٣٣', '09351112233'],
+    ['07700 900123', '07700900123'],
+    ['+44 7700 900123', null],
+    ['+98 935 111 223', null],
+    ['0935111223344', null],
+    ['0935 111 22x3', null],
+    ['', null],
+    ['+', null],
+  ])('picked contact "%s" fills the field with %j', (number, expected) => {
+    expect(normalizeContactNumber(number)).toBe(expected);
   });
 });
 

@@ -65,7 +65,29 @@ export function deleteGsmUserMsg(phone: string): string {
   return phone.split('+98').join('0');
 }
 
-/** A number from the contacts, as the phone fields take it. */
+/** A number from the contacts with its blanks removed. */
 export function contactNumberText(number: string): string {
   return number.replace(/\s/g, '');
+}
+
+// Persian (U+06F0) and Arabic-Indic (U+0660) digits, as contacts may store them.
+function latinDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => String((digit.codePointAt(0) ?? 0) & 0xf));
+}
+
+/**
+ * A picked contact's number in the form the user fields take: eleven digits
+ * beginning with "0". The country code of Iran (+98, 0098, 98) becomes the
+ * leading "0"; blanks, dashes and brackets go. Null when the number does not
+ * come to that form (another country's code, too short or too long).
+ */
+export function normalizeContactNumber(number: string): string | null {
+  const compact = latinDigits(contactNumberText(number)).replace(/[-().\u200E\u200F]/g, '');
+  if (!/^\+?\d+$/.test(compact)) return null;
+  let digits = compact;
+  if (digits.startsWith('+98')) digits = `0${digits.slice(3)}`;
+  else if (digits.startsWith('0098')) digits = `0${digits.slice(4)}`;
+  else if (digits.startsWith('98') && digits.length === 12) digits = `0${digits.slice(2)}`;
+  else if (digits.startsWith('9') && digits.length === 10) digits = `0${digits}`;
+  return /^0\d{10}$/.test(digits) ? digits : null;
 }

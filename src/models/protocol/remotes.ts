@@ -113,3 +113,8 @@ export function setTheBoolList(list: readonly RFBoolClass[], status: string): RF
 export function emptyTransmitterList(): RFBoolClass[] {
   return Array.from({ length: shutterTransmitterCount }, () => new RFBoolClass());
 }
+
+/** A transmitter status is one flag per channel or slot: digits only ("1" held). */
+export function isTransmitterStatus(msg: string): boolean {
+  return /^\d+$/.test(msg);
+}

@@ -118,6 +118,20 @@ describe('timerSaveText', () => {
   ])('%j saves as %j', (records, text) => {
     expect(timerSaveText(now, records)).toBe(text);
   });
+
+  // Whatever year the phone's clock is set to, the date keeps its 16 characters.
+  it.each([
+    [2026, '2026-03-09 00:00;0;'],
+    [999, '0999-03-09 00:00;0;'],
+    [45, '0045-03-09 00:00;0;'],
+    [0, '0000-03-09 00:00;0;'],
+    [-12, '0000-03-09 00:00;0;'],
+    [12345, '9999-03-09 00:00;0;'],
+  ])('the year %i is written as in %j', (fullYear, text) => {
+    const date = new Date(2000, 2, 9, 0, 0);
+    date.setFullYear(fullYear);
+    expect(timerSaveText(date, [])).toBe(text);
+  });
 });
 
 describe('days', () => {
@@ -140,11 +154,13 @@ describe('days', () => {
     expect(daysSummary(kind, days, letters)).toEqual(summary);
   });
 
-  it('the shutter summary uses the Persian letters whatever the locale gives', () => {
+  it('the shutter summary uses the Persian letters in Persian, and reads as a relay row elsewhere', () => {
     expect(daysSummary('shutter', '1111110', letters)).toEqual({
       kind: 'days',
       text: `${persianDayLetters.slice(0, 6).join(' ')} `,
     });
+    expect(daysSummary('shutter', '1000001', letters, false)).toEqual({ kind: 'days', text: ' s fi' });
+    expect(daysSummary('shutter', '1111111', letters, false)).toEqual({ kind: 'everyDay' });
   });
 
   it.each([

@@ -88,9 +88,13 @@ export function timeField(hours: number, minutes: number): string {
   return `${two(hours)}:${two(minutes)}`;
 }
 
+// Four digits whatever the clock says: a year before 1000 is zero-padded, and
+// one the four digits cannot hold is kept at their bounds.
+const year = (value: number) => String(Math.min(9999, Math.max(0, value))).padStart(4, '0');
+
 /** The "timerSet" text: the phone's time to the minute, the count, then each record, every part ending in ";". */
 export function timerSaveText(now: Date, records: readonly string[]): string {
-  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`;
+  const date = `${year(now.getFullYear())}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`;
   return [date, String(records.length), ...records].map((part) => `${part};`).join('');
 }
 
@@ -102,10 +106,12 @@ export type DaysSummary = { kind: 'everyDay' } | { kind: 'once' } | { kind: 'day
 
 /**
  * The days text of a row. Relay rows put a blank before each day's letter
- * (letters in the user's locale); shutter rows use the Persian letters, each
- * followed by a blank.
+ * (letters in the user's locale). Shutter rows in Persian use the Persian
+ * letters, each followed by a blank; in the other locales they read as the
+ * relay rows do, so nobody gets letters of a script they may not read.
  */
-export function daysSummary(kind: TimerKind, days: string, letters: readonly string[]): DaysSummary {
+export function daysSummary(kind: TimerKind, days: string, letters: readonly string[], persian = true): DaysSummary {
+  if (kind === 'shutter' && !persian) return daysSummary('relay', days, letters);
   if (days === '1111111') return { kind: 'everyDay' };
   if (days === '0000000') return { kind: 'once' };
   let text = '';

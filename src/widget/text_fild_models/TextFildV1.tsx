@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions,
 import { applyEdit, inputFilterOfKind, type InputFilterKind } from './inputFilters';
 import { useEmptyFieldAlign } from './labelAlign';
 import type { TextController } from './textController';
+import { useText } from '../../l10n/useText';
 import { appFontFamily } from '../../theme';
 
 export interface TextFildV1Props {
@@ -45,6 +46,7 @@ export function TextFildV1(props: TextFildV1Props) {
     testID,
   } = props;
   const [hidden, setHidden] = useState(password);
+  const text = useText();
   const filter = inputFilterOfKind(inputFilter);
   const labelAlign = useEmptyFieldAlign(controller.text);
   return (
@@ -57,6 +59,7 @@ export function TextFildV1(props: TextFildV1Props) {
           value={controller.text}
           onChangeText={(text) => controller.setText(applyEdit(text, filter, maxChar))}
           placeholder={labelText}
+          accessibilityLabel={labelText}
           placeholderTextColor={labelColor}
           // Android shows a visible-password keyboard's text in the clear even with secure entry.
           keyboardType={password && hidden && keyboardType === 'visible-password' ? 'default' : keyboardType}
@@ -68,9 +71,9 @@ export function TextFildV1(props: TextFildV1Props) {
           <Pressable
             testID={testID === undefined ? undefined : `${testID}-eye`}
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'show' : 'hide'}
+            accessibilityLabel={hidden ? text('show password') : text('hide password')}
             onPress={() => setHidden((value) => !value)}
-            hitSlop={8}
+            style={styles.eye}
           >
             <MaterialIcons
               name={hidden ? 'visibility' : 'visibility-off'}
@@ -97,7 +100,8 @@ const styles = StyleSheet.create({
   body: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 12, minHeight: 52 },
   bodyError: { borderWidth: 1, borderColor: '#FF5252' },
   icon: { marginEnd: 8 },
-  input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 10, fontFamily: appFontFamily },
+  input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 10, minHeight: 48, fontFamily: appFontFamily },
+  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginEnd: -12 },
   under: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, minHeight: 16 },
   errorText: { color: '#FF5252', fontSize: 12, fontFamily: appFontFamily },
   counter: { color: '#BDBDBD', fontSize: 12 },

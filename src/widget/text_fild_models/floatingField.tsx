@@ -31,6 +31,7 @@ export function FloatingField(props: FloatingFieldProps) {
         editable={enabled}
         onChangeText={(text) => controller.setText(applyEdit(text, filter, maxchar))}
         placeholder={label}
+        accessibilityLabel={label}
         placeholderTextColor={labelColor}
         keyboardType={keyboardType}
         autoCorrect={false}
@@ -51,6 +52,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#FDFCFC',
     paddingVertical: 6,
     paddingHorizontal: 4,
+    minHeight: 48,
   },
   disabled: { color: '#797979', borderBottomColor: '#797979' },
 });

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackLayer } from '../../../widget/backLayers';
 
 import { useText } from '../../../l10n/useText';
 import { registry } from '../../../registry';
@@ -80,9 +81,8 @@ export function ContactPicker({ onClose }: ContactPickerProps) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={text('close')}
           onPress={() => onClose(null)}
-          hitSlop={10}
           style={styles.close}
         >
           <MaterialIcons name="close" size={26} color="#CEC9C9" />
@@ -109,6 +109,7 @@ export function ContactPicker({ onClose }: ContactPickerProps) {
 export function useContactPicker(): { pick: () => Promise<string | null>; picker: ReactElement | null } {
   const [open, setOpen] = useState(false);
   const resolver = useRef<((number: string | null) => void) | null>(null);
+  const text = useText();
 
   const close = useCallback((number: string | null) => {
     setOpen(false);
@@ -128,8 +129,10 @@ export function useContactPicker(): { pick: () => Promise<string | null>; picker
     });
   }, []);
 
+  useBackLayer(open, () => close(null));
+
   const picker = open ? (
-    <Modal visible animationType="slide" onRequestClose={() => close(null)}>
+    <Modal visible animationType="slide" onRequestClose={() => close(null)} aria-label={text('contacts')}>
       <ContactPicker onClose={close} />
     </Modal>
   ) : null;
@@ -139,11 +142,11 @@ export function useContactPicker(): { pick: () => Promise<string | null>; picker
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', marginTop: 32 },
   searchField: { flex: 1 },
-  close: { marginEnd: 16 },
+  close: { marginEnd: 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 20, paddingBottom: 40 },
   card: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderRadius: 12, padding: 12, marginVertical: 5 },
   name: { color: '#FFFFFF', fontSize: 16 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 48 },
   number: { color: '#CEC9C9', fontSize: 15, marginHorizontal: 8 },
   denied: { color: '#CEC9C9', fontSize: 18, textAlign: 'center', marginTop: 60 },
 });

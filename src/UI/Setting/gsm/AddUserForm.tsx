@@ -1,12 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
-import type { TextKey } from '../../../l10n/texts';
+import { formatText, type TextKey } from '../../../l10n/texts';
 import { useText } from '../../../l10n/useText';
-import { accessString, checkAddUser, contactNumberText } from '../../../models/protocol/gsmwifiUsers';
+import {
+  accessString,
+  checkAddUser,
+  contactNumberText,
+  normalizeContactNumber,
+} from '../../../models/protocol/gsmwifiUsers';
 import { buttonModel } from '../../../widget/buttonModel';
+import { CheckRow } from '../../../widget/CheckRow';
 import { snakbarShowModel } from '../../../widget/snakbarShowModel';
 import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../../../widget/text_fild_models/textController';
@@ -42,7 +47,18 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
 
   const fromContacts = async () => {
     const number = await pick();
-    if (number !== null) setText(contactNumberText(number));
+    if (number === null) return;
+    const normalized = normalizeContactNumber(number);
+    if (normalized === null) {
+      snakbarShowModel(
+        formatText(text("The contact's number {number} cannot be used: the field takes 11 digits beginning with 0"), {
+          number: contactNumberText(number),
+        }),
+        { snakbarType: 'error' },
+      );
+      return;
+    }
+    setText(normalized);
   };
 
   const toggle = (channel: number) => setSelected((cards) => cards.map((on, index) => (index === channel ? !on : on)));
@@ -76,18 +92,13 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
           accessibilityLabel={text('contacts')}
           testID="open-contacts"
           onPress={() => void fromContacts()}
-          hitSlop={8}
+          style={styles.contacts}
         >
           <MaterialIcons name="contacts" size={30} color="#CEC9C9" />
         </Pressable>
       </View>
       <View style={styles.box}>
-        <Text style={settingsStyles.label}>{text('admin')}</Text>
-        <Checkbox.Android
-          testID="user-admin"
-          status={admin ? 'checked' : 'unchecked'}
-          onPress={() => setAdmin((on) => !on)}
-        />
+        <CheckRow label={text('admin')} checked={admin} onPress={() => setAdmin((on) => !on)} testID="user-admin" />
       </View>
       <Text style={settingsStyles.heading}>{text('access buttons')}</Text>
       <View style={styles.grid}>
@@ -95,8 +106,9 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
           <Pressable
             key={index}
             testID={`access-card-${index + 1}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            role="checkbox"
+            aria-checked={on}
+            accessibilityState={{ checked: on }}
             onPress={() => toggle(index)}
             style={[styles.card, { backgroundColor: on ? selectedColor : unselectedColor }]}
           >
@@ -115,9 +127,10 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
 }
 
 const styles = StyleSheet.create({
+  contacts: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },
-  box: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20 },
+  box: { marginHorizontal: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   card: {
     width: '21%',

@@ -13,6 +13,7 @@ import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../../../widget/text_fild_models/textController';
 import type { RootStackParamList, ScreenProps } from '../../routes';
 import { settingsStyles } from '../settingsStyles';
+import { resetToHome } from '../../resetToHome';
 
 /** "000" marks a record that has no SIM number yet. */
 const noPhoneNumber = '000';
@@ -33,7 +34,7 @@ export default function GSMPhoneNumberScreen({ route }: ScreenProps<'GSMPhoneNum
       snakbarShowModel(text('An error occurred'), { snakbarType: 'error' });
       return;
     }
-    navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] });
+    resetToHome(navigation);
   };
 
   return (

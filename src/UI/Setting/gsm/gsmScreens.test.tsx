@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { stackNames } from '../../../../test/helpers/renderApp';
+import { pressBack, stackNames } from '../../../../test/helpers/renderApp';
 import {
   openFromMenu,
   settingsDevice,
@@ -121,6 +121,36 @@ describe('the contact picker of the add-user screens', () => {
     expect(screen.getByTestId('user-name').props.value).toBe('09123456789');
   });
 
+  it.each<[string, string, string, string | null]>([
+    ['a country code becomes the leading 0', '+98 935 111 2233', '09351112233', null],
+    ['a landline of 11 digits is taken', '021 8888 7777', '02188887777', null],
+  ])('%s: "%s" fills %j', async (_case, number, field, bar) => {
+    await openFromMenu(settingsDevice(id), 'Add SIM card user');
+    fireEvent.press(screen.getByTestId('open-contacts'));
+    fireEvent.press(await screen.findByText(number));
+    await waitFor(() => expect(screen.getByTestId('user-name').props.value).toBe(field));
+    expect(currentSnakbar()?.text ?? null).toBe(bar);
+    // The normalised number is one the request accepts.
+    fireEvent.press(screen.getByText('Request to add user'));
+    await waitFor(() => expect(rig.host.device.received.some((envelope) => envelope.fun === 'addGsmUser')).toBe(true));
+    expect(rig.host.device.received.find((envelope) => envelope.fun === 'addGsmUser')?.msg).toBe(`${field};111;0`);
+  });
+
+  it('says why a picked number of another form cannot be used, and leaves the field as it was', async () => {
+    rig.app.contacts.contacts = [{ name: 'Abroad', phoneNumbers: ['+44 7700 900123'] }];
+    await openFromMenu(settingsDevice(id), 'Add SIM card user');
+    fireEvent.changeText(screen.getByTestId('user-name'), '0935');
+    fireEvent.press(screen.getByTestId('open-contacts'));
+    fireEvent.press(await screen.findByText('+44 7700 900123'));
+    await waitFor(() =>
+      expect(currentSnakbar()).toMatchObject({
+        text: "The contact's number +447700900123 cannot be used: the field takes 11 digits beginning with 0",
+        snakbarType: 'error',
+      }),
+    );
+    expect(screen.getByTestId('user-name').props.value).toBe('0935');
+  });
+
   it('searches the display names, case-sensitively', async () => {
     await openFromMenu(settingsDevice(id), 'Add SIM card user');
     fireEvent.press(screen.getByTestId('open-contacts'));
@@ -221,9 +251,25 @@ describe('DeleteGsmUser', () => {
     expect(currentSnakbar()).toMatchObject({ text: 'The operation was successful', snakbarType: 'success' });
   });
 
-  it('"Cancel" in the delete dialog sends nothing', async () => {
+  it('the visible bin asks the same question and deletes that user', async () => {
+    simGsmSlotsOf(rig.host.device).push('09357654321 U', '+989121234567 A');
+    const navigation = await openFromMenu(settingsDevice(id), 'delete SIM card user');
+    fireEvent.press(await screen.findByTestId('user-delete-1'));
+    expect(await screen.findByText('Are you sure about deleting the user?')).toBeTruthy();
+    expect(within(screen.getByTestId('delete-user-dialog')).getByText('09357654321')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']));
+    expect(received('deleteGSMUser').at(-1)).toMatchObject({ msg: '09357654321' });
+  });
+
+  it('"Cancel" in the delete dialog sends nothing, and so does back', async () => {
     simGsmSlotsOf(rig.host.device).push('09357654321 U');
-    await openFromMenu(settingsDevice(id), 'delete SIM card user');
+    const navigation = await openFromMenu(settingsDevice(id), 'delete SIM card user');
+    fireEvent(await screen.findByText('09357654321'), 'longPress');
+    await screen.findByText('Are you sure about deleting the user?');
+    act(() => pressBack(navigation));
+    await waitFor(() => expect(screen.queryByText('Are you sure about deleting the user?')).toBeNull());
+    expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'DeleteGsmUser']);
     fireEvent(await screen.findByText('09357654321'), 'longPress');
     fireEvent.press(await screen.findByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Are you sure about deleting the user?')).toBeNull());

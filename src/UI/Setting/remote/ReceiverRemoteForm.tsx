@@ -81,8 +81,9 @@ export function ReceiverRemoteForm(props: { device: Device; choices: readonly Re
               <Pressable
                 key={choice.value}
                 testID={`receiver-card-${choice.value}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                role="checkbox"
+                aria-checked={on}
+                accessibilityState={{ checked: on }}
                 onPress={() => choose(index)}
                 style={[remoteStyles.card, { backgroundColor: on ? remoteColors.on : remoteColors.off }]}
               >
@@ -93,9 +94,9 @@ export function ReceiverRemoteForm(props: { device: Device; choices: readonly Re
             );
           })}
         </View>
-        {buttonModel({ onTap: buttonActive, label: text('Request to add user'), verticalMarginSize: 12 })}
+        {buttonModel({ onTap: buttonActive, label: text('remote: Request to add user'), verticalMarginSize: 12 })}
         <View style={remoteStyles.divider} />
-        <Text style={remoteStyles.note}>{text('The added user can only control the selected relays')}</Text>
+        <Text style={remoteStyles.note}>{text('remote: The added user can only control the selected relays')}</Text>
       </ScrollView>
     </GradientBackground>
   );

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../../../widget/AppDialog';
 
 import type { TextKey } from '../../../l10n/texts';
 import { useText } from '../../../l10n/useText';
@@ -21,18 +22,25 @@ export interface RemoteDialogProps {
 export function RemoteDialog(props: RemoteDialogProps) {
   const text = useText();
   return (
-    <Portal>
-      <Dialog visible={props.visible} onDismiss={props.onCancel} testID={props.testID}>
-        <Dialog.Title>{text(props.title)}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={settingsStyles.dialogText}>{text(props.text)}</Text>
-          {props.detail !== undefined && <Text testID="remote-dialog-detail">{props.detail}</Text>}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={props.onCancel}>{cancelLabel}</Button>
-          <Button onPress={props.onOk}>{okLabel}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={props.visible}
+      onDismiss={props.onCancel}
+      dismissable
+      title={text(props.title)}
+      testID={props.testID}
+      actions={[
+        { label: cancelLabel, onPress: props.onCancel },
+        { label: okLabel, onPress: props.onOk },
+      ]}
+    >
+      <Dialog.Content>
+        <Text style={settingsStyles.dialogText}>{text(props.text)}</Text>
+        {props.detail !== undefined && (
+          <Text style={settingsStyles.dialogText} testID="remote-dialog-detail">
+            {props.detail}
+          </Text>
+        )}
+      </Dialog.Content>
+    </AppDialog>
   );
 }

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import type { TextKey } from '../../../l10n/texts';
+import { formatText, type TextKey } from '../../../l10n/texts';
 import { useText } from '../../../l10n/useText';
 import { search, type RemoteEntry } from '../../../models/protocol/remotes';
 import { debugLog } from '../../../services/debugLog';
@@ -80,7 +80,7 @@ export default function RemoteSettingScreen({ route }: ScreenProps<'RemoteSettin
       <Pressable
         style={styles.cell}
         accessibilityRole="button"
-        accessibilityLabel={`delete ${entry.name}`}
+        accessibilityLabel={formatText(text('delete {name}'), { name: entry.name })}
         testID={`remote-delete-${index + 1}`}
         onPress={() => showDialogDeletRemte(entry)}
       >
@@ -93,6 +93,8 @@ export default function RemoteSettingScreen({ route }: ScreenProps<'RemoteSettin
         <Switch
           testID={`remote-switch-${index + 1}`}
           value={entry.active}
+          aria-label={entry.name}
+          style={styles.switchTarget}
           onValueChange={(on) => (on ? showDialogActive(entry) : showDialogDeactivate(entry))}
         />
       </View>
@@ -166,6 +168,7 @@ export default function RemoteSettingScreen({ route }: ScreenProps<'RemoteSettin
 }
 
 const styles = StyleSheet.create({
+  switchTarget: { minWidth: 48, minHeight: 48 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   number: { color: '#CEC9C9', fontSize: 16, textAlign: 'center' },

@@ -10,6 +10,8 @@ import { SettingsBodyText } from '../SettingsBodyText';
 import { settingsStyles } from '../settingsStyles';
 import { useSettingsLife } from '../useSettingsLife';
 import { RemoteDialog } from './RemoteDialog';
+import { snakbarShowModel } from '../../../widget/snakbarShowModel';
+import { isTransmitterStatus } from '../../../models/protocol/remotes';
 
 /** Opens the add dialog for a code the device lacks, the delete dialog for one it holds. */
 export type AskTransmitter = (symbol: string, held: boolean) => void;
@@ -24,8 +26,16 @@ export function TransmitterFrame(props: {
   onStatus: (status: string) => void;
   children: (ask: AskTransmitter) => ReactNode;
 }) {
-  const { device, onStatus } = props;
+  const { device } = props;
   const text = useText();
+  // A refusal ("error") is no status: it would clear every code on the screen.
+  const onStatus = (status: string) => {
+    if (isTransmitterStatus(status)) {
+      props.onStatus(status);
+      return;
+    }
+    snakbarShowModel(text('An error occurred'), { snakbarType: 'error' });
+  };
   const [asking, setAsking] = useState<{ symbol: string; add: boolean } | null>(null);
   const deviceId = device.deviceUsername ?? '';
   const life = useSettingsLife({

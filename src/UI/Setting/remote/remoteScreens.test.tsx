@@ -226,8 +226,8 @@ describe('receiver screens', () => {
     expect(await screen.findByText('all')).toBeTruthy();
     ['up', 'down', 'stop'].forEach((label) => expect(screen.getByText(label)).toBeTruthy());
     fireEvent.press(screen.getByTestId('receiver-card-4'));
-    expect(screen.getByTestId('receiver-card-4').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('receiver-card-1').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('receiver-card-4').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('receiver-card-1').props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.changeText(screen.getByTestId('remote-name'), 'gate');
     fireEvent.press(screen.getByText('Request to add user'));
     await waitFor(() => expect(received()).toEqual([['addRemote', 'gate;4']]));
@@ -301,6 +301,23 @@ describe('transmitter screens', () => {
     expect(cardText(2).getByText('RF enabled')).toBeTruthy();
   });
 
+  it('a refused "RFADD" ({"msg":"error"}) says "An error occurred" and keeps the last status', async () => {
+    await start(relayId);
+    remotes().transmitters[1] = true;
+    const navigation = await openFromMenu(remoteDevice(relayId), 'Add remote transmitter');
+    fireEvent.press(await screen.findByTestId('transmitter-card-3'));
+    await screen.findByTestId('remote-dialog-RFADD');
+    // The device no longer takes this user as an admin: it refuses.
+    for (const user of rig.host.device.users.values()) user.role = 'user';
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(currentSnakbar()).toMatchObject({ text: 'An error occurred', snakbarType: 'error' }));
+    expect(await screen.findByTestId('transmitter-card-3')).toBeTruthy();
+    expect(cardText(1).getByText('RF disabled')).toBeTruthy();
+    expect(cardText(2).getByText('RF enabled')).toBeTruthy();
+    expect(cardText(3).getByText('RF disabled')).toBeTruthy();
+    expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'AddRemoteSender']);
+  });
+
   it('a first "" leaves channel 1 as the screen starts; the second step 3 s later reads the status', async () => {
     fakeTimers();
     await start(relayId);
@@ -325,7 +342,7 @@ describe('transmitter screens', () => {
     const navigation = await openFromMenu(remoteDevice(shutterId), 'Add remote transmitter');
     expect(await screen.findByTestId('transmitter-6-stop')).toBeTruthy();
     const held = (remote: number, action: string) =>
-      screen.getByTestId(`transmitter-${remote}-${action}`).props.accessibilityState.selected as boolean;
+      screen.getByTestId(`transmitter-${remote}-${action}`).props.accessibilityState.checked as boolean;
     expect([held(1, 'up'), held(1, 'down'), held(2, 'down'), held(3, 'stop'), held(3, 'up')]).toEqual([
       true,
       false,

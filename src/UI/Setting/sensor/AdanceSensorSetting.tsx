@@ -80,8 +80,19 @@ function numberField(props: NumberFieldProps) {
 }
 
 function deleteIcon(onPress: () => void, testID: string) {
+  return <DeleteIcon onPress={onPress} testID={testID} />;
+}
+
+function DeleteIcon(props: { onPress: () => void; testID: string }) {
+  const text = useText();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="delete" testID={testID} onPress={onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text('delete')}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={styles.iconButton}
+    >
       <MaterialIcons name="delete" size={24} color="#E57373" />
     </Pressable>
   );
@@ -192,10 +203,9 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
         {appBarModel({ title: text('Advance Sensor Setting') })}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="add scenario"
+          accessibilityLabel={text('add scenario')}
           testID="add-scenario"
-          style={[styles.addScenario, { top: insets.top + 14 }]}
-          hitSlop={10}
+          style={[styles.addScenario, { top: insets.top + 4 }]}
           onPress={() => dispatch({ type: 'addScenario' })}
         >
           <MaterialIcons name="add" size={28} color="#CEC9C9" />
@@ -211,6 +221,7 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
 
 function ScenarioPanel(props: RowProps) {
   const { index, scenario, dispatch } = props;
+  const text = useText();
   return (
     <View style={styles.panelBody}>
       {sensorBodyV1(props)}
@@ -220,9 +231,9 @@ function ScenarioPanel(props: RowProps) {
         <Text style={styles.rowText}>function</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="add function"
+          accessibilityLabel={text('add function')}
           testID={`add-action-${index}`}
-          hitSlop={8}
+          style={styles.iconButton}
           onPress={() => dispatch({ type: 'addAction', scenario: index })}
         >
           <MaterialIcons name="add-circle-outline" size={24} color="#CEC9C9" />
@@ -387,7 +398,15 @@ function funBody({ index, vocabularies, dispatch }: RowProps, action: SensorData
 }
 
 const styles = StyleSheet.create({
-  addScenario: { position: 'absolute', end: 16 },
+  addScenario: {
+    position: 'absolute',
+    end: 6,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 12, paddingBottom: 20 },
   panel: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderRadius: 12, marginVertical: 6 },
   panelTitle: { color: '#FFFFFF', fontSize: 16 },
@@ -401,6 +420,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#2E7D32',
     borderRadius: 60,
     paddingVertical: 10,
+    minHeight: 48,
+    justifyContent: 'center',
     marginHorizontal: 40,
     marginVertical: 16,
     alignItems: 'center',

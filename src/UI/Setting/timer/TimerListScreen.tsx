@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
+import { Dialog } from 'react-native-paper';
+import { AppDialog } from '../../../widget/AppDialog';
 
 import type { TextKey } from '../../../l10n/texts';
+import { AppLocalizationsFa } from '../../../l10n/L10n';
 import { useLocalizations, useText } from '../../../l10n/useText';
-import { appFontFamily } from '../../../theme';
 import type { Device } from '../../../models/store_models/Device';
 import {
   dayBoxes,
@@ -25,6 +25,8 @@ import {
 } from '../../../models/protocol/timers';
 import { debugLog, describeError } from '../../../services/debugLog';
 import { appBarModel } from '../../../widget/appBarModel';
+import { CheckRow } from '../../../widget/CheckRow';
+import { TimeOfDayDialog } from '../../../widget/TimeOfDayDialog';
 import { dropDownmodel } from '../../../widget/dropDownmodel';
 import { GradientBackground } from '../../../widget/GradientBackground';
 import { LoadingListView } from '../../../widget/LoadingListView';
@@ -32,7 +34,6 @@ import { snakbarShowModel } from '../../../widget/snakbarShowModel';
 import { SettingsBodyText } from '../SettingsBodyText';
 import { settingsStyles } from '../settingsStyles';
 import { useSettingsLife } from '../useSettingsLife';
-import './timePickerLocale';
 import {
   addTimerRow,
   chooseRelay,
@@ -41,6 +42,7 @@ import {
   relayNames,
   setRowDays,
   setRowMode,
+  rowTime,
   setRowTime,
 } from './timerScreenLogic';
 import { cancelLabel, okLabel } from '../fixedLabels';
@@ -54,18 +56,7 @@ const modeBoxLabels: Readonly<Record<TimerKind, readonly [TextKey, TextKey, Text
 };
 
 function Box(props: { label: string; checked: boolean; onPress: () => void; testID: string }) {
-  return (
-    <View style={styles.box}>
-      <Checkbox.Android
-        testID={props.testID}
-        status={props.checked ? 'checked' : 'unchecked'}
-        onPress={props.onPress}
-      />
-      <Text style={styles.boxLabel} onPress={props.onPress}>
-        {props.label}
-      </Text>
-    </View>
-  );
+  return <CheckRow label={props.label} checked={props.checked} onPress={props.onPress} testID={props.testID} />;
 }
 
 interface RowProps {
@@ -83,6 +74,7 @@ interface RowProps {
 
 function TimerRow(props: RowProps) {
   const text = useText();
+  const localizations = useLocalizations();
   const fields = timerFields(props.record);
   const deleteIcon = (
     <Pressable
@@ -90,7 +82,7 @@ function TimerRow(props: RowProps) {
       accessibilityRole="button"
       accessibilityLabel={text('delete timer')}
       onPress={props.onDelete}
-      hitSlop={8}
+      style={styles.target}
     >
       <MaterialIcons name="delete" size={26} color="#E53935" />
     </Pressable>
@@ -101,6 +93,7 @@ function TimerRow(props: RowProps) {
       props.kind,
       fields.days,
       relayDayLetters.map((letter) => text(letter)),
+      localizations instanceof AppLocalizationsFa,
     );
     days = summary.kind === 'everyDay' ? text('every day') : summary.kind === 'once' ? text('Only once') : summary.text;
   }
@@ -121,21 +114,32 @@ function TimerRow(props: RowProps) {
               value: props.relay,
               onChanged: props.onRelay,
               testID: `timer-channel-${props.index}`,
+              label: text('channel'),
             })}
-            <Pressable testID={`timer-time-${props.index}`} accessibilityRole="button" onPress={props.onTime}>
+            <Pressable
+              testID={`timer-time-${props.index}`}
+              accessibilityRole="button"
+              onPress={props.onTime}
+              style={styles.target}
+            >
               <Text style={styles.value}>{fields.time}</Text>
             </Pressable>
             <Pressable
               testID={`timer-days-${props.index}`}
               accessibilityRole="button"
               onPress={props.onDays}
-              style={styles.grow}
+              style={[styles.grow, styles.target]}
             >
               <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
                 {days}
               </Text>
             </Pressable>
-            <Pressable testID={`timer-mode-${props.index}`} accessibilityRole="button" onPress={props.onMode}>
+            <Pressable
+              testID={`timer-mode-${props.index}`}
+              accessibilityRole="button"
+              onPress={props.onMode}
+              style={styles.target}
+            >
               <Text style={styles.value}>{text(modeWord(props.kind, fields.mode))}</Text>
             </Pressable>
           </>
@@ -155,7 +159,6 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
   const { device, kind } = props;
   const text = useText();
   const insets = useScreenInsets();
-  const localizations = useLocalizations();
   const channelCount = device.deviceButtonNumber ?? 0;
   const [relays] = useState(() => readData());
   const [list, setList] = useState<TimerList>(emptyTimerList);
@@ -227,9 +230,20 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
 
   const temoSet = (next: TimerList) => setList(next);
 
+  const canAdd = loaded && !life.waiting;
   const addRow = () => {
     // Before the device's list is in, a save would replace timers the user never saw.
-    if (!loaded || life.waiting) return;
+    if (!canAdd) {
+      snakbarShowModel(
+        text(
+          life.body === 'notResponding'
+            ? 'Timers can be added once the device has sent its timer list; it has not answered'
+            : 'Timers can be added once the device has sent its timer list',
+        ),
+        { snakbarType: 'info' },
+      );
+      return;
+    }
     if (empty) setEmpty(false);
     const next = addTimerRow(kind, list);
     if (next === null) {
@@ -248,9 +262,11 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
     timerSet(timerSaveText(new Date(), list.records));
   };
 
+  // The picker opens at the row's time; a row without a readable time opens at the clock's.
   const showTimePicker = (row: number) => {
     const now = new Date();
-    setTimeRow({ row, hours: now.getHours(), minutes: now.getMinutes() });
+    const time = rowTime(list.records[row] ?? '') ?? { hours: now.getHours(), minutes: now.getMinutes() };
+    setTimeRow({ row, ...time });
   };
 
   const showInformationDayDialog = (row: number) => {
@@ -313,12 +329,11 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
         <Pressable
           testID="timer-add"
           accessibilityRole="button"
-          accessibilityLabel={text('Show Snackbar')}
+          accessibilityLabel={text('add timer')}
           onPress={addRow}
-          hitSlop={10}
-          style={[styles.add, { top: insets.top }]}
+          style={[styles.add, styles.target, { top: insets.top + 4 }]}
         >
-          <MaterialIcons name="add" size={30} color="#CEC9C9" />
+          <MaterialIcons name="add" size={30} color={canAdd ? '#CEC9C9' : '#6F6B6B'} />
         </Pressable>
       </View>
       {body}
@@ -333,15 +348,13 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
           <MaterialIcons name="save" size={30} color="#FFFFFF" />
         </Pressable>
       )}
-      <TimePickerModal
+      <TimeOfDayDialog
         visible={timeRow !== null}
-        hours={timeRow?.hours}
-        minutes={timeRow?.minutes}
-        use24HourClock
-        locale={localizations.localeName}
-        label={text('Select time')}
+        initial={{ hours: timeRow?.hours ?? 0, minutes: timeRow?.minutes ?? 0 }}
+        title={text('Select time')}
         cancelLabel={cancelLabel}
         confirmLabel={okLabel}
+        invalidText={text('Enter a time from 00:00 to 23:59')}
         onDismiss={() => setTimeRow(null)}
         onConfirm={({ hours, minutes }) => {
           if (timeRow !== null) {
@@ -351,97 +364,110 @@ export function TimerListScreen(props: { device: Device; kind: TimerKind }) {
           setTimeRow(null);
         }}
       />
-      <Portal>
-        <Dialog visible={daysDialog !== null} onDismiss={() => setDaysDialog(null)}>
-          <Dialog.Content>
-            {dayNames.map((day, index) => (
-              <Box
-                key={day}
-                label={text(day)}
-                checked={daysDialog?.boxes[index] ?? false}
-                testID={`timer-day-box-${index}`}
-                onPress={() =>
-                  setDaysDialog((open) =>
-                    open === null
-                      ? open
-                      : {
-                          ...open,
-                          boxes: open.boxes.map((ticked, position) => (position === index ? !ticked : ticked)),
-                        },
-                  )
-                }
-              />
-            ))}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => {
-                if (daysDialog !== null) temoSet(setRowDays(list, daysDialog.row, daysDialog.boxes));
-                setDaysDialog(null);
-              }}
-            >
-              {text('Okay')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog visible={modeDialog !== null} onDismiss={() => setModeDialog(null)}>
-          <Dialog.Content>
-            {modeBoxLabels[kind].map((label, index) => (
-              <Box
-                key={label}
-                label={text(label)}
-                checked={modeDialog?.boxes[index] ?? false}
-                testID={`timer-mode-box-${index}`}
-                onPress={() =>
-                  setModeDialog((open) =>
-                    open === null ? open : { ...open, boxes: toggleModeBox(open.boxes, index as 0 | 1 | 2) },
-                  )
-                }
-              />
-            ))}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => {
-                if (modeDialog !== null) temoSet(setRowMode(kind, list, modeDialog.row, modeDialog.boxes));
-                setChanged(true);
-                setModeDialog(null);
-              }}
-            >
-              {text('Okay')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog visible={deleteDialog !== null} onDismiss={() => setDeleteDialog(null)}>
-          <Dialog.Title>{text('delete timer')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={settingsStyles.dialogText}>{text('Do you want to delete this timer')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDeleteDialog(null)}>{cancelLabel}</Button>
-            <Button
-              onPress={() => {
-                if (deleteDialog !== null) temoSet(deleteRow(list, deleteDialog));
-                setDeleteDialog(null);
-              }}
-            >
-              {okLabel}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={daysDialog !== null}
+        onDismiss={() => setDaysDialog(null)}
+        dismissable
+        testID="timer-days-dialog"
+        actions={[
+          {
+            label: text('Okay'),
+            testID: 'timer-days-okay',
+            onPress: () => {
+              if (daysDialog !== null) temoSet(setRowDays(list, daysDialog.row, daysDialog.boxes));
+              setDaysDialog(null);
+            },
+          },
+        ]}
+      >
+        <Dialog.Content>
+          {dayNames.map((day, index) => (
+            <Box
+              key={day}
+              label={text(day)}
+              checked={daysDialog?.boxes[index] ?? false}
+              testID={`timer-day-box-${index}`}
+              onPress={() =>
+                setDaysDialog((open) =>
+                  open === null
+                    ? open
+                    : {
+                        ...open,
+                        boxes: open.boxes.map((ticked, position) => (position === index ? !ticked : ticked)),
+                      },
+                )
+              }
+            />
+          ))}
+        </Dialog.Content>
+      </AppDialog>
+      <AppDialog
+        visible={modeDialog !== null}
+        onDismiss={() => setModeDialog(null)}
+        dismissable
+        testID="timer-mode-dialog"
+        actions={[
+          {
+            label: text('Okay'),
+            testID: 'timer-mode-okay',
+            onPress: () => {
+              if (modeDialog !== null) temoSet(setRowMode(kind, list, modeDialog.row, modeDialog.boxes));
+              setChanged(true);
+              setModeDialog(null);
+            },
+          },
+        ]}
+      >
+        <Dialog.Content>
+          {modeBoxLabels[kind].map((label, index) => (
+            <Box
+              key={label}
+              label={text(label)}
+              checked={modeDialog?.boxes[index] ?? false}
+              testID={`timer-mode-box-${index}`}
+              onPress={() =>
+                setModeDialog((open) =>
+                  open === null ? open : { ...open, boxes: toggleModeBox(open.boxes, index as 0 | 1 | 2) },
+                )
+              }
+            />
+          ))}
+        </Dialog.Content>
+      </AppDialog>
+      <AppDialog
+        visible={deleteDialog !== null}
+        onDismiss={() => setDeleteDialog(null)}
+        dismissable
+        title={text('delete timer')}
+        testID="timer-delete-dialog"
+        actions={[
+          { label: cancelLabel, onPress: () => setDeleteDialog(null) },
+          {
+            label: okLabel,
+            onPress: () => {
+              if (deleteDialog !== null) temoSet(deleteRow(list, deleteDialog));
+              setDeleteDialog(null);
+            },
+          },
+        ]}
+      >
+        <Dialog.Content>
+          <Text style={settingsStyles.dialogText}>{text('Do you want to delete this timer')}</Text>
+        </Dialog.Content>
+      </AppDialog>
     </GradientBackground>
   );
 }
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 100 },
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   position: { color: '#CEC9C9', fontSize: 16, width: 28, textAlign: 'center' },
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   grow: { flex: 1 },
   value: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
-  add: { position: 'absolute', end: 16, height: 56, justifyContent: 'center' },
+  add: { position: 'absolute', end: 8, height: 48, justifyContent: 'center' },
   save: {
     position: 'absolute',
     end: 24,
@@ -453,6 +479,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 4,
   },
-  box: { flexDirection: 'row', alignItems: 'center' },
-  boxLabel: { color: '#CEC9C9', fontSize: 16, marginStart: 4, fontFamily: appFontFamily },
 });

@@ -5,6 +5,7 @@ import {
   deleteRow,
   emptyTimerList,
   relayNames,
+  rowTime,
   setRowDays,
   setRowMode,
   setRowTime,
@@ -51,5 +52,17 @@ describe('timer list edits', () => {
     expect(deleteRow(list, 0)).toEqual({ records: [list.records[1]], relays: ['2'] });
     expect(setRowTime(list, 5, 1, 1)).toBe(list);
     expect(chooseRelay('relay', list, -1, '2')).toBe(list);
+  });
+});
+
+describe('rowTime', () => {
+  it.each([
+    ['1@06:30@0000000@n', { hours: 6, minutes: 30 }],
+    ['A@23:59@1111111@t', { hours: 23, minutes: 59 }],
+    ['1@24:00@0000000@n', null],
+    ['1@6:30@0000000@n', null],
+    ['1', null],
+  ])('%j opens the picker at %j', (record, time) => {
+    expect(rowTime(record)).toEqual(time);
   });
 });

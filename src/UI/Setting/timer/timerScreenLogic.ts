@@ -69,3 +69,13 @@ export function deleteRow(list: TimerList, row: number): TimerList {
     relays: list.relays.filter((_relay, index) => index !== row),
   };
 }
+
+/** A row's time of day, or null when field 2 is not "HH:MM" with a real time. */
+export function rowTime(record: string): { hours: number; minutes: number } | null {
+  const match = /^(\d{2}):(\d{2})$/.exec(record.split('@')[1] ?? '');
+  if (match === null) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 23 || minutes > 59) return null;
+  return { hours, minutes };
+}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { stackNames } from '../../../../test/helpers/renderApp';
+import { pressBack, stackNames } from '../../../../test/helpers/renderApp';
 import {
   openFromMenu,
   settingsDevice,
@@ -11,8 +11,10 @@ import {
 } from '../../../../test/helpers/settingsScreens';
 import { releaseTestRegistry } from '../../../../test/helpers/testRegistry';
 import { simTimerClockOf, simTimersOf } from '../../../../tools/device-sim/functions/timers';
-import { AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/L10n';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/L10n';
+import { pickText } from '../../../l10n/texts';
 import { setStartLocalizations } from '../../../l10n/useText';
+import { closeTopBackLayer, openBackLayerCount } from '../../../widget/backLayers';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
 
 let rig: SettingsRig;
@@ -90,6 +92,30 @@ describe('TimerScreen', () => {
     expect(rig.host.device.received.filter((request) => request.fun === 'timerList')).toHaveLength(1);
   });
 
+  it('back closes an open channel menu or days dialog and stays on the screen', async () => {
+    simTimersOf(rig.host.device).push('1@06:30@0000000@n');
+    const navigation = await openFromMenu(device, 'Timer Settings');
+    await rowsShown();
+    expect(screen.queryAllByText('12')).toHaveLength(0);
+    expect(openBackLayerCount()).toBe(0);
+    await pressAndSettle(screen.getByTestId('timer-channel-0'));
+    expect(screen.getAllByText('12').length).toBeGreaterThan(0);
+    expect(openBackLayerCount()).toBe(1);
+    await act(async () => {
+      pressBack(navigation);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(openBackLayerCount()).toBe(0);
+    await waitFor(() => expect(screen.queryAllByText('12')).toHaveLength(0));
+    fireEvent.press(screen.getByTestId('timer-days-0'));
+    expect(await screen.findByText('Saturday')).toBeTruthy();
+    act(() => pressBack(navigation));
+    await waitFor(() => expect(screen.queryByText('Saturday')).toBeNull());
+    expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'TimerScreen']);
+    act(() => pressBack(navigation));
+    expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']);
+  });
+
   it('edits channel, days, mode and time, saves the whole list and closes', async () => {
     simTimersOf(rig.host.device).push('1@06:30@0000000@n', '2@08:00@1111111@f');
     const navigation = await openFromMenu(device, 'Timer Settings');
@@ -138,24 +164,43 @@ describe('TimerScreen', () => {
     expect(simTimerClockOf(rig.host.device)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   });
 
-  it('the time picker opens at the current time, and cancelling it changes nothing', async () => {
-    simTimersOf(rig.host.device).push('1@06:30@0000000@n');
+  it("the time picker opens at the row's time; cancelling it, or back, changes nothing", async () => {
+    simTimersOf(rig.host.device).push('1@06:30@0000000@n', '2@21:05@0000000@n');
     await openFromMenu(device, 'Timer Settings');
-    await rowsShown();
-    const before = new Date();
+    await rowsShown(1);
+    const pickerShows = () =>
+      screen
+        .UNSAFE_getAllByType(TextInput)
+        .slice(0, 2)
+        .map((field) => Number(field.props.value as string));
+    fireEvent.press(screen.getByTestId('timer-time-1'));
+    await screen.findByText('Select time');
+    expect(pickerShows()).toEqual([21, 5]);
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Select time')).toBeNull());
+
     fireEvent.press(screen.getByTestId('timer-time-0'));
     await screen.findByText('Select time');
-    const [hours, minutes] = screen.UNSAFE_getAllByType(TextInput);
-    const shown = [hours?.props.value as string, minutes?.props.value as string].map(Number);
-    const after = new Date();
-    expect([
-      [before.getHours(), before.getMinutes()],
-      [after.getHours(), after.getMinutes()],
-    ]).toContainEqual(shown);
-    fireEvent.press(screen.getByText('Cancel'));
+    expect(pickerShows()).toEqual([6, 30]);
+    act(() => {
+      closeTopBackLayer();
+    });
     await waitFor(() => expect(screen.queryByText('Select time')).toBeNull());
     expect(rowTexts(0)[1]).toBe('06:30');
     expect(screen.queryByTestId('timer-save')).toBeNull();
+  });
+
+  it('plus before the list has arrived says why it adds nothing', async () => {
+    simTimersOf(rig.host.device).push('1@06:30@0000000@n');
+    rig.host.behaviour = { replyDelayMs: 400 };
+    await openFromMenu(device, 'Timer Settings');
+    fireEvent.press(screen.getByTestId('timer-add'));
+    expect(currentSnakbar()).toMatchObject({
+      text: 'Timers can be added once the device has sent its timer list',
+      snakbarType: 'info',
+    });
+    await rowsShown();
+    expect(rowCount()).toBe(1);
   });
 
   it('deleting every row and saving sends the date, "0" and nothing else', async () => {
@@ -241,6 +286,9 @@ describe('TimerScreen', () => {
       // Without the device's list a save would replace timers the user never saw.
       fireEvent.press(screen.getByTestId('timer-add'));
       expect(rowCount()).toBe(0);
+      expect(currentSnakbar()?.text).toBe(
+        'Timers can be added once the device has sent its timer list; it has not answered',
+      );
       expect(screen.queryByTestId('timer-save')).toBeNull();
     } finally {
       jest.useRealTimers();
@@ -274,13 +322,29 @@ describe('KerkereTimer', () => {
     expect(rowTexts(0)).toEqual(['1', '00:01', 'Only once', 'UP']);
   });
 
-  it('reads decimal channels with the Persian day letters, and writes them back in decimal', async () => {
+  it.each([
+    ['fa', new AppLocalizationsFa(), 'ش ج ', 'د '],
+    ['ar', new AppLocalizationsAr(), ' s fi', ' m'],
+  ])('days read in %s as %j', async (_locale, localizations, saturdayFriday, monday) => {
+    simTimersOf(rig.host.device).push('2@06:30@1000001@d', '1@08:00@0010000@u');
+    setStartLocalizations(localizations);
+    try {
+      await openFromMenu(device, pickText(localizations, 'Timer Settings'));
+      await rowsShown(1);
+      expect(rowTexts(0)[2]).toBe(saturdayFriday);
+      expect(rowTexts(1)[2]).toBe(monday);
+    } finally {
+      setStartLocalizations(new AppLocalizationsEn());
+    }
+  });
+
+  it("reads decimal channels with the locale's day letters, and writes them back in decimal", async () => {
     simTimersOf(rig.host.device).push('2@06:30@1000001@d', '10@07:00@0000000@q', '1@08:00@0010000@u');
     const navigation = await openFromMenu(device, 'Timer Settings');
     await rowsShown();
-    expect(rowTexts(0)).toEqual(['2', '06:30', 'ش ج ', 'DOWN']);
+    expect(rowTexts(0)).toEqual(['2', '06:30', ' s fi', 'DOWN']);
     expect(rowTexts(1)).toEqual(['10', '07:00', 'Only once', 'OFF']);
-    expect(rowTexts(2)).toEqual(['1', '08:00', 'د ', 'UP']);
+    expect(rowTexts(2)).toEqual(['1', '08:00', ' m', 'UP']);
 
     await chooseChannel(2, '10');
     await waitFor(() => expect(rowTexts(2)[0]).toBe('10'));

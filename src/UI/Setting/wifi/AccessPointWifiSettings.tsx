@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useText } from '../../../l10n/useText';
 import { accessPointMsg, checkAccessPoint } from '../../../models/protocol/gsmwifiNetwork';
 import { appBarModel } from '../../../widget/appBarModel';
+import { CheckRow } from '../../../widget/CheckRow';
 import { buttonModel } from '../../../widget/buttonModel';
 import { GradientBackground } from '../../../widget/GradientBackground';
 import { LoadingView } from '../../../widget/LoadingView';
@@ -61,11 +61,11 @@ export default function AccessPointWifiSettings({ route }: ScreenProps<'AccessPo
           testID="ap-password-repeat"
         />
         <View style={styles.box}>
-          <Text style={settingsStyles.label}>{text('hidden wifi')}</Text>
-          <Checkbox.Android
-            testID="ap-hidden"
-            status={hidden ? 'checked' : 'unchecked'}
+          <CheckRow
+            label={text('hidden wifi')}
+            checked={hidden}
             onPress={() => setHidden((on) => !on)}
+            testID="ap-hidden"
           />
         </View>
         {buttonModel({ onTap: save, label: text('save'), verticalMarginSize: 20 })}
@@ -76,5 +76,5 @@ export default function AccessPointWifiSettings({ route }: ScreenProps<'AccessPo
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20 },
+  box: { marginHorizontal: 20 },
 });

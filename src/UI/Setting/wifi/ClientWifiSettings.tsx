@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
+import { AppDialog } from '../../../widget/AppDialog';
 
 import { changeAddress } from '../../../actions/deviceSettings';
 import { useText } from '../../../l10n/useText';
@@ -146,10 +147,10 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
   const plus = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="+"
+      accessibilityLabel={text('add network')}
       testID="networks-plus"
       onPress={() => setDialog(networks.length === 0 ? 'noResults' : 'networks')}
-      hitSlop={10}
+      style={styles.iconButton}
     >
       <MaterialIcons name="add" size={28} color="#CEC9C9" />
     </Pressable>
@@ -165,60 +166,74 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="search"
+            accessibilityLabel={text('search networks')}
             testID="networks-search"
             onPress={() => setDialog('networks')}
-            hitSlop={8}
+            style={styles.iconButton}
           >
             <MaterialIcons name="search" size={28} color="#CEC9C9" />
           </Pressable>
         </View>
         <TextFildV1 controller={password} labelText={text('PASS :')} inputFilter={4} testID="client-password" />
         <View style={styles.textButtons}>
-          <Button onPress={() => setDialog('ip')}>{text('Setting IP')}</Button>
-          <Button onPress={() => setDialog('gateway')}>{text('advanced settings')}</Button>
+          <Button onPress={() => setDialog('ip')} contentStyle={styles.textButton}>
+            {text('Setting IP')}
+          </Button>
+          <Button onPress={() => setDialog('gateway')} contentStyle={styles.textButton}>
+            {text('advanced settings')}
+          </Button>
         </View>
         {buttonModel({ onTap: save, label: text('save'), verticalMarginSize: 20 })}
       </ScrollView>
-      <Portal>
-        <Dialog visible={dialog === 'noResults'} onDismiss={close}>
-          <Dialog.Title>{text('NO SCANNED RESULTS')}</Dialog.Title>
-          <Dialog.Actions>
-            <Button onPress={close}>{text('cancel')}</Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog visible={dialog === 'networks'} dismissable={false} style={styles.networkDialog}>
-          <Dialog.ScrollArea>
-            <ScrollView>{networks.map(networkRow)}</ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={close}>{text('cancel')}</Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog visible={dialog === 'ip'} onDismiss={close}>
-          <Dialog.Title>{text('change ip')}</Dialog.Title>
-          <Dialog.Content>
-            {textFildIp({ controller: ip, label: `${text('IP:')}${ipLabel}`, testID: 'client-ip' })}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={close}>{cancelLabel}</Button>
-            <Button onPress={saveIp}>{text('Save')}</Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog visible={dialog === 'gateway'} onDismiss={close}>
-          <Dialog.Title>{text('Setting Gateway')}</Dialog.Title>
-          <Dialog.Content>
-            {textFildIp({ controller: gateway, label: text('gateway:'), testID: 'client-gateway' })}
-            {textFildIp({ controller: subnet, label: text('Subnet:'), testID: 'client-subnet' })}
-            {textFildIp({ controller: dns1, label: text('DNS1:'), testID: 'client-dns1' })}
-            {textFildIp({ controller: dns2, label: text('DNS2:'), testID: 'client-dns2' })}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={close}>{cancelLabel}</Button>
-            <Button onPress={saveGateway}>{text('Save')}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={dialog === 'noResults'}
+        onDismiss={close}
+        dismissable
+        title={text('NO SCANNED RESULTS')}
+        actions={[{ label: text('wifi: cancel'), onPress: close }]}
+      />
+      <AppDialog
+        visible={dialog === 'networks'}
+        onDismiss={close}
+        style={styles.networkDialog}
+        testID="network-dialog"
+        actions={[{ label: text('wifi: cancel'), onPress: close }]}
+      >
+        <Dialog.ScrollArea>
+          <ScrollView>{networks.map(networkRow)}</ScrollView>
+        </Dialog.ScrollArea>
+      </AppDialog>
+      <AppDialog
+        visible={dialog === 'ip'}
+        onDismiss={close}
+        dismissable
+        title={text('change ip')}
+        actions={[
+          { label: cancelLabel, onPress: close },
+          { label: text('Save'), onPress: saveIp },
+        ]}
+      >
+        <Dialog.Content>
+          {textFildIp({ controller: ip, label: `${text('IP:')}${ipLabel}`, testID: 'client-ip' })}
+        </Dialog.Content>
+      </AppDialog>
+      <AppDialog
+        visible={dialog === 'gateway'}
+        onDismiss={close}
+        dismissable
+        title={text('Setting Gateway')}
+        actions={[
+          { label: cancelLabel, onPress: close },
+          { label: text('Save'), onPress: saveGateway },
+        ]}
+      >
+        <Dialog.Content>
+          {textFildIp({ controller: gateway, label: text('gateway:'), testID: 'client-gateway' })}
+          {textFildIp({ controller: subnet, label: text('Subnet:'), testID: 'client-subnet' })}
+          {textFildIp({ controller: dns1, label: text('DNS1:'), testID: 'client-dns1' })}
+          {textFildIp({ controller: dns2, label: text('DNS2:'), testID: 'client-dns2' })}
+        </Dialog.Content>
+      </AppDialog>
       {life.waiting && <LoadingView />}
     </GradientBackground>
   );
@@ -226,6 +241,8 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
 
 const styles = StyleSheet.create({
   ssidRow: { flexDirection: 'row', alignItems: 'center' },
+  textButton: { minHeight: 48 },
+  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   ssidField: { flex: 1 },
   textButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   networkDialog: { width: '70%', alignSelf: 'center' },

@@ -13,6 +13,7 @@ import { textFildIp } from '../../../widget/text_fild_models/textFildIp';
 import { useTextController } from '../../../widget/text_fild_models/textController';
 import type { RootStackParamList, ScreenProps } from '../../routes';
 import { settingsStyles } from '../settingsStyles';
+import { resetToHome } from '../../resetToHome';
 
 /** Changes the address at which the app reaches the device on the home network; nothing is sent. */
 export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
@@ -29,7 +30,7 @@ export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
       snakbarShowModel(text('An error occurred'), { snakbarType: 'error' });
       return;
     }
-    navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] });
+    resetToHome(navigation);
   };
 
   return (

@@ -11,6 +11,9 @@ import {
 import { releaseTestRegistry } from '../../../../test/helpers/testRegistry';
 import { setSimWifiList, simNetworkOf } from '../../../../tools/device-sim/functions/gsmwifi';
 import { config } from '../../../config';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/L10n';
+import { pickText } from '../../../l10n/texts';
+import { setStartLocalizations } from '../../../l10n/useText';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
 
 const id = 'GTSWR03AB12CD34';
@@ -201,6 +204,31 @@ describe('ClientWifiSettings', () => {
     await waitFor(() => expect(rig.app.wifiScan.listenerCount).toBe(0));
   });
 
+  it.each([
+    ['fa', new AppLocalizationsFa(), 'تنظیمات استیشن', 'شبکه‌ای پیدا نشد', 'لغو', 'نام شبکه (SSID): '],
+    ['ar', new AppLocalizationsAr(), 'إعدادات المحطة', 'لم يتم العثور على شبكات', 'إلغاء', 'اسم الشبكة (SSID): '],
+    ['en', new AppLocalizationsEn(), 'station settings', 'NO SCANNED RESULTS', 'cancel', 'SSID :'],
+  ])(
+    'reads in %s: title, scan dialog and its button, field labels',
+    async (_locale, localizations, title, none, cancel, ssid) => {
+      rig.app.wifiScan.allowed = false;
+      setStartLocalizations(localizations);
+      try {
+        const device = settingsDevice(id);
+        await openFromMenu(device, pickText(localizations, 'station settings'));
+        expect(await screen.findByText(title)).toBeTruthy();
+        expect(screen.getByTestId('client-ssid').props.placeholder).toBe(ssid);
+        await settle();
+        fireEvent.press(screen.getByTestId('networks-plus'));
+        expect(await screen.findByText(none)).toBeTruthy();
+        fireEvent.press(screen.getByText(cancel));
+        await waitFor(() => expect(screen.queryByText(none)).toBeNull());
+      } finally {
+        setStartLocalizations(new AppLocalizationsEn());
+      }
+    },
+  );
+
   it('without scan results "+" says "NO SCANNED RESULTS"; a scanner that may not read lists nothing', async () => {
     rig.app.wifiScan.allowed = false;
     await open();
@@ -305,10 +333,14 @@ describe('DeleteWifiUser', () => {
     expect(screen.getByText('09120000000')).toBeTruthy();
   });
 
-  it('a long press deletes the user after "OK" and the screen closes on "succes"', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a long press', async () => fireEvent(await screen.findByText('09351112233'), 'longPress')],
+    ['the visible bin', async () => fireEvent.press(await screen.findByTestId('user-delete-2'))],
+  ])('%s deletes the user after "OK" and the screen closes on "succes"', async (_way, askToDelete) => {
     addUser('09351112233', 'user');
     const navigation = await openFromMenu(settingsDevice(id), 'delete wifi user');
-    fireEvent(await screen.findByText('09351112233'), 'longPress');
+    expect(await screen.findByText('To delete a user, tap the bin on its row or hold the row')).toBeTruthy();
+    await askToDelete();
     expect(await screen.findByText('Are you sure about deleting the user?')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']));
@@ -345,6 +377,8 @@ describe('DeleteWifiUser', () => {
     fireEvent(await screen.findByText('garbled'), 'longPress');
     await settle();
     expect(screen.queryByText('Are you sure about deleting the user?')).toBeNull();
+    expect(screen.queryByTestId('user-delete-1')).toBeNull();
+    expect(screen.getByTestId('user-delete-2')).toBeTruthy();
     expect(within(screen.getByTestId('user-row-2')).getByText('user')).toBeTruthy();
   });
 

@@ -50,6 +50,9 @@ export function nodeHttpFetch(options: NodeHttpOptions = {}): HttpFetch {
       headers['host'] = url.host;
       const body = bodyBytes(init.body);
       if (body !== null) headers['content-length'] = String(body.length);
+      // As fetch does for a form given as URLSearchParams.
+      if (init.body instanceof URLSearchParams && headers['content-type'] === undefined)
+        headers['content-type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
       const request = https.request({
         host: options.target?.host ?? url.hostname,
         port: options.target?.port ?? (url.port === '' ? 443 : Number(url.port)),

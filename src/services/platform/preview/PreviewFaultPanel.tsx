@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: '42%',
-    width: 30,
+    // A finger's target, as every control.
+    width: 48,
     height: 56,
     borderTopRightRadius: 10,
     borderBottomRightRadius: 10,

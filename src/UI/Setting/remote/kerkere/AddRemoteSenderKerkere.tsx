@@ -29,8 +29,9 @@ export default function AddRemoteSenderKerkere({ route }: ScreenProps<'AddRemote
     <Pressable
       key={action}
       testID={`transmitter-${remote}-${action}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: held }}
+      role="checkbox"
+      aria-checked={held}
+      accessibilityState={{ checked: held }}
       onPress={() => ask(transmitterSlot(remote, action), held)}
       style={[styles.button, { backgroundColor: returnColor(held) }]}
     >
@@ -55,6 +56,14 @@ export default function AddRemoteSenderKerkere({ route }: ScreenProps<'AddRemote
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   number: { color: '#FFFFFF', fontSize: 18, width: 32, textAlign: 'center' },
-  button: { flex: 1, marginHorizontal: 4, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
+  button: {
+    flex: 1,
+    marginHorizontal: 4,
+    borderRadius: 12,
+    paddingVertical: 12,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -1,0 +1,211 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { check, expectAppText, expectChannelWord, goBack, homeTile, openDevice, waitForHome } from './app';
+import type { Flow, FlowContext, FlowLocale } from './harness';
+import { textIn } from './texts';
+
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('an element to measure is not on the page');
+  return found;
+}
+
+const centre = (area: { x: number; width: number }) => area.x + area.width / 2;
+
+function visible(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).filter({ visible: true }).first();
+}
+
+// The speed dial's entries fade out when it closes: their opacity, all ancestors counted.
+async function menuOpen(page: Page, locale: FlowLocale): Promise<boolean> {
+  const entry = page.getByText(textIn(locale, 'Add device with QR code'), { exact: true }).first();
+  const opacity = await entry.evaluate((element) => {
+    let shown = 1;
+    for (let node: Element | null = element; node !== null; node = node.parentElement)
+      shown *= Number(getComputedStyle(node).opacity);
+    return shown;
+  });
+  return opacity > 0.5;
+}
+
+async function openSettingsEntry(context: FlowContext, entry: Parameters<typeof textIn>[1]): Promise<void> {
+  const { page } = context;
+  await page.getByRole('button', { name: textIn(context.locale, 'settings'), exact: true }).click();
+  await expectAppText(context, 'SETTING');
+  await page.getByText(textIn(context.locale, entry), { exact: true }).click();
+}
+
+/**
+ * Escape and the browser's back close the top menu or dialog before they
+ * leave the screen; the message bar leaves the back arrow usable.
+ */
+export function backClosesLayersFlow(locale: FlowLocale): Flow {
+  return {
+    name: `back-closes-layers-${locale}`,
+    locale,
+    signedIn: true,
+    async run(context) {
+      const { page } = context;
+      await waitForHome(page);
+      const living = textIn(locale, 'Living room');
+
+      await page.getByTestId('add-menu').click();
+      await page.waitForTimeout(300);
+      check(await menuOpen(page, locale), 'the add menu did not open');
+      await context.shot('add-menu');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+      check(!(await menuOpen(page, locale)), 'Escape left the add menu open');
+      await waitForHome(page);
+
+      // Selection, then the delete dialog: the browser's back closes it and keeps the selection.
+      await homeTile(page, living).click({ delay: 900 });
+      await page.getByRole('button', { name: textIn(locale, 'delete'), exact: true }).click();
+      const dialog = visible(page, 'delete-dialog');
+      await dialog.waitFor();
+      await page.goBack();
+      await dialog.waitFor({ state: 'hidden' });
+      await visible(page, 'device-tile-0-check').waitFor();
+      await homeTile(page, living).click();
+      await waitForHome(page);
+
+      await openDevice(page, living);
+      await expectChannelWord(page, 0, 'OFF');
+      await page.getByTestId('channel-0').click({ delay: 900 });
+      const rename = visible(page, 'rename-dialog');
+      await rename.waitFor();
+      await context.shot('rename-dialog');
+      await page.keyboard.press('Escape');
+      await rename.waitFor({ state: 'hidden' });
+      await visible(page, 'channel-0').waitFor();
+      check((await page.getByTestId('device-grid').filter({ visible: true }).count()) === 0, 'Escape left the device');
+
+      // A refusal bar on a settings screen: the back arrow under it still works.
+      await openSettingsEntry(context, 'Add receiver Remote');
+      await page.getByText(textIn(locale, 'remote: Request to add user'), { exact: true }).click();
+      await expectAppText(context, 'Remote name cannot be empty');
+      // Measured once it has slid in.
+      await page.waitForTimeout(500);
+      const bar = await box(visible(page, 'snakbar'));
+      const arrow = await box(
+        page
+          .getByRole('button', { name: textIn(locale, 'back'), exact: true })
+          .filter({ visible: true })
+          .first(),
+      );
+      check(
+        bar.y >= arrow.y + arrow.height,
+        `the message bar (top ${bar.y}) covers the back arrow (bottom ${arrow.y + arrow.height})`,
+      );
+      await context.shot('bar-under-app-bar');
+      await goBack(page);
+      await expectAppText(context, 'SETTING');
+    },
+  };
+}
+
+/** Right to left beyond the words: dialogs, check boxes, the time picker, the connection choice. */
+export function rightToLeftFlow(locale: 'fa' | 'ar'): Flow {
+  return {
+    name: `right-to-left-${locale}`,
+    locale,
+    signedIn: true,
+    async run(context) {
+      const { page } = context;
+      await waitForHome(page);
+      const living = textIn(locale, 'Living room');
+
+      // Tile names fit their tiles: nothing is cut or broken inside a word.
+      const overflowing = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="name-of-"], [data-testid$="-tile-name"]'))
+          .filter((element) => element.scrollWidth > element.clientWidth + 1)
+          .map((element) => element.textContent),
+      );
+      check(overflowing.length === 0, `tile names wider than their tiles: ${overflowing.join(', ')}`);
+
+      // The delete dialog: title at the start (right), dismissing button first (right).
+      await homeTile(page, living).click({ delay: 900 });
+      await page.getByRole('button', { name: textIn(locale, 'delete'), exact: true }).click();
+      const dialog = visible(page, 'delete-dialog');
+      await dialog.waitFor();
+      const frame = await box(dialog);
+      const title = await box(visible(page, 'delete-dialog-title'));
+      check(
+        frame.x + frame.width - (title.x + title.width) < title.x - frame.x,
+        'the dialog title is not at the start of its line',
+      );
+      const cancel = await box(visible(page, 'delete-cancel'));
+      const ok = await box(visible(page, 'delete-ok'));
+      check(centre(cancel) > centre(ok), 'the dismissing button is not first (at the right) in right to left');
+      await context.shot('delete-dialog');
+      await visible(page, 'delete-cancel').click();
+      await dialog.waitFor({ state: 'hidden' });
+      await homeTile(page, living).click();
+
+      // A check box at the start (right) of its label.
+      await openDevice(page, living);
+      await openSettingsEntry(context, 'Access Point Settings');
+      const tick = await box(visible(page, 'ap-hidden'));
+      const label = await box(
+        page.getByText(textIn(locale, 'hidden wifi'), { exact: true }).filter({ visible: true }).first(),
+      );
+      check(centre(tick) > centre(label), 'the check box is not at the start of its label');
+      check(tick.x >= label.x + label.width - 1, 'the check box overlaps its label');
+      // Ticked, its round highlight still keeps clear of the label.
+      await visible(page, 'ap-hidden').click();
+      await page.waitForTimeout(300);
+      const ticked = await box(visible(page, 'ap-hidden'));
+      check(ticked.x >= label.x + label.width - 1, 'the ticked check box covers its label');
+      await context.shot('access-point');
+      await goBack(page);
+
+      // The time picker: hours on the left of minutes, opened at the row's time.
+      await page.getByText(textIn(locale, 'Timer Settings'), { exact: true }).click();
+      const add = page.getByTestId('timer-add');
+      await add.waitFor();
+      // The list comes from the in-page device; plus adds a row once it is in.
+      await page.waitForTimeout(800);
+      await add.click();
+      const rowTime = (await visible(page, 'timer-time-0').innerText()).trim();
+      await visible(page, 'timer-time-0').click();
+      await visible(page, 'time-dialog').waitFor();
+      const hours = await box(visible(page, 'time-hours'));
+      const minutes = await box(visible(page, 'time-minutes'));
+      check(hours.x < minutes.x, 'the time picker shows minutes before hours');
+      const hourValue = await visible(page, 'time-hours').inputValue();
+      const minuteValue = await visible(page, 'time-minutes').inputValue();
+      check(
+        `${hourValue}:${minuteValue}` === rowTime,
+        `the time picker opened at ${hourValue}:${minuteValue}, not ${rowTime}`,
+      );
+      await context.shot('time-picker');
+      await visible(page, 'time-cancel').click();
+      await goBack(page);
+      await goBack(page);
+      await goBack(page);
+      await waitForHome(page);
+
+      // The connection choice of a new device's registration: outer corners on the outside.
+      await page.getByTestId('add-menu').click();
+      await page.getByText(textIn(locale, 'Add device with QR code'), { exact: true }).click();
+      await page.getByTestId('device-id').fill('GTSRW02ZZ000009');
+      await page.getByTestId('device-password').fill('408162537');
+      await page.getByText(textIn(locale, 'save'), { exact: true }).click();
+      await waitForHome(page);
+      await homeTile(page, 'GTSRW02ZZ000009').click();
+      await visible(page, 'mode-0').waitFor();
+      const corners = await visible(page, 'mode-0').evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { left: parseFloat(style.borderTopLeftRadius), right: parseFloat(style.borderTopRightRadius) };
+      });
+      const first = await box(visible(page, 'mode-0'));
+      const last = await box(visible(page, 'mode-2'));
+      check(first.x > last.x, 'the first connection choice is not at the right');
+      check(
+        corners.right > 0 && corners.left === 0,
+        `the first choice's rounded corners are on the inside: ${JSON.stringify(corners)}`,
+      );
+      await context.shot('registration');
+    },
+  };
+}
