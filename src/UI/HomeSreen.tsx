@@ -26,6 +26,7 @@ import {
   type SelectionState,
 } from './homeSreenLogic';
 import { HomeTile } from './homeTile';
+import { preloadScreenAreas } from './lazyScreenTable';
 import type { ScreenProps } from './routes';
 import { useTileLines } from './useTileLines';
 import { awaitScreenResult } from './screenResult';
@@ -53,6 +54,9 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
       stop();
     };
   }, []);
+
+  // The other screens' code, fetched while the user looks at the grid.
+  useEffect(() => preloadScreenAreas(), []);
 
   // checkVPNConnection, once per opening of the screen.
   const vpnChecked = useRef(false);
@@ -170,7 +174,8 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
     <GradientBackground>
       {/* The header scrolls with the grid: the whole page scrolls, and only the tiles in view are drawn. */}
       <FlatList
-        testID="device-grid"
+        // Named once the store's first list is in, as the grid was before it scrolled itself.
+        testID={deviceData === null ? undefined : 'device-grid'}
         data={deviceData ?? []}
         keyExtractor={deviceKey}
         renderItem={renderTile}

@@ -3,6 +3,7 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 
 import { GradientBackground } from '../widget/GradientBackground';
+import { LoadingView } from '../widget/LoadingView';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, ScreenMap } from './routes';
 import { startupScreens } from './screens/startupScreens';
@@ -70,8 +71,14 @@ function lazyScreen(name: Exclude<RouteName, 'StartScreen'>): ComponentType<obje
   });
   function LazyRoute(props: object) {
     return (
-      // The screen's own gradient, empty, while its code arrives.
-      <Suspense fallback={<GradientBackground />}>
+      // The screen's gradient and the loading view while its code arrives.
+      <Suspense
+        fallback={
+          <GradientBackground>
+            <LoadingView />
+          </GradientBackground>
+        }
+      >
         <Screen {...props} />
       </Suspense>
     );
@@ -89,4 +96,9 @@ export function lazyScreenFor(name: RouteName): ComponentType<object> {
     loaded.set(name, screen);
   }
   return screen;
+}
+
+/** Loads every area in the background once the home screen shows, so later screens open without a wait. */
+export function preloadScreenAreas(): void {
+  for (const load of new Set(Object.values(areaOf))) load().catch(() => undefined);
 }
