@@ -1,5 +1,9 @@
 import { Bench, type Task } from 'tinybench';
 
+import { median } from './median';
+
+export { median };
+
 export interface PairOptions {
   /** Minimum iterations per side. */
   iterations: number;
@@ -11,8 +15,9 @@ export interface PairOptions {
 export type Sample = () => Promise<unknown> | unknown;
 
 /**
- * Runs ours and the baseline in one tinybench run, alternating nothing but
- * sharing the process, and returns each side's mean latency in ms.
+ * Runs ours and the baseline in one tinybench run, sharing the process, and
+ * returns each side's median latency in ms (a stray garbage collection or a
+ * busy neighbour moves a mean, hardly a median).
  */
 export async function measurePair(
   name: string,
@@ -32,19 +37,19 @@ export async function measurePair(
   bench.add('ours', ours, { beforeEach: hooks.beforeEach });
   bench.add('baseline', baseline, { beforeEach: hooks.beforeEach });
   await bench.run();
-  return { ours: meanOf(bench.getTask('ours')), baseline: meanOf(bench.getTask('baseline')) };
+  return { ours: medianOf(bench.getTask('ours')), baseline: medianOf(bench.getTask('baseline')) };
 }
 
-function meanOf(task: Task | undefined): number {
+function medianOf(task: Task | undefined): number {
   const result = task?.result;
   if (result === undefined || !('latency' in result))
     throw new Error(`benchmark task ${task?.name ?? '?'} did not finish`);
-  return result.latency.mean;
+  return result.latency.p50;
 }
 
 /**
  * For runs of seconds that the disk dominates: ours and the baseline take
- * turns, so a busy spell of the machine falls on both; means of `rounds` runs.
+ * turns, so a busy spell of the machine falls on both; medians of `rounds` runs.
  */
 export async function measureAlternating(
   ours: Sample,
@@ -52,7 +57,7 @@ export async function measureAlternating(
   rounds: number,
   beforeEach: () => Promise<void> | void = () => {},
 ): Promise<{ ours: number; baseline: number }> {
-  const times = { ours: 0, baseline: 0 };
+  const times: { ours: number[]; baseline: number[] } = { ours: [], baseline: [] };
   for (let round = 0; round < rounds; round++) {
     for (const [side, run] of [
       ['ours', ours],
@@ -61,8 +66,8 @@ export async function measureAlternating(
       await beforeEach();
       const started = performance.now();
       await run();
-      times[side] += performance.now() - started;
+      times[side].push(performance.now() - started);
     }
   }
-  return { ours: times.ours / rounds, baseline: times.baseline / rounds };
+  return { ours: median(times.ours), baseline: median(times.baseline) };
 }

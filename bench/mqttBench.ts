@@ -47,7 +47,6 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
     });
     const envelopeBytes = encodeMqttPayload(await makeMSG(device, 'getStatus', ''));
     const replyTopic = `t/${deviceId}/sub`;
-    await bare.subscribeAsync(replyTopic);
     let bareWaiting: (() => void) | null = null;
     bare.on('message', (topic, payload) => {
       if (topic !== replyTopic) return;
@@ -82,14 +81,20 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
         });
         return { overriddenDuration: performance.now() - started - fixedWaitMs };
       },
+      // The same sequence as the transport: publish, wait, subscribe, read the retained reply, unsubscribe.
       async () => {
         const started = performance.now();
+        await bare.publishAsync(`t/${deviceId}/pub`, Buffer.from(envelopeBytes), { qos: 0 });
+        await new Promise((resolve) => setTimeout(resolve, fixedWaitMs));
         const replied = new Promise<void>((resolve) => {
           bareWaiting = resolve;
         });
-        await bare.publishAsync(`t/${deviceId}/pub`, Buffer.from(envelopeBytes), { qos: 0 });
+        await bare.subscribeAsync(replyTopic);
         await replied;
-        return { overriddenDuration: performance.now() - started };
+        // Timed to the reply, as ours is; the unsubscribe follows as the transport's does.
+        const duration = performance.now() - started - fixedWaitMs;
+        await bare.unsubscribeAsync(replyTopic);
+        return { overriddenDuration: duration };
       },
       { iterations: 8, warmupIterations: 1 },
     );
@@ -98,7 +103,7 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
       ours: result.ours,
       baseline: result.baseline,
       unit: 'ms',
-      against: 'bare mqtt.js publish, reply read on its retained topic',
+      against: 'bare mqtt.js: publish, wait, subscribe, unsubscribe',
     });
   } finally {
     bare.end(true);

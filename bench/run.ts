@@ -1,5 +1,7 @@
 // `npm run bench`: each figure beside its baseline, measured in the same run.
+import { bundleBench } from './bundleBench';
 import { mqttBench } from './mqttBench';
+import { renderBench } from './renderSection';
 import { sharingBench } from './sharingBench';
 import { storeBench } from './storeBench';
 import { formatTable, type BenchRow } from './table';
@@ -17,7 +19,9 @@ const sections: Section[] = [
   { name: 'mqtt', run: mqttBench },
   { name: 'store', run: storeBench },
   { name: 'sharing', run: sharingBench },
+  { name: 'render', run: renderBench },
   { name: 'web', run: webBench },
+  { name: 'android', run: bundleBench },
 ];
 
 async function main(): Promise<void> {

@@ -1,4 +1,8 @@
+import Database from 'better-sqlite3';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { deviceFileText, parseDeviceFileText } from '../src/models/protocol/deviceFile';
 import { DeviceStore } from '../src/models/store_models/DeviceStore';
@@ -8,7 +12,8 @@ import { importDeviceFileContent } from '../src/services/sharing/deviceFileTrans
 import { encryptData } from '../src/services/sharing/encrypt';
 import { decryptMessage } from '../src/services/sharing/decrypet';
 import { nodeSqlOpener } from '../src/services/platform/sql/node';
-import { measurePair } from './measure';
+import { measureAlternating, measurePair } from './measure';
+import { putRawInOneTransaction, storeSchema } from './storeBench';
 import { sampleDevices } from './sampleDevices';
 import type { BenchRow } from './table';
 
@@ -91,4 +96,40 @@ export async function sharingBench(rows: BenchRow[]): Promise<void> {
     unit: 'ms',
     against,
   });
+
+  // Into a database file with the home list listening, as on the phone.
+  const dir = mkdtempSync(path.join(tmpdir(), 'velkora-bench-import-'));
+  const schema = await storeSchema();
+  let round = 0;
+  let deliveries = 0;
+  try {
+    const onFile = await measureAlternating(
+      async () => {
+        const fileStore = await DeviceStore.init(nodeSqlOpener(path.join(dir, `ours-${round++}.db`)));
+        const stop = fileStore.getDeviceListStream().listen(() => deliveries++);
+        await fileStore.getAllDevices();
+        deliveries = 0;
+        const result = await importDeviceFileContent(content, fileStore);
+        if (result.error !== null || result.added.length !== count)
+          throw result.error ?? new Error('import lost records');
+        stop();
+        await fileStore.close();
+      },
+      () => {
+        const db = new Database(path.join(dir, `raw-${round++}.db`));
+        db.exec(schema);
+        putRawInOneTransaction(db, parseDeviceFileText(nodeDecrypt(content)).map(returnDeviceModel));
+      },
+      5,
+    );
+    rows.push({
+      figure: `device-file import, ${count.toLocaleString('en')} records, database file, list listening (${deliveries} deliveries)`,
+      ours: onFile.ours,
+      baseline: onFile.baseline,
+      unit: 'ms',
+      against: 'better-sqlite3 INSERTs in one transaction',
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

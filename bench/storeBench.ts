@@ -72,6 +72,25 @@ function putRaw(db: Database.Database, devices: readonly Device[]): void {
   db.close();
 }
 
+/** The floor for many records at once: one prepared INSERT per record, in one transaction. */
+export function putRawInOneTransaction(db: Database.Database, devices: readonly Device[]): void {
+  const insert = db.prepare(rawInsert);
+  db.transaction(() => {
+    for (const device of devices) insert.run(...rawValues(device));
+  })();
+  db.close();
+}
+
+/** The CREATE statements of the store's schema, for raw baselines on a database of their own. */
+export async function storeSchema(): Promise<string> {
+  const databases = new TempDatabases();
+  try {
+    return await databases.schema();
+  } finally {
+    databases.remove();
+  }
+}
+
 export async function storeBench(rows: BenchRow[]): Promise<void> {
   const databases = new TempDatabases();
   const devices = sampleDevices(putCount);
@@ -86,6 +105,16 @@ export async function storeBench(rows: BenchRow[]): Promise<void> {
       async () => {
         file = await databases.fresh();
       },
+    );
+    const putInMemoryOneTransaction = await measurePair(
+      'putDevice in memory vs one transaction',
+      () => putThroughStore(':memory:', devices),
+      () => {
+        const db = new Database(':memory:');
+        db.exec(schema);
+        putRawInOneTransaction(db, devices);
+      },
+      { iterations: 5, warmupIterations: 1 },
     );
     const putInMemory = await measurePair(
       'putDevice in memory',
@@ -147,6 +176,13 @@ export async function storeBench(rows: BenchRow[]): Promise<void> {
         baseline: putInMemory.baseline,
         unit: 'ms',
         against: 'better-sqlite3 prepared INSERT, same schema',
+      },
+      {
+        figure: `putDevice x ${putCount.toLocaleString('en')}, in memory`,
+        ours: putInMemoryOneTransaction.ours,
+        baseline: putInMemoryOneTransaction.baseline,
+        unit: 'ms',
+        against: 'better-sqlite3 prepared INSERT, one transaction',
       },
       {
         figure: `list stream after one change (${streamCount.toLocaleString('en')} records)`,

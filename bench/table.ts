@@ -3,7 +3,7 @@ export interface BenchRow {
   figure: string;
   ours: number;
   baseline: number;
-  unit: 'ms' | 'KiB';
+  unit: 'ms' | 'KiB' | 'score';
   /** What the baseline is, in a few words. */
   against: string;
 }

@@ -7,7 +7,9 @@ import { launchChromium, timeToFirstDraw } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
 import { exportWeb } from '../e2e/webExport';
 import { makeEmptyExpoApp } from './emptyExpoApp';
+import { lighthouseOf, type LighthouseRun } from './lighthouse';
 import { measurePair } from './measure';
+import { median } from './median';
 import type { BenchRow } from './table';
 
 const startScreen = '[data-testid="StartScreen"]';
@@ -36,6 +38,35 @@ function bundleSize(outDir: string): BundleSize {
   return { raw: raw / 1024, gzip: gzip / 1024 };
 }
 
+/** The scripts index.html loads before the entry runs: what the start screen waits for. */
+function startScriptsGzip(outDir: string): number {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  let gzip = 0;
+  for (const match of html.matchAll(/<script src="([^"]+\.js)"/g)) {
+    const bytes = readFileSync(path.join(outDir, ...(match[1] ?? '').split('/')));
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return gzip / 1024;
+}
+
+async function lighthouseMedian(outDir: string, runs: number): Promise<LighthouseRun> {
+  const results: LighthouseRun[] = [];
+  // Lighthouse now and then loses its trace (NO_NAVSTART); such a run is run again, up to twice.
+  let failures = 0;
+  while (results.length < runs) {
+    try {
+      results.push(await lighthouseOf(outDir));
+    } catch (error) {
+      if (++failures > 2) throw error;
+    }
+  }
+  return {
+    score: median(results.map((result) => result.score)),
+    lcpMs: median(results.map((result) => result.lcpMs)),
+    tbtMs: median(results.map((result) => result.tbtMs)),
+  };
+}
+
 export async function webBench(rows: BenchRow[]): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'velkora-bench-web-'));
   const emptyApp = makeEmptyExpoApp();
@@ -50,6 +81,13 @@ export async function webBench(rows: BenchRow[]): Promise<void> {
     rows.push(
       { figure: 'web bundle, raw', ours: app.raw, baseline: empty.raw, unit: 'KiB', against },
       { figure: 'web bundle, gzip', ours: app.gzip, baseline: empty.gzip, unit: 'KiB', against },
+      {
+        figure: 'web: what loads before the start screen, gzip',
+        ours: startScriptsGzip(appOut),
+        baseline: startScriptsGzip(emptyOut),
+        unit: 'KiB',
+        against,
+      },
     );
 
     const appServer = await serveStatic(appOut);
@@ -68,6 +106,15 @@ export async function webBench(rows: BenchRow[]): Promise<void> {
         baseline: draw.baseline,
         unit: 'ms',
         against: 'empty Expo app, headless Chromium',
+      });
+      const appAudit = await lighthouseMedian(appOut, 3);
+      const emptyAudit = await lighthouseMedian(emptyOut, 3);
+      rows.push({
+        figure: `Lighthouse performance score, start URL (mobile; LCP ${Math.round(appAudit.lcpMs)} ms, TBT ${Math.round(appAudit.tbtMs)} ms)`,
+        ours: appAudit.score,
+        baseline: emptyAudit.score,
+        unit: 'score',
+        against: 'empty Expo app, same server',
       });
     } finally {
       await browser.close();

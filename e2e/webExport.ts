@@ -1,7 +1,12 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-/** Exports a project for the web with the project's own Expo CLI, offline, into `outDir`. */
+import { optimizeExport } from '../tools/preview/optimizeExport.mjs';
+
+/**
+ * Exports a project for the web with the project's own Expo CLI, offline, into
+ * `outDir`, then shapes it as the preview serves it (optimizeExport.mjs).
+ */
 export function exportWeb(projectDir: string, outDir: string, cliDir: string = process.cwd()): Promise<void> {
   const cli = path.join(cliDir, 'node_modules', 'expo', 'bin', 'cli');
   return new Promise((resolve, reject) => {
@@ -15,8 +20,16 @@ export function exportWeb(projectDir: string, outDir: string, cliDir: string = p
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export in ${projectDir} failed (${String(code)}):\n${output.slice(-4000)}`));
+      if (code !== 0) {
+        reject(new Error(`expo export in ${projectDir} failed (${String(code)}):\n${output.slice(-4000)}`));
+        return;
+      }
+      try {
+        optimizeExport(outDir);
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   });
 }

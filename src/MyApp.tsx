@@ -12,7 +12,8 @@ import type { AppLocalizations } from './l10n/L10n';
 import { LocalizationProvider } from './l10n/useText';
 import { navigationTheme, paperTheme } from './theme';
 import type { RootStackParamList, RouteName } from './UI/routes';
-import { routeNames, screenFor } from './UI/screenTable';
+import { lazyScreenFor } from './UI/lazyScreenTable';
+import { routeNames } from './UI/routeNames';
 import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
 import { SnakbarHost } from './widget/snakbarShowModel';
 import { closeTopBackLayer, systemBack } from './widget/backLayers';
@@ -51,15 +52,13 @@ function SafeAreaRoot(props: { simulated: ScreenInsets | undefined; children: Re
   );
 }
 
-function screenComponent(name: RouteName): ComponentType<object> {
-  return screenFor(name) as ComponentType<object>;
-}
-
 /** The app frame: dark theme, the phone's locale, and the stack of screens starting at StartScreen. */
 export function MyApp(props: {
   localizations: AppLocalizations;
   initialRouteName?: RouteName;
   subscribeSystemBack?: SubscribeSystemBack;
+  /** False while main is still opening the store and preferences the hosts use. */
+  hostsShown?: boolean;
   /** The preview's pretend status and gesture bars, in place of the browser's (none). */
   simulatedInsets?: ScreenInsets;
 }) {
@@ -96,12 +95,10 @@ export function MyApp(props: {
               }}
             >
               {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={screenComponent(name)} />
+                <Stack.Screen key={name} name={name} component={lazyScreenFor(name)} />
               ))}
             </Stack.Navigator>
-            {globalHosts.map((Host, index) => (
-              <Host key={index} />
-            ))}
+            {props.hostsShown !== false && globalHosts.map((Host, index) => <Host key={index} />)}
           </NavigationContainer>
         </LocalizationProvider>
       </PaperProvider>

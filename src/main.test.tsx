@@ -25,8 +25,6 @@ jest.mock('./services/platform', () => ({
   applyLayoutDirection: jest.fn(),
   LayoutDirectionRoot: (props: { children: unknown }) => props.children,
 }));
-// The date picker's ESM build is not transformed under Jest; its locales are a runtime concern.
-jest.mock('./l10n/componentLocales', () => ({ registerComponentLocales: jest.fn() }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
@@ -69,7 +67,7 @@ function registryFilled(): boolean {
 }
 
 describe('main', () => {
-  it('takes the client id first, fills the registry, then shows the app in the phone language', async () => {
+  it('draws the start screen at once, then fills the registry behind it and shows the app in the phone language', async () => {
     const platform = await testPlatform(['fa-IR']);
     const { applyLayoutDirection } = jest.requireMock('./services/platform') as { applyLayoutDirection: jest.Mock };
     const before = Date.now() * 1000;
@@ -77,7 +75,9 @@ describe('main', () => {
     expect(mockRegistered).toHaveLength(1);
     const Root = mockRegistered[0]!;
     const view = render(<Root />);
-    expect(screen.queryByTestId('StartScreen')).toBeNull();
+    // Drawn before the store, the preferences and the fonts are open.
+    expect(screen.getByTestId('StartScreen')).toBeTruthy();
+    expect(() => registry()).toThrow(/before main/);
 
     await act(() => started);
     expect(await screen.findByTestId('StartScreen')).toBeTruthy();
@@ -87,8 +87,6 @@ describe('main', () => {
     expect(clientMqtt.host).toBe('cloud.velkora.ir');
     expect((await deviceStore.getAllDevices()).map((device) => device.deviceName)).toEqual(['kept']);
     expect(applyLayoutDirection).toHaveBeenCalledWith(true, 'fa');
-    const componentLocales = jest.requireMock('./l10n/componentLocales') as { registerComponentLocales: jest.Mock };
-    expect(componentLocales.registerComponentLocales).toHaveBeenCalled();
     view.unmount();
     await clientMqtt.disconnect();
   });

@@ -1,45 +1,34 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
+import { beginOpening, markStartDrawn } from './appOpening';
 import { microsecondsSinceEpoch } from './clientId';
-import { config } from './config';
-import { loadAppFonts } from './fonts';
-import { registerComponentLocales } from './l10n/componentLocales';
-import { isRightToLeft, resolveLocale, type AppLocalizations } from './l10n/L10n';
-import { pickText } from './l10n/texts';
-import { setStartLocalizations } from './l10n/useText';
-import { DeviceStore } from './models/store_models/DeviceStore';
-import { Preferences } from './models/store_models/Preferences';
-import { MyApp } from './MyApp';
-import { fillRegistry, registry } from './registry';
-import { MqttClientHolder } from './services/Data_Send/mqttClient';
-import {
-  applyLayoutDirection,
-  createPlatformAdapters,
-  LayoutDirectionRoot,
-  subscribeSystemBack,
-} from './services/platform';
-import type { PlatformAdapters } from './services/platform/types';
-import { appColors } from './theme';
-import { RootErrorBoundary } from './UI/RootErrorBoundary';
-import { cheker } from './UI/startScreenLogic';
-import { StoreRecoveryScreen, type RecoveryResult } from './UI/StoreRecoveryScreen';
-
+import type { AppLocalizations } from './l10n/L10n';
+import type { DeviceStore } from './models/store_models/DeviceStore';
 import type { ScreenInsets } from './services/platform/preview/simulatedInsets';
+import type { SubscribeSystemBack } from './services/platform/systemBack/types';
+import type { PlatformAdapters } from './services/platform/types';
+import type { RecoveryResult } from './UI/StoreRecoveryScreen';
+import { StartSplash } from './UI/StartSplash';
+
+type AppFrame = typeof import('./appFrame');
+
+interface Framed {
+  app: AppFrame;
+  LayoutDirectionRoot: ComponentType<{ rightToLeft: boolean; children: ReactNode }>;
+  subscribeSystemBack: SubscribeSystemBack;
+  localizations: AppLocalizations;
+  rightToLeft: boolean;
+  simulatedInsets?: ScreenInsets;
+}
 
 type StartState =
-  | { kind: 'starting' }
-  | { kind: 'ready'; localizations: AppLocalizations; simulatedInsets?: ScreenInsets }
+  | { kind: 'drawing' }
+  | { kind: 'framed'; frame: Framed; opened: boolean }
   | { kind: 'failed'; error: unknown }
-  | {
-      kind: 'recovery';
-      localizations: AppLocalizations;
-      startEmpty: () => Promise<RecoveryResult>;
-      proceed: () => void;
-    };
+  | { kind: 'recovery'; frame: Framed; startEmpty: () => Promise<RecoveryResult>; proceed: () => void };
 
-let startState: StartState = { kind: 'starting' };
+let startState: StartState = { kind: 'drawing' };
 const startListeners = new Set<() => void>();
 
 function setStartState(next: StartState): void {
@@ -52,16 +41,23 @@ function subscribe(listener: () => void): () => void {
   return () => startListeners.delete(listener);
 }
 
-// Shows the start screen's blue until the store and preferences are open.
+function FirstFrame() {
+  useLayoutEffect(() => markStartDrawn(), []);
+  return <StartSplash />;
+}
+
+// The start screen's look at once; the app frame takes over when its code is
+// loaded, and the global hosts join once the store and preferences are open.
 function AppRoot() {
   const state = useSyncExternalStore(subscribe, () => startState);
   if (state.kind === 'failed') throw state.error;
-  if (state.kind === 'starting') return <View style={styles.waiting} />;
+  if (state.kind === 'drawing') return <FirstFrame />;
+  const { app, LayoutDirectionRoot, localizations, rightToLeft, subscribeSystemBack, simulatedInsets } = state.frame;
   if (state.kind === 'recovery') {
     return (
-      <LayoutDirectionRoot rightToLeft={isRightToLeft(state.localizations)}>
-        <StoreRecoveryScreen
-          localizations={state.localizations}
+      <LayoutDirectionRoot rightToLeft={rightToLeft}>
+        <app.StoreRecoveryScreen
+          localizations={localizations}
           startEmpty={state.startEmpty}
           onContinue={state.proceed}
         />
@@ -69,53 +65,78 @@ function AppRoot() {
     );
   }
   return (
-    <LayoutDirectionRoot rightToLeft={isRightToLeft(state.localizations)}>
-      <RootErrorBoundary localizations={state.localizations} homeRoute={() => cheker(registry().perferences)}>
+    <LayoutDirectionRoot rightToLeft={rightToLeft}>
+      <app.RootErrorBoundary localizations={localizations} homeRoute={() => app.cheker(app.registry().perferences)}>
         {(initialRoute, generation) => (
-          <MyApp
+          <app.MyApp
             key={generation}
-            localizations={state.localizations}
+            localizations={localizations}
             initialRouteName={initialRoute}
             subscribeSystemBack={subscribeSystemBack}
-            simulatedInsets={state.simulatedInsets}
+            simulatedInsets={simulatedInsets}
+            hostsShown={state.opened}
           />
         )}
-      </RootErrorBoundary>
+      </app.RootErrorBoundary>
     </LayoutDirectionRoot>
   );
 }
 
-/** The entry point. A store or preferences that cannot be opened stops the app. */
-export async function main(makePlatform: () => PlatformAdapters = createPlatformAdapters): Promise<void> {
+// The web export leaves the chunk of modules its lazy parts share out of the
+// page (tools/preview/optimizeExport.mjs); it is loaded before the first of them.
+function loadDeferredCommonChunk(): Promise<void> {
+  const scope = globalThis as { __velkoraCommonChunk?: unknown; __loadBundleAsync?: (path: string) => Promise<void> };
+  const chunk = scope.__velkoraCommonChunk;
+  if (typeof chunk !== 'string' || scope.__loadBundleAsync === undefined) return Promise.resolve();
+  return scope.__loadBundleAsync(chunk);
+}
+
+/** The entry point. A store that cannot be opened leads to the recovery screen; failing preferences stop the app. */
+export async function main(makePlatform?: () => PlatformAdapters): Promise<void> {
   // 1. The client identifier comes before anything else.
   const clientId = microsecondsSinceEpoch();
-  const platform = makePlatform();
-  // 2. The UI binding: the native side needs the root component registered at once.
+  // 2. The UI binding: the start screen is drawn now, before anything slow.
   registerRootComponent(AppRoot);
+  const opening = beginOpening();
   try {
-    // 3. The device store; one that cannot open leads to the recovery screen.
-    const deviceStore = await openDeviceStore(platform);
-    // 4. The preferences.
-    const perferences = new Preferences(platform.keyValue, platform.secureStore);
-    // 5. The one MQTT client, not connected.
-    const clientMqtt = new MqttClientHolder(config.cloudHost, clientId, platform.mqttStream);
-    fillRegistry({ deviceStore, perferences, clientMqtt, platform });
+    await loadDeferredCommonChunk();
+    const [app, shell] = await Promise.all([import('./appFrame'), import('./services/platform')]);
+    const platform = (makePlatform ?? shell.createPlatformAdapters)();
+    const localizations = app.resolveLocale(platform.locale.preferredLanguageTags());
+    const rightToLeft = app.isRightToLeft(localizations);
+    app.setStartLocalizations(localizations);
+    shell.applyLayoutDirection(rightToLeft, localizations.localeName);
+    const frame: Framed = {
+      app,
+      LayoutDirectionRoot: shell.LayoutDirectionRoot,
+      subscribeSystemBack: shell.subscribeSystemBack,
+      localizations,
+      rightToLeft,
+      simulatedInsets: platform.preview?.simulatedInsets,
+    };
+    setStartState({ kind: 'framed', frame, opened: false });
 
-    // 6. The app, in the phone's language and direction, with its font.
-    const localizations = resolveLocale(platform.locale.preferredLanguageTags());
-    setStartLocalizations(localizations);
-    registerComponentLocales();
-    applyLayoutDirection(isRightToLeft(localizations), localizations.localeName);
+    // 3. The device store; one that cannot open leads to the recovery screen.
+    const deviceStore = await openDeviceStore(app, platform, frame);
+    // 4. The preferences.
+    const perferences = new app.Preferences(platform.keyValue, platform.secureStore);
+    // 5. The one MQTT client, not connected.
+    const clientMqtt = new app.MqttClientHolder(app.config.cloudHost, clientId, platform.mqttStream);
+    app.fillRegistry({ deviceStore, perferences, clientMqtt, platform });
+
     // The web preview's first run puts its simulated devices in the store.
-    await platform.preview?.prepare(deviceStore, (key) => pickText(localizations, key));
+    await platform.preview?.prepare(deviceStore, (key) => app.pickText(localizations, key));
     try {
-      await loadAppFonts();
+      await app.loadAppFonts();
     } catch (error) {
       // Without the font the app still works in the system font.
       console.error('font loading failed', error);
     }
-    setStartState({ kind: 'ready', localizations, simulatedInsets: platform.preview?.simulatedInsets });
+    // 6. The screens after the start screen may now use all of it.
+    setStartState({ kind: 'framed', frame, opened: true });
+    opening.done();
   } catch (error) {
+    opening.failed(error);
     setStartState({ kind: 'failed', error });
     throw error;
   }
@@ -125,17 +146,16 @@ export async function main(makePlatform: () => PlatformAdapters = createPlatform
  * The store, or, when it cannot open, the recovery screen until the user has
  * moved the old file aside and an empty store has opened.
  */
-async function openDeviceStore(platform: PlatformAdapters): Promise<DeviceStore> {
+async function openDeviceStore(app: AppFrame, platform: PlatformAdapters, frame: Framed): Promise<DeviceStore> {
   try {
-    return await DeviceStore.init(platform.sql);
+    return await app.DeviceStore.init(platform.sql);
   } catch (error) {
     console.error('device store cannot be opened', error);
-    const localizations = resolveLocale(platform.locale.preferredLanguageTags());
     return new Promise<DeviceStore>((resolve) => {
       let opened: DeviceStore | null = null;
       setStartState({
         kind: 'recovery',
-        localizations,
+        frame,
         startEmpty: async () => {
           let name: string;
           try {
@@ -145,7 +165,7 @@ async function openDeviceStore(platform: PlatformAdapters): Promise<DeviceStore>
             return { kind: 'moveFailed' };
           }
           try {
-            opened = await DeviceStore.init(platform.sql);
+            opened = await app.DeviceStore.init(platform.sql);
           } catch (openError) {
             console.error('empty device store cannot be opened', openError);
             return { kind: 'openFailed', name };
@@ -154,14 +174,10 @@ async function openDeviceStore(platform: PlatformAdapters): Promise<DeviceStore>
         },
         proceed: () => {
           if (opened === null) return;
-          setStartState({ kind: 'starting' });
+          setStartState({ kind: 'framed', frame, opened: false });
           resolve(opened);
         },
       });
     });
   }
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: appColors.startBackground },
-});

@@ -1,6 +1,8 @@
 import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
+import { startBackground } from './UI/StartSplash';
+
 /** The bundled Persian-capable font, loaded before the first render. */
 export const appFontFamily = 'Vazirmatn';
 export const appBoldFontFamily = 'Vazirmatn-Bold';
@@ -9,7 +11,7 @@ export const appColors = {
   primary: '#2196F3',
   /** Base text colour of the display, title and body styles. */
   text: '#CEC9C9',
-  startBackground: '#316AB3',
+  startBackground,
 } as const;
 
 export const paperTheme: MD3Theme = {

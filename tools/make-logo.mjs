@@ -1,7 +1,8 @@
-// Draws the app logo (assets/images/Artboard5(2).png) and the launcher icons
-// (icon.png, adaptive-icon.png) from it: a white house with a
-// blue door and two radio arcs, on a transparent background. Run: node tools/make-logo.mjs
-import { writeFileSync } from 'node:fs';
+// Draws the app logo (assets/images/Artboard5(2).png), the launcher icons
+// (icon.png, adaptive-icon.png) and the web preview's favicon
+// (public/favicon.ico) from it: a white house with a blue door and two radio
+// arcs, on a transparent background. Run: node tools/make-logo.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const white = [255, 255, 255, 255];
@@ -85,3 +86,17 @@ write('Artboard5(2).png', draw(512));
 write('icon.png', draw(1024, { scale: 1.55, center: middle, background: blue }));
 // Adaptive icon foreground: inside the 66 % safe circle; the background is the blue in app.json.
 write('adaptive-icon.png', draw(1024, { scale: 1.3, center: middle }));
+
+// The web preview's favicon: the logo on the start screen's blue, as an ICO file that holds one PNG.
+const favicon = png(draw(32, { scale: 32 / 440, center: middle, background: blue }));
+const directory = Buffer.alloc(22);
+directory.writeUInt16LE(1, 2); // type: icon
+directory.writeUInt16LE(1, 4); // one image
+directory[6] = 32;
+directory[7] = 32;
+directory.writeUInt16LE(1, 10); // colour planes
+directory.writeUInt16LE(32, 12); // bits per pixel
+directory.writeUInt32LE(favicon.length, 14);
+directory.writeUInt32LE(22, 18);
+mkdirSync(new URL('../public/', import.meta.url), { recursive: true });
+writeFileSync(new URL('../public/favicon.ico', import.meta.url), Buffer.concat([directory, favicon]));

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Dialog, FAB } from 'react-native-paper';
 
 import { watchDeviceList } from '../actions/deviceList';
@@ -12,16 +12,13 @@ import { useText } from '../l10n/useText';
 import { debugLog, describeError } from '../services/debugLog';
 import { AppDialog } from '../widget/AppDialog';
 import { useBackLayer } from '../widget/backLayers';
-import { deviceIcon } from '../widget/deviceIcon';
 import { GradientBackground } from '../widget/GradientBackground';
-import { iconOfDevice } from '../widget/iconsPathModel';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { useImportDeviceFile } from './sharing/importDeviceFile';
 import { ShearSelectList } from './sharing/ShearSelectList';
 import {
   browsing,
   deviceScreenRoute,
-  isUnknownPassword,
   isVpnActive,
   listChecker,
   longPress,
@@ -29,6 +26,8 @@ import {
   type SelectDeviceModel,
   type SelectionState,
 } from './homeSreenLogic';
+import { HomeTile } from './homeTile';
+import { preloadScreenAreas } from './lazyScreenTable';
 import type { ScreenProps } from './routes';
 import { useTileLines } from './useTileLines';
 import { awaitScreenResult } from './screenResult';
@@ -60,6 +59,9 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
       stop();
     };
   }, []);
+
+  // The other screens' code, fetched while the user looks at the grid.
+  useEffect(() => preloadScreenAreas(), []);
 
   // checkVPNConnection, once per opening of the screen.
   const vpnChecked = useRef(false);
@@ -120,59 +122,79 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
 
   const shearSelectList = () => setShareOpen(true);
 
+  // Tiles get stable callbacks that read the latest list and selection, so a
+  // memoised tile is skipped when only other records changed.
+  const latest = useRef({ deviceData, onTap });
+  latest.current = { deviceData, onTap };
+  const onTapAt = useCallback((index: number) => {
+    const device = latest.current.deviceData?.[index];
+    if (device !== undefined) latest.current.onTap({ index, device });
+  }, []);
+  const onLongPressAt = useCallback((index: number) => {
+    const device = latest.current.deviceData?.[index];
+    if (device !== undefined) setSelection((current) => longPress(current, { index, device }));
+  }, []);
+
+  const renderTile: ListRenderItem<Device> = ({ item, index }) => {
+    const lastKnown = tileLineOf(item);
+    return (
+      <View style={styles.cell}>
+        <HomeTile
+          device={item}
+          index={index}
+          selectable={selection.isSelectibelOn}
+          selected={listChecker(selection.selectDeviceDataList, { index, device: item })}
+          onTapAt={onTapAt}
+          onLongPressAt={onLongPressAt}
+          stateLine={lastKnown.line}
+          notRespondingText={lastKnown.notResponding ? t('Not responding') : null}
+        />
+      </View>
+    );
+  };
+
+  const header = selection.isSelectibelOn ? (
+    <View style={[styles.header, styles.selectionHeader]}>
+      {selection.selectDeviceDataList.length < 2 && (
+        <HeaderButton icon="edit" label={t('edit')} onPress={() => void onEdit()} />
+      )}
+      <HeaderButton icon="share" label={t('share')} onPress={shearSelectList} />
+      <HeaderButton icon="delete" label={t('delete')} onPress={() => setDeleteOpen(true)} />
+    </View>
+  ) : (
+    <View style={styles.header}>
+      <Text style={styles.brand}>VELKORA</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('profile')}
+        style={styles.profile}
+        onPress={() => navigation.push('ProfileScreen')}
+      >
+        <MaterialIcons name="person" size={30} color="#1B3A57" />
+      </Pressable>
+    </View>
+  );
+
   return (
     <GradientBackground>
-      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: 120 + insets.bottom }}>
-        {selection.isSelectibelOn ? (
-          <View style={[styles.header, styles.selectionHeader]}>
-            {selection.selectDeviceDataList.length < 2 && (
-              <HeaderButton icon="edit" label={t('edit')} onPress={() => void onEdit()} />
-            )}
-            <HeaderButton icon="share" label={t('share')} onPress={shearSelectList} />
-            <HeaderButton icon="delete" label={t('delete')} onPress={() => setDeleteOpen(true)} />
-          </View>
-        ) : (
-          <View style={styles.header}>
-            <Text style={styles.brand}>VELKORA</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('profile')}
-              style={styles.profile}
-              onPress={() => navigation.push('ProfileScreen')}
-            >
-              <MaterialIcons name="person" size={30} color="#1B3A57" />
-            </Pressable>
-          </View>
-        )}
-        {deviceData === null ? (
-          <ActivityIndicator testID="home-progress" style={styles.progress} size="large" color="#FFFFFF" />
-        ) : (
-          <View style={styles.grid} testID="device-grid">
-            {deviceData.map((device, index) => {
-              const entry: SelectDeviceModel = { index, device };
-              const lastKnown = tileLineOf(device);
-              return (
-                <View key={device.id} style={styles.cell}>
-                  {deviceIcon({
-                    bright: device.active === true,
-                    alert: isUnknownPassword(device),
-                    connectionType: device.deviceeConnectionType ?? 0,
-                    name: device.deviceName ?? '',
-                    onTap: () => onTap(entry),
-                    onLongPress: () => setSelection(longPress(selection, entry)),
-                    icon: iconOfDevice(device.deviceIcon),
-                    selectable: selection.isSelectibelOn,
-                    selected: listChecker(selection.selectDeviceDataList, entry),
-                    testID: `device-tile-${index}`,
-                    stateLine: lastKnown.line,
-                    notRespondingText: lastKnown.notResponding ? t('Not responding') : null,
-                  })}
-                </View>
-              );
-            })}
-          </View>
-        )}
-      </ScrollView>
+      {/* The header scrolls with the grid: the whole page scrolls, and only the tiles in view are drawn. */}
+      <FlatList
+        // Named once the store's first list is in, as the grid was before it scrolled itself.
+        testID={deviceData === null ? undefined : 'device-grid'}
+        data={deviceData ?? []}
+        keyExtractor={deviceKey}
+        renderItem={renderTile}
+        numColumns={2}
+        extraData={[selection, tileLineOf]}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          deviceData === null ? (
+            <ActivityIndicator testID="home-progress" style={styles.progress} size="large" color="#FFFFFF" />
+          ) : null
+        }
+        contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: 120 + insets.bottom }}
+        columnWrapperStyle={styles.row}
+      />
       <AddMenu open={menuOpen} onOpenChange={setMenuOpen} onQr={_addDevice} onFile={addWithFile} />
       <AppDialog
         visible={deleteOpen}
@@ -203,6 +225,8 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
     </GradientBackground>
   );
 }
+
+const deviceKey = (device: Device) => String(device.id);
 
 function HeaderButton(props: { icon: 'edit' | 'share' | 'delete'; label: string; onPress: () => void }) {
   return (
@@ -282,7 +306,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   progress: { marginTop: 80 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: 10 },
+  row: { marginHorizontal: 10 },
   cell: { width: '50%', padding: 10 },
   fab: { backgroundColor: '#2C5977' },
   menuIcon: { backgroundColor: '#7799BB' },

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../test/helpers/testRegistry';
 import type { RootStackParamList, ScreenProps } from './routes';
 import StartScreen from './StartScreen';
+import { beginOpening, markStartDrawn } from '../appOpening';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,5 +73,34 @@ describe('StartScreen', () => {
     });
     expect(jest.getTimerCount()).toBe(0);
     expect(await current.perferences.getBool('firsttime')).toBeNull();
+  });
+
+  it('waits for the store and preferences that main opens behind it, past the 3 s when they are slow', async () => {
+    current = await fillTestRegistry({ userName: '09120000000' });
+    const opening = beginOpening();
+    renderStart();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(screen.getByTestId('StartScreen')).toBeTruthy();
+    await act(async () => {
+      opening.done();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(await screen.findByText('HomeSreen back:false')).toBeTruthy();
+  });
+
+  it('counts its 3 s from the first frame main drew, not from when its own code arrived', async () => {
+    current = await fillTestRegistry({ userName: '09120000000' });
+    markStartDrawn(Date.now() - 2000);
+    renderStart();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(900);
+    });
+    expect(screen.getByTestId('StartScreen')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(await screen.findByText('HomeSreen back:false')).toBeTruthy();
   });
 });

@@ -1,40 +1,34 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
-import logo from '../../assets/images/Artboard5(2).png';
+import { startDrawnAt, whenAppOpened } from '../appOpening';
 import { registry } from '../registry';
-import { appColors } from '../theme';
 import type { ScreenProps } from './routes';
 import { cheker, startDelayMs } from './startScreenLogic';
+import { StartSplash } from './StartSplash';
 
 /** The splash: the logo on blue, then after 3 s a replacement by Privacy, PassWord or HomeSreen. */
 export default function StartScreen({ navigation }: ScreenProps<'StartScreen'>) {
   useEffect(() => {
     let mounted = true;
-    const timer = setTimeout(() => {
-      cheker(registry().perferences)
-        .then((route) => {
-          if (mounted) navigation.replace(route);
-        })
-        .catch((error: unknown) => console.error('start routing failed', error));
-    }, startDelayMs);
+    // The splash main drew before this screen was loaded counts towards the 3 s.
+    const drawnAt = startDrawnAt();
+    const waited = drawnAt === null ? 0 : Math.max(0, Date.now() - drawnAt);
+    const timer = setTimeout(
+      () => {
+        whenAppOpened()
+          .then(() => cheker(registry().perferences))
+          .then((route) => {
+            if (mounted) navigation.replace(route);
+          })
+          .catch((error: unknown) => console.error('start routing failed', error));
+      },
+      Math.max(0, startDelayMs - waited),
+    );
     return () => {
       mounted = false;
       clearTimeout(timer);
     };
   }, [navigation]);
 
-  return (
-    <View style={styles.body} testID="StartScreen">
-      <View style={styles.frame}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="velkora" />
-      </View>
-    </View>
-  );
+  return <StartSplash />;
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: appColors.startBackground },
-  frame: { flex: 1, margin: 75 },
-  logo: { width: '100%', height: '100%' },
-});

@@ -11,6 +11,8 @@ import { startupScreens } from './screens/startupScreens';
 import { timersSettingsScreens } from './screens/timersSettingsScreens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
+export { routeNames } from './routeNames';
+
 const provided: ScreenMap = {
   ...startupScreens,
   ...homeScreens,
@@ -24,45 +26,6 @@ const provided: ScreenMap = {
   ...timersSettingsScreens,
 };
 
-export const routeNames: readonly RouteName[] = [
-  'StartScreen',
-  'Privacy',
-  'PassWord',
-  'SinUp',
-  'ProfileScreen',
-  'HomeSreen',
-  'AddDeviceScreen',
-  'CompletionOfInformation',
-  'RegesterDeviceScreen',
-  'ConnfigDeviceScreen',
-  'DeviceScreen',
-  'DevicekerkereScreen',
-  'DevicePrizScreen',
-  'DeviceSettinSreen',
-  'ShearDevice',
-  'ChangePassword',
-  'GetInfo',
-  'LogeScreen',
-  'RelaySettings',
-  'KerkereType',
-  'ConfingName',
-  'AccessPointWifiSettings',
-  'ClientWifiSettings',
-  'IpScreen',
-  'AddWifiUser',
-  'DeleteWifiUser',
-  'GSMPhoneNumberScreen',
-  'GSMAddUser',
-  'DeleteGsmUser',
-  'AddRemoteSenderKerkere',
-  'AddRemoteSender',
-  'AddRemoteKerkere',
-  'AddRemote',
-  'RemoteSettingScreen',
-  'KerkereTimer',
-  'TimerScreen',
-  'AdanceSensorSetting',
-];
 
 export function screenFor<R extends RouteName>(name: R): ScreenComponent<R> {
   return (provided[name] as ScreenComponent<R> | undefined) ?? (PlaceholderScreen as unknown as ScreenComponent<R>);

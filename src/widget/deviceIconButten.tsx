@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatText } from '../l10n/texts';
@@ -80,7 +80,9 @@ interface RelayTileProps {
   channel?: number;
 }
 
-function RelayTile(props: RelayTileProps) {
+// Memoised: a status reply that changed one channel redraws that tile only
+// (the screens hand each tile the same callbacks from render to render).
+const RelayTile = memo(function RelayTile(props: RelayTileProps) {
   const text = useText();
   const look = relayTileLook(props.state);
   // A switch: a screen reader says on or off in the phone's language; the
@@ -166,7 +168,7 @@ function RelayTile(props: RelayTileProps) {
       </LinearGradient>
     </Pressable>
   );
-}
+});
 
 type RelayTileBuilder = (
   state: number,

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactElement } from 'react';
+import { memo, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatText, type TextKey } from '../l10n/texts';
@@ -28,7 +28,8 @@ const spokenState = { UP: 'up', Down: 'down', stop: 'stop', ON: 'On' } as const 
   TextKey
 >;
 
-function KerkereTile(props: {
+// Memoised: a reply that moved one shutter redraws that tile only.
+const KerkereTile = memo(function KerkereTile(props: {
   name: string;
   onTap: () => void;
   onLongPress: () => void;
@@ -60,7 +61,7 @@ function KerkereTile(props: {
       </LinearGradient>
     </Pressable>
   );
-}
+});
 
 /** A shutter channel's tile: shows what it is given and reports taps. */
 export function deviceKerkereIconButten(

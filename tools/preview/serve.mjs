@@ -5,6 +5,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { optimizeExport } from './optimizeExport.mjs';
 import { createStaticServer } from './staticServer.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -22,6 +23,7 @@ const sources = [
   'package.json',
   'metro.config.js',
   'babel.config.js',
+  'public',
 ];
 
 function newestChange(entry) {
@@ -51,6 +53,7 @@ if (process.argv.includes('--rebuild') || !exportIsCurrent()) {
     console.error('The web export failed; see the messages above.');
     process.exit(result.status ?? 1);
   }
+  optimizeExport(distDir);
 }
 
 const server = await createStaticServer(distDir);

@@ -1,6 +1,7 @@
 // A small static server for the web export: the cross-origin isolation
-// headers expo-sqlite's web build needs, MIME types, SPA fallback, and no way
-// out of the served folder.
+// headers expo-sqlite's web build needs, MIME types, SPA fallback, no way
+// out of the served folder, the brotli or gzip twin the export wrote
+// (optimizeExport.mjs), and a year's cache for files named by their hash.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -69,6 +70,55 @@ function isWithin(root, candidate) {
   return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
 }
 
+// Metro names chunks and assets by the hash of their content.
+const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/**
+ * How long a browser may keep a file: the page is checked every time (it
+ * names the current chunks), hashed files never change, the rest for an hour.
+ * @param {string} file
+ * @param {string} indexFile
+ */
+export function cacheControl(file, indexFile) {
+  if (file === indexFile) return 'no-cache';
+  if (hashedName.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/**
+ * The encodings a request accepts, best first, among those we have twins for.
+ * @param {string | undefined} header
+ * @returns {('br' | 'gzip')[]}
+ */
+export function acceptedEncodings(header) {
+  const accepted = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    accepted.set(name, q === undefined ? 1 : Number(q.slice(2)));
+  }
+  const usable = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  return /** @type {('br' | 'gzip')[]} */ (['br', 'gzip'].filter(usable));
+}
+
+/**
+ * The precompressed twin to send instead of `file`, if the export wrote one.
+ * @param {string} file
+ * @param {string | undefined} acceptEncoding
+ * @returns {Promise<{ file: string; encoding: 'br' | 'gzip' } | null>}
+ */
+async function compressedTwin(file, acceptEncoding) {
+  for (const encoding of acceptedEncodings(acceptEncoding)) {
+    const twin = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+    try {
+      if ((await stat(twin)).isFile()) return { file: twin, encoding };
+    } catch {
+      // no twin in this encoding
+    }
+  }
+  return null;
+}
+
 /**
  * @param {import('node:http').ServerResponse} response
  * @param {number} status
@@ -101,19 +151,23 @@ export async function createStaticServer(distDir) {
         sendText(response, 404, 'not found');
         return;
       }
-      const info = await stat(file);
       const type = mimeTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const twin = await compressedTwin(file, request.headers['accept-encoding']);
+      const sent = twin?.file ?? file;
+      const info = await stat(sent);
       response.writeHead(200, {
         ...isolationHeaders,
         'Content-Type': type,
         'Content-Length': String(info.size),
-        'Cache-Control': file === indexFile ? 'no-cache' : 'public, max-age=3600',
+        'Cache-Control': cacheControl(file, indexFile),
+        Vary: 'Accept-Encoding',
+        ...(twin === null ? {} : { 'Content-Encoding': twin.encoding }),
       });
       if (request.method === 'HEAD') {
         response.end();
         return;
       }
-      createReadStream(file)
+      createReadStream(sent)
         .on('error', () => response.destroy())
         .pipe(response);
     })().catch(() => {

@@ -1,15 +1,20 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createStaticServer } from './staticServer.mjs';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+
+import { deferCommonChunk, precompress } from './optimizeExport.mjs';
+import { acceptedEncodings, createStaticServer } from './staticServer.mjs';
 
 let base: string;
 let server: Server;
 let port: number;
+// Large enough to be worth compressing.
+const bigScript = `${'console.log("velkora");\n'.repeat(200)}`;
 
 interface Reply {
   status: number;
@@ -18,13 +23,19 @@ interface Reply {
 }
 
 // Raw requests, so paths like /../ reach the server unnormalised.
-function get(rawPath: string, method = 'GET'): Promise<Reply> {
+function get(
+  rawPath: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<Reply & { bytes: Buffer }> {
   return new Promise((resolve, reject) => {
-    const outgoing = request({ host: '127.0.0.1', port, path: rawPath, method }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+    const outgoing = request({ host: '127.0.0.1', port, path: rawPath, method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: bytes.toString('utf8'), bytes });
+      });
     });
     outgoing.on('error', reject);
     outgoing.end();
@@ -38,6 +49,9 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
   writeFileSync(path.join(dist, '_expo', 'engine.wasm'), 'wasm');
   writeFileSync(path.join(dist, '_expo', 'index.js'), 'js');
+  writeFileSync(path.join(dist, '_expo', `app-${'ab12'.repeat(8)}.js`), bigScript);
+  writeFileSync(path.join(dist, 'favicon.ico'), 'icon');
+  precompress(dist);
   writeFileSync(path.join(base, 'secret.txt'), 'outside');
   symlinkSync(path.join(base, 'secret.txt'), path.join(dist, 'link.txt'));
   server = await createStaticServer(dist);
@@ -84,5 +98,77 @@ describe('preview static server', () => {
     const head = await get('/_expo/index.js', 'HEAD');
     expect(head.status).toBe(200);
     expect(head.body).toBe('');
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+  ] as const)('sends the precompressed twin for Accept-Encoding "%s" (%s)', async (accept, encoding, decode) => {
+    const reply = await get(`/_expo/app-${'ab12'.repeat(8)}.js`, 'GET', { 'Accept-Encoding': accept });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['vary']).toBe('Accept-Encoding');
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length);
+    expect(reply.bytes.length).toBeLessThan(bigScript.length / 10);
+    expect(decode(reply.bytes).toString('utf8')).toBe(bigScript);
+  });
+
+  it.each([[undefined], ['identity'], ['br;q=0, gzip;q=0']])(
+    'sends the file as it is for Accept-Encoding %s',
+    async (accept) => {
+      const reply = await get(
+        `/_expo/app-${'ab12'.repeat(8)}.js`,
+        'GET',
+        accept === undefined ? {} : { 'Accept-Encoding': accept },
+      );
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.body).toBe(bigScript);
+    },
+  );
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/HomeSreen', 'no-cache'],
+    [`/_expo/app-${'ab12'.repeat(8)}.js`, 'public, max-age=31536000, immutable'],
+    ['/_expo/index.js', 'public, max-age=3600'],
+    ['/favicon.ico', 'public, max-age=3600'],
+  ])('gives %s the cache lifetime %s', async (url, cacheControl) => {
+    const reply = await get(url);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['', []],
+    ['*', ['br', 'gzip']],
+    ['gzip', ['gzip']],
+    ['br;q=0.5, *;q=0', ['br']],
+    ['deflate', []],
+  ])('reads Accept-Encoding "%s" as %j', (header, expected) => {
+    expect(acceptedEncodings(header === '' ? undefined : header)).toEqual(expected);
+  });
+});
+
+describe('deferCommonChunk', () => {
+  it('takes the common chunk out of the page and names it for the entry, leaving the other scripts', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velkora-export-'));
+    const common = `/_expo/static/js/web/__common-${'0f'.repeat(16)}.js`;
+    const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
+    const entry = '<script src="/_expo/static/js/web/index-2.js" defer></script>';
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<body>${runtime}<script src="${common}" defer></script>${entry}</body>`,
+    );
+    try {
+      expect(deferCommonChunk(dir)).toBe(common);
+      expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
+        `<body>${runtime}<script>globalThis.__velkoraCommonChunk=${JSON.stringify(common)};</script>${entry}</body>`,
+      );
+      // A page without one is left alone.
+      expect(deferCommonChunk(dir)).toBeNull();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

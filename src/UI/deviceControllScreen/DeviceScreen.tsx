@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useMemo, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { encodeNumberConverter } from '../../services/number_converter';
@@ -55,14 +55,29 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
 
   const longpressFun = (index: number) => controlDialogs.openRename(index);
 
+  // One tap and one long-press callback per channel for the life of the
+  // screen, reading the latest handlers: memoised tiles then redraw only
+  // when what they show changes.
+  const handlers = useRef({ buteenFUN, longpressFun });
+  handlers.current = { buteenFUN, longpressFun };
+  const tileActions = useMemo(
+    () =>
+      Array.from({ length: channelCount }, (_, index) => ({
+        tap: () => handlers.current.buteenFUN(index),
+        longPress: () => handlers.current.longpressFun(index),
+      })),
+    [channelCount],
+  );
+
   const tile = (index: number, build: typeof deviceIconButten1, grid: boolean): ReactElement => {
     const word = state.channelWords[index];
     const look = grid ? relayGridTileState(word, connectionType) : relayListTileState(word);
+    const actions = tileActions[index];
     return build(
       look.state,
       channelName(devices.deviceButtonName, index),
-      () => buteenFUN(index),
-      () => longpressFun(index),
+      actions?.tap ?? (() => buteenFUN(index)),
+      actions?.longPress ?? (() => longpressFun(index)),
       tileLabel(state.sensorList, index, 0),
       look.trigger,
       scale,

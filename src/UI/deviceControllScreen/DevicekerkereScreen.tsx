@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { AppDialog } from '../../widget/AppDialog';
@@ -61,6 +61,19 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
     }
   };
 
+  // Callbacks that stay the same from render to render, so the memoised tiles
+  // redraw only when what they show changes.
+  const openRename = useRef(controlDialogs.openRename);
+  openRename.current = controlDialogs.openRename;
+  const tileActions = useMemo(
+    () =>
+      Array.from({ length: channelCount }, (_, index) => ({
+        tap: () => setCommandChannel(index + 1),
+        longPress: () => openRename.current(index),
+      })),
+    [channelCount],
+  );
+
   const cellWidth = (width - 2 * gridMargin - gridGap) / 2;
   const aspect = kerkereTileAspect(width, height);
   // A window shorter than the app bar would give no sensible ratio.
@@ -82,8 +95,8 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
                 ? null
                 : deviceKerkereIconButten(
                     channelName(devices.deviceButtonName, index),
-                    () => setCommandChannel(index + 1),
-                    () => controlDialogs.openRename(index),
+                    tileActions[index]?.tap ?? (() => setCommandChannel(index + 1)),
+                    tileActions[index]?.longPress ?? (() => controlDialogs.openRename(index)),
                     state.channelWords[index] ?? '',
                     tileLabel(state.sensorList, index, 1),
                     index + 1,

@@ -162,6 +162,46 @@ describe('controlReducer', () => {
     });
   });
 
+  describe('keeps what did not change', () => {
+    const shown = controlReducer(initialControlState(3), { type: 'status', status });
+    const again = (relayStatus: string, sensor = 'T:1;a') => {
+      const next = readStatus({ UserType: 'u', relayStatus, sensor }, 3);
+      if (next === null) throw new Error('status expected');
+      return controlReducer(shown, { type: 'status', status: next });
+    };
+
+    it.each([
+      ['the same status', 'x;off;tg;R', 'T:1;a'],
+      ['the same status with another mode code (stored, not drawn)', 'x;off;tg;Q', 'T:1;a'],
+    ])('%s gives back the very same state', (_case, relayStatus, sensor) => {
+      expect(again(relayStatus, sensor)).toBe(shown);
+    });
+
+    it.each([
+      ['one channel', 'x;NO;tg;R', 'T:1;a', { channelWords: ['x', 'NO', 'tg'] }, ['sensorList']],
+      ['the sensor text only', 'x;off;tg;R', 'T:2;a', { sensorText: 'T:2' }, ['channelWords', 'sensorList']],
+      ['a label only', 'x;off;tg;R', 'T:1;b', { sensorList: ['b'] }, ['channelWords']],
+    ] as const)('a change of %s is taken, the unchanged lists stay the same objects', (_case, relayStatus, sensor, changed, kept) => {
+      const next = again(relayStatus, sensor);
+      expect(next).toMatchObject(changed);
+      for (const key of kept) expect(next[key]).toBe(shown[key]);
+    });
+
+    it.each([
+      ['a second send while one is outstanding', { type: 'sending', leaveFirstLoad: true }],
+      ['not responding while nothing is outstanding', { type: 'notResponding' }],
+      ['the SMS defaults again', { type: 'smsDefaults', channelCount: 3, word: 'no' }],
+    ] as const)('%s changes nothing', (_case, action) => {
+      const before =
+        action.type === 'sending'
+          ? controlReducer(shown, action)
+          : action.type === 'smsDefaults'
+            ? controlReducer(initialControlState(3), action)
+            : shown;
+      expect(controlReducer(before, action)).toBe(before);
+    });
+  });
+
   it('not responding keeps the last states and leaves the loading views', () => {
     const shown = controlReducer(initialControlState(3), { type: 'status', status });
     const sending = controlReducer(shown, { type: 'sending', leaveFirstLoad: true });

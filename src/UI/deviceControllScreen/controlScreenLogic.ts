@@ -37,29 +37,54 @@ export function initialControlState(channelCount: number): ControlState {
   };
 }
 
+function sameWords(a: readonly (string | undefined)[], b: readonly (string | undefined)[]): boolean {
+  return a.length === b.length && a.every((word, i) => word === b[i]);
+}
+
+/**
+ * The next state with every part that did not change kept as it was: a reply
+ * that changes nothing gives back the very same state (React then skips the
+ * redraw), and a reply that changes one channel leaves the other tiles' props alone.
+ */
+function settle(state: ControlState, next: ControlState): ControlState {
+  const channelWords = sameWords(state.channelWords, next.channelWords) ? state.channelWords : next.channelWords;
+  const sensorList = sameWords(state.sensorList, next.sensorList) ? state.sensorList : next.sensorList;
+  if (
+    channelWords === state.channelWords &&
+    sensorList === state.sensorList &&
+    next.sensorText === state.sensorText &&
+    next.loading === state.loading &&
+    next.firstLoad === state.firstLoad &&
+    next.lastKnownAt === state.lastKnownAt
+  ) {
+    return state;
+  }
+  return { ...next, channelWords, sensorList };
+}
+
 export function controlReducer(state: ControlState, action: ControlAction): ControlState {
   switch (action.type) {
     case 'smsDefaults':
       // An SMS device reports nothing back: every channel gets the same word.
-      return {
+      return settle(state, {
         channelWords: Array.from({ length: action.channelCount }, () => action.word),
         sensorText: state.sensorText,
         sensorList: Array.from({ length: action.channelCount }, () => ' '),
         loading: false,
         firstLoad: false,
         lastKnownAt: null,
-      };
+      });
     case 'sending':
-      return { ...state, loading: true, firstLoad: action.leaveFirstLoad ? false : state.firstLoad };
+      return settle(state, { ...state, loading: true, firstLoad: action.leaveFirstLoad ? false : state.firstLoad });
     case 'status':
-      return {
+      return settle(state, {
         channelWords: action.status.channelWords,
         sensorText: action.status.sensorText,
         sensorList: action.status.sensorList,
         loading: false,
         firstLoad: false,
         lastKnownAt: null,
-      };
+      });
     case 'lastKnown':
       // Only in place of the unknown look: a state the device gave since wins.
       if (state.channelWords.some((word) => word !== undefined)) return state;
@@ -80,7 +105,7 @@ export function controlReducer(state: ControlState, action: ControlAction): Cont
     }
     case 'notResponding':
       // The last known states stay; the screen becomes usable again.
-      return { ...state, loading: false, firstLoad: false };
+      return settle(state, { ...state, loading: false, firstLoad: false });
   }
 }
 

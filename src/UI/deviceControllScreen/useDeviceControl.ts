@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { followDevice } from '../../actions/deviceList';
 import { changeConnectionType, changePhoneNumber } from '../../actions/deviceSettings';
@@ -8,7 +8,13 @@ import { useText } from '../../l10n/useText';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import type { RootStackParamList } from '../routes';
 import { chosenConnectionType } from './connectionTypeDialogLogic';
-import { controlReducer, initialControlState, type ControlScreenKind, type ControlState } from './controlScreenLogic';
+import {
+  controlReducer,
+  initialControlState,
+  type ControlAction,
+  type ControlScreenKind,
+  type ControlState,
+} from './controlScreenLogic';
 import { DeviceControlController, type ControlView, type OtherPathOffer } from './deviceControlController';
 import type { DevicePath } from '../../models/store_models/LastKnownState';
 import { resetToHome } from '../resetToHome';
@@ -45,11 +51,28 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
   const textRef = useRef(t);
   textRef.current = t;
   const channelCount = Math.max(0, device.deviceButtonNumber ?? 0);
-  const [state, dispatch] = useReducer(controlReducer, channelCount, initialControlState);
+  const [state, setState] = useState(() => initialControlState(channelCount));
+  // The reducer runs here, on the latest state, so an action that changes
+  // nothing (a reply equal to what is shown) sets no state and draws nothing.
+  const latest = useRef(state);
+  const dispatchRef = useRef((action: ControlAction) => {
+    const next = controlReducer(latest.current, action);
+    if (next === latest.current) return;
+    latest.current = next;
+    setState(next);
+  });
+  const dispatch = dispatchRef.current;
   const [devices, setDevices] = useState(device);
   const [gsmPhoneNumber, setGsmPhoneNumber] = useState(() => phoneNumberKnown(device.deviceePhoneNumber));
   const [controller, setController] = useState<DeviceControlController | null>(null);
-  const [offer, setOffer] = useState<OtherPathOffer | null>(null);
+  const [offer, setOfferState] = useState<OtherPathOffer | null>(null);
+  // Every reply clears the offer; one that is already clear sets no state.
+  const shownOffer = useRef<OtherPathOffer | null>(null);
+  const [setOffer] = useState(() => (next: OtherPathOffer | null) => {
+    if (shownOffer.current === next) return;
+    shownOffer.current = next;
+    setOfferState(next);
+  });
 
   useEffect(() => {
     const view: ControlView = {
@@ -73,7 +96,7 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
       stopFollowing();
       created.stop();
     };
-  }, [kind, device, navigation]);
+  }, [kind, device, navigation, dispatch, setOffer]);
 
   return {
     controller,

@@ -1,5 +1,4 @@
 import { Buffer } from 'buffer';
-import mqtt from 'mqtt';
 import type { IClientOptions, MqttClient } from 'mqtt';
 
 import { config } from '../../config';
@@ -36,6 +35,13 @@ export function isFinalConnectError(error: Error & { code?: unknown }): boolean 
   if (error.message === 'connack timeout') return true;
   const code = typeof error.code === 'string' ? error.code : '';
   return /CERT|SIGNATURE|ISSUER|SELF_SIGNED|ALTNAME/.test(code) || /certificate|trust anchor/i.test(error.message);
+}
+
+// mqtt.js is loaded on the first connect: only cloud devices need it.
+let mqttLibrary: Promise<typeof import('mqtt')> | null = null;
+function loadMqtt(): Promise<typeof import('mqtt')> {
+  mqttLibrary ??= import('mqtt');
+  return mqttLibrary;
 }
 
 /**
@@ -94,7 +100,8 @@ export class MqttClientHolder {
     return { connected: false, reason };
   }
 
-  private openClient(credentials: MqttCredentials, limitMs: number): Promise<OpenOutcome> {
+  private async openClient(credentials: MqttCredentials, limitMs: number): Promise<OpenOutcome> {
+    const { MqttClient: Client } = await loadMqtt();
     const options: IClientOptions = {
       protocolId: 'MQIsdp',
       protocolVersion: 3,
@@ -107,7 +114,7 @@ export class MqttClientHolder {
       connectTimeout: limitMs,
     };
     return new Promise((resolve) => {
-      const client = new mqtt.MqttClient(() => this.streamFactory.open({ host: this.host, port: this.port }), options);
+      const client = new Client(() => this.streamFactory.open({ host: this.host, port: this.port }), options);
       this.client = client;
       this.topicListeners = new Map();
       const topicListeners = this.topicListeners;
