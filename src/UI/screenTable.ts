@@ -26,7 +26,6 @@ const provided: ScreenMap = {
   ...timersSettingsScreens,
 };
 
-
 export function screenFor<R extends RouteName>(name: R): ScreenComponent<R> {
   return (provided[name] as ScreenComponent<R> | undefined) ?? (PlaceholderScreen as unknown as ScreenComponent<R>);
 }

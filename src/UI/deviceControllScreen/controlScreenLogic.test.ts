@@ -181,11 +181,14 @@ describe('controlReducer', () => {
       ['one channel', 'x;NO;tg;R', 'T:1;a', { channelWords: ['x', 'NO', 'tg'] }, ['sensorList']],
       ['the sensor text only', 'x;off;tg;R', 'T:2;a', { sensorText: 'T:2' }, ['channelWords', 'sensorList']],
       ['a label only', 'x;off;tg;R', 'T:1;b', { sensorList: ['b'] }, ['channelWords']],
-    ] as const)('a change of %s is taken, the unchanged lists stay the same objects', (_case, relayStatus, sensor, changed, kept) => {
-      const next = again(relayStatus, sensor);
-      expect(next).toMatchObject(changed);
-      for (const key of kept) expect(next[key]).toBe(shown[key]);
-    });
+    ] as const)(
+      'a change of %s is taken, the unchanged lists stay the same objects',
+      (_case, relayStatus, sensor, changed, kept) => {
+        const next = again(relayStatus, sensor);
+        expect(next).toMatchObject(changed);
+        for (const key of kept) expect(next[key]).toBe(shown[key]);
+      },
+    );
 
     it.each([
       ['a second send while one is outstanding', { type: 'sending', leaveFirstLoad: true }],
