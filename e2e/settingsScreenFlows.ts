@@ -289,7 +289,13 @@ function timersFlow(locale: FlowLocale, device: TextKey, name: string): Flow {
     const { page } = context;
     await openEntry(context, device, 'Timer Settings');
     await loaded(page);
-    const rows = await visible(page.locator('[data-testid^="timer-row-"]')).count();
+    // The screen's code may still be arriving when the loading view goes: wait for the rows themselves.
+    const rowLocator = visible(page.locator('[data-testid^="timer-row-"]'));
+    await rowLocator
+      .first()
+      .waitFor({ timeout: 15_000 })
+      .catch(() => undefined);
+    const rows = await rowLocator.count();
     check(rows > 0, 'the stored timers did not come');
     await context.shot('timers');
     await page.getByTestId('timer-add').click();
