@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useText } from '../l10n/useText';
 import { appFontFamily } from '../theme';
 import { useBackLayer } from './backLayers';
 
@@ -33,6 +34,7 @@ export interface AppDialogProps {
 /** A modal dialog that back closes first, with the title at the start of the line. */
 export function AppDialog(props: AppDialogProps) {
   const { visible, onDismiss } = props;
+  const t = useText();
   useBackLayer(visible, onDismiss);
   return (
     <Portal>
@@ -41,6 +43,7 @@ export function AppDialog(props: AppDialogProps) {
         onDismiss={onDismiss}
         dismissable={props.dismissable ?? false}
         dismissableBackButton
+        overlayAccessibilityLabel={t('close dialog')}
         style={props.style}
         testID={props.testID}
       >

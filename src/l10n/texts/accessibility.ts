@@ -9,6 +9,7 @@ export const accessibilityTexts = {
   profile: { fa: 'پروفایل', ar: 'الملف الشخصي' },
   'add device': { fa: 'افزودن دستگاه', ar: 'إضافة جهاز' },
   'close menu': { fa: 'بستن منو', ar: 'إغلاق القائمة' },
+  'close dialog': { fa: 'بستن پنجره', ar: 'إغلاق مربع الحوار' },
   edit: { fa: 'ویرایش', ar: 'تعديل' },
   share: { fa: 'اشتراک گذاری', ar: 'مشاركة' },
   delete: { fa: 'حذف', ar: 'حذف' },
