@@ -1,29 +1,10 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { expoExport } from '../e2e/webExport';
 import { makeEmptyExpoApp } from './emptyExpoApp';
 import type { BenchRow } from './table';
-
-/** `EXPO_OFFLINE=1 npx expo export --platform android` of a project, with this project's CLI. */
-function exportAndroid(projectDir: string, outDir: string): Promise<void> {
-  const cli = path.join(process.cwd(), 'node_modules', 'expo', 'bin', 'cli');
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', outDir], {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`android export failed (${String(code)}):\n${output.slice(-4000)}`)),
-    );
-  });
-}
 
 /** The Hermes bytecode bundle the export wrote, in KiB. */
 function hermesBundleSize(outDir: string): number {
@@ -37,8 +18,8 @@ export async function bundleBench(rows: BenchRow[]): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'velkora-bench-android-'));
   const emptyApp = makeEmptyExpoApp();
   try {
-    await exportAndroid(process.cwd(), path.join(work, 'app'));
-    await exportAndroid(emptyApp, path.join(work, 'empty'));
+    await expoExport(process.cwd(), 'android', path.join(work, 'app'));
+    await expoExport(emptyApp, 'android', path.join(work, 'empty'));
     rows.push({
       figure: 'phone Hermes bundle (expo export --platform android)',
       ours: hermesBundleSize(path.join(work, 'app')),
