@@ -37,7 +37,13 @@ module.exports = {
         '<rootDir>/test/setup/networkGuard.ts',
         '<rootDir>/test/setup/screens.ts',
       ],
-      setupFilesAfterEnv: ['<rootDir>/test/setup/temporaryFolders.ts', '<rootDir>/test/setup/actWarnings.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/setup/temporaryFolders.ts',
+        '<rootDir>/test/setup/actWarnings.ts',
+        '<rootDir>/test/setup/iconNames.ts',
+      ],
+      // Paper draws its icons from our set of used glyphs, as Metro bundles it (metro.config.js).
+      moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/metro/paperIcons.js' },
     },
   ],
 };

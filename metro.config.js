@@ -13,10 +13,21 @@ const svgRoot = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}`;
 const qrRoot = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 const noQrSvgLogo = path.join(__dirname, 'metro', 'noQrSvgLogo.js');
 const paperDatesTime = path.join(__dirname, 'metro', 'paperDatesTime.js');
+const paperRoot = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const paperIcons = path.join(__dirname, 'metro', 'paperIcons.js');
+// Paper takes the first of these icon packages it finds; Expo's resolver maps the last one onto the second.
+const paperIconPackages = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const inProject = (file) => !file.includes(`${path.sep}node_modules${path.sep}`);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './LogoSVG' && context.originModulePath.includes(qrRoot)) {
     return { type: 'sourceFile', filePath: noQrSvgLogo };
+  }
+  if (paperIconPackages.has(moduleName) && context.originModulePath.includes(paperRoot)) {
+    return { type: 'sourceFile', filePath: paperIcons };
   }
   if (moduleName === 'react-native-paper-dates' && inProject(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperDatesTime };
