@@ -42,8 +42,12 @@ module.exports = {
         '<rootDir>/test/setup/actWarnings.ts',
         '<rootDir>/test/setup/iconNames.ts',
       ],
-      // Paper draws its icons from our set of used glyphs, as Metro bundles it (metro.config.js).
-      moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/metro/paperIcons.js' },
+      // As Metro bundles it (metro.config.js): Paper's components that the app uses, drawing their icons from
+      // our set of used glyphs.
+      moduleNameMapper: {
+        '^react-native-paper$': '<rootDir>/metro/paper.js',
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/metro/paperIcons.js',
+      },
     },
   ],
 };

@@ -15,6 +15,7 @@ const noQrSvgLogo = path.join(__dirname, 'metro', 'noQrSvgLogo.js');
 const paperDatesTime = path.join(__dirname, 'metro', 'paperDatesTime.js');
 const paperRoot = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const paperIcons = path.join(__dirname, 'metro', 'paperIcons.js');
+const paperComponents = path.join(__dirname, 'metro', 'paper.js');
 // Paper takes the first of these icon packages it finds; Expo's resolver maps the last one onto the second.
 const paperIconPackages = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -28,6 +29,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (paperIconPackages.has(moduleName) && context.originModulePath.includes(paperRoot)) {
     return { type: 'sourceFile', filePath: paperIcons };
+  }
+  if (moduleName === 'react-native-paper' && inProject(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperComponents };
   }
   if (moduleName === 'react-native-paper-dates' && inProject(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperDatesTime };

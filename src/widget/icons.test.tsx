@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import PackageCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// The package's own set (Jest hands Paper ours under the package's name, as Metro does).
+import PackageCommunityIcons from '@expo/vector-icons/build/MaterialCommunityIcons';
 import PackageMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -106,7 +107,7 @@ describe("react-native-paper's own icons come from our set", () => {
     render(
       <PaperProvider>
         <List.Accordion title="panel" testID="panel">
-          <List.Item title="row" />
+          <Text>row</Text>
         </List.Accordion>
       </PaperProvider>,
     );
