@@ -36,7 +36,8 @@ function nodeDecrypt(content: string): string {
 export async function sharingBench(rows: BenchRow[]): Promise<void> {
   const devices = sampleDevices(count);
   const content = encryptData(deviceFileText(devices));
-  if (nodeEncrypt(deviceFileText(devices)) !== content) throw new Error('node:crypto and @noble disagree on the file');
+  if (nodeEncrypt(deviceFileText(devices)) !== content)
+    throw new Error('node:crypto and our cipher disagree on the file');
   const against = 'same steps with node:crypto and Buffer';
 
   const exported = await measurePair(
