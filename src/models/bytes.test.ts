@@ -24,7 +24,7 @@ const utf8ish = fc
   )
   .map((pieces) => Uint8Array.from(pieces.flat()));
 
-// Long enough to cross the 1024-unit slices the decoders build strings from.
+// Long enough to cross the 4096-unit slices the decoders build strings from.
 const longText = (units: number) => {
   const pieces = ['a', 'é', 'کرکره', '€', '😀', '\u{10ffff}'];
   let text = '';
@@ -44,15 +44,15 @@ describe('UTF-8', () => {
     );
   });
 
-  it.each([1023, 1024, 1025, 5000, 100_000])('round-trips %i units across slices', (units) => {
+  it.each([4095, 4096, 4097, 5000, 100_000])('round-trips %i units across slices', (units) => {
     const text = longText(units);
     const bytes = utf8Encode(text);
     expect(Buffer.from(bytes).equals(Buffer.from(text, 'utf8'))).toBe(true);
     expect(utf8DecodeStrict(bytes)).toBe(text);
   });
 
-  it('a surrogate pair split by a slice boundary comes out whole', () => {
-    const text = `${'a'.repeat(1023)}😀${'b'.repeat(10)}`;
+  it('a surrogate pair at a slice boundary comes out whole', () => {
+    const text = `${'a'.repeat(4095)}😀${'b'.repeat(10)}`;
     expect(utf8DecodeStrict(utf8Encode(text))).toBe(text);
   });
 
@@ -106,12 +106,15 @@ describe('base64', () => {
     );
   });
 
-  it.each([0, 1, 2, 767, 768, 769, 770, 3000, 300_001])('encodes %i bytes as Buffer does, across slices', (length) => {
-    const bytes = Uint8Array.from({ length }, (_, index) => (index * 7 + (index >> 8)) & 0xff);
-    const text = base64Encode(bytes);
-    expect(text).toBe(Buffer.from(bytes).toString('base64'));
-    expect(Buffer.from(base64DecodeStrict(text)).equals(Buffer.from(bytes))).toBe(true);
-  });
+  it.each([0, 1, 2, 3071, 3072, 3073, 3074, 3000, 300_001])(
+    'encodes %i bytes as Buffer does, across slices',
+    (length) => {
+      const bytes = Uint8Array.from({ length }, (_, index) => (index * 7 + (index >> 8)) & 0xff);
+      const text = base64Encode(bytes);
+      expect(text).toBe(Buffer.from(bytes).toString('base64'));
+      expect(Buffer.from(base64DecodeStrict(text)).equals(Buffer.from(bytes))).toBe(true);
+    },
+  );
 
   it.each([
     ['a length not a multiple of 4', 'QUJ', 'bad base64: length is not a multiple of 4'],

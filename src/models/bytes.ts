@@ -7,16 +7,13 @@ import { DeviceFileFormatError } from './protocol/deviceFileError';
 export { DeviceFileFormatError };
 
 // Strings are built from code units a slice at a time, not a character at a
-// time: on a whole device file that is many times faster.
-const sliceUnits = 1024;
+// time: on a whole device file that is many times faster. The slices are
+// plain arrays, which fromCharCode takes faster than typed arrays.
+const sliceUnits = 4096;
 
-function textOfUnits(units: Uint8Array | Uint16Array, length: number): string {
-  let text = '';
-  for (let start = 0; start < length; start += sliceUnits) {
-    const slice = units.subarray(start, Math.min(length, start + sliceUnits));
-    text += String.fromCharCode.apply(null, slice as unknown as number[]);
-  }
-  return text;
+function appendUnits(text: string, units: number[], count: number): string {
+  units.length = count;
+  return text + String.fromCharCode.apply(null, units);
 }
 
 export function utf8Encode(text: string): Uint8Array {
@@ -57,11 +54,15 @@ export function utf8Encode(text: string): Uint8Array {
 
 /** Decodes UTF-8, refusing overlong forms, surrogates and cut sequences. */
 export function utf8DecodeStrict(bytes: Uint8Array): string {
-  // Never more UTF-16 units than bytes: four bytes make two units.
-  const units = new Uint16Array(bytes.length);
+  let text = '';
+  const units: number[] = [];
   let u = 0;
   let i = 0;
   while (i < bytes.length) {
+    if (u >= sliceUnits) {
+      text = appendUnits(text, units, u);
+      u = 0;
+    }
     const first = bytes[i] as number;
     if (first < 0x80) {
       units[u++] = first;
@@ -103,7 +104,7 @@ export function utf8DecodeStrict(bytes: Uint8Array): string {
     }
     i += length;
   }
-  return textOfUnits(units, u);
+  return appendUnits(text, units, u);
 }
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -115,10 +116,15 @@ const equalsSign = 0x3d;
 
 /** Standard base64 (RFC 4648 alphabet, "=" padding, no line breaks). */
 export function base64Encode(bytes: Uint8Array): string {
-  const codes = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  const whole = bytes.length - (bytes.length % 3);
+  let text = '';
+  const codes: number[] = [];
   let o = 0;
+  const whole = bytes.length - (bytes.length % 3);
   for (let i = 0; i < whole; i += 3) {
+    if (o >= sliceUnits) {
+      text = appendUnits(text, codes, o);
+      o = 0;
+    }
     const triple = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
     codes[o++] = alphabetCodes[triple >>> 18] as number;
     codes[o++] = alphabetCodes[(triple >>> 12) & 63] as number;
@@ -134,7 +140,7 @@ export function base64Encode(bytes: Uint8Array): string {
     codes[o++] = b === undefined ? equalsSign : (alphabetCodes[(triple >>> 6) & 63] as number);
     codes[o++] = equalsSign;
   }
-  return textOfUnits(codes, o);
+  return appendUnits(text, codes, o);
 }
 
 function valueAt(body: string, position: number): number {
