@@ -46,6 +46,7 @@ module.exports = {
       // our set of used glyphs.
       moduleNameMapper: {
         '^react-native-paper$': '<rootDir>/metro/paper.js',
+        '^color$': '<rootDir>/node_modules/color/index.js',
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/metro/paperIcons.js',
       },
     },

@@ -15,6 +15,13 @@ const paperIconPackages = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+const paperMd2Palette = path.join(
+  path.dirname(require.resolve('react-native-paper/package.json')),
+  'lib/module/styles/themes/v2/colors.js',
+);
+const paperMd2Colors = path.join(__dirname, 'metro', 'paperMd2Colors.js');
+const sharedColor = require.resolve('color');
+const sqliteRoot = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
 const inProject = (file) => !file.includes(`${path.sep}node_modules${path.sep}`);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconPackages.has(moduleName) && context.originModulePath.includes(paperRoot)) {
@@ -26,7 +33,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-paper-dates' && inProject(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperDatesTime };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  if (moduleName === 'color' && context.originModulePath.includes(paperRoot)) {
+    // Paper keeps color 3 of its own; React Navigation's color 4 has the same API and output.
+    return { type: 'sourceFile', filePath: sharedColor };
+  }
+  if (moduleName === 'expo/devtools' && !context.dev && context.originModulePath.includes(sqliteRoot)) {
+    // expo-sqlite starts Expo's dev tools client only under __DEV__, but requires it where Metro sees it.
+    return { type: 'empty' };
+  }
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === paperMd2Palette) {
+    return { type: 'sourceFile', filePath: paperMd2Colors };
+  }
+  return resolution;
 };
 
 module.exports = config;
