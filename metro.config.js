@@ -5,7 +5,6 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
-const paperDatesTime = path.join(__dirname, 'metro', 'paperDatesTime.js');
 const paperRoot = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const paperIcons = path.join(__dirname, 'metro', 'paperIcons.js');
 const paperComponents = path.join(__dirname, 'metro', 'paper.js');
@@ -29,9 +28,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-paper' && inProject(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperComponents };
-  }
-  if (moduleName === 'react-native-paper-dates' && inProject(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: paperDatesTime };
   }
   if (moduleName === 'color' && context.originModulePath.includes(paperRoot)) {
     // Paper keeps color 3 of its own; React Navigation's color 4 has the same API and output.
