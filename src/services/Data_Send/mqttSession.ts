@@ -16,7 +16,7 @@ import {
 /** What a session tells its owner. `close` comes once, last. */
 export interface MqttSessionListener {
   message(topic: string, payload: Uint8Array): void;
-  error(error: Error & { code?: unknown }): void;
+  error(error: MqttError): void;
   close(): void;
 }
 
