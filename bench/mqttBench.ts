@@ -10,7 +10,7 @@ import { encodeMqttPayload } from '../src/services/Data_Send/mqttPayload';
 import { deviceFunctionCheker } from '../src/services/Data_Send/send_data';
 import { SimDevice } from '../tools/device-sim/device';
 import { startMqttDevice } from '../tools/device-sim/mqttHost';
-import { measurePair } from './measure';
+import { median } from './median';
 import type { BenchRow } from './table';
 
 const deviceId = 'GTSRW01BENCH002';
@@ -26,7 +26,12 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
   const sim = new SimDevice({ id: deviceId, password, users: [{ userName, password, role: 'admin', access: '1' }] });
   const host = await startMqttDevice(sim, { broker: target, userName: 'device-bench', password: 'device-pass' });
   const registry = await fillMessagingRegistry({ mqttStream: broker.streamFactory, password: 'cloud-pass' });
+  // Configured as the app configured mqtt.js: MQTT 3.1, clean session, keep-alive 15 s.
   const bare = new mqtt.MqttClient(() => tls.connect({ host: target.host, port: target.port, ca: target.ca }), {
+    protocolId: 'MQIsdp',
+    protocolVersion: 3,
+    clean: true,
+    keepalive: 15,
     clientId: 'bench-bare',
     username: 'bare',
     password: 'bare-pass',
@@ -45,65 +50,60 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
       deviceButtonNumber: 1,
       deviceeConnectionType: 2,
     });
-    const envelopeBytes = encodeMqttPayload(await makeMSG(device, 'getStatus', ''));
+    // Built once, outside the timing: the figure is the transport, not the envelope.
+    const envelope = await makeMSG(device, 'getStatus', '');
     const replyTopic = `t/${deviceId}/sub`;
+    const isStatus = (bytes: Uint8Array) => {
+      try {
+        return typeof decodeJsonMasseg(bytes)['relayStatus'] === 'string';
+      } catch {
+        return false;
+      }
+    };
     let bareWaiting: (() => void) | null = null;
     bare.on('message', (topic, payload) => {
-      if (topic !== replyTopic) return;
-      try {
-        decodeJsonMasseg(new Uint8Array(payload));
-        bareWaiting?.();
-        bareWaiting = null;
-      } catch {
-        // not a whole reply
-      }
+      if (topic !== replyTopic || !isStatus(new Uint8Array(payload))) return;
+      bareWaiting?.();
+      bareWaiting = null;
     });
 
-    const result = await measurePair(
-      'mqtt round trip',
-      async () => {
-        const started = performance.now();
-        const envelope = await makeMSG(device, 'getStatus', '');
-        await new Promise<void>((resolve, reject) => {
-          void deviceFunctionCheker(
-            null,
-            (chunk) => {
-              try {
-                if (typeof decodeJsonMasseg(chunk)['relayStatus'] === 'string') resolve();
-              } catch {
-                // not a whole reply
-              }
-            },
-            device,
-            envelope,
-            { onFailure: reject },
-          ).then((scope) => setTimeout(() => scope.release(), fixedWaitMs + 5000));
-        });
-        return { overriddenDuration: performance.now() - started - fixedWaitMs };
-      },
-      // The same sequence as the transport: publish, wait, subscribe, read the retained reply, unsubscribe.
-      async () => {
-        const started = performance.now();
-        await bare.publishAsync(`t/${deviceId}/pub`, Buffer.from(envelopeBytes), { qos: 0 });
-        await new Promise((resolve) => setTimeout(resolve, fixedWaitMs));
-        const replied = new Promise<void>((resolve) => {
-          bareWaiting = resolve;
-        });
-        await bare.subscribeAsync(replyTopic);
-        await replied;
-        // Timed to the reply, as ours is; the unsubscribe follows as the transport's does.
-        const duration = performance.now() - started - fixedWaitMs;
-        await bare.unsubscribeAsync(replyTopic);
-        return { overriddenDuration: duration };
-      },
-      { iterations: 8, warmupIterations: 1 },
-    );
+    // The app's transport: read the cloud credentials, publish, wait, then
+    // subscribe and unsubscribe back to back; timed to the reply.
+    const ours = async () => {
+      const started = performance.now();
+      let release = () => {};
+      await new Promise<void>((resolve, reject) => {
+        void deviceFunctionCheker(null, (chunk) => isStatus(chunk) && resolve(), device, envelope, {
+          onFailure: reject,
+        }).then((scope) => (release = () => scope.release()));
+      });
+      const duration = performance.now() - started - fixedWaitMs;
+      release();
+      return duration;
+    };
+    // The same work on bare mqtt.js: encode, publish, wait, subscribe and
+    // unsubscribe back to back, timed to the reply.
+    const baseline = async () => {
+      const started = performance.now();
+      await bare.publishAsync(`t/${deviceId}/pub`, Buffer.from(encodeMqttPayload(envelope)), { qos: 0 });
+      await new Promise((resolve) => setTimeout(resolve, fixedWaitMs));
+      const replied = new Promise<void>((resolve) => {
+        bareWaiting = resolve;
+      });
+      const requests = Promise.all([bare.subscribeAsync(replyTopic, { qos: 0 }), bare.unsubscribeAsync(replyTopic)]);
+      await replied;
+      const duration = performance.now() - started - fixedWaitMs;
+      await requests;
+      return duration;
+    };
+
+    const result = await interleaved(ours, baseline, { rounds: 15, warmup: 1 });
     rows.push({
-      figure: `command round trip over MQTT, less the fixed ${fixedWaitMs} ms wait`,
+      figure: `command round trip over MQTT, less the fixed ${fixedWaitMs} ms wait (median of ${result.rounds}, interleaved)`,
       ours: result.ours,
       baseline: result.baseline,
       unit: 'ms',
-      against: 'bare mqtt.js: publish, wait, subscribe, unsubscribe',
+      against: 'bare mqtt.js, configured as the app had it: publish, wait, subscribe, unsubscribe',
     });
   } finally {
     bare.end(true);
@@ -111,4 +111,24 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
     await host.close();
     await broker.close();
   }
+}
+
+/**
+ * Ours, the baseline, ours, ...: a busy spell of the shared machine falls on
+ * both sides alike. Medians of each side's samples.
+ */
+async function interleaved(
+  ours: () => Promise<number>,
+  baseline: () => Promise<number>,
+  options: { rounds: number; warmup: number },
+): Promise<{ ours: number; baseline: number; rounds: number }> {
+  const samples = { ours: [] as number[], baseline: [] as number[] };
+  for (let round = 0; round < options.warmup + options.rounds; round++) {
+    const a = await ours();
+    const b = await baseline();
+    if (round < options.warmup) continue;
+    samples.ours.push(a);
+    samples.baseline.push(b);
+  }
+  return { ours: median(samples.ours), baseline: median(samples.baseline), rounds: options.rounds };
 }
