@@ -96,7 +96,30 @@ export class MqttClientHolder {
     const topicListeners = new Map<string, Set<MqttMessageListener>>();
     const inFlight = new Set<(error: Error) => void>();
     let firstError: OpenOutcome | null = null;
-    const client = new MqttSession(
+    let client: MqttSession;
+    try {
+      client = this.session(credentials, limitMs, topicListeners, inFlight, (outcome) => (firstError ??= outcome));
+    } catch (error) {
+      // A platform that cannot even open a socket (no network module, say).
+      return Promise.resolve({ connected: false, reason: describeError(error), final: false });
+    }
+    this.client = client;
+    this.topicListeners = topicListeners;
+    this.inFlight = inFlight;
+    return client.ready.then(
+      (): OpenOutcome => ({ connected: true }),
+      (): OpenOutcome => firstError ?? { connected: false, reason: 'connection closed', final: false },
+    );
+  }
+
+  private session(
+    credentials: MqttCredentials,
+    limitMs: number,
+    topicListeners: Map<string, Set<MqttMessageListener>>,
+    inFlight: Set<(error: Error) => void>,
+    onError: (outcome: OpenOutcome) => void,
+  ): MqttSession {
+    return new MqttSession(
       this.streamFactory,
       { host: this.host, port: this.port },
       { clientId: this.clientId, userName: credentials.userName, password: credentials.password, keepaliveSeconds },
@@ -115,19 +138,12 @@ export class MqttClientHolder {
               ? `${describeError(error)} (return code ${error.code})`
               : describeError(error);
           debugLog(`MQTT error: ${reason}`);
-          firstError ??= { connected: false, reason, final: isFinalConnectError(error) };
+          onError({ connected: false, reason, final: isFinalConnectError(error) });
         },
         close: () => {
           for (const fail of [...inFlight]) fail(new Error('MQTT connection lost'));
         },
       },
-    );
-    this.client = client;
-    this.topicListeners = topicListeners;
-    this.inFlight = inFlight;
-    return client.ready.then(
-      (): OpenOutcome => ({ connected: true }),
-      (): OpenOutcome => firstError ?? { connected: false, reason: 'connection closed', final: false },
     );
   }
 

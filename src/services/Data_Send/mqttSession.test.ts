@@ -5,6 +5,7 @@ import {
   type ServerScript,
 } from '../../../test/helpers/recordingMqttServer';
 import { nodeMqttStreamFactory } from '../platform/mqtt/node';
+import { MqttClientHolder } from './mqttClient';
 import { MqttSession, type MqttError } from './mqttSession';
 
 interface Opened {
@@ -155,5 +156,29 @@ describe('MqttSession', () => {
     expect(session.connected).toBe(true);
     expect(errors).toEqual([]);
     await session.end();
+  });
+
+  it('reports a factory that cannot open a socket as a failed connect', async () => {
+    const holder = new MqttClientHolder('localhost', 'session-test', {
+      open: () => {
+        throw new Error('no network module');
+      },
+    });
+    expect(await holder.connect({ userName: 'u', password: 'p' })).toEqual({
+      connected: false,
+      reason: 'Error: no network module',
+    });
+  });
+
+  it('opens no connection for a login too long to send', async () => {
+    const broker = await start({});
+    const holder = new MqttClientHolder(
+      'localhost',
+      'session-test',
+      nodeMqttStreamFactory({ ca: broker.ca, target: { host: '127.0.0.1', port: broker.port } }),
+    );
+    const result = await holder.connect({ userName: 'u', password: 'p'.repeat(70_000) });
+    expect(result.connected).toBe(false);
+    expect(broker.connections).toEqual([]);
   });
 });

@@ -76,13 +76,15 @@ export class MqttSession {
     });
     // The owner learns of a failed login through the listener as well.
     this.ready.catch(() => {});
+    // Encoded first: a login that cannot be sent opens no connection.
+    const connect = encodeConnect(options);
     this.stream = factory.open(where, {
       data: (bytes) => this.onData(bytes),
       error: (error) => this.fail(error),
       close: () => this.onClose(),
     });
     this.connackTimer = setTimeout(() => this.fail(failure('connack timeout')), connackLimitMs);
-    this.send(encodeConnect(options));
+    this.send(connect);
   }
 
   get connected(): boolean {
