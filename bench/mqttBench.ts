@@ -6,7 +6,10 @@ import { fillMessagingRegistry, releaseMessagingRegistry } from '../test/helpers
 import { startTestBroker } from '../test/helpers/mqttTestBroker';
 import { decodeJsonMasseg, makeMSG } from '../src/models/fun';
 import { makeDevice } from '../src/models/store_models/Device';
+import { MqttClientHolder } from '../src/services/Data_Send/mqttClient';
 import { encodeMqttPayload } from '../src/services/Data_Send/mqttPayload';
+import { socketByteStream } from '../src/services/platform/mqtt/node';
+import { brokerPublish, startRecordingMqttServer } from '../test/helpers/recordingMqttServer';
 import { deviceFunctionCheker } from '../src/services/Data_Send/send_data';
 import { SimDevice } from '../tools/device-sim/device';
 import { startMqttDevice } from '../tools/device-sim/mqttHost';
@@ -97,7 +100,7 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
       return duration;
     };
 
-    const result = await interleaved(ours, baseline, { rounds: 15, warmup: 1 });
+    const result = await interleaved(ours, baseline, { rounds: 25, warmup: 2 });
     rows.push({
       figure: `command round trip over MQTT, less the fixed ${fixedWaitMs} ms wait (median of ${result.rounds}, interleaved)`,
       ours: result.ours,
@@ -110,6 +113,97 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
     await releaseMessagingRegistry(registry);
     await host.close();
     await broker.close();
+  }
+  await mqttClientCost(rows);
+}
+
+const exchangesPerSample = 100;
+
+/**
+ * The clients' own cost, without the second's wait and without a real
+ * broker: a loopback TLS server that answers every SUBSCRIBE with the
+ * retained reply at once. Per exchange: publish, subscribe and unsubscribe
+ * back to back, the reply read.
+ */
+async function mqttClientCost(rows: BenchRow[]): Promise<void> {
+  const reply = [...encodeMqttPayload('{"msg":"succes","relayStatus":"1"}')];
+  const server = await startRecordingMqttServer({
+    afterSuback: (topic) => [brokerPublish(topic, reply, { retain: true })],
+  });
+  const topic = 't/GTSRW01BENCH003';
+  const payload = encodeMqttPayload('{"fun":"getStatus"}');
+  // Without Nagle on either side: a publish the server never answers would
+  // otherwise hold the next write for the server's delayed ACK, and the row
+  // would time TCP instead of the clients.
+  const socket = () => tls.connect({ host: '127.0.0.1', port: server.port, ca: server.ca }).setNoDelay(true);
+  const holder = new MqttClientHolder('127.0.0.1', 'bench-ours', {
+    open: (_options, handlers) => socketByteStream(socket(), handlers),
+  });
+  const bare = new mqtt.MqttClient(socket, {
+    protocolId: 'MQIsdp',
+    protocolVersion: 3,
+    clean: true,
+    keepalive: 15,
+    clientId: 'bench-bare',
+    username: 'bare',
+    password: 'bare-pass',
+    reconnectPeriod: 0,
+  });
+  bare.on('error', () => undefined);
+  try {
+    await new Promise<void>((resolve) => bare.once('connect', () => resolve()));
+    const connected = await holder.connect({ userName: 'ours', password: 'ours-pass' });
+    if (!connected.connected) throw new Error(`our client could not connect: ${connected.reason}`);
+    let bareWaiting: (() => void) | null = null;
+    bare.on('message', (from, bytes) => {
+      if (from === `${topic}/sub` && decodeJsonMasseg(new Uint8Array(bytes))['msg'] === 'succes') bareWaiting?.();
+    });
+    const ours = async () => {
+      const started = performance.now();
+      for (let i = 0; i < exchangesPerSample; i++) {
+        await holder.publish(`${topic}/pub`, payload);
+        let requests: Promise<unknown> = Promise.resolve();
+        await new Promise<void>((resolve) => {
+          const detach = holder.onMessage(`${topic}/sub`, (_from, bytes) => {
+            if (decodeJsonMasseg(bytes)['msg'] !== 'succes') return;
+            detach();
+            resolve();
+          });
+          requests = Promise.all([holder.subscribe(`${topic}/sub`), holder.unsubscribe(`${topic}/sub`)]);
+        });
+        await requests;
+      }
+      return (performance.now() - started) / exchangesPerSample;
+    };
+    const baseline = async () => {
+      const started = performance.now();
+      for (let i = 0; i < exchangesPerSample; i++) {
+        await bare.publishAsync(`${topic}/pub`, Buffer.from(payload), { qos: 0 });
+        let requests: Promise<unknown> = Promise.resolve();
+        await new Promise<void>((resolve) => {
+          bareWaiting = resolve;
+          requests = Promise.all([
+            bare.subscribeAsync(`${topic}/sub`, { qos: 0 }),
+            bare.unsubscribeAsync(`${topic}/sub`),
+          ]);
+        });
+        bareWaiting = null;
+        await requests;
+      }
+      return (performance.now() - started) / exchangesPerSample;
+    };
+    const result = await interleaved(ours, baseline, { rounds: 15, warmup: 2 });
+    rows.push({
+      figure: `MQTT client cost per exchange: publish, subscribe, unsubscribe, reply (loopback TLS, median of ${result.rounds} x ${exchangesPerSample})`,
+      ours: result.ours,
+      baseline: result.baseline,
+      unit: 'ms',
+      against: 'bare mqtt.js, configured as the app had it, the same exchanges',
+    });
+  } finally {
+    bare.end(true);
+    await holder.disconnect();
+    await server.close();
   }
 }
 

@@ -79,6 +79,8 @@ export async function startRecordingMqttServer(script: ServerScript = {}): Promi
   const sockets = new Set<tls.TLSSocket>();
   const server = tls.createServer({ key: certificates.key, cert: certificates.cert }, (socket) => {
     sockets.add(socket);
+    // Answers go at once, not after the client's delayed ACK.
+    socket.setNoDelay(true);
     const packets: RecordedPacket[] = [];
     connections.push(packets);
     let pending: number[] = [];

@@ -55,6 +55,8 @@ export class MqttSession {
   private pingrespTimer: ReturnType<typeof setTimeout> | null = null;
   private settleConnect: ((error: MqttError | null) => void) | null = null;
   private closeWaiters: (() => void)[] = [];
+  private outgoing: Uint8Array[] = [];
+  private streamEnded = false;
   private failed = false;
   readonly ready: Promise<void>;
 
@@ -117,6 +119,8 @@ export class MqttSession {
       this.stopKeepalive();
       this.state = 'ending';
       this.send(disconnectPacket);
+      this.flush();
+      this.streamEnded = true;
       this.stream.end();
     } else if (this.state === 'connecting') {
       this.settleConnect?.(failure('connection ended'));
@@ -151,8 +155,25 @@ export class MqttSession {
   }
 
   private send(bytes: Uint8Array): void {
-    this.stream.write(bytes);
+    this.queue(bytes);
     if (this.state === 'connected' && this.pingrespTimer === null) this.schedulePing();
+  }
+
+  // Packets of one turn go out in one write, as mqtt.js's corked stream
+  // sends them: a subscribe and its unsubscribe share a TLS record and a
+  // segment instead of the second waiting on the first's ACK.
+  private queue(bytes: Uint8Array): void {
+    this.outgoing.push(bytes);
+    if (this.outgoing.length === 1) void Promise.resolve().then(() => this.flush());
+  }
+
+  private flush(): void {
+    const parts = this.outgoing;
+    if (parts.length === 0) return;
+    this.outgoing = [];
+    // Nothing goes after our end, a failure or the close.
+    if (this.state === 'closed' || this.failed || this.streamEnded) return;
+    this.stream.write(parts.length === 1 ? (parts[0] as Uint8Array) : concat(...parts));
   }
 
   // A ping when nothing was sent for the keep-alive period; no PINGRESP
@@ -170,7 +191,7 @@ export class MqttSession {
         },
         Math.ceil(period / 2),
       );
-      this.stream.write(pingreqPacket);
+      this.queue(pingreqPacket);
     }, period);
   }
 
@@ -291,9 +312,14 @@ function copy(bytes: Uint8Array): Uint8Array {
   return out;
 }
 
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a, 0);
-  out.set(b, a.length);
+function concat(...parts: Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const out = new Uint8Array(length);
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
   return out;
 }
