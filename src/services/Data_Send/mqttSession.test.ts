@@ -181,4 +181,23 @@ describe('MqttSession', () => {
     expect(result.connected).toBe(false);
     expect(broker.connections).toEqual([]);
   });
+
+  it('sends the packets of one turn in one write, a subscribe with its unsubscribe', async () => {
+    const broker = await start({});
+    const inner = nodeMqttStreamFactory({ ca: broker.ca, target: { host: '127.0.0.1', port: broker.port } });
+    const writes: number[] = [];
+    const holder = new MqttClientHolder('localhost', 'session-test', {
+      open: (options, handlers) => {
+        const stream = inner.open(options, handlers);
+        return { ...stream, write: (bytes) => (writes.push(bytes[0] ?? 0), stream.write(bytes)) };
+      },
+    });
+    await holder.connect({ userName: 'u', password: 'p' });
+    await Promise.all([holder.subscribe('t/A/sub'), holder.unsubscribe('t/A/sub')]);
+    await holder.publish('t/A/pub', Uint8Array.of(1));
+    await holder.disconnect();
+    // First bytes of each write: CONNECT; SUBSCRIBE and UNSUBSCRIBE together; PUBLISH; DISCONNECT.
+    expect(writes.map((first) => first.toString(16))).toEqual(['10', '82', '30', 'e0']);
+    expect((broker.connections[0] ?? []).map((p) => p.type)).toEqual([1, 8, 10, 3, 14]);
+  });
 });
