@@ -1,6 +1,6 @@
 // The app speaks MQTT with its own client over its own byte stream: mqtt.js
 // and the Node stream polyfills it pulled in stay with the tests, the
-// simulators and the bench.
+// simulators and the bench. Our socket library gets a small Buffer of its own (patches/).
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -37,7 +37,7 @@ describe('packages the app imports', () => {
     expect(imports.get('src/services/platform/mqtt/index.native.ts')).toContain('react-native-tcp-socket');
   });
 
-  it.each(['mqtt', 'mqtt-packet', 'readable-stream', 'stream', 'events', 'string_decoder'])(
+  it.each(['mqtt', 'mqtt-packet', 'readable-stream', 'stream', 'events', 'string_decoder', 'buffer'])(
     'none imports %s',
     (name) => {
       expect([...imports].filter(([, packages]) => packages.includes(name)).map(([file]) => file)).toEqual([]);

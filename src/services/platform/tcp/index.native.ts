@@ -1,4 +1,3 @@
-import { Buffer } from 'buffer';
 import TcpSocket from 'react-native-tcp-socket';
 
 import type { TcpAdapter, TcpConnection } from './types';
@@ -59,8 +58,11 @@ class NativeTcpConnection implements TcpConnection {
   }
 
   onData(listener: (chunk: Uint8Array) => void): void {
-    this.socket.on('data', (data: Buffer | string) =>
-      listener(typeof data === 'string' ? Uint8Array.from(Buffer.from(data, 'latin1')) : Uint8Array.from(data)),
+    // Bytes unless an encoding was set on the socket (we set none); a string is read as latin1.
+    this.socket.on('data', (data: Uint8Array | string) =>
+      listener(
+        typeof data === 'string' ? Uint8Array.from(data, (unit) => unit.charCodeAt(0) & 0xff) : Uint8Array.from(data),
+      ),
     );
   }
 
