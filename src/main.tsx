@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useLayoutEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
 import { beginOpening, markStartDrawn } from './appOpening';
+import { evaluateChunksInSlices } from './chunkEvaluation';
 import { microsecondsSinceEpoch } from './clientId';
 import type { AppLocalizations } from './l10n/L10n';
 import type { DeviceStore } from './models/store_models/DeviceStore';
@@ -82,13 +83,16 @@ function AppRoot() {
   );
 }
 
-// The web export leaves the chunk of modules its lazy parts share out of the
-// page (tools/preview/optimizeExport.mjs); it is loaded before the first of them.
-function loadDeferredCommonChunk(): Promise<void> {
-  const scope = globalThis as { __velkoraCommonChunk?: unknown; __loadBundleAsync?: (path: string) => Promise<void> };
-  const chunk = scope.__velkoraCommonChunk;
-  if (typeof chunk !== 'string' || scope.__loadBundleAsync === undefined) return Promise.resolve();
-  return scope.__loadBundleAsync(chunk);
+// The web export leaves the pieces of the chunk of modules its lazy parts
+// share out of the page (tools/preview/optimizeExport.mjs); they are loaded
+// before the first of those parts.
+function loadDeferredCommonChunk(load: ((path: string) => Promise<void>) | undefined): Promise<void> {
+  const pieces = (globalThis as { __velkoraCommonChunk?: unknown }).__velkoraCommonChunk;
+  const paths = typeof pieces === 'string' ? [pieces] : Array.isArray(pieces) ? pieces : [];
+  if (load === undefined) return Promise.resolve();
+  return Promise.all(paths.filter((path): path is string => typeof path === 'string').map((path) => load(path))).then(
+    () => undefined,
+  );
 }
 
 /** The entry point. A store that cannot be opened leads to the recovery screen; failing preferences stop the app. */
@@ -99,7 +103,9 @@ export async function main(makePlatform?: () => PlatformAdapters): Promise<void>
   registerRootComponent(AppRoot);
   const opening = beginOpening();
   try {
-    await loadDeferredCommonChunk();
+    // What follows is evaluated in slices, so the start screen stays responsive.
+    const chunks = evaluateChunksInSlices();
+    await loadDeferredCommonChunk(chunks.plainLoad);
     const [app, shell] = await Promise.all([import('./appFrame'), import('./services/platform')]);
     const platform = (makePlatform ?? shell.createPlatformAdapters)();
     const localizations = app.resolveLocale(platform.locale.preferredLanguageTags());

@@ -1,7 +1,9 @@
 // Runs over a finished web export: the start screen loads no more than it
 // draws, and every text file gets its gzip and brotli twin for the server.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { Script } from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const compressible = new Set([
@@ -21,22 +23,69 @@ const compressible = new Set([
 /** The global the entry reads to load the common chunk before its first `import()`. */
 export const commonChunkGlobal = '__velkoraCommonChunk';
 
+/** Pieces of the common chunk the browser compiles in one go, each its own task; about 10 ms on a phone. */
+export const commonPieceBytes = 128 * 1024;
+
+/**
+ * The common chunk cut into scripts of about `pieceBytes` each, between its
+ * module definitions (each line that starts one is a whole statement), or
+ * null when a piece would not compile alone.
+ * @param {string} text
+ * @param {number} pieceBytes
+ * @returns {string[] | null}
+ */
+export function splitModuleDefinitions(text, pieceBytes) {
+  const lines = text.split('\n').filter((line) => !/^\/\/# (sourceMappingURL|debugId)=/.test(line));
+  /** @type {string[]} */
+  const pieces = [];
+  let current = '';
+  for (const line of lines) {
+    if (line.startsWith('__d(') && current.length >= pieceBytes) {
+      pieces.push(current);
+      current = '';
+    }
+    current += `${line}\n`;
+  }
+  if (current.trim() !== '') pieces.push(current);
+  try {
+    for (const piece of pieces) new Script(piece);
+  } catch {
+    return null;
+  }
+  return pieces;
+}
+
 /**
  * Metro puts every module two lazy chunks share into one common chunk and
  * loads it from index.html before the entry. The start screen needs none of
- * it: the tag is replaced by its path, and main loads it with the app frame.
+ * it: the tag is replaced by the paths of its pieces, which main loads with
+ * the app frame. Pieces are named by their content's hash, as Metro names
+ * chunks, so they keep the long cache lifetime.
  * @param {string} distDir
- * @returns {string | null} the common chunk's path, or null when there is none
+ * @param {number} [pieceBytes]
+ * @returns {string[] | null} the pieces' paths, or null when there is no common chunk
  */
-export function deferCommonChunk(distDir) {
+export function deferCommonChunk(distDir, pieceBytes = commonPieceBytes) {
   const indexFile = path.join(distDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
   if (tag === null) return null;
   const chunk = tag[1] ?? '';
-  const inline = `<script>globalThis.${commonChunkGlobal}=${JSON.stringify(chunk)};</script>`;
+  const chunkFile = path.join(distDir, ...chunk.split('/'));
+  const pieces = splitModuleDefinitions(readFileSync(chunkFile, 'utf8'), pieceBytes);
+  let paths = [chunk];
+  if (pieces !== null && pieces.length > 1) {
+    paths = pieces.map((piece) => {
+      const hash = createHash('md5').update(piece).digest('hex');
+      const piecePath = chunk.replace(/__common-[0-9a-f]+\.js$/, `__common-${hash}.js`);
+      writeFileSync(path.join(distDir, ...piecePath.split('/')), piece);
+      return piecePath;
+    });
+    rmSync(chunkFile);
+  }
+  const inline = `<script>globalThis.${commonChunkGlobal}=${JSON.stringify(paths)};</script>`;
   writeFileSync(indexFile, html.replace(tag[0], inline));
-  return chunk;
+  return paths;
 }
 
 /** @param {string} dir @returns {string[]} */
