@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useLayoutEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { beginOpening, markStartDrawn } from './appOpening';
 import { evaluateChunksInSlices } from './chunkEvaluation';
@@ -32,9 +32,13 @@ type StartState =
 let startState: StartState = { kind: 'drawing' };
 const startListeners = new Set<() => void>();
 
+// A transition, so React renders the app frame's tree in slices, with the start screen
+// on the page until it is done (an external store's update would render it in one go).
 function setStartState(next: StartState): void {
   startState = next;
-  for (const listener of startListeners) listener();
+  startTransition(() => {
+    for (const listener of startListeners) listener();
+  });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -50,7 +54,12 @@ function FirstFrame() {
 // The start screen's look at once; the app frame takes over when its code is
 // loaded, and the global hosts join once the store and preferences are open.
 function AppRoot() {
-  const state = useSyncExternalStore(subscribe, () => startState);
+  const [state, setState] = useState(startState);
+  useLayoutEffect(() => {
+    const follow = () => setState(startState);
+    follow();
+    return subscribe(follow);
+  }, []);
   if (state.kind === 'failed') throw state.error;
   if (state.kind === 'drawing') return <FirstFrame />;
   const { app, LayoutDirectionRoot, localizations, rightToLeft, subscribeSystemBack, simulatedInsets } = state.frame;
