@@ -3,7 +3,15 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { useBackLayer } from '../../widget/backLayers';
 
 import { useEmptyFieldAlign } from '../../widget/text_fild_models/labelAlign';
-import { countryByCode, initialCountryCode, isValidMobileNumber, searchCountries, type Country } from './countries';
+import { useLocalizations } from '../../l10n/useText';
+import {
+  countryByCode,
+  countryName,
+  initialCountryCode,
+  isValidMobileNumber,
+  searchCountries,
+  type Country,
+} from './countries';
 
 export interface PhoneNumberFieldProps {
   /** The national number as typed. */
@@ -21,7 +29,8 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
   const [country, setCountry] = useState<Country>(() => countryByCode(initialCountryCode));
   const [listOpen, setListOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const shown = useMemo(() => searchCountries(query), [query]);
+  const locale = useLocalizations().localeName;
+  const shown = useMemo(() => searchCountries(query, locale), [query, locale]);
   const invalid = value !== '' && !isValidMobileNumber(value, country);
   const labelAlign = useEmptyFieldAlign(value);
   useBackLayer(listOpen, () => setListOpen(false));
@@ -37,7 +46,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
       <View style={[styles.body, invalid && styles.bodyError]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${country.name} +${country.dialCode}`}
+          accessibilityLabel={`${countryName(country, locale)} +${country.dialCode}`}
           onPress={() => setListOpen(true)}
           style={styles.country}
           testID={testID === undefined ? undefined : `${testID}-country`}
@@ -77,7 +86,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
               renderItem={({ item }) => (
                 <Pressable accessibilityRole="button" onPress={() => choose(item)} style={styles.row}>
                   <Text style={styles.flag}>{item.flag}</Text>
-                  <Text style={styles.rowName}>{item.name}</Text>
+                  <Text style={styles.rowName}>{countryName(item, locale)}</Text>
                   <Text style={styles.dial}>+{item.dialCode}</Text>
                 </Pressable>
               )}

@@ -1,4 +1,13 @@
-import { countries, countryByCode, initialCountryCode, isValidMobileNumber, searchCountries } from './countries';
+import {
+  countries,
+  countryByCode,
+  countryName,
+  initialCountryCode,
+  isValidMobileNumber,
+  localCountries,
+  searchCountries,
+} from './countries';
+import { countryNames } from './countryNames';
 
 describe('country list', () => {
   it('starts on the United States and has unique codes', () => {
@@ -18,6 +27,24 @@ describe('country list', () => {
         .map((entry) => entry.code)
         .sort(),
     ).toEqual(codes);
+  });
+
+  it.each([
+    ['fa', 'ایران', ['IR']],
+    ['ar', 'إيران', ['IR']],
+    ['fa', 'iran', ['IR']],
+    ['ar', 'ألمانيا', ['DE']],
+    ['fa', '+49', ['DE']],
+  ] as const)('search in %s "%s"', (locale, query, codes) => {
+    expect(searchCountries(query, locale).map((entry) => entry.code)).toEqual(codes);
+  });
+
+  it.each(['fa', 'ar'] as const)('names every country in %s and lists them in its order', (locale) => {
+    for (const entry of countries) expect(countryNames[locale][entry.code]).toBeTruthy();
+    expect(countryName(countryByCode('IR'), locale)).not.toBe('Iran');
+    const names = localCountries(locale).map((entry) => countryName(entry, locale));
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, locale)));
+    expect(localCountries(locale)).toHaveLength(countries.length);
   });
 
   it.each([

@@ -1,6 +1,9 @@
 // The country list of the phone-number field: ISO code, English name, dialling
 // code and the length range of a national mobile number.
 
+import type { LanguageCode } from '../../l10n/L10n';
+import { countryNames } from './countryNames';
+
 export interface Country {
   code: string;
   name: string;
@@ -100,13 +103,26 @@ export function countryByCode(code: string): Country {
   return found;
 }
 
-/** The "Search country" filter: by name, ISO code or dialling code. */
-export function searchCountries(query: string): readonly Country[] {
+/** The country's name in the user's language (English where none is known). */
+export function countryName(country: Country, locale: LanguageCode): string {
+  return locale === 'en' ? country.name : (countryNames[locale][country.code] ?? country.name);
+}
+
+/** The list in the user's language and its alphabetical order. */
+export function localCountries(locale: LanguageCode): readonly Country[] {
+  if (locale === 'en') return countries;
+  return [...countries].sort((a, b) => countryName(a, locale).localeCompare(countryName(b, locale), locale));
+}
+
+/** The "Search country" filter: by name (the user's language or English), ISO code or dialling code. */
+export function searchCountries(query: string, locale: LanguageCode = 'en'): readonly Country[] {
   const needle = query.trim().toLowerCase().replace(/^\+/, '');
-  if (needle === '') return countries;
-  return countries.filter(
+  const list = localCountries(locale);
+  if (needle === '') return list;
+  return list.filter(
     (candidate) =>
       candidate.name.toLowerCase().includes(needle) ||
+      countryName(candidate, locale).toLowerCase().includes(needle) ||
       candidate.code.toLowerCase() === needle ||
       candidate.dialCode.startsWith(needle),
   );
