@@ -46,10 +46,11 @@ describe('dependencyIds', () => {
   it.each<[string, unknown, number[]]>([
     ['an array', [4, 5, 6], [4, 5, 6]],
     ['an array with a missing optional import', [4, null, 6], [4, 6]],
-    ["numbered keys with the lazy chunks' paths", { 0: 7, 1: 8, paths: { 8: '/x.js' } }, [7, 8]],
+    ['an array less its lazy indices', [4, 5, 6, 7], [4, 6]],
+    ['numbered keys less the chunks named in paths', { 0: 7, 1: 8, 2: 9, paths: { 8: '/x.js' } }, [7, 9]],
     ['nothing', undefined, []],
-  ])('reads %s', (_name, map, expected) => {
-    expect(dependencyIds(map)).toEqual(expected);
+  ])('reads %s', (name, map, expected) => {
+    expect(dependencyIds(map, name.includes('lazy') ? [1, 3] : [])).toEqual(expected);
   });
 });
 
@@ -93,7 +94,11 @@ interface Page {
 // the browser runs a script: with it as the current script.
 function page(): Page {
   const chunks = new Map<string, () => void>();
-  const scope = { log: [] as string[], document: { currentScript: null as { src: string } | null } };
+  const scope = {
+    log: [] as string[],
+    document: { currentScript: null as { src: string } | null },
+    __velkoraLazyDependencies: { 10: [3] } as Record<string, number[]>,
+  };
   const context = createContext(scope);
   runInContext(`var __DEV__ = false, __METRO_GLOBAL_PREFIX__ = '', global = globalThis;\n${runtimeSource}`, context);
   const metro = scope as unknown as MetroGlobal & { log: string[] };
@@ -111,7 +116,8 @@ function defineLogged(scope: Page['scope'], id: number, dependencies: number[]):
   scope.__d?.(
     (_global: unknown, require: (id: number) => unknown, _a: unknown, _b: unknown, module: { exports: unknown }) => {
       scope.log.push(`start ${id}`);
-      for (const dependency of dependencies) require(dependency);
+      // Module 10 requires its last one only on another platform.
+      for (const dependency of id === 10 ? dependencies.slice(0, -1) : dependencies) require(dependency);
       module.exports = { id };
       scope.log.push(`end ${id}`);
     },
@@ -125,7 +131,8 @@ describe("evaluateChunksInSlices, on Metro's runtime", () => {
     [20, [21], '/common.js'],
     [21, [], '/common.js'],
     [22, [], '/common.js'],
-    [10, [11, 20, 1], '/lazy.js'],
+    [10, [11, 20, 1, 13], '/lazy.js'],
+    [13, [], '/lazy.js'],
     [11, [12], '/lazy.js'],
     [12, [11, 21], '/lazy.js'],
   ];
@@ -159,6 +166,8 @@ describe("evaluateChunksInSlices, on Metro's runtime", () => {
     expect(sliced.scope.log).toEqual(slicedLog);
     expect(slicedLog.filter((line) => line.startsWith('start'))).toHaveLength(6);
     expect(slicedLog).not.toContain('start 22');
+    // Nor the stand-in module 10 requires only on another platform.
+    expect(slicedLog).not.toContain('start 13');
     expect(turns).toBeGreaterThan(0);
 
     const plain = pageWithChunks();
@@ -200,9 +209,34 @@ describe("evaluateChunksInSlices, on Metro's runtime", () => {
     expect(() => scope.__r?.(30)).toThrow('not on this platform');
   });
 
+  it('passes every argument of a definition on, and follows only definitions made by a script', async () => {
+    const calls: unknown[][] = [];
+    const scope: MetroGlobal = {
+      __d: (...args: unknown[]) => void calls.push(args),
+      __r: () => {
+        throw new Error('nothing is required for a chunk evaluated as text');
+      },
+      __loadBundleAsync: async () => scope.__d?.('factory', 7, [8], 'verbose/name.js', [9]),
+      document: { currentScript: null },
+      __velkoraLazyDependencies: {},
+    };
+    evaluateChunksInSlices(scope);
+    await scope.__loadBundleAsync?.('/dev.bundle');
+    expect(calls).toEqual([['factory', 7, [8], 'verbose/name.js', [9]]]);
+  });
+
   it("does nothing without Metro's loader (the phone)", () => {
     const scope: MetroGlobal = {};
     expect(evaluateChunksInSlices(scope).plainLoad).toBeUndefined();
     expect(scope.__d).toBeUndefined();
+  });
+
+  it("does nothing without the export's list of conditional requires", () => {
+    const { scope } = page();
+    delete scope.__velkoraLazyDependencies;
+    const define = scope.__d;
+    const load = scope.__loadBundleAsync;
+    expect(evaluateChunksInSlices(scope).plainLoad).toBe(load);
+    expect([scope.__d, scope.__loadBundleAsync]).toEqual([define, load]);
   });
 });

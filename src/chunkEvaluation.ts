@@ -89,22 +89,34 @@ export async function runInSlices(
   }
 }
 
-/** The dependency ids of a Metro module definition: an array, or an object with numbered keys (and `paths`). */
-export function dependencyIds(dependencyMap: unknown): ModuleId[] {
-  if (Array.isArray(dependencyMap)) return dependencyMap.filter((id): id is ModuleId => typeof id === 'number');
-  if (typeof dependencyMap !== 'object' || dependencyMap === null) return [];
-  const ids: ModuleId[] = [];
-  for (const [key, value] of Object.entries(dependencyMap)) {
-    if (/^\d+$/.test(key) && typeof value === 'number') ids[Number(key)] = value;
-  }
-  return ids.filter((id): id is ModuleId => typeof id === 'number');
+/**
+ * The dependency ids of a Metro module definition (an array, or an object
+ * with numbered keys and `paths`), less those at the `lazy` indices.
+ */
+export function dependencyIds(dependencyMap: unknown, lazy: readonly number[] = []): ModuleId[] {
+  const entries: [number, unknown][] = Array.isArray(dependencyMap)
+    ? dependencyMap.map((value, index) => [index, value])
+    : typeof dependencyMap === 'object' && dependencyMap !== null
+      ? Object.entries(dependencyMap)
+          .filter(([key]) => /^\d+$/.test(key))
+          .map(([key, value]) => [Number(key), value])
+      : [];
+  // Modules named in `paths` are lazy chunks' roots, loaded by `import()` when it runs.
+  const paths = (dependencyMap as { paths?: unknown } | null)?.paths;
+  const imported = typeof paths === 'object' && paths !== null ? Object.keys(paths) : [];
+  return entries
+    .sort(([a], [b]) => a - b)
+    .filter(([index, value]) => typeof value === 'number' && !lazy.includes(index) && !imported.includes(String(value)))
+    .map(([, value]) => value as ModuleId);
 }
 
 export interface MetroGlobal {
-  __d?: (factory: unknown, id: ModuleId, dependencyMap?: unknown) => void;
+  __d?: (factory: unknown, id: ModuleId, dependencyMap?: unknown, ...more: unknown[]) => void;
   __r?: (id: ModuleId) => unknown;
   __loadBundleAsync?: (path: string) => Promise<void>;
   scheduler?: { yield?: () => Promise<void> };
+  /** Written by the export (tools/preview/optimizeExport.mjs): per module, the requires its factory may not make. */
+  __velkoraLazyDependencies?: Record<string, number[]>;
   document?: { currentScript?: { src?: string } | null };
   location?: { href?: string };
 }
@@ -143,7 +155,8 @@ function yieldToBrowser(scope: MetroGlobal): () => Promise<void> {
  * From now on, every chunk loaded through Metro's bundle loader is evaluated
  * in slices before its importer requires it. `plainLoad` loads a chunk
  * without that (the shared chunk, whose modules are evaluated as the chunks
- * that use them need them). Does nothing where there are no chunks (the phone).
+ * that use them need them). Does nothing where there are no chunks (the phone)
+ * or where the export did not say which requires are conditional.
  */
 export function evaluateChunksInSlices(
   scope: MetroGlobal = globalThis as MetroGlobal,
@@ -154,22 +167,28 @@ export function evaluateChunksInSlices(
   const define = scope.__d;
   const load = scope.__loadBundleAsync;
   const require = scope.__r;
-  if (define === undefined || load === undefined || require === undefined) {
+  const lazy = scope.__velkoraLazyDependencies;
+  // Without the export's word on which requires are conditional, nothing is evaluated ahead.
+  if (define === undefined || load === undefined || require === undefined || lazy === undefined) {
     return { plainLoad: load };
   }
   const dependencies = new Map<ModuleId, ModuleId[]>();
+  // Every module some definition names, conditionally or not: a chunk's roots are the ones it defines and none names.
+  const required = new Set<ModuleId>();
   const evaluated = new Set<ModuleId>();
   // The modules each chunk script defined, by the script's path.
   const definedBy = new Map<string, ModuleId[]>();
-  scope.__d = (factory, id, dependencyMap) => {
-    if (!dependencies.has(id)) {
-      dependencies.set(id, dependencyIds(dependencyMap));
-      const script = scriptPath(scope.document?.currentScript?.src);
+  scope.__d = (factory, id, dependencyMap, ...more) => {
+    // Only scripts are followed: the development server evaluates its chunks as text.
+    const script = scriptPath(scope.document?.currentScript?.src);
+    if (script !== '' && !dependencies.has(id)) {
+      dependencies.set(id, dependencyIds(dependencyMap, lazy[String(id)]));
+      for (const dependency of dependencyIds(dependencyMap)) required.add(dependency);
       const list = definedBy.get(script) ?? [];
       list.push(id);
       definedBy.set(script, list);
     }
-    define(factory, id, dependencyMap);
+    define(factory, id, dependencyMap, ...more);
   };
   const takeDefined = (path: string): ModuleId[] => {
     const key = scriptPath(path);
@@ -186,7 +205,7 @@ export function evaluateChunksInSlices(
     await load(path);
     // Modules defined before this hook (the entry's) are evaluated by their own requires.
     const order = evaluationOrder(
-      takeDefined(path),
+      takeDefined(path).filter((id) => !required.has(id)),
       (id) => dependencies.get(id),
       (id) => evaluated.has(id) || !dependencies.has(id),
     );

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 
-import { deferCommonChunk, precompress } from './optimizeExport.mjs';
+import { deferCommonChunk, lazyDependencies, precompress } from './optimizeExport.mjs';
 import { acceptedEncodings, createStaticServer } from './staticServer.mjs';
 
 let base: string;
@@ -205,5 +205,26 @@ describe('deferCommonChunk', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('lazyDependencies', () => {
+  const define = (id: number, body: string) => `__d(function(g,r,i,a,m,e,d){${body}},${id},[10,11,12,13]);`;
+  it.each<[string, string, number[] | undefined]>([
+    ['imports at the top are all made', 'var t=r(d[0]),n=i(d[1]);a(d[2]);', undefined],
+    ['a require inside a function waits for the call', 'var t=r(d[0]);e.f=function(){return r(d[1])};', [1]],
+    [
+      'each branch of a condition may not run',
+      "o='undefined'==typeof window?r(d[1]).default:r(d[2]).default;r(d[0])",
+      [1, 2],
+    ],
+    ['the right side of && or ||', 'var t=r(d[0])||r(d[3]);', [3]],
+    ['an if statement runs its test, not its branches', 'if(r(d[0]).x){r(d[1])}else r(d[2]);', [1, 2]],
+    ['try, loops and class bodies', 'try{r(d[0])}catch{}for(;;){r(d[1])}class C{x=r(d[2])}', [0, 1, 2]],
+    ['a require made at once anywhere counts as made', 'e.f=()=>r(d[0]);var t=r(d[0]);', undefined],
+  ])('%s', (_name, body, expected) => {
+    const result = lazyDependencies(`${define(5, body)}\n${define(6, 'r(d[0])')}`);
+    expect(result['5']).toEqual(expected);
+    expect(result['6']).toBeUndefined();
   });
 });
