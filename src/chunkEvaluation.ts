@@ -131,8 +131,8 @@ function scriptPath(address: string | undefined): string {
   }
 }
 
-// 8 ms of a desktop's time is about what a phone does in a frame's budget.
-const sliceMs = 8;
+// 5 ms of a desktop, as React slices its own work: a phone does it in well under the 50 ms of a long task.
+const sliceMs = 5;
 
 function yieldToBrowser(scope: MetroGlobal): () => Promise<void> {
   const schedulerYield = scope.scheduler?.yield;
