@@ -163,6 +163,7 @@ export function evaluateChunksInSlices(
   clock: { sliceMs: number; now: () => number } = { sliceMs, now: () => performance.now() },
 ): {
   plainLoad: ((path: string) => Promise<void>) | undefined;
+  nextTurn: () => Promise<void>;
 } {
   const define = scope.__d;
   const load = scope.__loadBundleAsync;
@@ -170,7 +171,7 @@ export function evaluateChunksInSlices(
   const lazy = scope.__velkoraLazyDependencies;
   // Without the export's word on which requires are conditional, nothing is evaluated ahead.
   if (define === undefined || load === undefined || require === undefined || lazy === undefined) {
-    return { plainLoad: load };
+    return { plainLoad: load, nextTurn: yieldToBrowser(scope) };
   }
   const dependencies = new Map<ModuleId, ModuleId[]>();
   // Every module some definition names, conditionally or not: a chunk's roots are the ones it defines and none names.
@@ -223,5 +224,5 @@ export function evaluateChunksInSlices(
       // The importer's own require meets the same module and reports it.
     }
   };
-  return { plainLoad };
+  return { plainLoad, nextTurn };
 }

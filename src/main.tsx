@@ -95,13 +95,24 @@ function AppRoot() {
 // The web export leaves the pieces of the chunk of modules its lazy parts
 // share out of the page (tools/preview/optimizeExport.mjs); they are loaded
 // before the first of those parts.
-function loadDeferredCommonChunk(load: ((path: string) => Promise<void>) | undefined): Promise<void> {
+async function loadDeferredCommonChunk(
+  load: ((path: string) => Promise<void>) | undefined,
+  nextTurn: () => Promise<void>,
+): Promise<void> {
   const pieces = (globalThis as { __velkoraCommonChunk?: unknown }).__velkoraCommonChunk;
   const paths = typeof pieces === 'string' ? [pieces] : Array.isArray(pieces) ? pieces : [];
-  if (load === undefined) return Promise.resolve();
-  return Promise.all(paths.filter((path): path is string => typeof path === 'string').map((path) => load(path))).then(
-    () => undefined,
-  );
+  if (load === undefined) return;
+  // All are fetched at once; each script tag is added in a turn of its own, which costs the page a little each.
+  const loads: Promise<void>[] = [];
+  for (const path of paths) {
+    if (typeof path !== 'string') continue;
+    const loading = load(path);
+    // Reported by the Promise.all below, not as unhandled while the others are still being added.
+    loading.catch(() => undefined);
+    loads.push(loading);
+    await nextTurn();
+  }
+  await Promise.all(loads);
 }
 
 /** The entry point. A store that cannot be opened leads to the recovery screen; failing preferences stop the app. */
@@ -114,7 +125,7 @@ export async function main(makePlatform?: () => PlatformAdapters): Promise<void>
   try {
     // What follows is evaluated in slices, so the start screen stays responsive.
     const chunks = evaluateChunksInSlices();
-    await loadDeferredCommonChunk(chunks.plainLoad);
+    await loadDeferredCommonChunk(chunks.plainLoad, chunks.nextTurn);
     const [app, shell] = await Promise.all([import('./appFrame'), import('./services/platform')]);
     const platform = (makePlatform ?? shell.createPlatformAdapters)();
     const localizations = app.resolveLocale(platform.locale.preferredLanguageTags());
