@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { startTransition, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { beginOpening, markStartDrawn } from './appOpening';
+import { beginOpening, markStartDrawn, whenStartDrawn } from './appOpening';
 import { evaluateChunksInSlices } from './chunkEvaluation';
 import { microsecondsSinceEpoch } from './clientId';
 import type { AppLocalizations } from './l10n/L10n';
@@ -101,7 +101,10 @@ async function loadDeferredCommonChunk(
 ): Promise<void> {
   const pieces = (globalThis as { __velkoraCommonChunk?: unknown }).__velkoraCommonChunk;
   const paths = typeof pieces === 'string' ? [pieces] : Array.isArray(pieces) ? pieces : [];
-  if (load === undefined) return;
+  if (load === undefined || paths.length === 0) return;
+  // The start screen and its logo first: the pieces share the network and the main thread with them.
+  await whenStartDrawn();
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   // All are fetched at once; each script tag is added in a turn of its own, which costs the page a little each.
   const loads: Promise<void>[] = [];
   for (const path of paths) {

@@ -25,8 +25,11 @@ const compressible = new Set([
 /** The global the entry reads to load the common chunk before its first `import()`. */
 export const commonChunkGlobal = '__velkoraCommonChunk';
 
-/** Pieces of the common chunk the browser compiles in one go, each its own task; a few milliseconds of a phone. */
-export const commonPieceBytes = 64 * 1024;
+/**
+ * Pieces of the common chunk, each compiled in a task of its own (10 to 20 ms
+ * of a phone each); few enough to fetch side by side with the start screen's logo.
+ */
+export const commonPieceBytes = 128 * 1024;
 
 /**
  * The common chunk cut into scripts of about `pieceBytes` each, between its
