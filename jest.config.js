@@ -37,7 +37,18 @@ module.exports = {
         '<rootDir>/test/setup/networkGuard.ts',
         '<rootDir>/test/setup/screens.ts',
       ],
-      setupFilesAfterEnv: ['<rootDir>/test/setup/temporaryFolders.ts', '<rootDir>/test/setup/actWarnings.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/setup/temporaryFolders.ts',
+        '<rootDir>/test/setup/actWarnings.ts',
+        '<rootDir>/test/setup/iconNames.ts',
+      ],
+      // As Metro bundles it (metro.config.js): Paper's components that the app uses, drawing their icons from
+      // our set of used glyphs.
+      moduleNameMapper: {
+        '^react-native-paper$': '<rootDir>/metro/paper.js',
+        '^color$': '<rootDir>/node_modules/color/index.js',
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/metro/paperIcons.js',
+      },
     },
   ],
 };

@@ -48,25 +48,29 @@ function medianOf(task: Task | undefined): number {
 }
 
 /**
- * For runs of seconds that the disk dominates: ours and the baseline take
- * turns, so a busy spell of the machine falls on both; medians of `rounds` runs.
+ * For runs that the disk dominates: ours and the baseline take turns, so a
+ * busy spell of the machine falls on both, and which goes first alternates, so
+ * neither always runs after the other's garbage; medians of `rounds` runs,
+ * after `warmupRounds` that are not counted.
  */
 export async function measureAlternating(
   ours: Sample,
   baseline: Sample,
   rounds: number,
   beforeEach: () => Promise<void> | void = () => {},
+  warmupRounds = 0,
 ): Promise<{ ours: number; baseline: number }> {
   const times: { ours: number[]; baseline: number[] } = { ours: [], baseline: [] };
-  for (let round = 0; round < rounds; round++) {
-    for (const [side, run] of [
+  for (let round = -warmupRounds; round < rounds; round++) {
+    const sides = [
       ['ours', ours],
       ['baseline', baseline],
-    ] as const) {
+    ] as const;
+    for (const [side, run] of round % 2 === 0 ? sides : [...sides].reverse()) {
       await beforeEach();
       const started = performance.now();
       await run();
-      times[side].push(performance.now() - started);
+      if (round >= 0) times[side].push(performance.now() - started);
     }
   }
   return { ours: median(times.ours), baseline: median(times.baseline) };

@@ -6,11 +6,14 @@ import { fillMessagingRegistry, releaseMessagingRegistry } from '../test/helpers
 import { startTestBroker } from '../test/helpers/mqttTestBroker';
 import { decodeJsonMasseg, makeMSG } from '../src/models/fun';
 import { makeDevice } from '../src/models/store_models/Device';
+import { MqttClientHolder } from '../src/services/Data_Send/mqttClient';
 import { encodeMqttPayload } from '../src/services/Data_Send/mqttPayload';
+import { socketByteStream } from '../src/services/platform/mqtt/node';
+import { brokerPublish, startRecordingMqttServer } from '../test/helpers/recordingMqttServer';
 import { deviceFunctionCheker } from '../src/services/Data_Send/send_data';
 import { SimDevice } from '../tools/device-sim/device';
 import { startMqttDevice } from '../tools/device-sim/mqttHost';
-import { measurePair } from './measure';
+import { median } from './median';
 import type { BenchRow } from './table';
 
 const deviceId = 'GTSRW01BENCH002';
@@ -26,7 +29,12 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
   const sim = new SimDevice({ id: deviceId, password, users: [{ userName, password, role: 'admin', access: '1' }] });
   const host = await startMqttDevice(sim, { broker: target, userName: 'device-bench', password: 'device-pass' });
   const registry = await fillMessagingRegistry({ mqttStream: broker.streamFactory, password: 'cloud-pass' });
+  // Configured as the app configured mqtt.js: MQTT 3.1, clean session, keep-alive 15 s.
   const bare = new mqtt.MqttClient(() => tls.connect({ host: target.host, port: target.port, ca: target.ca }), {
+    protocolId: 'MQIsdp',
+    protocolVersion: 3,
+    clean: true,
+    keepalive: 15,
     clientId: 'bench-bare',
     username: 'bare',
     password: 'bare-pass',
@@ -45,65 +53,60 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
       deviceButtonNumber: 1,
       deviceeConnectionType: 2,
     });
-    const envelopeBytes = encodeMqttPayload(await makeMSG(device, 'getStatus', ''));
+    // Built once, outside the timing: the figure is the transport, not the envelope.
+    const envelope = await makeMSG(device, 'getStatus', '');
     const replyTopic = `t/${deviceId}/sub`;
+    const isStatus = (bytes: Uint8Array) => {
+      try {
+        return typeof decodeJsonMasseg(bytes)['relayStatus'] === 'string';
+      } catch {
+        return false;
+      }
+    };
     let bareWaiting: (() => void) | null = null;
     bare.on('message', (topic, payload) => {
-      if (topic !== replyTopic) return;
-      try {
-        decodeJsonMasseg(new Uint8Array(payload));
-        bareWaiting?.();
-        bareWaiting = null;
-      } catch {
-        // not a whole reply
-      }
+      if (topic !== replyTopic || !isStatus(new Uint8Array(payload))) return;
+      bareWaiting?.();
+      bareWaiting = null;
     });
 
-    const result = await measurePair(
-      'mqtt round trip',
-      async () => {
-        const started = performance.now();
-        const envelope = await makeMSG(device, 'getStatus', '');
-        await new Promise<void>((resolve, reject) => {
-          void deviceFunctionCheker(
-            null,
-            (chunk) => {
-              try {
-                if (typeof decodeJsonMasseg(chunk)['relayStatus'] === 'string') resolve();
-              } catch {
-                // not a whole reply
-              }
-            },
-            device,
-            envelope,
-            { onFailure: reject },
-          ).then((scope) => setTimeout(() => scope.release(), fixedWaitMs + 5000));
-        });
-        return { overriddenDuration: performance.now() - started - fixedWaitMs };
-      },
-      // The same sequence as the transport: publish, wait, subscribe, read the retained reply, unsubscribe.
-      async () => {
-        const started = performance.now();
-        await bare.publishAsync(`t/${deviceId}/pub`, Buffer.from(envelopeBytes), { qos: 0 });
-        await new Promise((resolve) => setTimeout(resolve, fixedWaitMs));
-        const replied = new Promise<void>((resolve) => {
-          bareWaiting = resolve;
-        });
-        await bare.subscribeAsync(replyTopic);
-        await replied;
-        // Timed to the reply, as ours is; the unsubscribe follows as the transport's does.
-        const duration = performance.now() - started - fixedWaitMs;
-        await bare.unsubscribeAsync(replyTopic);
-        return { overriddenDuration: duration };
-      },
-      { iterations: 8, warmupIterations: 1 },
-    );
+    // The app's transport: read the cloud credentials, publish, wait, then
+    // subscribe and unsubscribe back to back; timed to the reply.
+    const ours = async () => {
+      const started = performance.now();
+      let release = () => {};
+      await new Promise<void>((resolve, reject) => {
+        void deviceFunctionCheker(null, (chunk) => isStatus(chunk) && resolve(), device, envelope, {
+          onFailure: reject,
+        }).then((scope) => (release = () => scope.release()));
+      });
+      const duration = performance.now() - started - fixedWaitMs;
+      release();
+      return duration;
+    };
+    // The same work on bare mqtt.js: encode, publish, wait, subscribe and
+    // unsubscribe back to back, timed to the reply.
+    const baseline = async () => {
+      const started = performance.now();
+      await bare.publishAsync(`t/${deviceId}/pub`, Buffer.from(encodeMqttPayload(envelope)), { qos: 0 });
+      await new Promise((resolve) => setTimeout(resolve, fixedWaitMs));
+      const replied = new Promise<void>((resolve) => {
+        bareWaiting = resolve;
+      });
+      const requests = Promise.all([bare.subscribeAsync(replyTopic, { qos: 0 }), bare.unsubscribeAsync(replyTopic)]);
+      await replied;
+      const duration = performance.now() - started - fixedWaitMs;
+      await requests;
+      return duration;
+    };
+
+    const result = await interleaved(ours, baseline, { rounds: 25, warmup: 2 });
     rows.push({
-      figure: `command round trip over MQTT, less the fixed ${fixedWaitMs} ms wait`,
+      figure: `command round trip over MQTT, less the fixed ${fixedWaitMs} ms wait (median of ${result.rounds}, interleaved)`,
       ours: result.ours,
       baseline: result.baseline,
       unit: 'ms',
-      against: 'bare mqtt.js: publish, wait, subscribe, unsubscribe',
+      against: 'bare mqtt.js, configured as the app had it: publish, wait, subscribe, unsubscribe',
     });
   } finally {
     bare.end(true);
@@ -111,4 +114,115 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
     await host.close();
     await broker.close();
   }
+  await mqttClientCost(rows);
+}
+
+const exchangesPerSample = 100;
+
+/**
+ * The clients' own cost, without the second's wait and without a real
+ * broker: a loopback TLS server that answers every SUBSCRIBE with the
+ * retained reply at once. Per exchange: publish, subscribe and unsubscribe
+ * back to back, the reply read.
+ */
+async function mqttClientCost(rows: BenchRow[]): Promise<void> {
+  const reply = [...encodeMqttPayload('{"msg":"succes","relayStatus":"1"}')];
+  const server = await startRecordingMqttServer({
+    afterSuback: (topic) => [brokerPublish(topic, reply, { retain: true })],
+  });
+  const topic = 't/GTSRW01BENCH003';
+  const payload = encodeMqttPayload('{"fun":"getStatus"}');
+  // Without Nagle on either side: a publish the server never answers would
+  // otherwise hold the next write for the server's delayed ACK, and the row
+  // would time TCP instead of the clients.
+  const socket = () => tls.connect({ host: '127.0.0.1', port: server.port, ca: server.ca }).setNoDelay(true);
+  const holder = new MqttClientHolder('127.0.0.1', 'bench-ours', {
+    open: (_options, handlers) => socketByteStream(socket(), handlers),
+  });
+  const bare = new mqtt.MqttClient(socket, {
+    protocolId: 'MQIsdp',
+    protocolVersion: 3,
+    clean: true,
+    keepalive: 15,
+    clientId: 'bench-bare',
+    username: 'bare',
+    password: 'bare-pass',
+    reconnectPeriod: 0,
+  });
+  bare.on('error', () => undefined);
+  try {
+    await new Promise<void>((resolve) => bare.once('connect', () => resolve()));
+    const connected = await holder.connect({ userName: 'ours', password: 'ours-pass' });
+    if (!connected.connected) throw new Error(`our client could not connect: ${connected.reason}`);
+    let bareWaiting: (() => void) | null = null;
+    bare.on('message', (from, bytes) => {
+      if (from === `${topic}/sub` && decodeJsonMasseg(new Uint8Array(bytes))['msg'] === 'succes') bareWaiting?.();
+    });
+    const ours = async () => {
+      const started = performance.now();
+      for (let i = 0; i < exchangesPerSample; i++) {
+        await holder.publish(`${topic}/pub`, payload);
+        let requests: Promise<unknown> = Promise.resolve();
+        await new Promise<void>((resolve) => {
+          const detach = holder.onMessage(`${topic}/sub`, (_from, bytes) => {
+            if (decodeJsonMasseg(bytes)['msg'] !== 'succes') return;
+            detach();
+            resolve();
+          });
+          requests = Promise.all([holder.subscribe(`${topic}/sub`), holder.unsubscribe(`${topic}/sub`)]);
+        });
+        await requests;
+      }
+      return (performance.now() - started) / exchangesPerSample;
+    };
+    const baseline = async () => {
+      const started = performance.now();
+      for (let i = 0; i < exchangesPerSample; i++) {
+        await bare.publishAsync(`${topic}/pub`, Buffer.from(payload), { qos: 0 });
+        let requests: Promise<unknown> = Promise.resolve();
+        await new Promise<void>((resolve) => {
+          bareWaiting = resolve;
+          requests = Promise.all([
+            bare.subscribeAsync(`${topic}/sub`, { qos: 0 }),
+            bare.unsubscribeAsync(`${topic}/sub`),
+          ]);
+        });
+        bareWaiting = null;
+        await requests;
+      }
+      return (performance.now() - started) / exchangesPerSample;
+    };
+    const result = await interleaved(ours, baseline, { rounds: 15, warmup: 2 });
+    rows.push({
+      figure: `MQTT client cost per exchange: publish, subscribe, unsubscribe, reply (loopback TLS, median of ${result.rounds} x ${exchangesPerSample})`,
+      ours: result.ours,
+      baseline: result.baseline,
+      unit: 'ms',
+      against: 'bare mqtt.js, configured as the app had it, the same exchanges',
+    });
+  } finally {
+    bare.end(true);
+    await holder.disconnect();
+    await server.close();
+  }
+}
+
+/**
+ * Ours, the baseline, ours, ...: a busy spell of the shared machine falls on
+ * both sides alike. Medians of each side's samples.
+ */
+async function interleaved(
+  ours: () => Promise<number>,
+  baseline: () => Promise<number>,
+  options: { rounds: number; warmup: number },
+): Promise<{ ours: number; baseline: number; rounds: number }> {
+  const samples = { ours: [] as number[], baseline: [] as number[] };
+  for (let round = 0; round < options.warmup + options.rounds; round++) {
+    const a = await ours();
+    const b = await baseline();
+    if (round < options.warmup) continue;
+    samples.ours.push(a);
+    samples.baseline.push(b);
+  }
+  return { ours: median(samples.ours), baseline: median(samples.baseline), rounds: options.rounds };
 }

@@ -18,6 +18,8 @@ import { sampleDevices } from './sampleDevices';
 import type { BenchRow } from './table';
 
 const count = 1_000;
+// Each round is tens of ms on each side; enough of them that one slow disk flush moves no median.
+const importRounds = 31;
 const secret = deviceFileSecret();
 
 // The same file format through node:crypto and Buffer: only the cipher and codecs differ.
@@ -36,7 +38,8 @@ function nodeDecrypt(content: string): string {
 export async function sharingBench(rows: BenchRow[]): Promise<void> {
   const devices = sampleDevices(count);
   const content = encryptData(deviceFileText(devices));
-  if (nodeEncrypt(deviceFileText(devices)) !== content) throw new Error('node:crypto and @noble disagree on the file');
+  if (nodeEncrypt(deviceFileText(devices)) !== content)
+    throw new Error('node:crypto and our cipher disagree on the file');
   const against = 'same steps with node:crypto and Buffer';
 
   const exported = await measurePair(
@@ -85,7 +88,7 @@ export async function sharingBench(rows: BenchRow[]): Promise<void> {
       if (store === null) throw new Error('no store');
       for (const entry of parseDeviceFileText(nodeDecrypt(content))) await store.putDevice(returnDeviceModel(entry));
     },
-    { iterations: 10, time: 1000 },
+    { iterations: 30, time: 1000 },
     { beforeEach: freshStore },
   );
   await freshStore();
@@ -120,7 +123,9 @@ export async function sharingBench(rows: BenchRow[]): Promise<void> {
         db.exec(schema);
         putRawInOneTransaction(db, parseDeviceFileText(nodeDecrypt(content)).map(returnDeviceModel));
       },
-      5,
+      importRounds,
+      undefined,
+      2,
     );
     rows.push({
       figure: `device-file import, ${count.toLocaleString('en')} records, database file, list listening (${deliveries} deliveries)`,

@@ -5,6 +5,7 @@ import { a11yFlows } from './a11yFlows';
 import { relayFlow, shutterFlow, smsFlow, socketFlow } from './controlFlows';
 import { addDeviceFlow, registerFlow, registerWrongPasswordFlow, shareFileFlow } from './deviceFlows';
 import { cloudDownFlow, offlineFlow, wifiDownFlow } from './pathFlows';
+import { shareCodeFlow } from './qrFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
 import { backClosesLayersFlow, rightToLeftFlow } from './backAndDirectionFlows';
 import { settingsScreenFlows } from './settingsScreenFlows';
@@ -121,6 +122,7 @@ export const flows: readonly Flow[] = [
   registerFlow(),
   registerWrongPasswordFlow(),
   shareFileFlow(),
+  shareCodeFlow(),
   backClosesLayersFlow('en'),
   backClosesLayersFlow('fa'),
   backClosesLayersFlow('ar'),

@@ -1,4 +1,6 @@
-import { Vazirmatn_400Regular, Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn';
+// One file per face: the package index also brings the seven faces we never draw into the app's assets.
+import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
+import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
 import { loadAsync } from 'expo-font';
 
 import { appBoldFontFamily, appFontFamily } from './theme';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
@@ -9,6 +8,7 @@ import { debugLog, describeError } from '../services/debugLog';
 import { appBarModel } from '../widget/appBarModel';
 import { buttonModel } from '../widget/buttonModel';
 import { GradientBackground } from '../widget/GradientBackground';
+import { MaterialIcons } from '../widget/icons';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { useTextController } from '../widget/text_fild_models/textController';
 import { DeviceIdField, DevicePasswordField } from './deviceFormFields';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { AppDialog } from '../widget/AppDialog';
+import { MaterialIcons } from '../widget/icons';
 
 import { followDevice } from '../actions/deviceList';
 import { config } from '../config';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -13,6 +12,7 @@ import { debugLog, describeError } from '../services/debugLog';
 import { AppDialog } from '../widget/AppDialog';
 import { useBackLayer } from '../widget/backLayers';
 import { GradientBackground } from '../widget/GradientBackground';
+import { type CommunityIconName, MaterialIcons } from '../widget/icons';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { useImportDeviceFile } from './sharing/importDeviceFile';
 import { ShearSelectList } from './sharing/ShearSelectList';
@@ -258,7 +258,7 @@ function AddMenu(props: {
       visible
       style={{ paddingBottom: insets.bottom }}
       open={open}
-      icon={open ? 'close' : 'plus'}
+      icon={(open ? 'close' : 'plus') satisfies CommunityIconName}
       accessibilityLabel={t('add device')}
       color="#FFFFFF"
       fabStyle={styles.fab}
@@ -266,7 +266,7 @@ function AddMenu(props: {
       onStateChange={({ open: next }) => onOpenChange(next)}
       actions={[
         {
-          icon: 'plus',
+          icon: 'plus' satisfies CommunityIconName,
           label: t('Add device with QR code'),
           onPress: props.onQr,
           color: '#FFFFFF',
@@ -274,7 +274,7 @@ function AddMenu(props: {
           testID: 'add-menu-qr',
         },
         {
-          icon: 'format-list-bulleted',
+          icon: 'format-list-bulleted' satisfies CommunityIconName,
           label: t('Add device with file'),
           onPress: props.onFile,
           color: '#FFFFFF',

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { AppDialog } from '../widget/AppDialog';
+import { MaterialIcons } from '../widget/icons';
 
 import { useText } from '../l10n/useText';
 import { iconOfDevice, iconSpokenNames, iconsPathModel } from '../widget/iconsPathModel';

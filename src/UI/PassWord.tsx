@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import {
 import { isDigitPin } from './profileLogic';
 import type { ScreenProps } from './routes';
 import { resetToHome } from './resetToHome';
+import { MaterialIcons } from '../widget/icons';
 
 /** The app PIN lock: no limit on attempts and no other way past it. */
 export default function PassWord({ navigation }: ScreenProps<'PassWord'>) {

@@ -3,3 +3,9 @@ declare module '*.png' {
   const asset: number;
   export default asset;
 }
+
+// Metro turns a font import into an asset reference.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}

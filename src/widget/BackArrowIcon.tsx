@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-
+import { MaterialIcons } from './icons';
 import { isRightToLeft } from '../l10n/L10n';
 import { useLocalizations } from '../l10n/useText';
 

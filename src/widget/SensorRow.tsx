@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sensorRowParts } from '../UI/deviceControllScreen/controlScreenLogic';
+import { MaterialIcons } from './icons';
 import { appFontFamily } from '../theme';
 import { tileLight } from './deviceIconButten';
 

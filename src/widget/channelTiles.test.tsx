@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -13,6 +12,7 @@ import {
   wordLineHeight,
 } from './deviceIconButten';
 import { deviceKerkereIconButten } from './deviceKerkereIconButten';
+import { MaterialIcons } from './icons';
 import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../l10n/L10n';
 import { LocalizationProvider } from '../l10n/useText';
 

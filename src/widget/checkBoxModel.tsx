@@ -1,5 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { MaterialCommunityIcons } from './icons';
 
 export interface CheckBoxModelProps {
   checked: boolean;

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { formatText, type TextKey } from '../l10n/texts';
 import { useText } from '../l10n/useText';
 import { FitText } from './FitText';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { formatText, type TextKey } from '../l10n/texts';
 import { useText } from '../l10n/useText';
 import { tileLight } from './deviceIconButten';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { MaterialIcons } from './icons';
 import { appBoldFontFamily } from '../theme';
 import { useBackLayer } from './backLayers';
 

@@ -1,9 +1,7 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
 import type { TextKey } from '../l10n/texts';
+import type { MaterialIconName } from './icons';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName };
 
 /** The device icons that Device.deviceIcon indexes, in this order. */
 export const iconsPathModel: readonly MaterialIconName[] = [

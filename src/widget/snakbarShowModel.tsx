@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appBarHeight } from './appBarModel';
+import { MaterialIcons } from './icons';
 import type { MaterialIconName } from './iconsPathModel';
 import { appBoldFontFamily } from '../theme';
 import { useScreenInsets } from './screenInsets';

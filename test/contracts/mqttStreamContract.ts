@@ -1,7 +1,7 @@
 import tls from 'node:tls';
 
 import { MqttClientHolder } from '../../src/services/Data_Send/mqttClient';
-import type { MqttStreamFactory } from '../../src/services/platform/mqtt/types';
+import type { MqttByteStream, MqttStreamFactory } from '../../src/services/platform/mqtt/types';
 import { startMqttBroker } from '../../tools/mqtt-broker/startMqttBroker';
 import { certificateAuthority, type CertificateAuthority } from '../helpers/testCertificates';
 
@@ -45,7 +45,7 @@ type Outcome = 'accepted' | 'refused';
 
 /** Opens the stream to `host`, writes, and tells whether the bytes got through or the stream was refused. */
 async function attempt(factory: MqttStreamFactory, host: string, server: NamedServer): Promise<Outcome> {
-  const stream = factory.open({ host, port: 8883 });
+  let stream: MqttByteStream | null = null;
   const outcome = await new Promise<Outcome>((resolve) => {
     const timer = setInterval(() => {
       if (server.heard()) done('accepted');
@@ -54,10 +54,21 @@ async function attempt(factory: MqttStreamFactory, host: string, server: NamedSe
       clearInterval(timer);
       resolve(result);
     };
-    stream.on('error', () => done('refused'));
-    stream.write(Buffer.from('hello'));
+    stream = factory.open(
+      { host, port: 8883 },
+      {
+        data: () => {},
+        error: (error) => {
+          // Every refusal carries a code: the client tells certificate failures from the rest by it.
+          expect(typeof error.code).toBe('string');
+          done('refused');
+        },
+        close: () => {},
+      },
+    );
+    stream.write(Uint8Array.from(Buffer.from('hello')));
   });
-  stream.destroy();
+  (stream as MqttByteStream | null)?.destroy();
   return outcome;
 }
 
@@ -69,7 +80,7 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 // The cloud host of these cases; every name is sent to a loopback server.
 const host = 'broker.velkora.test';
 
-/** What every MQTT stream factory does with a broker's certificate and with mqtt.js over it. */
+/** What every MQTT stream factory does with a broker's certificate and with the app's MQTT client over it. */
 export function mqttStreamContract(name: string, harness: () => MqttStreamContractHarness): void {
   describe(`${name}: MQTT stream contract`, () => {
     let authority: CertificateAuthority;
@@ -111,7 +122,7 @@ export function mqttStreamContract(name: string, harness: () => MqttStreamContra
       await server.close();
     });
 
-    it('carries mqtt.js to a TLS broker: login, publish, disconnect', async () => {
+    it('carries the MQTT client to a TLS broker: login, publish, disconnect', async () => {
       const h = harness();
       const certificate = await authority.issue({ dns: [host] });
       const broker = await startMqttBroker({ ...certificate, users: { u: 'p' } });

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { AppDialog } from '../../widget/AppDialog';
+import { MaterialIcons } from '../../widget/icons';
 
 import { useText } from '../../l10n/useText';
 import { buttonModel } from '../../widget/buttonModel';

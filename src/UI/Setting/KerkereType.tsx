@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { CheckRow } from '../../widget/CheckRow';
 import { buttonModel } from '../../widget/buttonModel';
 import { GradientBackground } from '../../widget/GradientBackground';
 import { LoadingView } from '../../widget/LoadingView';
+import { MaterialIcons } from '../../widget/icons';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import { textFildV2 } from '../../widget/text_fild_models/textFildV2';
 import { useTextController } from '../../widget/text_fild_models/textController';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { TextKey } from '../../l10n/texts';
@@ -6,6 +5,7 @@ import { useText } from '../../l10n/useText';
 import { parseLogEntries, type LogEntry, type LogSource, type Weekday } from '../../models/protocol/logEntries';
 import { appBarModel } from '../../widget/appBarModel';
 import { GradientBackground } from '../../widget/GradientBackground';
+import { MaterialIcons } from '../../widget/icons';
 import type { MaterialIconName } from '../../widget/iconsPathModel';
 import { LoadingListView } from '../../widget/LoadingListView';
 import type { ScreenProps } from '../routes';

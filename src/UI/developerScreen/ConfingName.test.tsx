@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { scanDrawnQr } from '../../../test/helpers/drawnQr';
 import { stackNames } from '../../../test/helpers/renderApp';
 import { settingsDevice, settle, startSettingsRig, type SettingsRig } from '../../../test/helpers/settingsScreens';
 import { renderApp } from '../../../test/helpers/renderApp';
 import { releaseTestRegistry } from '../../../test/helpers/testRegistry';
 import { assignedNameOf } from '../../../tools/device-sim/functions/settings';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
+import { QrCodeView } from '../sharing/QrCodeView';
 
 const id = 'GTSWR0200000000';
 let rig: SettingsRig;
@@ -88,17 +89,15 @@ describe('ConfingName', () => {
 
   it('shows the QR label: level H, 200 wide, black on white, 5 pixels of margin', async () => {
     await open();
-    const code = screen.UNSAFE_getByType(QRCode);
-    expect(code.props).toMatchObject({
-      value: `${id}@408162537`,
-      ecl: 'H',
+    const drawn = await scanDrawnQr(screen.UNSAFE_getByType(QrCodeView));
+    expect(drawn).toMatchObject({
+      text: `${id}@408162537`,
+      level: 'H',
       size: 200,
-      color: '#000000',
-      backgroundColor: '#FFFFFF',
+      moduleColors: ['#000000'],
+      background: '#FFFFFF',
     });
-    // The library draws its quiet zone inside `size`: what shows is the margin.
-    const quietZone = code.props.quietZone as number;
-    expect((quietZone * 200) / (200 + 2 * quietZone)).toBeCloseTo(5, 6);
+    for (const side of Object.values(drawn.margins)) expect(side).toBeCloseTo(5, 6);
   });
 
   it('shows the QR label text and shares it as barcode.png', async () => {

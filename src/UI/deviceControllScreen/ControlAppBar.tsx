@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useText } from '../../l10n/useText';
 import { appBarHeight } from '../../widget/appBarModel';
 import { BackArrowIcon } from '../../widget/BackArrowIcon';
+import { MaterialIcons } from '../../widget/icons';
 import { useScreenInsets } from '../../widget/screenInsets';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { controlDevice, simUser } from '../../../test/helpers/controlScreens';
@@ -9,6 +8,7 @@ import type { SimDeviceOptions } from '../../../tools/device-sim/device';
 import type { Device } from '../../models/store_models/Device';
 import { nodeTcpAdapter } from '../../services/platform/tcp/node';
 import { currentSmsDialog } from '../../services/sms';
+import { MaterialIcons } from '../../widget/icons';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
 
 let app: TestRegistry;

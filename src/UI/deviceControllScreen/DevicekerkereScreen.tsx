@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { AppDialog } from '../../widget/AppDialog';
+import { MaterialIcons } from '../../widget/icons';
 
 import { useText } from '../../l10n/useText';
 import { deviceKerkereIconButten } from '../../widget/deviceKerkereIconButten';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useText } from '../../l10n/useText';
 import { appFontFamily } from '../../theme';
 import { ageText } from '../lastKnownLine';
 import { tileClockMs } from '../useTileLines';
+import { MaterialIcons } from '../../widget/icons';
 
 /** Under the app bar while the states drawn are the last known ones, not the device's answer. */
 export function LastKnownMark(props: { at: number | null }) {

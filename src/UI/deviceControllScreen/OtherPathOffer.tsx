@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useText } from '../../l10n/useText';
 import type { DevicePath } from '../../models/store_models/LastKnownState';
 import { appFontFamily } from '../../theme';
 import type { OtherPathOffer as Offer } from './deviceControlController';
+import { MaterialIcons } from '../../widget/icons';
 import { useScreenInsets } from '../../widget/screenInsets';
 
 const pathLooks: Record<DevicePath, { label: TextKey; icon: ComponentProps<typeof MaterialIcons>['name'] }> = {

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog, Switch } from 'react-native-paper';
 
 import { useText } from '../../l10n/useText';
 import { AppDialog } from '../../widget/AppDialog';
+import { MaterialIcons } from '../../widget/icons';
 import { TextFildV1 } from '../../widget/text_fild_models/TextFildV1';
 import type { TextController } from '../../widget/text_fild_models/textController';
 import { connectionSwitches, initialLitSwitch, toggleSwitch } from './connectionTypeDialogLogic';

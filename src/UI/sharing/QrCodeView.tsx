@@ -1,29 +1,44 @@
-import QRCode from 'react-native-qrcode-svg';
+import { useMemo } from 'react';
+import { View } from 'react-native';
+
+import { qrBlocks, type QrLevel } from './qrModules';
 
 export interface QrCodeViewProps {
   value: string;
   /** Logical pixels, margin included. */
   size?: number;
-  ecl?: 'L' | 'M' | 'Q' | 'H';
+  ecl?: QrLevel;
+  /** The quiet zone on each side, in logical pixels. */
   margin?: number;
   testID?: string;
 }
 
-/** A QR code drawn black on white; the defaults are those of a device's share code. */
+export const qrDark = '#000000';
+export const qrLight = '#FFFFFF';
+
+/**
+ * A QR code drawn black on white with plain views, so the PNG capture takes it
+ * as it takes any view; the defaults are those of a device's share code.
+ */
 export function QrCodeView(props: QrCodeViewProps) {
   const { value, size = 300, ecl = 'L', margin = 10, testID } = props;
-  // The library draws the quiet zone inside `size` by widening the view box,
-  // so the zone is scaled up to come out at `margin` pixels.
-  const quietZone = (margin * size) / (size - 2 * margin);
+  const code = useMemo(() => qrBlocks(value, ecl), [value, ecl]);
+  const module = (size - 2 * margin) / code.size;
   return (
-    <QRCode
-      value={value}
-      size={size}
-      quietZone={quietZone}
-      ecl={ecl}
-      color="#000000"
-      backgroundColor="#FFFFFF"
-      testID={testID}
-    />
+    <View testID={testID} style={{ width: size, height: size, backgroundColor: qrLight }}>
+      {code.blocks.map((block) => (
+        <View
+          key={`${block.row}:${block.column}`}
+          style={{
+            position: 'absolute',
+            left: margin + block.column * module,
+            top: margin + block.row * module,
+            width: block.width * module,
+            height: block.height * module,
+            backgroundColor: qrDark,
+          }}
+        />
+      ))}
+    </View>
   );
 }

@@ -2,14 +2,15 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { scanDrawnQr } from '../../../test/helpers/drawnQr';
 import { renderApp } from '../../../test/helpers/renderApp';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../test/helpers/testRegistry';
 import { makeDevice, type Device } from '../../models/store_models/Device';
 import { importDeviceFileContent } from '../../services/sharing/deviceFileTransfer';
 import { encryptData } from '../../services/sharing/encrypt';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
+import { QrCodeView } from './QrCodeView';
 
 let sender: TestRegistry;
 let receiver: TestRegistry | null = null;
@@ -153,6 +154,7 @@ describe('sharing from the home screen', () => {
   it('routes ShearDevice to the QR code screen', async () => {
     sender = await fillTestRegistry();
     renderApp('ShearDevice', { device: device({ deviceUsername: 'GTSWR02SERIAL01', deviceePassword: 'pw' }) });
-    await waitFor(() => expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('GTSWR02SERIAL01@pw'));
+    await waitFor(() => expect(screen.UNSAFE_getByType(QrCodeView).props.value).toBe('GTSWR02SERIAL01@pw'));
+    expect(await scanDrawnQr(screen.UNSAFE_getByType(QrCodeView))).toMatchObject({ text: 'GTSWR02SERIAL01@pw' });
   });
 });

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
+import { scanDrawnQr } from '../../../test/helpers/drawnQr';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../test/helpers/testRegistry';
 import { AppLocalizationsAr, AppLocalizationsFa } from '../../l10n/L10n';
 import { pickText } from '../../l10n/texts';
@@ -15,6 +15,7 @@ import { encryptData } from '../../services/sharing/encrypt';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
 import type { ScreenProps } from '../routes';
 import { readPickedDeviceFile, storeImportedDevices } from './importDeviceFile';
+import { QrCodeView } from './QrCodeView';
 import { ShearDevice } from './ShearDevice';
 import { ShearSelectList } from './ShearSelectList';
 import { shareViewAsPng } from './shareViewAsPng';
@@ -225,21 +226,19 @@ describe('ShearDevice', () => {
     render(<ShearDevice {...props} />);
   }
 
-  it('shows only the code of ID "@" password: level L, 300 wide, black on white, 10 pixels of margin', () => {
+  it('shows only the code of ID "@" password: level L, 300 wide, black on white, 10 pixels of margin', async () => {
     renderScreen(device({ deviceUsername: 'GTSWR01AB12CD34', deviceePassword: '123456' }));
-    const code = screen.UNSAFE_getByType(QRCode);
-    expect(code.props).toMatchObject({
-      value: 'GTSWR01AB12CD34@123456',
-      ecl: 'L',
+    const drawn = await scanDrawnQr(screen.UNSAFE_getByType(QrCodeView));
+    expect(drawn).toMatchObject({
+      text: 'GTSWR01AB12CD34@123456',
+      level: 'L',
       size: 300,
-      color: '#000000',
-      backgroundColor: '#FFFFFF',
+      moduleColors: ['#000000'],
+      background: '#FFFFFF',
     });
-    // The library scales its quiet zone into `size`; what shows is the margin.
-    const quietZone = code.props.quietZone as number;
-    expect((quietZone * 300) / (300 + 2 * quietZone)).toBeCloseTo(10, 6);
+    for (const side of Object.values(drawn.margins)) expect(side).toBeCloseTo(10, 6);
     expect(screen.queryByText(/GTSWR01AB12CD34/)).toBeNull();
-    expect(readDeviceQrText(code.props.value as string)).toEqual({ id: 'GTSWR01AB12CD34', password: '123456' });
+    expect(readDeviceQrText(drawn.text ?? '')).toEqual({ id: 'GTSWR01AB12CD34', password: '123456' });
   });
 });
 

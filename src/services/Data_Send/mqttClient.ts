@@ -1,9 +1,7 @@
-import { Buffer } from 'buffer';
-import type { IClientOptions, MqttClient } from 'mqtt';
-
 import { config } from '../../config';
 import { debugLog, describeError } from '../debugLog';
 import type { MqttStreamFactory } from '../platform/mqtt/types';
+import { MqttSession } from './mqttSession';
 
 export interface MqttCredentials {
   userName: string;
@@ -20,6 +18,7 @@ export type MqttConnectResult = { connected: true } | { connected: false; reason
 // certificate that is not trusted, a broker that never answered the login.
 const connectAttempts = 3;
 const connectLimitMs = 10000;
+const keepaliveSeconds = 15;
 // How long an orderly end (DISCONNECT, then the broker closes) may take before the socket is dropped.
 const endLimitMs = 2000;
 
@@ -37,30 +36,23 @@ export function isFinalConnectError(error: Error & { code?: unknown }): boolean 
   return /CERT|SIGNATURE|ISSUER|SELF_SIGNED|ALTNAME/.test(code) || /certificate|trust anchor/i.test(error.message);
 }
 
-// mqtt.js is loaded on the first connect: only cloud devices need it.
-let mqttLibrary: Promise<typeof import('mqtt')> | null = null;
-function loadMqtt(): Promise<typeof import('mqtt')> {
-  mqttLibrary ??= import('mqtt');
-  return mqttLibrary;
-}
-
 /**
  * `clientMqtt`: the app's MQTT session with the cloud broker. Created
  * disconnected at start; the MQTT transport connects it on a send and screens
  * disconnect it when they are done.
  *
  * A connect while another is in flight joins it (two connects on one session
- * knock each other off). Each connect builds a fresh mqtt.js client over the
+ * knock each other off). Each connect opens a fresh connection over the
  * platform stream, always after the previous one has ended, so at most one
- * client with this client id is ever alive; listeners attached during one
+ * connection with this client id is ever alive; listeners attached during one
  * connection hear nothing of the next, as with a new message stream.
  */
 export class MqttClientHolder {
-  private client: MqttClient | null = null;
+  private client: MqttSession | null = null;
   private topicListeners = new Map<string, Set<MqttMessageListener>>();
   private inFlight = new Set<(error: Error) => void>();
   private connecting: Promise<MqttConnectResult> | null = null;
-  // The end of the previous client: a new one starts only after it.
+  // The end of the previous connection: a new one starts only after it.
   private ending: Promise<void> = Promise.resolve();
 
   constructor(
@@ -100,78 +92,80 @@ export class MqttClientHolder {
     return { connected: false, reason };
   }
 
-  private async openClient(credentials: MqttCredentials, limitMs: number): Promise<OpenOutcome> {
-    const { MqttClient: Client } = await loadMqtt();
-    const options: IClientOptions = {
-      protocolId: 'MQIsdp',
-      protocolVersion: 3,
-      clean: true,
-      keepalive: 15,
-      clientId: this.clientId,
-      username: credentials.userName,
-      password: credentials.password,
-      reconnectPeriod: 0,
-      connectTimeout: limitMs,
-    };
-    return new Promise((resolve) => {
-      const client = new Client(() => this.streamFactory.open({ host: this.host, port: this.port }), options);
-      this.client = client;
-      this.topicListeners = new Map();
-      const topicListeners = this.topicListeners;
-      // One listener on the client, whatever the number of sends: each
-      // message goes to the listeners of its own topic only.
-      client.on('message', (topic: string, payload: Buffer) => {
-        const listeners = topicListeners.get(topic);
-        if (listeners === undefined) return;
-        const bytes = new Uint8Array(payload.buffer, payload.byteOffset, payload.byteLength);
-        for (const listener of [...listeners]) listener(topic, bytes);
-      });
-      let settled = false;
-      const settle = (outcome: OpenOutcome) => {
-        if (settled) return;
-        settled = true;
-        resolve(outcome);
-      };
-      // new MqttClient has no error listener of its own: without this a
-      // CONNACK time-out or a stream error would be uncaught.
-      client.on('error', (error: Error & { code?: unknown }) => {
-        // The CONNACK return code tells brokers' refusals apart (mosquitto 5, others 4).
-        const reason =
-          typeof error.code === 'number' ? `${describeError(error)} (return code ${error.code})` : describeError(error);
-        debugLog(`MQTT error: ${reason}`);
-        settle({ connected: false, reason, final: isFinalConnectError(error) });
-      });
-      client.once('connect', () => settle({ connected: true }));
-      const inFlight = new Set<(error: Error) => void>();
-      this.inFlight = inFlight;
-      client.on('close', () => {
-        settle({ connected: false, reason: 'connection closed', final: false });
-        for (const fail of [...inFlight]) fail(new Error('MQTT connection lost'));
-      });
-    });
-  }
-
-  publish(topic: string, payload: Uint8Array): Promise<void> {
-    return this.request((done) =>
-      this.client?.publish(topic, Buffer.from(payload), { qos: 0, retain: false }, (error) => done(error)),
+  private openClient(credentials: MqttCredentials, limitMs: number): Promise<OpenOutcome> {
+    const topicListeners = new Map<string, Set<MqttMessageListener>>();
+    const inFlight = new Set<(error: Error) => void>();
+    let firstError: OpenOutcome | null = null;
+    let client: MqttSession;
+    try {
+      client = this.session(credentials, limitMs, topicListeners, inFlight, (outcome) => (firstError ??= outcome));
+    } catch (error) {
+      // A platform that cannot even open a socket (no network module, say).
+      return Promise.resolve({ connected: false, reason: describeError(error), final: false });
+    }
+    this.client = client;
+    this.topicListeners = topicListeners;
+    this.inFlight = inFlight;
+    return client.ready.then(
+      (): OpenOutcome => ({ connected: true }),
+      (): OpenOutcome => firstError ?? { connected: false, reason: 'connection closed', final: false },
     );
   }
 
+  private session(
+    credentials: MqttCredentials,
+    limitMs: number,
+    topicListeners: Map<string, Set<MqttMessageListener>>,
+    inFlight: Set<(error: Error) => void>,
+    onError: (outcome: OpenOutcome) => void,
+  ): MqttSession {
+    return new MqttSession(
+      this.streamFactory,
+      { host: this.host, port: this.port },
+      { clientId: this.clientId, userName: credentials.userName, password: credentials.password, keepaliveSeconds },
+      limitMs,
+      {
+        // Each message goes to the listeners of its own topic only.
+        message: (topic, payload) => {
+          const listeners = topicListeners.get(topic);
+          if (listeners === undefined) return;
+          for (const listener of [...listeners]) listener(topic, payload);
+        },
+        error: (error) => {
+          // The CONNACK return code tells brokers' refusals apart (mosquitto 5, others 4).
+          const reason =
+            typeof error.code === 'number'
+              ? `${describeError(error)} (return code ${error.code})`
+              : describeError(error);
+          debugLog(`MQTT error: ${reason}`);
+          onError({ connected: false, reason, final: isFinalConnectError(error) });
+        },
+        close: () => {
+          for (const fail of [...inFlight]) fail(new Error('MQTT connection lost'));
+        },
+      },
+    );
+  }
+
+  publish(topic: string, payload: Uint8Array): Promise<void> {
+    return this.request((client) => client.publish(topic, payload));
+  }
+
   subscribe(topic: string): Promise<void> {
-    return this.request((done) => this.client?.subscribe(topic, { qos: 0 }, (error) => done(error)));
+    return this.request((client) => client.subscribe(topic));
   }
 
   /** Nothing to undo without a connection: its subscriptions went with it. */
   unsubscribe(topic: string): Promise<void> {
     if (!this.connected) return Promise.resolve();
-    return this.request((done) => this.client?.unsubscribe(topic, (error?: Error) => done(error)));
+    return this.request((client) => client.unsubscribe(topic));
   }
 
-  // mqtt.js keeps a request made while the connection is down for a
-  // reconnect that never comes (we make a new client): refuse it, and fail
-  // the ones in flight when the connection goes.
-  private request(start: (done: (error?: Error | null) => void) => void): Promise<void> {
-    if (!this.connected) return Promise.reject(new Error('MQTT client not connected'));
+  // A request made while the connection is down is refused, and the ones in
+  // flight fail when the connection goes.
+  private request(start: (client: MqttSession) => Promise<void>): Promise<void> {
+    const client = this.client;
+    if (client === null || !client.connected) return Promise.reject(new Error('MQTT client not connected'));
     const inFlight = this.inFlight;
     return new Promise((resolve, reject) => {
       const finish = (error?: Error | null) => {
@@ -180,7 +174,10 @@ export class MqttClientHolder {
         else resolve();
       };
       inFlight.add(finish);
-      start(finish);
+      start(client).then(
+        () => finish(),
+        (error: unknown) => finish(error instanceof Error ? error : new Error(String(error))),
+      );
     });
   }
 
@@ -222,6 +219,7 @@ export class MqttClientHolder {
   private endClient(): Promise<void> {
     const client = this.client;
     this.client = null;
+    const listeners = this.topicListeners;
     this.topicListeners = new Map();
     if (client !== null) {
       this.ending = this.ending.then(
@@ -229,14 +227,14 @@ export class MqttClientHolder {
           new Promise<void>((resolve) => {
             const done = () => {
               clearTimeout(limit);
-              client.removeAllListeners('message');
+              listeners.clear();
               resolve();
             };
             const limit = setTimeout(() => {
-              client.stream?.destroy();
+              client.destroy();
               done();
             }, endLimitMs);
-            client.end(!client.connected, {}, done);
+            void client.end().then(done);
           }),
       );
     }

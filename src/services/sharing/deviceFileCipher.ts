@@ -1,7 +1,6 @@
-import { ctr } from '@noble/ciphers/aes.js';
-
 import { config } from '../../config';
 import { DeviceFileFormatError, utf8Encode } from '../../models/bytes';
+import { aes256Ctr, expandAes256Key, type Aes256Key } from './aesCtr';
 
 const blockSize = 16;
 
@@ -15,18 +14,31 @@ function hexToBytes(hex: string): Uint8Array {
 export interface DeviceFileSecret {
   key: Uint8Array;
   iv: Uint8Array;
+  /** The key's AES schedule, made with the secret; expanded on use when absent. */
+  schedule?: Aes256Key;
 }
 
-/** The build's key and IV; tests pass others to prove a foreign file fails. */
-export function deviceFileSecret(
-  keyText: string = config.deviceFileKey,
-  ivHex: string = config.deviceFileIvHex,
-): DeviceFileSecret {
+function makeSecret(keyText: string, ivHex: string): DeviceFileSecret {
   const key = utf8Encode(keyText);
   const iv = hexToBytes(ivHex);
   if (key.length !== 32) throw new Error('device-file key must be 32 bytes');
   if (iv.length !== blockSize) throw new Error('device-file IV must be 16 bytes');
-  return { key, iv };
+  return { key, iv, schedule: expandAes256Key(key) };
+}
+
+let buildSecret: DeviceFileSecret | null = null;
+
+/**
+ * The build's key and IV, read once and shared (callers never change it);
+ * tests pass others to prove a foreign file fails.
+ */
+export function deviceFileSecret(
+  keyText: string = config.deviceFileKey,
+  ivHex: string = config.deviceFileIvHex,
+): DeviceFileSecret {
+  if (keyText !== config.deviceFileKey || ivHex !== config.deviceFileIvHex) return makeSecret(keyText, ivHex);
+  buildSecret ??= makeSecret(keyText, ivHex);
+  return buildSecret;
 }
 
 /** PKCS #7: always adds 1 to 16 bytes, so a full last block gains a whole block. */
@@ -50,7 +62,7 @@ export function pkcs7Unpad(data: Uint8Array): Uint8Array {
   return data.slice(0, data.length - count);
 }
 
-// CTR is its own inverse; noble counts the whole 16-byte block big-endian.
+/** Encrypts and decrypts alike: CTR is its own inverse. */
 export function aesCtr(data: Uint8Array, secret: DeviceFileSecret): Uint8Array {
-  return ctr(secret.key, secret.iv).encrypt(data);
+  return aes256Ctr(secret.schedule ?? expandAes256Key(secret.key), secret.iv, data);
 }

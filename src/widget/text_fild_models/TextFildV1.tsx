@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
+import { MaterialIcons } from '../icons';
 import { applyEdit, inputFilterOfKind, type InputFilterKind } from './inputFilters';
 import { useEmptyFieldAlign } from './labelAlign';
 import type { TextController } from './textController';

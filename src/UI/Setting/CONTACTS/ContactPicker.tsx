@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackLayer } from '../../../widget/backLayers';
+import { MaterialIcons } from '../../../widget/icons';
 
 import { useText } from '../../../l10n/useText';
 import { registry } from '../../../registry';

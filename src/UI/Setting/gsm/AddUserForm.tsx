@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
 } from '../../../models/protocol/gsmwifiUsers';
 import { buttonModel } from '../../../widget/buttonModel';
 import { CheckRow } from '../../../widget/CheckRow';
+import { MaterialIcons } from '../../../widget/icons';
 import { snakbarShowModel } from '../../../widget/snakbarShowModel';
 import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../../../widget/text_fild_models/textController';

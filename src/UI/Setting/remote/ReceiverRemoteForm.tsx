@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { Device } from '../../../models/store_models/Device';
 import { appBarModel } from '../../../widget/appBarModel';
 import { buttonModel } from '../../../widget/buttonModel';
 import { GradientBackground } from '../../../widget/GradientBackground';
+import { MaterialIcons } from '../../../widget/icons';
 import { snakbarShowModel } from '../../../widget/snakbarShowModel';
 import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../../../widget/text_fild_models/textController';

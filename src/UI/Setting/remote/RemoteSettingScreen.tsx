@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { debugLog } from '../../../services/debugLog';
 import { appBarModel } from '../../../widget/appBarModel';
 import { GradientBackground } from '../../../widget/GradientBackground';
 import { LoadingListView } from '../../../widget/LoadingListView';
+import { MaterialIcons } from '../../../widget/icons';
 import { snakbarShowModel } from '../../../widget/snakbarShowModel';
 import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
 import type { TextController } from '../../../widget/text_fild_models/textController';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useReducer, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { appBarModel } from '../../../widget/appBarModel';
 import { dropDownmodel } from '../../../widget/dropDownmodel';
 import { GradientBackground } from '../../../widget/GradientBackground';
 import { LoadingListView } from '../../../widget/LoadingListView';
+import { MaterialIcons } from '../../../widget/icons';
 import { snakbarShowModel } from '../../../widget/snakbarShowModel';
 import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
 import type { TextController } from '../../../widget/text_fild_models/textController';

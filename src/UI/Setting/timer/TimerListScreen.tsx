@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { AppDialog } from '../../../widget/AppDialog';
+import { MaterialIcons } from '../../../widget/icons';
 
 import type { TextKey } from '../../../l10n/texts';
 import { AppLocalizationsFa } from '../../../l10n/L10n';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { AppDialog } from '../../../widget/AppDialog';
+import { MaterialIcons } from '../../../widget/icons';
 
 import { changeAddress } from '../../../actions/deviceSettings';
 import { useText } from '../../../l10n/useText';

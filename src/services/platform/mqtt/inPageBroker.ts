@@ -1,9 +1,6 @@
-import { Buffer } from 'buffer';
-import { Duplex } from 'readable-stream';
-import type { Duplex as NodeDuplex } from 'stream';
-
 import { byteText, replyBytes } from '../../../../tools/device-sim/bytes';
 import { inPageDevices, type InPageDeviceRegistry } from '../inPageDevices';
+import type { MqttByteStream, MqttStreamHandlers } from './types';
 
 // The web preview's broker: speaks just enough MQTT 3.1 / 3.1.1 (QoS 0) for
 // the app's client, and relays "t/ID/pub" to the in-page device with that ID,
@@ -19,40 +16,48 @@ export class InPageMqttBroker {
 
   constructor(private readonly devices: InPageDeviceRegistry = inPageDevices) {}
 
-  /** One client connection, as the stream mqtt.js runs over. */
-  open(): NodeDuplex {
+  /** One client connection, as the byte stream the app's client runs over. */
+  open(handlers: MqttStreamHandlers): MqttByteStream {
     let pending: Uint8Array = new Uint8Array(0);
     let connected = false;
+    let closed = false;
     const session: Session = {
       subscriptions: new Set(),
       deliver: (topic, payload, retain) => {
         if (session.subscriptions.has(topic)) send(publishPacket(topic, payload, retain));
       },
     };
-    const send = (packet: Uint8Array) => setTimeout(() => stream.push(Buffer.from(packet)), 0);
-    const stream = new Duplex({
-      read() {},
-      write: (chunk: Buffer, _encoding: string, callback: (error?: Error | null) => void) => {
-        pending = concat(pending, Uint8Array.from(chunk));
+    // As over a socket: what the broker says arrives on a later turn, and close comes last.
+    const send = (packet: Uint8Array) =>
+      setTimeout(() => {
+        if (!closed) handlers.data(packet);
+      }, 0);
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      this.sessions.delete(session);
+      setTimeout(() => handlers.close(), 0);
+    };
+    const end = () => setTimeout(close, 0);
+    this.sessions.add(session);
+    return {
+      write: (chunk) => {
+        if (closed) return;
+        pending = concat(pending, chunk);
         for (;;) {
           const packet = takePacket(pending);
           if (packet === null) break;
           pending = pending.subarray(packet.size);
           if (!connected && packet.type !== 1) {
-            stream.destroy();
+            close();
             break;
           }
-          connected = this.handlePacket(packet, session, send, () => stream.push(null)) || connected;
+          connected = this.handlePacket(packet, session, send, end) || connected;
         }
-        callback();
       },
-      destroy: (error: Error | null, callback: (error: Error | null) => void) => {
-        this.sessions.delete(session);
-        callback(error);
-      },
-    });
-    this.sessions.add(session);
-    return stream as unknown as NodeDuplex;
+      end,
+      destroy: close,
+    };
   }
 
   private handlePacket(

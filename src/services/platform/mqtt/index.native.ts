@@ -1,7 +1,7 @@
 import TcpSocket from 'react-native-tcp-socket';
 
 import { certificateNamesHost } from './certificateNames';
-import { tlsSocketDuplex } from './tlsSocketDuplex';
+import { tlsSocketStream } from './tlsSocketStream';
 import type { MqttStreamFactory } from './types';
 
 export { certificateNamesHost } from './certificateNames';
@@ -19,9 +19,9 @@ interface PeerCertificate {
 // library without the patch cannot talk to the wrong host either.
 export function nativeMqttStreamFactory(): MqttStreamFactory {
   return {
-    open({ host, port }) {
+    open({ host, port }, handlers) {
       const socket = TcpSocket.connectTLS({ host, port });
-      return tlsSocketDuplex(socket, async () => {
+      return tlsSocketStream(socket, handlers, async () => {
         const certificate = (await socket.getPeerCertificate()) as PeerCertificate | null;
         if (!certificateNamesHost(certificate?.subjectaltname, certificate?.subject?.CN, host))
           throw new Error(`broker certificate is not for ${host}`);

@@ -1,21 +1,24 @@
-import type { Duplex } from 'stream';
-
 import { mqttStreamContract } from '../../../../test/contracts/mqttStreamContract';
 import { nodeMqttStreamFactory } from './node';
 
 mqttStreamContract('node:tls', () => {
-  const streams: Duplex[] = [];
+  let open = 0;
   return {
     factory: ({ trusted, target }) => {
       const inner = nodeMqttStreamFactory({ ca: trusted, target });
       return {
-        open: (options) => {
-          const stream = inner.open(options);
-          streams.push(stream);
-          return stream;
+        open: (options, handlers) => {
+          open++;
+          return inner.open(options, {
+            ...handlers,
+            close: () => {
+              open--;
+              handlers.close();
+            },
+          });
         },
       };
     },
-    openSockets: () => streams.filter((stream) => !stream.destroyed).length,
+    openSockets: () => open,
   };
 });

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useText } from '../../../l10n/useText';
 import { appFontFamily } from '../../../theme';
 import { previewFaults, type PreviewFaults } from './previewFaults';
 import { previewSeeds } from './previewSeeds';
+import { MaterialIcons } from '../../../widget/icons';
 
 /**
  * The web preview's fault panel: a tab at the edge of the page opens it.

@@ -127,7 +127,9 @@ describe('the in-page broker with the app MQTT client', () => {
     registry = await fillTestRegistry({ userName });
     const broker = new InPageMqttBroker(new PreviewDeviceRegistry(new PreviewWorld(new MapStorage())));
     broker.checkLogin = (name, password) => name === userName && password === 'cloud-secret';
-    holder = new MqttClientHolder('cloud.velkora.ir', '1700000000000000', { open: () => broker.open() });
+    holder = new MqttClientHolder('cloud.velkora.ir', '1700000000000000', {
+      open: (_options, handlers) => broker.open(handlers),
+    });
   });
 
   afterEach(async () => {

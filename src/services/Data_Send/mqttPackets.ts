@@ -1,0 +1,226 @@
+import { utf8Encode } from '../../models/bytes';
+import { decodeUtf8 } from '../../models/cloudCharset';
+
+// MQTT 3.1 packets as the app speaks them: what it sends (encoders) and what
+// a broker sends it (the decoder). Pure: bytes in, values out.
+
+export interface ConnectOptions {
+  clientId: string;
+  userName: string;
+  password: string;
+  keepaliveSeconds: number;
+}
+
+export type QoS = 0 | 1 | 2;
+
+/** The packets a broker sends a client. */
+export type BrokerPacket =
+  | { type: 'connack'; sessionPresent: boolean; returnCode: number }
+  | { type: 'publish'; topic: string; payload: Uint8Array; qos: QoS; retain: boolean; dup: boolean; id: number | null }
+  | { type: 'puback' | 'pubrec' | 'pubrel' | 'pubcomp' | 'unsuback'; id: number }
+  | { type: 'suback'; id: number; granted: number[] }
+  | { type: 'pingresp' };
+
+/** A broker's bytes that are no MQTT 3.1 packet a client can receive. */
+export class MqttProtocolError extends Error {
+  readonly code = 'EPROTO';
+  constructor(message: string) {
+    super(message);
+    this.name = 'MqttProtocolError';
+  }
+}
+
+/** The largest remaining length four length bytes can carry. */
+export const maxRemainingLength = 268_435_455;
+
+export function encodeRemainingLength(length: number): number[] {
+  if (!Number.isInteger(length) || length < 0 || length > maxRemainingLength)
+    throw new RangeError(`remaining length ${length} out of range`);
+  const digits: number[] = [];
+  let rest = length;
+  do {
+    let digit = rest % 128;
+    rest = Math.floor(rest / 128);
+    if (rest > 0) digit |= 0x80;
+    digits.push(digit);
+  } while (rest > 0);
+  return digits;
+}
+
+function packet(first: number, ...parts: (Uint8Array | number[])[]): Uint8Array {
+  const length = parts.reduce((sum, part) => sum + part.length, 0);
+  const header = [first, ...encodeRemainingLength(length)];
+  const out = new Uint8Array(header.length + length);
+  out.set(header, 0);
+  let offset = header.length;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
+function lengthPrefixed(bytes: Uint8Array): Uint8Array {
+  if (bytes.length > 0xffff) throw new RangeError('field longer than 65535 bytes');
+  const out = new Uint8Array(bytes.length + 2);
+  out[0] = bytes.length >> 8;
+  out[1] = bytes.length & 0xff;
+  out.set(bytes, 2);
+  return out;
+}
+
+const text = (value: string) => lengthPrefixed(utf8Encode(value));
+
+function packetId(id: number): number[] {
+  if (!Number.isInteger(id) || id < 1 || id > 0xffff) throw new RangeError(`packet id ${id} out of range`);
+  return [id >> 8, id & 0xff];
+}
+
+// Protocol name "MQIsdp", level 3; flags: user name, password, clean session.
+const protocol = [0x00, 0x06, 0x4d, 0x51, 0x49, 0x73, 0x64, 0x70, 0x03];
+const connectFlags = 0x80 | 0x40 | 0x02;
+
+export function encodeConnect(options: ConnectOptions): Uint8Array {
+  const keepalive = options.keepaliveSeconds;
+  if (!Number.isInteger(keepalive) || keepalive < 0 || keepalive > 0xffff)
+    throw new RangeError(`keepalive ${keepalive} out of range`);
+  return packet(
+    0x10,
+    protocol,
+    [connectFlags, keepalive >> 8, keepalive & 0xff],
+    text(options.clientId),
+    text(options.userName),
+    text(options.password),
+  );
+}
+
+/** QoS 0, not retained: the only kind the app publishes. */
+export function encodePublish(topic: string, payload: Uint8Array): Uint8Array {
+  return packet(0x30, text(topic), payload);
+}
+
+export function encodeSubscribe(id: number, topic: string): Uint8Array {
+  return packet(0x82, packetId(id), text(topic), [0x00]);
+}
+
+export function encodeUnsubscribe(id: number, topic: string): Uint8Array {
+  return packet(0xa2, packetId(id), text(topic));
+}
+
+/** The answers to a broker's QoS 1 and 2 messages. */
+export function encodeAck(type: 'puback' | 'pubrec' | 'pubcomp', id: number): Uint8Array {
+  const first = type === 'puback' ? 0x40 : type === 'pubrec' ? 0x50 : 0x70;
+  return packet(first, packetId(id));
+}
+
+export const pingreqPacket = Uint8Array.of(0xc0, 0x00);
+export const disconnectPacket = Uint8Array.of(0xe0, 0x00);
+
+export type TakeResult = { packet: BrokerPacket; size: number } | null;
+
+/**
+ * The first whole packet at the start of `bytes` and its size; null while
+ * the packet is still incomplete. Throws MqttProtocolError for bytes that no
+ * broker may send.
+ */
+export function takePacket(bytes: Uint8Array): TakeResult {
+  const first = bytes[0];
+  if (first === undefined) return null;
+  let length = 0;
+  let multiplier = 1;
+  let offset = 1;
+  for (;;) {
+    const digit = bytes[offset];
+    if (digit === undefined) return null;
+    length += (digit & 0x7f) * multiplier;
+    offset++;
+    if ((digit & 0x80) === 0) break;
+    if (offset === 5) throw new MqttProtocolError('remaining length longer than 4 bytes');
+    multiplier *= 128;
+  }
+  if (bytes.length < offset + length) return null;
+  const body = bytes.subarray(offset, offset + length);
+  return { packet: decodeBody(first >> 4, first & 0x0f, body), size: offset + length };
+}
+
+const names: Record<number, string> = {
+  1: 'CONNECT',
+  8: 'SUBSCRIBE',
+  10: 'UNSUBSCRIBE',
+  12: 'PINGREQ',
+  14: 'DISCONNECT',
+};
+
+function decodeBody(type: number, flags: number, body: Uint8Array): BrokerPacket {
+  const expectFlags = (wanted: number) => {
+    if (flags !== wanted) throw new MqttProtocolError(`packet type ${type} with flags ${flags}`);
+  };
+  const expectLength = (wanted: number) => {
+    if (body.length !== wanted) throw new MqttProtocolError(`packet type ${type} of length ${body.length}`);
+  };
+  const id = () => {
+    const value = ((body[0] ?? 0) << 8) | (body[1] ?? 0);
+    if (value === 0) throw new MqttProtocolError(`packet type ${type} with packet id 0`);
+    return value;
+  };
+  switch (type) {
+    case 2: {
+      expectFlags(0);
+      expectLength(2);
+      return { type: 'connack', sessionPresent: ((body[0] ?? 0) & 1) === 1, returnCode: body[1] ?? 0 };
+    }
+    case 3:
+      return decodePublish(flags, body);
+    case 4:
+    case 5:
+    case 7:
+    case 11: {
+      expectFlags(0);
+      expectLength(2);
+      const kind = type === 4 ? 'puback' : type === 5 ? 'pubrec' : type === 7 ? 'pubcomp' : 'unsuback';
+      return { type: kind, id: id() };
+    }
+    case 6: {
+      expectFlags(2);
+      expectLength(2);
+      return { type: 'pubrel', id: id() };
+    }
+    case 9: {
+      expectFlags(0);
+      if (body.length < 3) throw new MqttProtocolError(`SUBACK of length ${body.length}`);
+      return { type: 'suback', id: id(), granted: [...body.subarray(2)] };
+    }
+    case 13: {
+      expectFlags(0);
+      expectLength(0);
+      return { type: 'pingresp' };
+    }
+    default:
+      throw new MqttProtocolError(`a broker sent ${names[type] ?? `packet type ${type}`}`);
+  }
+}
+
+function decodePublish(flags: number, body: Uint8Array): BrokerPacket {
+  const qos = (flags >> 1) & 3;
+  if (qos === 3) throw new MqttProtocolError('PUBLISH with QoS 3');
+  const topicLength = ((body[0] ?? 0) << 8) | (body[1] ?? 0);
+  let offset = 2 + topicLength;
+  if (body.length < offset + (qos > 0 ? 2 : 0)) throw new MqttProtocolError('PUBLISH shorter than its topic');
+  const topic = decodeUtf8(body.subarray(2, offset));
+  let id: number | null = null;
+  if (qos > 0) {
+    id = ((body[offset] ?? 0) << 8) | (body[offset + 1] ?? 0);
+    if (id === 0) throw new MqttProtocolError('PUBLISH with packet id 0');
+    offset += 2;
+  }
+  return {
+    type: 'publish',
+    topic,
+    // A copy: `body` may be a view of the platform's own buffer.
+    payload: new Uint8Array(body.subarray(offset)),
+    qos: qos as QoS,
+    retain: (flags & 1) === 1,
+    dup: (flags & 8) === 8,
+    id,
+  };
+}
