@@ -49,22 +49,38 @@ function startScriptsGzip(outDir: string): number {
   return gzip / 1024;
 }
 
-async function lighthouseMedian(outDir: string, runs: number): Promise<LighthouseRun> {
-  const results: LighthouseRun[] = [];
+async function lighthouseWithRetry(outDir: string): Promise<LighthouseRun> {
   // Lighthouse now and then loses its trace (NO_NAVSTART); such a run is run again, up to twice.
-  let failures = 0;
-  while (results.length < runs) {
+  for (let attempt = 0; ; attempt += 1) {
     try {
-      results.push(await lighthouseOf(outDir));
+      return await lighthouseOf(outDir);
     } catch (error) {
-      if (++failures > 2) throw error;
+      if (attempt >= 2) throw error;
     }
   }
+}
+
+function medianRun(results: LighthouseRun[]): LighthouseRun {
   return {
     score: median(results.map((result) => result.score)),
     lcpMs: median(results.map((result) => result.lcpMs)),
     tbtMs: median(results.map((result) => result.tbtMs)),
   };
+}
+
+/** The median of `runs` audits per side, the two sides alternating, so a change in the machine's load meets both. */
+async function lighthousePair(
+  oursDir: string,
+  baselineDir: string,
+  runs: number,
+): Promise<[LighthouseRun, LighthouseRun]> {
+  const ours: LighthouseRun[] = [];
+  const baseline: LighthouseRun[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    ours.push(await lighthouseWithRetry(oursDir));
+    baseline.push(await lighthouseWithRetry(baselineDir));
+  }
+  return [medianRun(ours), medianRun(baseline)];
 }
 
 export async function webBench(rows: BenchRow[]): Promise<void> {
@@ -107,8 +123,7 @@ export async function webBench(rows: BenchRow[]): Promise<void> {
         unit: 'ms',
         against: 'empty Expo app, headless Chromium',
       });
-      const appAudit = await lighthouseMedian(appOut, 3);
-      const emptyAudit = await lighthouseMedian(emptyOut, 3);
+      const [appAudit, emptyAudit] = await lighthousePair(appOut, emptyOut, 3);
       rows.push({
         figure: `Lighthouse performance score, start URL (mobile; LCP ${Math.round(appAudit.lcpMs)} ms, TBT ${Math.round(appAudit.tbtMs)} ms)`,
         ours: appAudit.score,

@@ -3,6 +3,10 @@
 
 let opened: Promise<void> = Promise.resolve();
 let firstDrawnAt: number | null = null;
+let drawn: () => void = () => {};
+const startDrawn = new Promise<void>((resolve) => {
+  drawn = resolve;
+});
 
 /** Called by main when it starts opening them; settles when they are open (or cannot be). */
 export function beginOpening(): { done(): void; failed(error: unknown): void } {
@@ -24,6 +28,12 @@ export function whenAppOpened(): Promise<void> {
 /** The first frame of the start screen: its 3 s count from here. */
 export function markStartDrawn(now: number = Date.now()): void {
   firstDrawnAt ??= now;
+  drawn();
+}
+
+/** Settles once the start screen's first frame is committed. */
+export function whenStartDrawn(): Promise<void> {
+  return startDrawn;
 }
 
 export function startDrawnAt(): number | null {

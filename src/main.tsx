@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { useLayoutEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { beginOpening, markStartDrawn } from './appOpening';
+import { beginOpening, markStartDrawn, whenStartDrawn } from './appOpening';
+import { evaluateChunksInSlices } from './chunkEvaluation';
 import { microsecondsSinceEpoch } from './clientId';
 import type { AppLocalizations } from './l10n/L10n';
 import type { DeviceStore } from './models/store_models/DeviceStore';
@@ -31,9 +32,13 @@ type StartState =
 let startState: StartState = { kind: 'drawing' };
 const startListeners = new Set<() => void>();
 
+// A transition, so React renders the app frame's tree in slices, with the start screen
+// on the page until it is done (an external store's update would render it in one go).
 function setStartState(next: StartState): void {
   startState = next;
-  for (const listener of startListeners) listener();
+  startTransition(() => {
+    for (const listener of startListeners) listener();
+  });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -49,7 +54,12 @@ function FirstFrame() {
 // The start screen's look at once; the app frame takes over when its code is
 // loaded, and the global hosts join once the store and preferences are open.
 function AppRoot() {
-  const state = useSyncExternalStore(subscribe, () => startState);
+  const [state, setState] = useState(startState);
+  useLayoutEffect(() => {
+    const follow = () => setState(startState);
+    follow();
+    return subscribe(follow);
+  }, []);
   if (state.kind === 'failed') throw state.error;
   if (state.kind === 'drawing') return <FirstFrame />;
   const { app, LayoutDirectionRoot, localizations, rightToLeft, subscribeSystemBack, simulatedInsets } = state.frame;
@@ -82,13 +92,30 @@ function AppRoot() {
   );
 }
 
-// The web export leaves the chunk of modules its lazy parts share out of the
-// page (tools/preview/optimizeExport.mjs); it is loaded before the first of them.
-function loadDeferredCommonChunk(): Promise<void> {
-  const scope = globalThis as { __velkoraCommonChunk?: unknown; __loadBundleAsync?: (path: string) => Promise<void> };
-  const chunk = scope.__velkoraCommonChunk;
-  if (typeof chunk !== 'string' || scope.__loadBundleAsync === undefined) return Promise.resolve();
-  return scope.__loadBundleAsync(chunk);
+// The web export leaves the pieces of the chunk of modules its lazy parts
+// share out of the page (tools/preview/optimizeExport.mjs); they are loaded
+// before the first of those parts.
+async function loadDeferredCommonChunk(
+  load: ((path: string) => Promise<void>) | undefined,
+  nextTurn: () => Promise<void>,
+): Promise<void> {
+  const pieces = (globalThis as { __velkoraCommonChunk?: unknown }).__velkoraCommonChunk;
+  const paths = typeof pieces === 'string' ? [pieces] : Array.isArray(pieces) ? pieces : [];
+  if (load === undefined || paths.length === 0) return;
+  // The start screen and its logo first: the pieces share the network and the main thread with them.
+  await whenStartDrawn();
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  // All are fetched at once; each script tag is added in a turn of its own, which costs the page a little each.
+  const loads: Promise<void>[] = [];
+  for (const path of paths) {
+    if (typeof path !== 'string') continue;
+    const loading = load(path);
+    // Reported by the Promise.all below, not as unhandled while the others are still being added.
+    loading.catch(() => undefined);
+    loads.push(loading);
+    await nextTurn();
+  }
+  await Promise.all(loads);
 }
 
 /** The entry point. A store that cannot be opened leads to the recovery screen; failing preferences stop the app. */
@@ -99,7 +126,9 @@ export async function main(makePlatform?: () => PlatformAdapters): Promise<void>
   registerRootComponent(AppRoot);
   const opening = beginOpening();
   try {
-    await loadDeferredCommonChunk();
+    // What follows is evaluated in slices, so the start screen stays responsive.
+    const chunks = evaluateChunksInSlices();
+    await loadDeferredCommonChunk(chunks.plainLoad, chunks.nextTurn);
     const [app, shell] = await Promise.all([import('./appFrame'), import('./services/platform')]);
     const platform = (makePlatform ?? shell.createPlatformAdapters)();
     const localizations = app.resolveLocale(platform.locale.preferredLanguageTags());
