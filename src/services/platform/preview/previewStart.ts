@@ -38,7 +38,7 @@ export function previewStart(storage: PreviewStorage | null, plain: KeyValueStor
   const seedFor = async (userName: string | null) => {
     if (store === null || userName === null || userName === '' || seeded.has(userName)) return;
     if ((await store.getAllDevices()).length === 0) {
-      for (const seed of previewSeeds) await store.putDevice(seed.record(text));
+      await store.putDevices(previewSeeds.map((seed) => seed.record(text)));
     }
     seeded.add(userName);
     storage?.setItem(seededKey, JSON.stringify([...seeded]));
