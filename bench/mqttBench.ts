@@ -15,6 +15,7 @@ import { SimDevice } from '../tools/device-sim/device';
 import { startMqttDevice } from '../tools/device-sim/mqttHost';
 import { median } from './median';
 import type { BenchRow } from './table';
+import { appLikeMqttJsOptions } from '../test/helpers/appLikeMqttJs';
 
 const deviceId = 'GTSRW01BENCH002';
 const password = '408162537';
@@ -29,17 +30,10 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
   const sim = new SimDevice({ id: deviceId, password, users: [{ userName, password, role: 'admin', access: '1' }] });
   const host = await startMqttDevice(sim, { broker: target, userName: 'device-bench', password: 'device-pass' });
   const registry = await fillMessagingRegistry({ mqttStream: broker.streamFactory, password: 'cloud-pass' });
-  // Configured as the app configured mqtt.js: MQTT 3.1, clean session, keep-alive 15 s.
-  const bare = new mqtt.MqttClient(() => tls.connect({ host: target.host, port: target.port, ca: target.ca }), {
-    protocolId: 'MQIsdp',
-    protocolVersion: 3,
-    clean: true,
-    keepalive: 15,
-    clientId: 'bench-bare',
-    username: 'bare',
-    password: 'bare-pass',
-    reconnectPeriod: 0,
-  });
+  const bare = new mqtt.MqttClient(
+    () => tls.connect({ host: target.host, port: target.port, ca: target.ca }),
+    appLikeMqttJsOptions({ clientId: 'bench-bare', username: 'bare', password: 'bare-pass' }),
+  );
   bare.on('error', () => undefined);
   try {
     await new Promise<void>((resolve, reject) => {
@@ -139,16 +133,10 @@ async function mqttClientCost(rows: BenchRow[]): Promise<void> {
   const holder = new MqttClientHolder('127.0.0.1', 'bench-ours', {
     open: (_options, handlers) => socketByteStream(socket(), handlers),
   });
-  const bare = new mqtt.MqttClient(socket, {
-    protocolId: 'MQIsdp',
-    protocolVersion: 3,
-    clean: true,
-    keepalive: 15,
-    clientId: 'bench-bare',
-    username: 'bare',
-    password: 'bare-pass',
-    reconnectPeriod: 0,
-  });
+  const bare = new mqtt.MqttClient(
+    socket,
+    appLikeMqttJsOptions({ clientId: 'bench-bare', username: 'bare', password: 'bare-pass' }),
+  );
   bare.on('error', () => undefined);
   try {
     await new Promise<void>((resolve) => bare.once('connect', () => resolve()));

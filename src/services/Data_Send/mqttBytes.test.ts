@@ -12,6 +12,7 @@ import {
 import { nodeMqttStreamFactory } from '../platform/mqtt/node';
 import { MqttClientHolder } from './mqttClient';
 import { MqttSession } from './mqttSession';
+import { appLikeMqttJsOptions } from '../../../test/helpers/appLikeMqttJs';
 
 // Devices and the maker's broker were built against what mqtt.js sent for the
 // app; our client must send the same bytes. Packet ids aside: mqtt.js starts
@@ -37,17 +38,10 @@ function withoutId(packet: RecordedPacket): string {
 
 // As the app configured mqtt.js before it had a client of its own.
 function mqttJsClient(server: RecordingMqttServer, keepalive: number) {
-  const client = new mqtt.MqttClient(() => tls.connect({ host: '127.0.0.1', port: server.port, ca: server.ca }), {
-    protocolId: 'MQIsdp',
-    protocolVersion: 3,
-    clean: true,
-    keepalive,
-    clientId,
-    username: userName,
-    password,
-    reconnectPeriod: 0,
-    connectTimeout: 10000,
-  });
+  const client = new mqtt.MqttClient(
+    () => tls.connect({ host: '127.0.0.1', port: server.port, ca: server.ca }),
+    appLikeMqttJsOptions({ clientId, username: userName, password }, { keepalive, connectTimeout: 10000 }),
+  );
   client.on('error', () => {});
   return client;
 }
