@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { startTransition, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { beginOpening, markStartDrawn, whenStartDrawn } from './appOpening';
-import { evaluateChunksInSlices } from './chunkEvaluation';
+import { evaluateChunksInSlices } from './services/platform/webChunks/chunkEvaluation';
 import { microsecondsSinceEpoch } from './clientId';
 import type { AppLocalizations } from './l10n/L10n';
 import type { DeviceStore } from './models/store_models/DeviceStore';

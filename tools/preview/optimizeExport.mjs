@@ -216,7 +216,7 @@ function runsAtOnce(type, key) {
 
 /**
  * Writes the lazy dependencies of every chunk the page does not load itself
- * into the page, for the entry (src/chunkEvaluation.ts).
+ * into the page, for the entry (src/services/platform/webChunks/chunkEvaluation.ts).
  * @param {string} distDir
  */
 export function describeLazyDependencies(distDir) {
