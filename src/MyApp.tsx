@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
-import type { ScreenInsets } from './services/platform/preview/simulatedInsets';
+import type { ScreenInsets } from './services/platform/types';
 import type { SubscribeSystemBack } from './services/platform/systemBack/types';
 import type { AppLocalizations } from './l10n/L10n';
 import { LocalizationProvider } from './l10n/useText';
