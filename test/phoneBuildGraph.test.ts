@@ -101,6 +101,13 @@ function sourceFiles(folder: string): string[] {
 // Any import, type-only ones too.
 const anySpecifier = /(?:from|import|require\(|import\()\s*['"](\.[^'"]+)['"]/g;
 
+describe('the app modules', () => {
+  // A circle, static or through import(), leaves one module half-evaluated when the other first runs.
+  it.each<Platform>(['android', 'web'])('import no circle (%s)', (platform) => {
+    expect(importCircles(importGraph(platform))).toEqual([]);
+  });
+});
+
 describe('the preview folder', () => {
   it('is reached only from the web entry and the web adapters', () => {
     const previewFolder = path.join(root, 'src', 'preview') + path.sep;
