@@ -7,6 +7,7 @@ import type { LocaleSource } from './locale/types';
 import type { MqttStreamFactory } from './mqtt/types';
 import type { NetworkInterfaceLister } from './networkInterfaces/types';
 import type { PreviewCapability } from './preview/types';
+import type { RandomBytes } from './random/types';
 import type { SecureStore } from './secureStore/types';
 import type { SmsAdapter } from './sms/types';
 import type { SqlOpener } from './sql/types';
@@ -30,6 +31,7 @@ export interface PlatformAdapters {
   camera: CameraAdapter;
   contacts: ContactsAdapter;
   wifiScan: WifiScanner;
+  randomBytes: RandomBytes;
   /** Present only where the cloud is simulated (the web preview). */
   cloudHint?: CloudCodeHint;
   /** Present only in the web preview: its first-run devices and banner. */
