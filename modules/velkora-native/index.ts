@@ -7,8 +7,14 @@ export interface PermissionAnswer {
   canAskAgain: boolean;
 }
 
-/** Why the radio did not send a part: airplane mode or radio off, no network, the phone's send limit, anything else. */
-export type SmsFailureKind = 'radioOff' | 'noService' | 'limitExceeded' | 'generic';
+/**
+ * Why the radio did not send a part: airplane mode or radio off, no network, the phone's send limit, anything
+ * else; or `timedOut`: a part had no sent result within `smsSentReportLimitMs` (the text may or may not have left).
+ */
+export type SmsFailureKind = 'radioOff' | 'noService' | 'limitExceeded' | 'generic' | 'timedOut';
+
+/** How long the module waits for every part's sent result before it gives up with `timedOut`. */
+export const smsSentReportLimitMs = 60_000;
 
 /** What the radio reported once every part of a text had its sent result. */
 export interface SmsSendOutcome {
@@ -16,14 +22,17 @@ export interface SmsSendOutcome {
   parts: number;
   /** The first part's failure; null when every part was sent. */
   failure: SmsFailureKind | null;
-  /** Android's result code of that part (Activity.RESULT_OK, -1, when sent). */
-  resultCode: number;
+  /** Android's result code of that part (Activity.RESULT_OK, -1, when sent); null when the radio gave none. */
+  resultCode: number | null;
 }
 
 /** Our native module (Android): SmsManager and NetworkInterface. */
 export interface VelkoraNativeModule {
   requestSmsPermissionAsync(): Promise<PermissionAnswer>;
-  /** Sends one text (split by the radio when long) without asking the user; resolves when every part has its sent result. */
+  /**
+   * Sends one text (split by the radio when long) without asking the user; resolves when every part has its
+   * sent result, or after `smsSentReportLimitMs` with `timedOut` (its broadcast receiver is then removed).
+   */
   sendSmsAsync(phone: string, msg: string): Promise<SmsSendOutcome>;
   /** Names of the interfaces that are up ("wlan0", "tun0", ...). */
   networkInterfaceNamesAsync(): Promise<string[]>;

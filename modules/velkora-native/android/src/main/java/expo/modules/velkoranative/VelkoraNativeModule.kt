@@ -8,6 +8,8 @@ import android.content.Context
 import android.content.Intent
 import android.content.IntentFilter
 import android.os.Build
+import android.os.Handler
+import android.os.Looper
 import android.telephony.SmsManager
 import expo.modules.interfaces.permissions.Permissions
 import expo.modules.kotlin.Promise
@@ -17,6 +19,7 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.net.NetworkInterface
 import java.util.Collections
+import java.util.concurrent.atomic.AtomicBoolean
 import java.util.concurrent.atomic.AtomicInteger
 
 // The app's own native side: SMS sent without user interaction, and the
@@ -33,7 +36,9 @@ class VelkoraNativeModule : Module() {
     }
 
     // Resolves once the radio has reported on every part: handing the text to
-    // SmsManager is not sending it (no service, airplane mode, no credit).
+    // SmsManager is not sending it (no service, airplane mode, no credit). A
+    // radio that never reports would keep the receiver and the promise forever,
+    // so the wait ends after sentReportLimitMs with "timedOut".
     AsyncFunction("sendSmsAsync") { phone: String, msg: String, promise: Promise ->
       if (!permissionsManager.hasGrantedPermissions(Manifest.permission.SEND_SMS)) {
         throw SmsPermissionException()
@@ -44,16 +49,25 @@ class VelkoraNativeModule : Module() {
       val action = "${context.packageName}.SMS_SENT.${sendCounter.incrementAndGet()}"
       val waiting = AtomicInteger(parts.size)
       val results = IntArray(parts.size) { Activity.RESULT_OK }
-      val receiver = object : BroadcastReceiver() {
+      val settled = AtomicBoolean(false)
+      val handler = Handler(Looper.getMainLooper())
+      lateinit var receiver: BroadcastReceiver
+      lateinit var timeLimit: Runnable
+      // The first of: every part reported, the time limit, a refused hand-over.
+      fun settle(outcome: Map<String, Any?>) {
+        if (!settled.compareAndSet(false, true)) return
+        handler.removeCallbacks(timeLimit)
+        context.unregisterReceiver(receiver)
+        promise.resolve(outcome)
+      }
+      receiver = object : BroadcastReceiver() {
         override fun onReceive(received: Context, intent: Intent) {
           val part = intent.getIntExtra(partExtra, 0)
           if (part in results.indices) results[part] = resultCode
-          if (waiting.decrementAndGet() == 0) {
-            context.unregisterReceiver(this)
-            promise.resolve(outcome(results))
-          }
+          if (waiting.decrementAndGet() == 0) settle(outcome(results))
         }
       }
+      timeLimit = Runnable { settle(mapOf("parts" to parts.size, "failure" to "timedOut", "resultCode" to null)) }
       val filter = IntentFilter(action)
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
         context.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED)
@@ -61,6 +75,7 @@ class VelkoraNativeModule : Module() {
         @Suppress("UnspecifiedRegisterReceiverFlag")
         context.registerReceiver(receiver, filter)
       }
+      handler.postDelayed(timeLimit, sentReportLimitMs)
       val sentIntents = ArrayList<PendingIntent>(parts.size)
       for (part in parts.indices) {
         val intent = Intent(action).setPackage(context.packageName).putExtra(partExtra, part)
@@ -73,8 +88,7 @@ class VelkoraNativeModule : Module() {
           manager.sendTextMessage(phone, null, msg, sentIntents[0], null)
         }
       } catch (error: Exception) {
-        context.unregisterReceiver(receiver)
-        promise.resolve(mapOf("parts" to parts.size, "failure" to "generic", "resultCode" to -1))
+        settle(mapOf("parts" to parts.size, "failure" to "generic", "resultCode" to null))
       }
     }
 
@@ -95,6 +109,8 @@ class VelkoraNativeModule : Module() {
 
   private companion object {
     const val partExtra = "part"
+    // Kept equal to smsSentReportLimitMs in index.ts (a test reads both).
+    const val sentReportLimitMs = 60_000L
     val sendCounter = AtomicInteger(0)
 
     // What the TypeScript face reads: the number of parts and the first failure, if any.
