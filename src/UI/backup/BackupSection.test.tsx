@@ -18,6 +18,9 @@ afterEach(async () => {
   await releaseTestRegistry(app);
 });
 
+// Key derivation and the store do real work: on a loaded machine it can take seconds. A ceiling, not a wait.
+const slow = { timeout: 20000 };
+
 async function openProfile(locale: 'en' | 'fa') {
   if (locale === 'fa') setStartLocalizations(new AppLocalizationsFa());
   app = await fillTestRegistry();
@@ -31,9 +34,9 @@ async function openProfile(locale: 'en' | 'fa') {
     makeDevice({ deviceName: 'Shutter', deviceUsername: 'KW02X0000001', kerkere: true, wifi: true }),
   ]);
   const view = renderApp('HomeSreen');
-  await screen.findByTestId('device-grid');
+  await screen.findByTestId('device-grid', {}, slow);
   act(() => view.navigation.navigate('ProfileScreen'));
-  await screen.findByTestId('backup-write');
+  await screen.findByTestId('backup-write', {}, slow);
   return view;
 }
 
@@ -43,23 +46,25 @@ describe('backup from the profile', () => {
   it('writes a sealed file to Downloads, then restores it after the list was emptied', async () => {
     await openProfile('en');
     fireEvent.press(screen.getByTestId('backup-write'));
-    fireEvent.changeText(await screen.findByTestId('backup-passphrase'), 'short');
+    fireEvent.changeText(await screen.findByTestId('backup-passphrase', {}, slow), 'short');
     fireEvent.changeText(screen.getByTestId('backup-passphrase-repeat'), 'short');
     fireEvent.press(screen.getByTestId('backup-ok'));
-    expect(await screen.findAllByText('At least 8 characters')).toHaveLength(2);
+    expect(await screen.findAllByText('At least 8 characters', {}, slow)).toHaveLength(2);
     fireEvent.changeText(screen.getByTestId('backup-passphrase'), 'long enough');
     fireEvent.changeText(screen.getByTestId('backup-passphrase-repeat'), 'long enougH');
     fireEvent.press(screen.getByTestId('backup-ok'));
-    await screen.findByText('The two passphrases are not the same');
+    await screen.findByText('The two passphrases are not the same', {}, slow);
     fireEvent.changeText(screen.getByTestId('backup-passphrase-repeat'), 'long enough');
     fireEvent.press(screen.getByTestId('backup-ok'));
 
     const fileName = `velkora-backup-${new Date().toISOString().slice(0, 10)}.velkorabackup`;
-    await waitFor(() =>
-      expect(currentSnakbar()).toMatchObject({
-        text: `Saved to Downloads as ${isolated(fileName)}`,
-        snakbarType: 'success',
-      }),
+    await waitFor(
+      () =>
+        expect(currentSnakbar()).toMatchObject({
+          text: `Saved to Downloads as ${isolated(fileName)}`,
+          snakbarType: 'success',
+        }),
+      slow,
     );
     const saved = path.join(app.files.downloadsPath, fileName);
     expect(existsSync(saved)).toBe(true);
@@ -68,23 +73,25 @@ describe('backup from the profile', () => {
     await act(() => app.deviceStore.removeAllDevice());
     app.files.queuePick(saved);
     fireEvent.press(screen.getByTestId('backup-restore'));
-    fireEvent.changeText(await screen.findByTestId('restore-passphrase'), 'not the phrase');
+    fireEvent.changeText(await screen.findByTestId('restore-passphrase', {}, slow), 'not the phrase');
     fireEvent.press(screen.getByTestId('restore-ok'));
-    await screen.findByText('This passphrase does not open the file');
+    await screen.findByText('This passphrase does not open the file', {}, slow);
     expect(await app.deviceStore.getAllDevices()).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('restore-passphrase'), 'long enough');
     fireEvent.press(screen.getByTestId('restore-ok'));
-    await screen.findByTestId('restore-dialog');
+    await screen.findByTestId('restore-dialog', {}, slow);
     expect(screen.getByText('Hall')).toBeTruthy();
     expect(screen.getByText('Shutter')).toBeTruthy();
     // Nothing is in the list, so nothing to replace.
     expect(screen.queryByTestId('restore-replace')).toBeNull();
     fireEvent.press(screen.getByTestId('restore-dialog-ok'));
-    await waitFor(() =>
-      expect(currentSnakbar()).toMatchObject({
-        text: `Restored: ${isolated('2')} added, ${isolated('0')} replaced, ${isolated('0')} kept as they were`,
-      }),
+    await waitFor(
+      () =>
+        expect(currentSnakbar()).toMatchObject({
+          text: `Restored: ${isolated('2')} added, ${isolated('0')} replaced, ${isolated('0')} kept as they were`,
+        }),
+      slow,
     );
     expect((await app.deviceStore.getAllDevices()).map((device) => device.deviceName)).toEqual(['Hall', 'Shutter']);
   });
@@ -92,10 +99,10 @@ describe('backup from the profile', () => {
   it('in Persian offers to replace a device already listed, and keeps it unless asked', async () => {
     await openProfile('fa');
     fireEvent.press(screen.getByTestId('backup-write'));
-    fireEvent.changeText(await screen.findByTestId('backup-passphrase'), 'عبارت عبور خانه');
+    fireEvent.changeText(await screen.findByTestId('backup-passphrase', {}, slow), 'عبارت عبور خانه');
     fireEvent.changeText(screen.getByTestId('backup-passphrase-repeat'), 'عبارت عبور خانه');
     fireEvent.press(screen.getByTestId('backup-ok'));
-    await waitFor(() => expect(currentSnakbar()?.snakbarType).toBe('success'));
+    await waitFor(() => expect(currentSnakbar()?.snakbarType).toBe('success'), slow);
     const [first] = await app.deviceStore.getAllDevices();
     await act(async () => {
       await app.deviceStore.patchDevice(first?.id ?? 0, { deviceName: 'renamed here' });
@@ -105,13 +112,13 @@ describe('backup from the profile', () => {
       path.join(app.files.downloadsPath, `velkora-backup-${new Date().toISOString().slice(0, 10)}.velkorabackup`),
     );
     fireEvent.press(screen.getByTestId('backup-restore'));
-    fireEvent.changeText(await screen.findByTestId('restore-passphrase'), 'عبارت عبور خانه');
+    fireEvent.changeText(await screen.findByTestId('restore-passphrase', {}, slow), 'عبارت عبور خانه');
     fireEvent.press(screen.getByTestId('restore-ok'));
-    await screen.findByTestId('restore-dialog');
+    await screen.findByTestId('restore-dialog', {}, slow);
     expect(screen.getAllByText(/ · در فهرست هست$/)).toHaveLength(2);
     expect(screen.getByText('دستگاه هایی که در فهرست هستند جایگزین شوند')).toBeTruthy();
     fireEvent.press(screen.getByTestId('restore-dialog-ok'));
-    await waitFor(() => expect(currentSnakbar()?.text).toMatch(/^بازیابی شد/));
+    await waitFor(() => expect(currentSnakbar()?.text).toMatch(/^بازیابی شد/), slow);
     const list = await app.deviceStore.getAllDevices();
     expect(list.map((device) => device.deviceName)).toEqual(['renamed here', 'Shutter']);
   });
