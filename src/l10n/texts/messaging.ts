@@ -17,4 +17,8 @@ export const messagingTexts = {
     fa: 'پیامک ارسال نشد: گوشی به سقف ارسال پیامک رسیده است',
     ar: 'لم تُرسل الرسالة النصية: بلغ الهاتف الحد الأقصى للرسائل',
   },
+  'The SMS may not have been sent: the phone did not confirm it within a minute': {
+    fa: 'شاید پیامک ارسال نشده باشد: گوشی ظرف یک دقیقه ارسال آن را تأیید نکرد',
+    ar: 'ربما لم تُرسل الرسالة النصية: لم يؤكد الهاتف إرسالها خلال دقيقة',
+  },
 } as const satisfies TextTable;
