@@ -1,6 +1,7 @@
 import { accessibilityTexts } from './texts/accessibility';
 import { commonTexts } from './texts/common';
 import { accountTexts } from './texts/account';
+import { backupTexts } from './texts/backup';
 import { controlTexts } from './texts/control';
 import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
@@ -35,6 +36,7 @@ export const textTables = {
   timersTexts,
   lastKnownTexts,
   accessibilityTexts,
+  backupTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -56,6 +58,7 @@ export const texts = {
   ...timersTexts,
   ...lastKnownTexts,
   ...accessibilityTexts,
+  ...backupTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

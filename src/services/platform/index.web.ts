@@ -12,6 +12,7 @@ import { previewFaults, withCloudFaults } from '../../preview/previewFaults';
 import { previewSmsText } from '../../preview/previewSms';
 import { previewStart } from '../../preview/previewStart';
 import { simulatedInsets } from '../../preview/simulatedInsets';
+import { webRandomBytes } from './random/index.web';
 import { webSecureStore } from './secureStore/index.web';
 import { webSmsAdapter, webSmsOutbox } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
@@ -44,6 +45,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     camera: webCameraAdapter(),
     contacts: webContactsAdapter(),
     wifiScan: webWifiScanner(),
+    randomBytes: webRandomBytes(),
     cloudHint: webCloudHint(),
     preview: {
       ...preview,

@@ -10,6 +10,7 @@ import type { KeyValueStore } from './keyValue/types';
 import type { LocaleSource } from './locale/types';
 import type { MqttStreamFactory } from './mqtt/types';
 import type { NetworkInterfaceLister } from './networkInterfaces/types';
+import type { RandomBytes } from './random/types';
 import type { SecureStore } from './secureStore/types';
 import type { SmsAdapter } from './sms/types';
 import type { SqlOpener } from './sql/types';
@@ -33,6 +34,7 @@ export interface PlatformAdapters {
   camera: CameraAdapter;
   contacts: ContactsAdapter;
   wifiScan: WifiScanner;
+  randomBytes: RandomBytes;
   /** Present only where the cloud is simulated (the web preview). */
   cloudHint?: CloudCodeHint;
   /** Present only in the web preview: its first-run devices and banner. */
