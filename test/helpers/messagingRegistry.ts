@@ -49,6 +49,7 @@ export async function fillMessagingRegistry(
     contacts: unused(),
     wifiScan: unused(),
     randomBytes: unused(),
+    appState: unused(),
   };
   const perferences = new Preferences(plain, secure);
   const userName = adapters.userName === undefined ? '09120000000' : adapters.userName;

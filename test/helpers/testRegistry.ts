@@ -6,6 +6,7 @@ import { Preferences } from '../../src/models/store_models/Preferences';
 import { clearRegistry, fillRegistry, type Registry } from '../../src/registry';
 import { MqttClientHolder } from '../../src/services/Data_Send/mqttClient';
 import { NodeFilesAdapter } from '../../src/services/platform/files/node';
+import { ManualAppState } from '../../src/services/platform/appState/manual';
 import { nodeCameraAdapter } from '../../src/services/platform/camera/node';
 import { FixedContactsAdapter } from '../../src/services/platform/contacts/fixed';
 import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
@@ -29,6 +30,8 @@ export interface TestRegistry extends Registry {
   contacts: FixedContactsAdapter;
   /** The networks the WiFi scanner reports. */
   wifiScan: FixedWifiScanner;
+  /** Says when the app leaves and returns. */
+  appState: ManualAppState;
   dbPath: string;
   /** Holds the database and the files adapter's folders; removed on release. */
   folder: string;
@@ -53,6 +56,7 @@ export async function fillTestRegistry(
   const viewShot = new NodeViewShotAdapter();
   const contacts = new FixedContactsAdapter();
   const wifiScan = new FixedWifiScanner();
+  const appState = new ManualAppState();
   const languageTags = overrides.languageTags ?? ['en-US'];
   const platform: PlatformAdapters = {
     sql: overrides.sql ?? nodeSqlOpener(dbPath),
@@ -69,6 +73,7 @@ export async function fillTestRegistry(
     camera: overrides.camera ?? nodeCameraAdapter(),
     contacts: overrides.contacts ?? contacts,
     wifiScan: overrides.wifiScan ?? wifiScan,
+    appState: overrides.appState ?? appState,
     randomBytes: overrides.randomBytes ?? nodeRandomBytes(),
   };
   const perferences = new Preferences(platform.keyValue, platform.secureStore);
@@ -88,6 +93,7 @@ export async function fillTestRegistry(
     viewShot,
     contacts,
     wifiScan,
+    appState,
     dbPath,
     folder,
   };
