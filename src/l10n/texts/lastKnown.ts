@@ -32,5 +32,6 @@ export const lastKnownTexts = {
   Slow: { fa: 'کند', ar: 'بطيء' },
   'Cloud down': { fa: 'سرور ابری قطع', ar: 'السحابة متوقفة' },
   'WiFi down': { fa: 'وای‌فای قطع', ar: 'الواي فاي متوقف' },
+  'Phone off WiFi': { fa: 'گوشی بدون وای‌فای', ar: 'الهاتف خارج الواي فاي' },
   'Bring everything back': { fa: 'برگرداندن همه', ar: 'إعادة كل شيء' },
 } as const satisfies TextTable;
