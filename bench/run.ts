@@ -2,6 +2,7 @@
 import { bundleBench } from './bundleBench';
 import { mqttBench } from './mqttBench';
 import { renderBench } from './renderSection';
+import { replyBench } from './replyBench';
 import { sharingBench } from './sharingBench';
 import { storeBench } from './storeBench';
 import { formatTable, type BenchRow } from './table';
@@ -17,6 +18,7 @@ interface Section {
 const sections: Section[] = [
   { name: 'tcp', run: tcpBench },
   { name: 'mqtt', run: mqttBench },
+  { name: 'reply', run: replyBench },
   { name: 'store', run: storeBench },
   { name: 'sharing', run: sharingBench },
   { name: 'render', run: renderBench },

@@ -15,6 +15,7 @@ import { nodeSqlOpener } from '../services/platform/sql/node';
 import { nodeTcpAdapter } from '../services/platform/tcp/node';
 import { dismissSnakbar } from '../widget/snakbarShowModel';
 import type { RouteName } from './routes';
+import { waitForGone } from '../../test/helpers/waitForGone';
 
 const relayId = 'GTSWR03AB12CD34';
 const shutterId = 'GTSKW02AB12CD34';
@@ -111,7 +112,7 @@ describe("each device's last known state", () => {
     await run(relay(), { replyDelayMs: 150 });
     const back = await openFromHome('DeviceScreen', stored);
     await waitFor(() => expect(screen.getByTestId('last-known-mark')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByTestId('last-known-mark')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('last-known-mark'));
     // The simulated board started again with every channel off.
     expect(within(screen.getByLabelText(/^ch2, /)).getByText('OFF')).toBeTruthy();
     act(() => back.navigation.goBack());
@@ -145,7 +146,7 @@ describe("each device's last known state", () => {
     await waitFor(() => expect(screen.getByTestId('last-known-mark')).toBeTruthy());
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(within(screen.getByTestId('channel-1')).getByText('UP')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('last-known-mark')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('last-known-mark'));
     expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 

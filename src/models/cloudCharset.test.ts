@@ -7,6 +7,7 @@ describe('cloud reply decoding', () => {
   it.each([
     ['application/json; charset=utf-8', persianUtf8, persian],
     ['application/json; charset=UTF8', persianUtf8, persian],
+    ['application/json; a=b; charset=utf-8', persianUtf8, persian],
     ['application/json', new Uint8Array([0xe9]), 'é'],
     ['text/plain; charset=iso-8859-1', new Uint8Array([0x80]), '\u0080'],
   ])('%s', (contentType, bytes, expected) => {

@@ -15,6 +15,7 @@ import { nodeTcpAdapter } from '../../services/platform/tcp/node';
 import { chooseSmsAction, currentSmsDialog } from '../../services/sms';
 import { tileMiddleGrey } from '../../widget/deviceIconButten';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
+import { waitForGone } from '../../../test/helpers/waitForGone';
 
 let app: TestRegistry;
 let sim: SimDevices | null = null;
@@ -78,7 +79,7 @@ describe('DeviceScreen over local TCP', () => {
     fireEvent.press(tile('ch3'));
     await waitFor(() => expect(within(tile('ch3')).getByText('trig')).toBeTruthy());
     expect(tileWord('ch3')).toBe('ON');
-    await waitFor(() => expect(within(tile('ch3')).queryByText('trig')).toBeNull(), { timeout: 2500 });
+    await waitForGone(() => within(tile('ch3')).queryByText('trig'), { timeout: 2500 });
     expect(tileWord('ch3')).toBe('OFF');
   });
 

@@ -12,6 +12,7 @@ import type { Device } from '../../models/store_models/Device';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import type { RouteName } from '../routes';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
+import { waitForGone } from '../../../test/helpers/waitForGone';
 
 // A shutter tile is named by the texts it draws.
 function shutterTile(name: string) {
@@ -153,7 +154,7 @@ describe('control screens over the cloud broker', () => {
       { password: '1234', users: [simUser(1)] },
       id,
     );
-    await waitFor(() => expect(screen.queryByTestId('socket-progress')).toBeNull(), { timeout: 5000 });
+    await waitForGone(() => screen.queryByTestId('socket-progress'), { timeout: 5000 });
     fireEvent.press(await screen.findByLabelText('socket off'));
     await screen.findByLabelText('socket on', {}, { timeout: 5000 });
     await closeToHome(navigation);

@@ -15,6 +15,7 @@ import { nodeTcpAdapter } from '../../services/platform/tcp/node';
 import { cancelSmsDialog, currentSmsDialog, setSmsFeedback } from '../../services/sms';
 import type { RouteName } from '../routes';
 import { dismissSnakbar } from '../../widget/snakbarShowModel';
+import { waitForGone } from '../../../test/helpers/waitForGone';
 
 const relayId = 'GTSWR03AB12CD34';
 const simNumber = '09121234567';
@@ -182,7 +183,7 @@ describe('another path when the relay board does not answer', () => {
     await open('DeviceScreen', {}, cloudDevices === undefined ? {} : { cloudDevices });
     await waitFor(() => expect(screen.getByTestId('snakbar')).toBeTruthy(), { timeout: 6000 });
     act(() => dismissSnakbar());
-    await waitFor(() => expect(screen.queryByTestId('snakbar')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('snakbar'));
     fireEvent.press(screen.getByLabelText(/^ch2, /));
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('snakbar')).toBeTruthy(), { timeout: 6000 });
