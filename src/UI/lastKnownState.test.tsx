@@ -81,9 +81,9 @@ describe("each device's last known state", () => {
     const id = await first.deviceStore.putDevice(controlDevice(relayRecord()));
     const stored = { ...controlDevice(relayRecord()), id };
     const view = await openFromHome('DeviceScreen', stored);
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText(/^ch2, /));
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch2, /)).getByText('ON')).toBeTruthy());
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('OFF')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('ON')).toBeTruthy());
     act(() => view.navigation.goBack());
     await waitFor(() => expect(tileText('device-tile-0-state')).toBe('1 of 3 on · just now'));
     expect(screen.queryByTestId('device-tile-0-not-responding')).toBeNull();
@@ -95,11 +95,11 @@ describe("each device's last known state", () => {
     const again = await openFromHome('DeviceScreen', stored, '1 of 3 on · just now');
     await waitFor(() => expect(screen.getByTestId('last-known-mark')).toBeTruthy());
     expect(within(screen.getByTestId('last-known-mark')).getByText('Last known state · just now')).toBeTruthy();
-    expect(within(screen.getByLabelText(/^ch2, /)).getByText('ON')).toBeTruthy();
-    expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('ON')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('OFF')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
     // Still the last known states, still marked so.
-    expect(within(screen.getByLabelText(/^ch2, /)).getByText('ON')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('ON')).toBeTruthy();
     expect(screen.getByTestId('last-known-mark')).toBeTruthy();
     act(() => again.navigation.goBack());
     await waitFor(() => expect(screen.getByTestId('device-tile-0-not-responding')).toBeTruthy());
@@ -114,7 +114,7 @@ describe("each device's last known state", () => {
     await waitFor(() => expect(screen.getByTestId('last-known-mark')).toBeTruthy());
     await waitForGone(() => screen.queryByTestId('last-known-mark'));
     // The simulated board started again with every channel off.
-    expect(within(screen.getByLabelText(/^ch2, /)).getByText('OFF')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('OFF')).toBeTruthy();
     act(() => back.navigation.goBack());
     await waitFor(() => expect(tileText('device-tile-0-state')).toBe('0 of 3 on · just now'));
     expect(screen.queryByTestId('device-tile-0-not-responding')).toBeNull();

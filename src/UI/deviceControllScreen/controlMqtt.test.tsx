@@ -83,11 +83,11 @@ describe('control screens over the cloud broker', () => {
   it('DeviceScreen: status on open, a tap switches, and closing leaves the reply topic and disconnects', async () => {
     const id = nextId('GTSWR', 3);
     const { navigation, simDevice } = await open('DeviceScreen', {}, { password: '1234', users: [simUser(3)] }, id);
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy(), {
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('OFF')).toBeTruthy(), {
       timeout: 5000,
     });
-    fireEvent.press(screen.getByLabelText(/^ch1, /));
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('ON')).toBeTruthy(), {
+    fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('ON')).toBeTruthy(), {
       timeout: 5000,
     });
     expect(simDevice.received.map((e) => [e.fun, e.msg])).toEqual([
@@ -110,7 +110,7 @@ describe('control screens over the cloud broker', () => {
   it("DeviceScreen keeps its last status when the shared listener hands it another screen's reply", async () => {
     const id = nextId('GTSWR', 2);
     const { simDevice } = await open('DeviceScreen', {}, { password: '1234', users: [simUser(2)] }, id);
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch2, /)).getByText('OFF')).toBeTruthy(), {
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('OFF')).toBeTruthy(), {
       timeout: 5000,
     });
     const other = controlDevice({ deviceUsername: id, deviceeConnectionType: 2 });
@@ -120,7 +120,7 @@ describe('control screens over the cloud broker', () => {
     });
     await waitFor(() => expect(replies.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(simDevice.received.map((e) => e.fun)).toEqual(['getStatus', 'GetInfo']);
-    expect(within(screen.getByLabelText(/^ch2, /)).getByText('OFF')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('OFF')).toBeTruthy();
     expect(screen.queryByTestId('loading-view')).toBeNull();
   }, 20000);
 
