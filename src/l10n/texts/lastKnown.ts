@@ -27,6 +27,8 @@ export const lastKnownTexts = {
   'down {count}': { fa: 'پایین {count}', ar: 'نزول {count}' },
   'stopped {count}': { fa: 'متوقف {count}', ar: 'متوقفة {count}' },
   'Not responding': { fa: 'پاسخ نمی‌دهد', ar: 'لا يستجيب' },
+  'not on WiFi': { fa: 'بدون وای‌فای', ar: 'ليس على الواي فاي' },
+  'The phone is not on WiFi': { fa: 'گوشی به وای‌فای وصل نیست', ar: 'الهاتف غير متصل بالواي فاي' },
   'Simulated faults': { fa: 'خطاهای شبیه‌سازی', ar: 'أعطال محاكاة' },
   Offline: { fa: 'خاموش از شبکه', ar: 'غير متصل' },
   Slow: { fa: 'کند', ar: 'بطيء' },
