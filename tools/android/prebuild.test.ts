@@ -57,7 +57,7 @@ describe('the offline Android prebuild', () => {
     expect(mergedPermissions(app, libraries)).toEqual(expectedPermissions);
   });
 
-  it('has the launcher icon, the adaptive icon, the blue splash and the dark interface style', () => {
+  it('has the launcher icon, the adaptive icon with its monochrome layer, the blue splash and the dark interface style', () => {
     expect(launcherProblems(path.join(copy.android, 'app', 'src', 'main', 'res'), '#316AB3')).toEqual([]);
   });
 
