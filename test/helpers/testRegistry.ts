@@ -18,6 +18,7 @@ import { nodeTcpAdapter } from '../../src/services/platform/tcp/node';
 import type { PlatformAdapters } from '../../src/services/platform/types';
 import { NodeViewShotAdapter } from '../../src/services/platform/viewShot/node';
 import { FixedWifiScanner } from '../../src/services/platform/wifiScan/fixed';
+import { FixedWifiState } from '../../src/services/platform/wifiState/fixed';
 import { makeTemporaryFolder, removeTemporaryFolder } from './temporaryFolders';
 
 export interface TestRegistry extends Registry {
@@ -32,6 +33,8 @@ export interface TestRegistry extends Registry {
   wifiScan: FixedWifiScanner;
   /** Says when the app leaves and returns. */
   appState: ManualAppState;
+  /** Whether the phone is on WiFi, and its address there. */
+  wifiState: FixedWifiState;
   dbPath: string;
   /** Holds the database and the files adapter's folders; removed on release. */
   folder: string;
@@ -57,6 +60,7 @@ export async function fillTestRegistry(
   const contacts = new FixedContactsAdapter();
   const wifiScan = new FixedWifiScanner();
   const appState = new ManualAppState();
+  const wifiState = new FixedWifiState();
   const languageTags = overrides.languageTags ?? ['en-US'];
   const platform: PlatformAdapters = {
     sql: overrides.sql ?? nodeSqlOpener(dbPath),
@@ -75,6 +79,7 @@ export async function fillTestRegistry(
     wifiScan: overrides.wifiScan ?? wifiScan,
     appState: overrides.appState ?? appState,
     randomBytes: overrides.randomBytes ?? nodeRandomBytes(),
+    wifiState: overrides.wifiState ?? wifiState,
   };
   const perferences = new Preferences(platform.keyValue, platform.secureStore);
   const userName = overrides.userName === undefined ? '09120000000' : overrides.userName;
@@ -94,6 +99,7 @@ export async function fillTestRegistry(
     contacts,
     wifiScan,
     appState,
+    wifiState,
     dbPath,
     folder,
   };

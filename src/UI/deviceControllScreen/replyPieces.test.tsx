@@ -34,7 +34,7 @@ const cases: [string, ScreenCase][] = [
       route: 'DeviceScreen',
       record: { deviceButtonType: '110' },
       sim: { id: 'GTSWR03AB12CD34', password: '1234', users: [simUser(3)], relayModes: '110' },
-      shown: () => expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy(),
+      shown: () => expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('OFF')).toBeTruthy(),
     },
   ],
   [

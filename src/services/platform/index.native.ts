@@ -15,6 +15,7 @@ import { nativeTcpAdapter } from './tcp/index.native';
 import type { PlatformAdapters } from './types';
 import { nativeViewShotAdapter } from './viewShot/index.native';
 import { nativeWifiScanner } from './wifiScan/index.native';
+import { nativeWifiStateSource } from './wifiState/index.native';
 
 /** The phone's adapters. Only main calls this. */
 export function createPlatformAdapters(): PlatformAdapters {
@@ -37,6 +38,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     wifiScan: nativeWifiScanner(),
     appState: nativeAppStateSource(),
     randomBytes: nativeRandomBytes(),
+    wifiState: nativeWifiStateSource(),
   };
 }
 

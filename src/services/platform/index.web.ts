@@ -22,6 +22,7 @@ import type { PlatformAdapters } from './types';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import { webViewShotAdapter } from './viewShot/index.web';
 import { webWifiScanner } from './wifiScan/index.web';
+import { webWifiStateSource } from './wifiState/index.web';
 
 /**
  * The web preview's adapters. Each is one call, so the preview can swap any
@@ -48,6 +49,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     wifiScan: webWifiScanner(),
     appState: webAppStateSource(),
     randomBytes: webRandomBytes(),
+    wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
     preview: {
       ...preview,

@@ -18,6 +18,7 @@ import type { SqlOpener } from './sql/types';
 import type { TcpAdapter } from './tcp/types';
 import type { ViewShotAdapter } from './viewShot/types';
 import type { WifiScanner } from './wifiScan/types';
+import type { WifiStateSource } from './wifiState/types';
 
 /** Every platform capability the app uses, one adapter each. */
 export interface PlatformAdapters {
@@ -38,6 +39,8 @@ export interface PlatformAdapters {
   /** The app going to the background and coming back. */
   appState: AppStateSource;
   randomBytes: RandomBytes;
+  /** Whether the phone is on a WiFi network, and its address there. */
+  wifiState: WifiStateSource;
   /** Present only where the cloud is simulated (the web preview). */
   cloudHint?: CloudCodeHint;
   /** Present only in the web preview: its first-run devices and banner. */
