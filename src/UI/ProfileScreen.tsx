@@ -13,7 +13,9 @@ import { GradientBackground } from '../widget/GradientBackground';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../widget/text_fild_models/textController';
-import { applyPinStep, logout, pinStep } from './profileLogic';
+import { BackupSection } from './backup/BackupSection';
+import { applyPinStep, logout, pinStep, pinTooShort } from './profileLogic';
+import { PinRelockChoice } from './PinRelockChoice';
 import type { ScreenProps } from './routes';
 import { resetToHome } from './resetToHome';
 import { useScreenInsets } from '../widget/screenInsets';
@@ -58,6 +60,10 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
     }
     if (step.kind === 'notDigits') {
       snakbarShowModel(t('The password must contain only digits'));
+      return;
+    }
+    if (step.kind === 'tooShort') {
+      snakbarShowModel(t('The PIN must have at least 4 digits'));
       return;
     }
     applyPinStep(registry().perferences, step)
@@ -117,6 +123,11 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
         contentContainerStyle={[styles.page, { paddingBottom: styles.page.paddingBottom + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
+        {pinTooShort(storedPin) && (
+          <Text style={styles.notice} accessibilityLiveRegion="polite" testID="profile-short-pin">
+            {t('Your PIN has fewer than 4 digits: choose a longer one')}
+          </Text>
+        )}
         {!noPin && (
           <TextFildV1
             controller={lastPassword}
@@ -147,6 +158,8 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
           testID="profile-repeat-password"
         />
         {buttonModel({ onTap: save, label: t('save'), verticalMarginSize: 16, testID: 'profile-save' })}
+        <PinRelockChoice />
+        <BackupSection />
       </ScrollView>
       <AppDialog
         visible={logoutOpen}
@@ -175,4 +188,5 @@ const styles = StyleSheet.create({
   page: { paddingTop: 24, paddingBottom: 32 },
   dialog: { backgroundColor: '#1E2633' },
   dialogText: { color: '#CEC9C9', fontSize: 16 },
+  notice: { color: '#FFB74D', fontSize: 16, textAlign: 'center', marginHorizontal: 24, marginBottom: 12 },
 });

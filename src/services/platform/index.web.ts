@@ -1,3 +1,4 @@
+import { webAppStateSource } from './appState/index.web';
 import { webCameraAdapter } from './camera/index.web';
 import { webContactsAdapter } from './contacts/index.web';
 import { webFilesAdapter } from './files/index.web';
@@ -12,6 +13,7 @@ import { previewFaults, withCloudFaults } from '../../preview/previewFaults';
 import { previewSmsText } from '../../preview/previewSms';
 import { previewStart } from '../../preview/previewStart';
 import { simulatedInsets } from '../../preview/simulatedInsets';
+import { webRandomBytes } from './random/index.web';
 import { webSecureStore } from './secureStore/index.web';
 import { webSmsAdapter, webSmsOutbox } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
@@ -20,6 +22,7 @@ import type { PlatformAdapters } from './types';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import { webViewShotAdapter } from './viewShot/index.web';
 import { webWifiScanner } from './wifiScan/index.web';
+import { webWifiStateSource } from './wifiState/index.web';
 
 /**
  * The web preview's adapters. Each is one call, so the preview can swap any
@@ -44,6 +47,9 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     camera: webCameraAdapter(),
     contacts: webContactsAdapter(),
     wifiScan: webWifiScanner(),
+    appState: webAppStateSource(),
+    randomBytes: webRandomBytes(),
+    wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
     preview: {
       ...preview,
