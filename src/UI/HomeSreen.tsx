@@ -27,6 +27,7 @@ import {
   type SelectionState,
 } from './homeSreenLogic';
 import { HomeTile } from './homeTile';
+import { needsWifi, usePhoneOnWifi } from './usePhoneOnWifi';
 import type { ScreenProps } from './routes';
 import { useTileLines } from './useTileLines';
 import { awaitScreenResult } from './screenResult';
@@ -44,6 +45,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const mounted = useRef(true);
   const importDeviceFile = useImportDeviceFile();
   const tileLineOf = useTileLines();
+  const onWifi = usePhoneOnWifi();
   // Back (and Escape in the preview) leaves selection mode before it leaves the screen;
   // only while home is on top, so a screen opened from selection mode keeps its own back.
   const focused = useIsFocused();
@@ -131,7 +133,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
     if (device !== undefined) setSelection((current) => longPress(current, { index, device }));
   }, []);
 
-  const extraData = useMemo(() => [selection, tileLineOf], [selection, tileLineOf]);
+  const extraData = useMemo(() => [selection, tileLineOf, onWifi], [selection, tileLineOf, onWifi]);
   const renderTile: ListRenderItem<Device> = ({ item, index }) => {
     const lastKnown = tileLineOf(item);
     return (
@@ -144,7 +146,13 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           onTapAt={onTapAt}
           onLongPressAt={onLongPressAt}
           stateLine={lastKnown.line}
-          notRespondingText={lastKnown.notResponding ? t('Not responding') : null}
+          notRespondingText={
+            !onWifi && needsWifi(item.deviceeConnectionType)
+              ? t('not on WiFi')
+              : lastKnown.notResponding
+                ? t('Not responding')
+                : null
+          }
         />
       </View>
     );

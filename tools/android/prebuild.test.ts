@@ -14,6 +14,8 @@ const projectRoot = path.resolve(__dirname, '..', '..');
 const expectedPermissions = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  // The device sockets' WiFi binding (react-native-tcp-socket's `interface: 'wifi'` lists the networks).
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
@@ -57,7 +59,7 @@ describe('the offline Android prebuild', () => {
     expect(mergedPermissions(app, libraries)).toEqual(expectedPermissions);
   });
 
-  it('has the launcher icon, the adaptive icon, the blue splash and the dark interface style', () => {
+  it('has the launcher icon, the adaptive icon with its monochrome layer, the blue splash and the dark interface style', () => {
     expect(launcherProblems(path.join(copy.android, 'app', 'src', 'main', 'res'), '#316AB3')).toEqual([]);
   });
 
