@@ -1,4 +1,5 @@
 import { accessibilityTexts } from './texts/accessibility';
+import { addressesTexts } from './texts/addresses';
 import { commonTexts } from './texts/common';
 import { accountTexts } from './texts/account';
 import { controlTexts } from './texts/control';
@@ -35,6 +36,7 @@ export const textTables = {
   timersTexts,
   lastKnownTexts,
   accessibilityTexts,
+  addressesTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -56,6 +58,7 @@ export const texts = {
   ...timersTexts,
   ...lastKnownTexts,
   ...accessibilityTexts,
+  ...addressesTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

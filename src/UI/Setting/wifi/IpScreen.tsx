@@ -11,6 +11,7 @@ import { GradientBackground } from '../../../widget/GradientBackground';
 import { snakbarShowModel } from '../../../widget/snakbarShowModel';
 import { textFildIp } from '../../../widget/text_fild_models/textFildIp';
 import { useTextController } from '../../../widget/text_fild_models/textController';
+import { useAddressCheck } from '../../../widget/text_fild_models/useAddressCheck';
 import type { RootStackParamList, ScreenProps } from '../../routes';
 import { settingsStyles } from '../settingsStyles';
 import { resetToHome } from '../../resetToHome';
@@ -21,10 +22,11 @@ export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
   const text = useText();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const address = useTextController(device.deviceeWifiConnectAccessPoint ?? '');
+  const addressCheck = useAddressCheck();
 
-  const save = async () => {
+  const save = async (typed: string) => {
     try {
-      await changeAddress(device.id, address.text);
+      await changeAddress(device.id, typed);
     } catch (error) {
       debugLog(`device address: ${describeError(error)}`);
       snakbarShowModel(text('An error occurred'), { snakbarType: 'error' });
@@ -38,8 +40,16 @@ export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
       {appBarModel({ title: text('Change network setting') })}
       <ScrollView contentContainerStyle={settingsStyles.content}>
         {textFildIp({ controller: address, label: text('Enter the new IP of the device'), testID: 'device-address' })}
-        {buttonModel({ onTap: () => void save(), label: text('save'), verticalMarginSize: 20 })}
+        {buttonModel({
+          onTap: () => {
+            const typed = address.text;
+            addressCheck.check(typed, () => void save(typed));
+          },
+          label: text('save'),
+          verticalMarginSize: 20,
+        })}
       </ScrollView>
+      {addressCheck.dialog}
     </GradientBackground>
   );
 }
