@@ -11,7 +11,7 @@ import {
 import { releaseTestRegistry } from '../../../../test/helpers/testRegistry';
 import { setSimWifiList, simNetworkOf } from '../../../../tools/device-sim/functions/gsmwifi';
 import { config } from '../../../config';
-import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/L10n';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../../l10n/L10n';
 import { pickText } from '../../../l10n/texts';
 import { setStartLocalizations } from '../../../l10n/useText';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
@@ -436,7 +436,7 @@ describe('IpScreen', () => {
     rig = await startSettingsRig({ id });
   });
 
-  async function openIpScreen(localizations = new AppLocalizationsEn()) {
+  async function openIpScreen(localizations: AppLocalizations = new AppLocalizationsEn()) {
     const device = settingsDevice(id, { deviceeWifiConnectAccessPoint: '192.168.1.65' });
     await rig.app.deviceStore.putDevice(device);
     const navigation = await openFromMenu(device, pickText(localizations, 'Change network settings'));
