@@ -1,12 +1,15 @@
 import tls from 'node:tls';
 
 import mqtt from 'mqtt';
+import { parser as mqttPacketParser } from 'mqtt-packet';
 
 import { fillMessagingRegistry, releaseMessagingRegistry } from '../test/helpers/messagingRegistry';
 import { startTestBroker } from '../test/helpers/mqttTestBroker';
 import { decodeJsonMasseg, makeMSG } from '../src/models/fun';
 import { makeDevice } from '../src/models/store_models/Device';
 import { MqttClientHolder } from '../src/services/Data_Send/mqttClient';
+import { MqttSession } from '../src/services/Data_Send/mqttSession';
+import type { MqttStreamHandlers } from '../src/services/platform/mqtt/types';
 import { encodeMqttPayload } from '../src/services/Data_Send/mqttPayload';
 import { socketByteStream } from '../src/services/platform/mqtt/node';
 import { brokerPublish, startRecordingMqttServer } from '../test/helpers/recordingMqttServer';
@@ -109,6 +112,7 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
     await broker.close();
   }
   await mqttClientCost(rows);
+  await overlongPacket(rows);
 }
 
 const exchangesPerSample = 100;
@@ -193,6 +197,73 @@ async function mqttClientCost(rows: BenchRow[]): Promise<void> {
     await holder.disconnect();
     await server.close();
   }
+}
+
+const announcedBytes = 64 * 1024 * 1024;
+const chunkBytes = 64 * 1024;
+
+/**
+ * A broker announcing a 64 MiB packet, then sending it in 64 KiB chunks, as
+ * a socket hands them over: ours, from the first chunk to the session's error
+ * (the rest is not read, as a destroyed socket reads nothing more), against
+ * mqtt-packet's parser taking the whole packet.
+ */
+export async function overlongPacket(rows: BenchRow[]): Promise<void> {
+  const body = new Uint8Array(chunkBytes).fill(0x61);
+  // PUBLISH to "t", remaining length 64 MiB (four length bytes).
+  const header = Uint8Array.of(0x30, 0x80, 0x80, 0x80, 0x20, 0x00, 0x01, 0x74);
+  const first = body.slice();
+  first.set(header);
+  const chunks: Uint8Array[] = [];
+  const total = 5 + announcedBytes;
+  for (let sent = 0; sent < total; sent += chunkBytes)
+    chunks.push(sent === 0 ? first : body.subarray(0, Math.min(chunkBytes, total - sent)));
+  const ours = async () => {
+    let handlers: MqttStreamHandlers | null = null;
+    let failed = false;
+    const session = new MqttSession(
+      {
+        open: (_options, given) => {
+          handlers = given;
+          return { write: () => {}, end: () => {}, destroy: () => queueMicrotask(() => given.close()) };
+        },
+      },
+      { host: 'localhost', port: 8883 },
+      { clientId: 'bench', userName: 'u', password: 'p', keepaliveSeconds: 0 },
+      5000,
+      { message: () => {}, error: () => (failed = true), close: () => {} },
+    );
+    const feed = handlers as MqttStreamHandlers | null;
+    if (feed === null) throw new Error('the session opened no stream');
+    feed.data(Uint8Array.of(0x20, 0x02, 0x00, 0x00));
+    await session.ready;
+    const started = performance.now();
+    for (const chunk of chunks) {
+      if (failed) break;
+      feed.data(chunk);
+    }
+    const duration = performance.now() - started;
+    if (!failed) throw new Error('the session took a packet over its limit');
+    return duration;
+  };
+  const baseline = () => {
+    const parser = mqttPacketParser({ protocolVersion: 3 });
+    let taken = false;
+    parser.on('packet', () => (taken = true));
+    const started = performance.now();
+    for (const chunk of chunks) parser.parse(Buffer.from(chunk.buffer, chunk.byteOffset, chunk.length));
+    const duration = performance.now() - started;
+    if (!taken) throw new Error('mqtt-packet did not take the packet');
+    return Promise.resolve(duration);
+  };
+  const result = await interleaved(ours, baseline, { rounds: 9, warmup: 1 });
+  rows.push({
+    figure: `a broker packet announced at 64 MiB, in 64 KiB chunks: until the session ends with an error (median of ${result.rounds})`,
+    ours: result.ours,
+    baseline: result.baseline,
+    unit: 'ms',
+    against: "mqtt-packet's parser reading the whole packet",
+  });
 }
 
 /**

@@ -10,6 +10,7 @@ import { relayModeFlow, settingsReadFlow } from './settingsFlows';
 import { backClosesLayersFlow, rightToLeftFlow } from './backAndDirectionFlows';
 import { settingsScreenFlows } from './settingsScreenFlows';
 import { textIn } from './texts';
+import { walkFlows } from './walkFlows';
 
 const seededNames: TextKey[] = ['Living room', 'Workshop', 'Heater socket', 'Bedroom shutters', 'Garden (SMS)'];
 
@@ -135,4 +136,5 @@ export const flows: readonly Flow[] = [
   ]),
   ...a11yFlows,
   ...settingsScreenFlows,
+  ...walkFlows,
 ];

@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { formatText, type TextKey } from '../src/l10n/texts';
-import { previewSimNumbers } from '../src/services/platform/preview/previewSeeds';
+import { previewSimNumbers } from '../src/preview/previewSeeds';
 import { check, expectAppText, expectChannelWord, goBack, homeTile, openDevice, waitForHome } from './app';
 import type { Flow, FlowContext, FlowLocale } from './harness';
 import { textIn } from './texts';

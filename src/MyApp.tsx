@@ -6,13 +6,13 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
-import type { ScreenInsets } from './services/platform/preview/simulatedInsets';
+import type { ScreenInsets } from './services/platform/types';
 import type { SubscribeSystemBack } from './services/platform/systemBack/types';
 import type { AppLocalizations } from './l10n/L10n';
 import { LocalizationProvider } from './l10n/useText';
 import { navigationTheme, paperTheme } from './theme';
 import type { RootStackParamList, RouteName } from './UI/routes';
-import { lazyScreenFor } from './UI/lazyScreenTable';
+import { lazyScreenFor, preloadScreenAreas } from './UI/lazyScreenTable';
 import { routeNames } from './UI/routeNames';
 import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
 import { SnakbarHost } from './widget/snakbarShowModel';
@@ -93,6 +93,8 @@ export function MyApp(props: {
                 headerTintColor: paperTheme.colors.onSurface,
                 contentStyle: { backgroundColor: 'transparent' },
               }}
+              // The other screens' code, fetched while the user looks at home's grid.
+              screenListeners={({ route }) => (route.name === 'HomeSreen' ? { focus: preloadScreenAreas } : {})}
             >
               {routeNames.map((name) => (
                 <Stack.Screen key={name} name={name} component={lazyScreenFor(name)} />

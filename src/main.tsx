@@ -6,7 +6,7 @@ import { evaluateChunksInSlices } from './services/platform/webChunks/chunkEvalu
 import { microsecondsSinceEpoch } from './clientId';
 import type { AppLocalizations } from './l10n/L10n';
 import type { DeviceStore } from './models/store_models/DeviceStore';
-import type { ScreenInsets } from './services/platform/preview/simulatedInsets';
+import type { ScreenInsets } from './services/platform/types';
 import type { SubscribeSystemBack } from './services/platform/systemBack/types';
 import type { PlatformAdapters } from './services/platform/types';
 import type { RecoveryResult } from './UI/StoreRecoveryScreen';

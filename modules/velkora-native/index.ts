@@ -7,8 +7,14 @@ export interface PermissionAnswer {
   canAskAgain: boolean;
 }
 
-/** Why the radio did not send a part: airplane mode or radio off, no network, the phone's send limit, anything else. */
-export type SmsFailureKind = 'radioOff' | 'noService' | 'limitExceeded' | 'generic';
+/**
+ * Why the radio did not send a part: airplane mode or radio off, no network, the phone's send limit, anything
+ * else; or `timedOut`: a part had no sent result within `smsSentReportLimitMs` (the text may or may not have left).
+ */
+export type SmsFailureKind = 'radioOff' | 'noService' | 'limitExceeded' | 'generic' | 'timedOut';
+
+/** How long the module waits for every part's sent result before it gives up with `timedOut`. */
+export const smsSentReportLimitMs = 60_000;
 
 /** What the radio reported once every part of a text had its sent result. */
 export interface SmsSendOutcome {
@@ -16,18 +22,43 @@ export interface SmsSendOutcome {
   parts: number;
   /** The first part's failure; null when every part was sent. */
   failure: SmsFailureKind | null;
-  /** Android's result code of that part (Activity.RESULT_OK, -1, when sent). */
-  resultCode: number;
+  /** Android's result code of that part (Activity.RESULT_OK, -1, when sent); null when the radio gave none. */
+  resultCode: number | null;
 }
 
-/** Our native module (Android): SmsManager and NetworkInterface. */
-export interface VelkoraNativeModule {
+/** Where a text file went in the public Downloads folder. */
+export interface DownloadsEntry {
+  /** The content:// URI MediaStore gave the file. */
+  uri: string;
+  /** Its name there: the one asked for, or numbered by Android when that is taken ("home (1).velkora"). */
+  displayName: string;
+}
+
+/** The Downloads side of the module: MediaStore.Downloads, which needs no permission from Android 10 (API 29). */
+export interface DownloadsModule {
+  /** True from Android 10, where saveToDownloadsAsync works. */
+  canSaveToDownloads(): boolean;
+  /**
+   * Writes `content` as UTF-8 into Downloads under `fileName` (a plain name); rejects with ERR_DOWNLOADS_UNAVAILABLE
+   * before Android 10 and ERR_DOWNLOADS_WRITE when the system refuses the entry or the write (no entry is left).
+   */
+  saveToDownloadsAsync(fileName: string, content: string, mimeType: string): Promise<DownloadsEntry>;
+}
+
+/** The SMS and network interface side of the module. */
+export interface SmsAndInterfacesModule {
   requestSmsPermissionAsync(): Promise<PermissionAnswer>;
-  /** Sends one text (split by the radio when long) without asking the user; resolves when every part has its sent result. */
+  /**
+   * Sends one text (split by the radio when long) without asking the user; resolves when every part has its
+   * sent result, or after `smsSentReportLimitMs` with `timedOut` (its broadcast receiver is then removed).
+   */
   sendSmsAsync(phone: string, msg: string): Promise<SmsSendOutcome>;
   /** Names of the interfaces that are up ("wlan0", "tun0", ...). */
   networkInterfaceNamesAsync(): Promise<string[]>;
 }
+
+/** Our native module (Android): SmsManager, NetworkInterface and MediaStore's Downloads. */
+export type VelkoraNativeModule = SmsAndInterfacesModule & DownloadsModule;
 
 export function velkoraNative(): VelkoraNativeModule {
   return requireNativeModule<VelkoraNativeModule>('VelkoraNative');

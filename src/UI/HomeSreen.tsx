@@ -27,7 +27,6 @@ import {
   type SelectionState,
 } from './homeSreenLogic';
 import { HomeTile } from './homeTile';
-import { preloadScreenAreas } from './lazyScreenTable';
 import type { ScreenProps } from './routes';
 import { useTileLines } from './useTileLines';
 import { awaitScreenResult } from './screenResult';
@@ -59,9 +58,6 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
       stop();
     };
   }, []);
-
-  // The other screens' code, fetched while the user looks at the grid.
-  useEffect(() => preloadScreenAreas(), []);
 
   // checkVPNConnection, once per opening of the screen.
   const vpnChecked = useRef(false);

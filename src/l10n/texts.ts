@@ -2,6 +2,7 @@ import { accessibilityTexts } from './texts/accessibility';
 import { addressesTexts } from './texts/addresses';
 import { commonTexts } from './texts/common';
 import { accountTexts } from './texts/account';
+import { backupTexts } from './texts/backup';
 import { controlTexts } from './texts/control';
 import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
@@ -37,6 +38,7 @@ export const textTables = {
   lastKnownTexts,
   accessibilityTexts,
   addressesTexts,
+  backupTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -59,6 +61,7 @@ export const texts = {
   ...lastKnownTexts,
   ...accessibilityTexts,
   ...addressesTexts,
+  ...backupTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -1,12 +1,18 @@
+import { smsSentReportLimitMs } from '../../modules/velkora-native';
 import {
   fillMessagingRegistry,
   releaseMessagingRegistry,
   type MessagingRegistry,
 } from '../../test/helpers/messagingRegistry';
+import { smsRadioStandIn } from '../../test/helpers/smsRadioStandIn';
 import { texts } from '../l10n/texts';
 import type { SendFailure } from './Data_Send/replyScope';
+import { nativeSmsAdapter } from './platform/sms/index.native';
 import type { SmsFailureKind } from './platform/sms/types';
 import { sendSms, sendSmsFun, smsCommandText, smsFailureText, type SmsAction } from './sms';
+
+// The native SMS adapter runs over the radio stand-in, not Expo's module loader.
+jest.mock('expo', () => ({ requireNativeModule: () => ({}) }));
 
 describe('smsCommandText', () => {
   it.each<[string, SmsAction, boolean, string]>([
@@ -47,6 +53,7 @@ describe('sendSms', () => {
     ['noService', 'The SMS was not sent: the phone has no mobile service'],
     ['limitExceeded', 'The SMS was not sent: the phone has reached its limit of texts'],
     ['generic', 'The SMS was not sent'],
+    ['timedOut', 'The SMS may not have been sent: the phone did not confirm it within a minute'],
   ])('reports a text the radio did not send (%s) to onFailure with its message', async (kind, text) => {
     registry.sms.failNextWith(kind);
     const failures: SendFailure[] = [];
@@ -56,6 +63,25 @@ describe('sendSms', () => {
     const row = texts[smsFailureText[kind]];
     expect([row.fa, row.ar].every((wording) => wording !== '' && wording !== text)).toBe(true);
     expect(registry.sms.sent).toHaveLength(0);
+  });
+
+  it('tells onFailure when the radio never reports, once the time limit has passed', async () => {
+    jest.useFakeTimers();
+    try {
+      const radio = smsRadioStandIn();
+      radio.results.push(null);
+      Object.assign(registry.platform, { sms: nativeSmsAdapter(() => radio.module) });
+      const failures: SendFailure[] = [];
+      sendSmsFun('0912', '31', (f) => failures.push(f));
+      await jest.advanceTimersByTimeAsync(smsSentReportLimitMs - 1);
+      expect(failures).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(failures.map((f) => [f.transport, f.textKey])).toEqual([['sms', smsFailureText.timedOut]]);
+      expect(radio.receivers).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives a refused permission no message to show', async () => {

@@ -151,6 +151,7 @@ export const smsFailureText: Readonly<Record<SmsFailureKind, TextKey>> = {
   noService: 'The SMS was not sent: the phone has no mobile service',
   limitExceeded: 'The SMS was not sent: the phone has reached its limit of texts',
   generic: 'The SMS was not sent',
+  timedOut: 'The SMS may not have been sent: the phone did not confirm it within a minute',
 };
 
 async function askPermission(): Promise<boolean> {

@@ -7,7 +7,7 @@ import {
   releaseMessagingRegistry,
   type MessagingRegistry,
 } from '../../test/helpers/messagingRegistry';
-import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../l10n/L10n';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../l10n/L10n';
 import { LocalizationProvider } from '../l10n/useText';
 import { _smsConnetionTypeForTypeOfComandSend, cancelSmsDialog, setSmsFeedback } from '../services/sms';
 import { paperTheme } from '../theme';
@@ -103,5 +103,15 @@ describe('SMS command dialog', () => {
     expect(await screen.findByText('روشن')).toBeTruthy();
     expect(screen.getByText('دریافت بازخورد از دستگاه')).toBeTruthy();
     expect(screen.getByText('cancel')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', new AppLocalizationsEn(), 'The SMS goes to \u2068+989121234567\u2069'],
+    ['fa', new AppLocalizationsFa(), 'پیامک به \u2068+989121234567\u2069 فرستاده می‌شود'],
+    ['ar', new AppLocalizationsAr(), 'تُرسل الرسالة إلى \u2068+989121234567\u2069'],
+  ])('names the number it sends to, isolated from the sentence, in %s', async (_locale, localizations, sentence) => {
+    renderHost(localizations);
+    act(() => void _smsConnetionTypeForTypeOfComandSend('2', null, '+989121234567', false));
+    expect((await screen.findByTestId('sms-dialog-number')).props.children).toBe(sentence);
   });
 });

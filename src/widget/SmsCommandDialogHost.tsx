@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Switch, Text } from 'react-native-paper';
 import { AppDialog } from './AppDialog';
 
+import { isolate } from '../l10n/bidi';
+import { formatText } from '../l10n/texts';
 import { useText } from '../l10n/useText';
 import {
   cancelSmsDialog,
@@ -28,6 +30,10 @@ export function SmsCommandDialogHost() {
       actions={[{ label: text('cancel'), onPress: cancelSmsDialog }]}
     >
       <Dialog.Content>
+        {/* The owner sees where the text goes before choosing to send it. */}
+        <Text style={styles.number} testID="sms-dialog-number">
+          {formatText(text('The SMS goes to {number}'), { number: isolate(request?.phoneNumber ?? '') })}
+        </Text>
         <Button mode="contained" style={styles.action} onPress={() => chooseSmsAction('On')}>
           {text('On')}
         </Button>
@@ -58,6 +64,7 @@ export function SmsCommandDialogHost() {
 
 const styles = StyleSheet.create({
   switchTarget: { minWidth: 48, minHeight: 48 },
+  number: { marginBottom: 8 },
   action: { marginVertical: 6 },
   none: { width: 0, height: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { useText } from '../l10n/useText';
 import { appFontFamily } from '../theme';
 import { AppDialog } from './AppDialog';
 
@@ -43,6 +44,7 @@ export function TimeOfDayDialog(props: TimeOfDayDialogProps) {
   const [hourText, setHourText] = useState(two(initial.hours));
   const [minuteText, setMinuteText] = useState(two(initial.minutes));
   const [invalid, setInvalid] = useState(false);
+  const t = useText();
   useEffect(() => {
     if (!visible) return;
     setHourText(two(initial.hours));
@@ -75,6 +77,7 @@ export function TimeOfDayDialog(props: TimeOfDayDialogProps) {
         <View style={styles.fields} testID="time-fields">
           <TextInput
             testID="time-hours"
+            accessibilityLabel={t('hour')}
             style={styles.field}
             value={hourText}
             onChangeText={(text) => setHourText(digitsOnly(text))}
@@ -85,6 +88,7 @@ export function TimeOfDayDialog(props: TimeOfDayDialogProps) {
           <Text style={styles.colon}>:</Text>
           <TextInput
             testID="time-minutes"
+            accessibilityLabel={t('minute')}
             style={styles.field}
             value={minuteText}
             onChangeText={(text) => setMinuteText(digitsOnly(text))}
@@ -93,7 +97,7 @@ export function TimeOfDayDialog(props: TimeOfDayDialogProps) {
             selectTextOnFocus
           />
         </View>
-        <Text style={styles.invalid} testID="time-invalid">
+        <Text style={styles.invalid} testID="time-invalid" accessibilityLiveRegion="polite">
           {invalid ? props.invalidText : ' '}
         </Text>
       </Dialog.Content>

@@ -1,5 +1,5 @@
-import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useId, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { MaterialIcons } from './icons';
 import { appBoldFontFamily } from '../theme';
@@ -19,7 +19,11 @@ export interface DropDownmodelProps {
 function DropDown(props: DropDownmodelProps) {
   const { items, hint, onChanged, value, testID, label } = props;
   const [open, setOpen] = useState(false);
+  const menuId = `drop-down-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   useBackLayer(open, () => setOpen(false));
+  const shown = value ?? hint;
+  // A menu button: named by what it chooses and what it shows now (the visible text inside the name).
+  const name = label === undefined || label === shown ? shown : `${label}: ${shown}`;
   return (
     <Menu
       visible={open}
@@ -27,31 +31,36 @@ function DropDown(props: DropDownmodelProps) {
       anchor={
         <Pressable
           testID={testID}
-          role="combobox"
-          aria-label={label ?? hint}
+          role="button"
+          aria-label={name}
+          aria-haspopup="menu"
           aria-expanded={open}
+          aria-controls={open ? menuId : undefined}
           accessibilityState={{ expanded: open }}
           style={styles.button}
           onPress={() => setOpen(true)}
         >
           <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
-            {value ?? hint}
+            {shown}
           </Text>
           <MaterialIcons name="arrow-drop-down" size={18} color="#CEC9C9" aria-hidden />
         </Pressable>
       }
     >
-      {items.map((item, index) => (
-        <Menu.Item
-          key={`${index}:${item}`}
-          title={item}
-          titleStyle={styles.text}
-          onPress={() => {
-            setOpen(false);
-            onChanged(item);
-          }}
-        />
-      ))}
+      <View role="menu" nativeID={menuId} aria-label={label ?? hint}>
+        {items.map((item, index) => (
+          <Menu.Item
+            key={`${index}:${item}`}
+            title={item}
+            titleStyle={styles.text}
+            accessibilityState={{ selected: item === value }}
+            onPress={() => {
+              setOpen(false);
+              onChanged(item);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { simulatedInsets } from '../services/platform/preview/simulatedInsets';
+import { simulatedInsets } from '../preview/simulatedInsets';
 import { ControlAppBar } from '../UI/deviceControllScreen/ControlAppBar';
 import { appBarModel } from './appBarModel';
 import { dismissSnakbar, SnakbarHost, snakbarShowModel } from './snakbarShowModel';

@@ -48,6 +48,7 @@ export async function fillMessagingRegistry(
     camera: unused(),
     contacts: unused(),
     wifiScan: unused(),
+    randomBytes: unused(),
   };
   const perferences = new Preferences(plain, secure);
   const userName = adapters.userName === undefined ? '09120000000' : adapters.userName;

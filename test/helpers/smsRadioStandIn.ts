@@ -1,8 +1,14 @@
 // Our native module's SMS side as Android runs it: SmsManager.divideMessage's
 // split (160 GSM characters or 70 UCS-2 units in one SMS, 153 or 67 per part
 // when split), one sent result per part from the radio, and the outcome the
-// Kotlin code builds from them. The radio's results are scripted per test.
-import type { SmsFailureKind, SmsSendOutcome, VelkoraNativeModule } from '../../modules/velkora-native';
+// Kotlin code builds from them, including its time limit on a radio that never
+// reports. The radio's results are scripted per test.
+import {
+  smsSentReportLimitMs,
+  type SmsFailureKind,
+  type SmsSendOutcome,
+  type SmsAndInterfacesModule,
+} from '../../modules/velkora-native';
 
 // Android's SmsManager result codes.
 export const smsResult = {
@@ -40,12 +46,14 @@ export class SmsRadioStandIn {
   permission: 'granted' | 'denied' = 'granted';
   /** Texts the radio took, one entry per part. */
   readonly parts: { phone: string; part: string }[] = [];
-  /** Result codes of the next parts, in order; a part with none is sent. */
-  results: number[] = [];
+  /** Result codes of the next parts, in order; a part with none is sent, null is a part the radio never reports. */
+  results: (number | null)[] = [];
   /** How long the radio takes to report each part. */
   reportDelayMs = 5;
+  /** Sent-result receivers still registered (the Kotlin side registers one per text). */
+  receivers = 0;
 
-  readonly module: VelkoraNativeModule = {
+  readonly module: SmsAndInterfacesModule = {
     requestSmsPermissionAsync: async () => ({
       granted: this.permission === 'granted',
       status: this.permission,
@@ -67,11 +75,19 @@ export class SmsRadioStandIn {
       throw Object.assign(new Error('The SMS permission is not granted'), { code: 'ERR_SMS_PERMISSION' });
     }
     const divided = divideMessage(msg);
-    const codes = divided.map(() => this.results.shift() ?? smsResult.ok);
+    const codes = divided.map((): number | null => {
+      const next = this.results.shift();
+      return next === undefined ? smsResult.ok : next;
+    });
     for (const part of divided) this.parts.push({ phone, part });
-    // Each part's sent broadcast comes later, on its own.
-    await new Promise((resolve) => setTimeout(resolve, this.reportDelayMs * divided.length));
-    const failed = codes.find((code) => code !== smsResult.ok);
+    this.receivers++;
+    // Each part's sent broadcast comes later, on its own; the module stops waiting at its limit.
+    const reported = codes.filter((code) => code !== null);
+    const reportsDone = reported.length === codes.length ? this.reportDelayMs * divided.length : Infinity;
+    await new Promise((resolve) => setTimeout(resolve, Math.min(reportsDone, smsSentReportLimitMs)));
+    this.receivers--;
+    if (reportsDone > smsSentReportLimitMs) return { parts: divided.length, failure: 'timedOut', resultCode: null };
+    const failed = reported.find((code) => code !== smsResult.ok);
     if (failed === undefined) this.delivered.push({ phone, msg });
     return {
       parts: divided.length,

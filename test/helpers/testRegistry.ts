@@ -10,6 +10,7 @@ import { nodeCameraAdapter } from '../../src/services/platform/camera/node';
 import { FixedContactsAdapter } from '../../src/services/platform/contacts/fixed';
 import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
 import { nodeMqttStreamFactory } from '../../src/services/platform/mqtt/node';
+import { nodeRandomBytes } from '../../src/services/platform/random/node';
 import { RecordingSmsAdapter } from '../../src/services/platform/sms/recording';
 import { nodeSqlOpener } from '../../src/services/platform/sql/node';
 import { nodeTcpAdapter } from '../../src/services/platform/tcp/node';
@@ -68,6 +69,7 @@ export async function fillTestRegistry(
     camera: overrides.camera ?? nodeCameraAdapter(),
     contacts: overrides.contacts ?? contacts,
     wifiScan: overrides.wifiScan ?? wifiScan,
+    randomBytes: overrides.randomBytes ?? nodeRandomBytes(),
   };
   const perferences = new Preferences(platform.keyValue, platform.secureStore);
   const userName = overrides.userName === undefined ? '09120000000' : overrides.userName;

@@ -73,6 +73,14 @@ describe('what the client sends', () => {
       'a keep-alive above 65535 s',
       () => encodeConnect({ clientId: 'c', userName: 'u', password: 'p', keepaliveSeconds: 65_536 }),
     ],
+    ['an empty client id', () => encodeConnect({ clientId: '', userName: 'u', password: 'p', keepaliveSeconds: 15 })],
+    ...['t/+/sub', 't/#', '#', '+', 't/a+b', 't//sub', '/t', 't/', '', 't\u0000'].flatMap(
+      (topic): [string, () => Uint8Array][] => [
+        [`publishing to ${JSON.stringify(topic)}`, () => encodePublish(topic, new Uint8Array(0))],
+        [`subscribing to ${JSON.stringify(topic)}`, () => encodeSubscribe(1, topic)],
+        [`unsubscribing from ${JSON.stringify(topic)}`, () => encodeUnsubscribe(1, topic)],
+      ],
+    ),
   ])('refuses %s', (_name, encode) => {
     expect(encode).toThrow(RangeError);
   });
@@ -109,6 +117,8 @@ describe('what a broker sends', () => {
     ],
     ['SUBACK', '90 03 0001 00', { type: 'suback', id: 1, granted: [0] }],
     ['SUBACK, refused', '90 03 0002 80', { type: 'suback', id: 2, granted: [0x80] }],
+    ['SUBACK with a code above 2 (refused by the session)', '90 03 0002 03', { type: 'suback', id: 2, granted: [3] }],
+    ['CONNACK with session present (3.1.1)', '20 02 01 00', { type: 'connack', sessionPresent: true, returnCode: 0 }],
     ['UNSUBACK', 'b0 02 fffe', { type: 'unsuback', id: 0xfffe }],
     ['PUBREL', '62 02 0008', { type: 'pubrel', id: 8 }],
     ['PUBACK', '40 02 0003', { type: 'puback', id: 3 }],
@@ -135,10 +145,22 @@ describe('what a broker sends', () => {
     expect(takePacket(bytes(input))).toBeNull();
   });
 
+  it.each<[string, string, number | null]>([
+    ['exactly the limit, which it waits for', '30 80 80 40', null],
+    ['one byte over it', '30 81 80 40', 1_048_577],
+    ['the largest length', '30 ff ff ff 7f', 268_435_455],
+  ])('with a limit of 1 MiB, a header announcing %s', (_name, header, refusedLength) => {
+    const take = () => takePacket(bytes(header), 1024 * 1024);
+    if (refusedLength === null) expect(take()).toBeNull();
+    else expect(take).toThrow(`a packet of ${refusedLength} bytes, over the limit of 1048576`);
+  });
+
   it.each<[string, string]>([
     ['a length of five bytes', '30 ff ff ff ff 01'],
     ['a CONNACK of three bytes', '20 03 00 00 00'],
     ['a CONNACK with flags', '21 02 00 00'],
+    ['a CONNACK with reserved acknowledge flags', '20 02 02 00'],
+    ['a CONNACK with every acknowledge flag', '20 02 ff 00'],
     ['a PINGRESP with a body', 'd0 01 00'],
     ['a PUBREL without its flag', '60 02 0001'],
     ['PUBLISH at QoS 3', '36 05 0001 74 0001'],

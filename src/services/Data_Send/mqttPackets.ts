@@ -33,6 +33,13 @@ export class MqttProtocolError extends Error {
 /** The largest remaining length four length bytes can carry. */
 export const maxRemainingLength = 268_435_455;
 
+/** What a topic the app publishes or subscribes to may not be: a wildcard, an empty level or a NUL. */
+export function checkTopic(topic: string): void {
+  if (topic.split('/').some((level) => level === '' || level.includes('+') || level.includes('#')))
+    throw new RangeError('topic with a wildcard or an empty level');
+  if (topic.includes('\u0000')) throw new RangeError('topic with a NUL character');
+}
+
 export function encodeRemainingLength(length: number): number[] {
   if (!Number.isInteger(length) || length < 0 || length > maxRemainingLength)
     throw new RangeError(`remaining length ${length} out of range`);
@@ -81,6 +88,8 @@ const protocol = [0x00, 0x06, 0x4d, 0x51, 0x49, 0x73, 0x64, 0x70, 0x03];
 const connectFlags = 0x80 | 0x40 | 0x02;
 
 export function encodeConnect(options: ConnectOptions): Uint8Array {
+  // MQTT 3.1 has no server-assigned identifier.
+  if (options.clientId === '') throw new RangeError('empty client id');
   const keepalive = options.keepaliveSeconds;
   if (!Number.isInteger(keepalive) || keepalive < 0 || keepalive > 0xffff)
     throw new RangeError(`keepalive ${keepalive} out of range`);
@@ -96,14 +105,17 @@ export function encodeConnect(options: ConnectOptions): Uint8Array {
 
 /** QoS 0, not retained: the only kind the app publishes. */
 export function encodePublish(topic: string, payload: Uint8Array): Uint8Array {
+  checkTopic(topic);
   return packet(0x30, text(topic), payload);
 }
 
 export function encodeSubscribe(id: number, topic: string): Uint8Array {
+  checkTopic(topic);
   return packet(0x82, packetId(id), text(topic), [0x00]);
 }
 
 export function encodeUnsubscribe(id: number, topic: string): Uint8Array {
+  checkTopic(topic);
   return packet(0xa2, packetId(id), text(topic));
 }
 
@@ -121,9 +133,10 @@ export type TakeResult = { packet: BrokerPacket; size: number } | null;
 /**
  * The first whole packet at the start of `bytes` and its size; null while
  * the packet is still incomplete. Throws MqttProtocolError for bytes that no
- * broker may send.
+ * broker may send, and as soon as the length is read for a packet whose
+ * remaining length is over `maxLength`.
  */
-export function takePacket(bytes: Uint8Array): TakeResult {
+export function takePacket(bytes: Uint8Array, maxLength: number = maxRemainingLength): TakeResult {
   const first = bytes[0];
   if (first === undefined) return null;
   let length = 0;
@@ -138,6 +151,7 @@ export function takePacket(bytes: Uint8Array): TakeResult {
     if (offset === 5) throw new MqttProtocolError('remaining length longer than 4 bytes');
     multiplier *= 128;
   }
+  if (length > maxLength) throw new MqttProtocolError(`a packet of ${length} bytes, over the limit of ${maxLength}`);
   if (bytes.length < offset + length) return null;
   const body = bytes.subarray(offset, offset + length);
   return { packet: decodeBody(first >> 4, first & 0x0f, body), size: offset + length };
@@ -167,6 +181,8 @@ function decodeBody(type: number, flags: number, body: Uint8Array): BrokerPacket
     case 2: {
       expectFlags(0);
       expectLength(2);
+      // Bits 7 to 1 of the acknowledge flags are reserved (bit 0 is 3.1.1's session present).
+      if ((body[0] ?? 0) > 1) throw new MqttProtocolError('CONNACK with reserved flags set');
       return { type: 'connack', sessionPresent: ((body[0] ?? 0) & 1) === 1, returnCode: body[1] ?? 0 };
     }
     case 3:

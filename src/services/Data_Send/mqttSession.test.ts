@@ -128,13 +128,43 @@ describe('MqttSession', () => {
     await expect(session.publish('t/A/pub', Uint8Array.of(1))).rejects.toThrow('not connected');
   });
 
-  it('refuses a subscription the broker refused', async () => {
+  it.each(['0x80', '0x03', '0x7f'])('refuses a subscription the broker answered with code %s', async (code) => {
     const broker = await start({
-      answer: { 8: (packet) => [[0x90, 0x03, packet.bytes[2] as number, packet.bytes[3] as number, 0x80]] },
+      answer: { 8: (packet) => [[0x90, 0x03, packet.bytes[2] as number, packet.bytes[3] as number, Number(code)]] },
     });
     const { session } = open(broker);
     await session.ready;
     await expect(session.subscribe('t/A/sub')).rejects.toMatchObject({ code: 0x80 });
+    expect(session.connected).toBe(true);
+    await session.end();
+  });
+
+  it('ends the session with an error on a packet announced over 1 MiB, from its first chunk', async () => {
+    // 64 MiB announced, then 64 KiB chunks of it: the session must not wait for (or keep) them.
+    const chunk = new Array<number>(64 * 1024).fill(0x61);
+    const broker = await start({ afterSuback: () => [[0x30, 0x80, 0x80, 0x80, 0x20], chunk, chunk] });
+    const { session, errors, closed } = open(broker);
+    await session.ready;
+    await session.subscribe('t/A/sub');
+    await closed;
+    expect(errors.map((e) => [e.message, e.code])).toEqual([
+      ['a packet of 67108864 bytes, over the limit of 1048576', 'EPROTO'],
+    ]);
+    expect(session.connected).toBe(false);
+  });
+
+  it.each([
+    ['publish', (session: MqttSession) => session.publish('t/+/pub', Uint8Array.of(1))],
+    ['subscribe', (session: MqttSession) => session.subscribe('t/#')],
+    ['unsubscribe', (session: MqttSession) => session.unsubscribe('t//sub')],
+  ])('refuses to %s on a wildcard topic before anything is sent, and stays connected', async (_name, request) => {
+    const broker = await start({});
+    const { session } = open(broker);
+    await session.ready;
+    await expect(request(session)).rejects.toThrow('topic with a wildcard or an empty level');
+    await session.publish('t/A/pub', Uint8Array.of(1));
+    await broker.waitFor(() => (broker.connections[0] ?? []).length === 2, 'the publish');
+    expect((broker.connections[0] ?? []).map((p) => p.type)).toEqual([1, 3]);
     expect(session.connected).toBe(true);
     await session.end();
   });

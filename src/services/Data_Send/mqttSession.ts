@@ -15,7 +15,8 @@ import {
 
 /** What a session tells its owner. `close` comes once, last. */
 export interface MqttSessionListener {
-  message(topic: string, payload: Uint8Array): void;
+  /** `retained`: the broker's retain flag, set on a kept message sent for a new subscription. */
+  message(topic: string, payload: Uint8Array, retained: boolean): void;
   error(error: MqttError): void;
   close(): void;
 }
@@ -35,7 +36,17 @@ function failure(message: string, code?: string | number): MqttError {
   return Object.assign(new Error(message), code === undefined ? {} : { code });
 }
 
-type Pending = { kind: 'suback' | 'unsuback'; resolve: () => void; reject: (error: Error) => void };
+type Pending = {
+  kind: 'suback' | 'unsuback';
+  resolve: () => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+};
+
+/** The largest packet taken from a broker (remaining length); a longer one ends the session. */
+export const maxIncomingPacketBytes = 1024 * 1024;
+/** How long a SUBACK or UNSUBACK may take. */
+export const ackLimitMs = 10_000;
 
 /**
  * One MQTT 3.1 connection over a byte stream: login, QoS 0 publish,
@@ -45,7 +56,7 @@ type Pending = { kind: 'suback' | 'unsuback'; resolve: () => void; reject: (erro
 export class MqttSession {
   private readonly stream: MqttByteStream;
   private state: 'connecting' | 'connected' | 'ending' | 'closed' = 'connecting';
-  private received: Uint8Array = new Uint8Array(0);
+  private readonly received = new ByteQueue();
   private readonly pending = new Map<number, Pending>();
   // QoS 2 messages delivered and not yet released: a resent PUBLISH is not delivered twice.
   private readonly unreleased = new Set<number>();
@@ -66,6 +77,7 @@ export class MqttSession {
     private readonly options: ConnectOptions,
     connackLimitMs: number,
     private readonly listener: MqttSessionListener,
+    private readonly ackLimit: number = ackLimitMs,
   ) {
     this.ready = new Promise<void>((resolve, reject) => {
       this.settleConnect = (error) => {
@@ -99,7 +111,11 @@ export class MqttSession {
 
   publish(topic: string, payload: Uint8Array): Promise<void> {
     if (!this.connected) return Promise.reject(failure('MQTT client not connected'));
-    this.send(encodePublish(topic, payload));
+    try {
+      this.send(encodePublish(topic, payload));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : failure(String(error)));
+    }
     return Promise.resolve();
   }
 
@@ -137,12 +153,24 @@ export class MqttSession {
     this.stream.destroy();
   }
 
+  // An acknowledgement that does not come in time fails its request; the
+  // session goes on, and a late one is ignored.
   private request(kind: Pending['kind'], encode: (id: number) => Uint8Array): Promise<void> {
     if (!this.connected) return Promise.reject(failure('MQTT client not connected'));
     const id = this.allocateId();
+    let packet: Uint8Array;
+    try {
+      packet = encode(id);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : failure(String(error)));
+    }
     return new Promise<void>((resolve, reject) => {
-      this.pending.set(id, { kind, resolve, reject });
-      this.send(encode(id));
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(failure(`${kind} timeout`));
+      }, this.ackLimit);
+      this.pending.set(id, { kind, resolve, reject, timer });
+      this.send(packet);
     });
   }
 
@@ -203,23 +231,20 @@ export class MqttSession {
   }
 
   private onData(bytes: Uint8Array): void {
-    if (this.state === 'closed') return;
-    let buffer = this.received.length === 0 ? bytes : concat(this.received, bytes);
+    if (this.state === 'closed' || this.failed) return;
+    this.received.push(bytes);
     try {
       for (;;) {
-        const taken = takePacket(buffer);
+        const taken = takePacket(this.received.bytes(), maxIncomingPacketBytes);
         if (taken === null) break;
-        buffer = buffer.subarray(taken.size);
+        this.received.drop(taken.size);
         this.handle(taken.packet);
         if (this.closed || this.failed) return;
       }
     } catch (error) {
-      this.received = new Uint8Array(0);
+      this.received.clear();
       this.fail(error instanceof Error ? error : failure(String(error)));
-      return;
     }
-    // Kept apart from the chunk it came in, which the platform may reuse.
-    this.received = copy(buffer);
   }
 
   private handle(packet: BrokerPacket): void {
@@ -246,9 +271,11 @@ export class MqttSession {
         const waiting = this.pending.get(packet.id);
         if (waiting === undefined) return;
         this.pending.delete(packet.id);
+        clearTimeout(waiting.timer);
         if (waiting.kind !== packet.type)
           waiting.reject(new MqttProtocolError(`${packet.type} answers a ${waiting.kind.slice(0, -3)}scribe`));
-        else if (packet.type === 'suback' && packet.granted.some((code) => (code & 0x80) !== 0))
+        // 0x80 is the refusal; a code above QoS 2 grants nothing either.
+        else if (packet.type === 'suback' && packet.granted.some((code) => code > 2))
           waiting.reject(failure('Subscribe error: refused by the broker', 0x80));
         else waiting.resolve();
         return;
@@ -278,7 +305,7 @@ export class MqttSession {
     } else if (packet.qos === 1 && id !== null) {
       this.send(encodeAck('puback', id));
     }
-    this.listener.message(packet.topic, packet.payload);
+    this.listener.message(packet.topic, packet.payload, packet.retain);
   }
 
   private fail(error: MqttError): void {
@@ -298,18 +325,59 @@ export class MqttSession {
     if (this.connackTimer !== null) clearTimeout(this.connackTimer);
     if (wasConnecting) this.settleConnect?.(failure('connection closed'));
     const lost = failure('MQTT connection lost');
-    for (const waiting of this.pending.values()) waiting.reject(lost);
+    for (const waiting of this.pending.values()) {
+      clearTimeout(waiting.timer);
+      waiting.reject(lost);
+    }
     this.pending.clear();
     this.listener.close();
     for (const resolve of this.closeWaiters.splice(0)) resolve();
   }
 }
 
-// Never `slice`: on a Buffer it is a view.
-function copy(bytes: Uint8Array): Uint8Array {
-  const out = new Uint8Array(bytes.length);
-  out.set(bytes);
-  return out;
+/**
+ * The bytes received and not yet taken, in one buffer that grows by doubling:
+ * each byte is copied in once (apart from the chunk, which the platform may
+ * reuse) and moved at most when the front is compacted, never recopied per chunk.
+ */
+class ByteQueue {
+  private buffer = new Uint8Array(0);
+  private start = 0;
+  private end = 0;
+
+  push(bytes: Uint8Array): void {
+    const live = this.end - this.start;
+    if (this.end + bytes.length > this.buffer.length) {
+      const needed = live + bytes.length;
+      if (needed <= this.buffer.length / 2) {
+        this.buffer.copyWithin(0, this.start, this.end);
+      } else {
+        const grown = new Uint8Array(Math.max(needed, this.buffer.length * 2, 4096));
+        grown.set(this.buffer.subarray(this.start, this.end));
+        this.buffer = grown;
+      }
+      this.start = 0;
+      this.end = live;
+    }
+    this.buffer.set(bytes, this.end);
+    this.end += bytes.length;
+  }
+
+  /** A view of what is held; valid until the next push. */
+  bytes(): Uint8Array {
+    return this.buffer.subarray(this.start, this.end);
+  }
+
+  drop(count: number): void {
+    this.start += count;
+    if (this.start >= this.end) this.clear();
+  }
+
+  clear(): void {
+    this.start = this.end = 0;
+    // A large packet's room is not kept for the rest of the session.
+    if (this.buffer.length > 64 * 1024) this.buffer = new Uint8Array(0);
+  }
 }
 
 function concat(...parts: Uint8Array[]): Uint8Array {

@@ -6,6 +6,7 @@ import { nativeKeyValueStore } from './keyValue/index.native';
 import { nativeLocaleSource } from './locale/index.native';
 import { nativeMqttStreamFactory } from './mqtt/index.native';
 import { nativeNetworkInterfaceLister } from './networkInterfaces/index.native';
+import { nativeRandomBytes } from './random/index.native';
 import { nativeSecureStore } from './secureStore/index.native';
 import { nativeSmsAdapter } from './sms/index.native';
 import { nativeSqlOpener } from './sql/index.native';
@@ -33,6 +34,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     camera: nativeCameraAdapter(),
     contacts: nativeContactsAdapter(),
     wifiScan: nativeWifiScanner(),
+    randomBytes: nativeRandomBytes(),
   };
 }
 

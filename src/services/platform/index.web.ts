@@ -6,12 +6,13 @@ import { webKeyValueStore } from './keyValue/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
-import { previewCloudBroker, previewDevices } from './preview/previewCloudBroker';
-import { PreviewFaultPanel } from './preview/PreviewFaultPanel';
-import { previewFaults, withCloudFaults } from './preview/previewFaults';
-import { previewSmsText } from './preview/previewSms';
-import { previewStart } from './preview/previewStart';
-import { simulatedInsets } from './preview/simulatedInsets';
+import { previewCloudBroker, previewDevices } from '../../preview/previewCloudBroker';
+import { PreviewFaultPanel } from '../../preview/PreviewFaultPanel';
+import { previewFaults, withCloudFaults } from '../../preview/previewFaults';
+import { previewSmsText } from '../../preview/previewSms';
+import { previewStart } from '../../preview/previewStart';
+import { simulatedInsets } from '../../preview/simulatedInsets';
+import { webRandomBytes } from './random/index.web';
 import { webSecureStore } from './secureStore/index.web';
 import { webSmsAdapter, webSmsOutbox } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
@@ -44,6 +45,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     camera: webCameraAdapter(),
     contacts: webContactsAdapter(),
     wifiScan: webWifiScanner(),
+    randomBytes: webRandomBytes(),
     cloudHint: webCloudHint(),
     preview: {
       ...preview,

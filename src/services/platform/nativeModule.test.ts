@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { smsSentReportLimitMs } from '../../../modules/velkora-native';
 import { smsAdapterContract } from '../../../test/contracts/smsContract';
 import { smsRadioStandIn, smsResult } from '../../../test/helpers/smsRadioStandIn';
 import { nativeNetworkInterfaceLister } from './networkInterfaces/index.native';
@@ -11,11 +15,12 @@ import { SmsNotSentError, type SmsFailureKind } from './sms/types';
 // replaced behind its typed face by a model of what the Kotlin side reports.
 jest.mock('expo', () => ({ requireNativeModule: () => ({}) }));
 
-const failureCode: Record<SmsFailureKind, number> = {
+const failureCode: Record<SmsFailureKind, number | null> = {
   radioOff: smsResult.radioOff,
   noService: smsResult.noService,
   limitExceeded: smsResult.limitExceeded,
   generic: smsResult.genericFailure,
+  timedOut: null,
 };
 
 smsAdapterContract('recording (tests, preview)', () => {
@@ -81,6 +86,65 @@ describe('native SMS over the radio', () => {
 
   it('lists interface names', async () => {
     expect(await nativeNetworkInterfaceLister(() => smsRadioStandIn().module).names()).toEqual(['lo', 'wlan0', 'tun0']);
+  });
+});
+
+describe('a radio that never reports', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the only part', 'short', [null]],
+    ['one part of three', 'C'.repeat(400), [smsResult.ok, null, smsResult.ok]],
+  ])(
+    'ends in timedOut after the limit when %s has no sent result, its receiver removed',
+    async (_which, text, codes) => {
+      const radio = smsRadioStandIn();
+      radio.results.push(...codes);
+      let outcome: unknown = 'waiting';
+      void nativeSmsAdapter(() => radio.module)
+        .send('0912', text)
+        .then(
+          () => (outcome = 'sent'),
+          (error: unknown) => (outcome = error),
+        );
+      await jest.advanceTimersByTimeAsync(smsSentReportLimitMs - 1);
+      expect(outcome).toBe('waiting');
+      expect(radio.receivers).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(SmsNotSentError);
+      expect((outcome as SmsNotSentError).kind).toBe('timedOut');
+      expect(radio.receivers).toBe(0);
+      expect(radio.sentTexts()).toEqual([]);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('after a text timed out the next one goes out, and a report just inside the limit counts', async () => {
+    const radio = smsRadioStandIn();
+    radio.results.push(null);
+    const adapter = nativeSmsAdapter(() => radio.module);
+    const first = adapter.send('0912', '21').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(smsSentReportLimitMs);
+    expect(await first).toBeInstanceOf(SmsNotSentError);
+    radio.reportDelayMs = smsSentReportLimitMs - 1;
+    const second = adapter.send('0912', '20');
+    await jest.advanceTimersByTimeAsync(smsSentReportLimitMs - 1);
+    expect(await second).toBe('sent');
+    expect(radio.sentTexts()).toEqual([{ phone: '0912', msg: '20' }]);
+    expect(radio.receivers).toBe(0);
+  });
+
+  it('the Kotlin module waits as long as its TypeScript face says', () => {
+    const kotlin = fs.readFileSync(
+      path.join(
+        __dirname,
+        '../../../modules/velkora-native/android/src/main/java/expo/modules/velkoranative/VelkoraNativeModule.kt',
+      ),
+      'utf8',
+    );
+    const limit = /const val sentReportLimitMs = ([\d_]+)L/.exec(kotlin)?.[1];
+    expect(Number(limit?.replace(/_/g, ''))).toBe(smsSentReportLimitMs);
   });
 });
 

@@ -1,3 +1,7 @@
+import type { ComponentType } from 'react';
+
+import type { TextKey } from '../../l10n/texts';
+import type { DeviceStore } from '../../models/store_models/DeviceStore';
 import type { CameraAdapter } from './camera/types';
 import type { ContactsAdapter } from './contacts/types';
 import type { FilesAdapter } from './files/types';
@@ -6,7 +10,7 @@ import type { KeyValueStore } from './keyValue/types';
 import type { LocaleSource } from './locale/types';
 import type { MqttStreamFactory } from './mqtt/types';
 import type { NetworkInterfaceLister } from './networkInterfaces/types';
-import type { PreviewCapability } from './preview/types';
+import type { RandomBytes } from './random/types';
 import type { SecureStore } from './secureStore/types';
 import type { SmsAdapter } from './sms/types';
 import type { SqlOpener } from './sql/types';
@@ -30,8 +34,30 @@ export interface PlatformAdapters {
   camera: CameraAdapter;
   contacts: ContactsAdapter;
   wifiScan: WifiScanner;
+  randomBytes: RandomBytes;
   /** Present only where the cloud is simulated (the web preview). */
   cloudHint?: CloudCodeHint;
   /** Present only in the web preview: its first-run devices and banner. */
   preview?: PreviewCapability;
+}
+
+/** Safe-area insets in dp, as react-native-safe-area-context gives them. */
+export interface ScreenInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** What only the web preview has: its first-run seeding and banner. */
+export interface PreviewCapability {
+  /** Puts one device of every kind in the store on the first run; main calls it once the store is open. */
+  prepare(deviceStore: DeviceStore, text: (key: TextKey) => string): Promise<void>;
+  /** Whether the first-run banner still shows. */
+  bannerShown(): boolean;
+  dismissBanner(): void;
+  /** The panel that takes simulated devices offline, slows them or cuts a path. */
+  Panel?: ComponentType;
+  /** Insets the preview pretends the screen has (a phone's status and gesture bars), when its address asks. */
+  simulatedInsets?: ScreenInsets;
 }

@@ -1,6 +1,7 @@
+import { ctr } from '@noble/ciphers/aes.js';
+
 import { config } from '../../config';
 import { DeviceFileFormatError, utf8Encode } from '../../models/bytes';
-import { aes256Ctr, expandAes256Key, type Aes256Key } from './aesCtr';
 
 const blockSize = 16;
 
@@ -14,8 +15,6 @@ function hexToBytes(hex: string): Uint8Array {
 export interface DeviceFileSecret {
   key: Uint8Array;
   iv: Uint8Array;
-  /** The key's AES schedule, made with the secret; expanded on use when absent. */
-  schedule?: Aes256Key;
 }
 
 function makeSecret(keyText: string, ivHex: string): DeviceFileSecret {
@@ -23,7 +22,7 @@ function makeSecret(keyText: string, ivHex: string): DeviceFileSecret {
   const iv = hexToBytes(ivHex);
   if (key.length !== 32) throw new Error('device-file key must be 32 bytes');
   if (iv.length !== blockSize) throw new Error('device-file IV must be 16 bytes');
-  return { key, iv, schedule: expandAes256Key(key) };
+  return { key, iv };
 }
 
 let buildSecret: DeviceFileSecret | null = null;
@@ -62,7 +61,10 @@ export function pkcs7Unpad(data: Uint8Array): Uint8Array {
   return data.slice(0, data.length - count);
 }
 
-/** Encrypts and decrypts alike: CTR is its own inverse. */
+/** Encrypts and decrypts alike: CTR is its own inverse; noble counts the whole block big-endian. */
 export function aesCtr(data: Uint8Array, secret: DeviceFileSecret): Uint8Array {
-  return aes256Ctr(secret.schedule ?? expandAes256Key(secret.key), secret.iv, data);
+  // noble takes 16- and 24-byte keys too (AES-128, AES-192): the file format is AES-256 only.
+  if (secret.key.length !== 32) throw new Error('device-file key must be 32 bytes');
+  if (secret.iv.length !== blockSize) throw new Error('device-file IV must be 16 bytes');
+  return ctr(secret.key, secret.iv).encrypt(data);
 }

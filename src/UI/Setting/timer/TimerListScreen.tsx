@@ -119,6 +119,7 @@ function TimerRow(props: RowProps) {
             <Pressable
               testID={`timer-time-${props.index}`}
               accessibilityRole="button"
+              accessibilityLabel={`${text('time')} ${fields.time}`}
               onPress={props.onTime}
               style={styles.target}
             >
@@ -127,16 +128,19 @@ function TimerRow(props: RowProps) {
             <Pressable
               testID={`timer-days-${props.index}`}
               accessibilityRole="button"
+              accessibilityLabel={`${text('days')}: ${days}`}
               onPress={props.onDays}
               style={[styles.grow, styles.target]}
             >
-              <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+              {/* In full, on as many lines as it needs: when a timer fires is never cut. */}
+              <Text style={[styles.value, styles.days]} testID={`timer-days-text-${props.index}`}>
                 {days}
               </Text>
             </Pressable>
             <Pressable
               testID={`timer-mode-${props.index}`}
               accessibilityRole="button"
+              accessibilityLabel={`${text('mode')} ${text(modeWord(props.kind, fields.mode))}`}
               onPress={props.onMode}
               style={styles.target}
             >
@@ -467,6 +471,7 @@ const styles = StyleSheet.create({
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   grow: { flex: 1 },
   value: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  days: { paddingVertical: 4 },
   add: { position: 'absolute', end: 8, height: 48, justifyContent: 'center' },
   save: {
     position: 'absolute',

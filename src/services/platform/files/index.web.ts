@@ -32,12 +32,13 @@ const webFiles: FilesAdapter = {
 
   async writeDownloadsFile(fileName, content) {
     download(fileName, new Blob([content], { type: 'application/octet-stream' }));
-    return { location: fileName, shareLocation: fileName };
+    // The browser may rename a taken name; it does not say so.
+    return { location: fileName, shareLocation: fileName, downloadsName: fileName };
   },
 
   async writeDocumentsFile(fileName, base64) {
     download(fileName, new Blob([base64ToBytes(base64)], { type: 'image/png' }));
-    return { location: fileName, shareLocation: fileName };
+    return { location: fileName, shareLocation: fileName, downloadsName: null };
   },
 
   // The download above is how a file leaves the browser; there is no share sheet.

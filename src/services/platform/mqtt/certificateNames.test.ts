@@ -20,6 +20,9 @@ const cases: Case[] = [
   ['DNS:cloud.*.ir', undefined, 'cloud.velkora.ir', false],
   ['DNS:*.*.ir', undefined, 'cloud.velkora.ir', false],
   ['DNS:other.ir', undefined, 'cloud.velkora.ir', false],
+  // The leftmost label counts, and so does the number of labels.
+  ['DNS:evil.velkora.ir', undefined, 'cloud.velkora.ir', false],
+  ['DNS:cloud.velkora', undefined, 'cloud.velkora.ir', false],
   ['DNS:other.ir', 'cloud.velkora.ir', 'cloud.velkora.ir', false],
   [undefined, 'cloud.velkora.ir', 'cloud.velkora.ir', true],
   [undefined, '*.velkora.ir', 'cloud.velkora.ir', true],

@@ -1,4 +1,4 @@
-import { inPageBroker, type InPageMqttBroker } from './inPageBroker';
+import { inPageBroker, type InPageMqttBroker } from '../../../preview/inPageBroker';
 import type { MqttStreamFactory } from './types';
 
 // Browsers reach no TLS MQTT port: the preview's client talks to the broker in the page.

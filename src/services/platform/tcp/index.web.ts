@@ -1,5 +1,5 @@
 import { replyBytes } from '../../../../tools/device-sim/bytes';
-import { inPageDevices, type InPageDevice, type InPageDeviceRegistry } from '../inPageDevices';
+import { inPageDevices, type InPageDevice, type InPageDeviceRegistry } from '../../../preview/inPageDevices';
 import type { TcpAdapter, TcpConnection } from './types';
 
 // Browsers open no TCP sockets: the preview's TCP reaches the simulated

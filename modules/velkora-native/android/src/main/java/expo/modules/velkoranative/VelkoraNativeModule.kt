@@ -4,11 +4,18 @@ import android.Manifest
 import android.app.Activity
 import android.app.PendingIntent
 import android.content.BroadcastReceiver
+import android.content.ContentResolver
+import android.content.ContentValues
 import android.content.Context
 import android.content.Intent
 import android.content.IntentFilter
 import android.os.Build
+import android.os.Environment
+import android.os.Handler
+import android.os.Looper
+import android.provider.MediaStore
 import android.telephony.SmsManager
+import androidx.annotation.RequiresApi
 import expo.modules.interfaces.permissions.Permissions
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
@@ -17,10 +24,12 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.net.NetworkInterface
 import java.util.Collections
+import java.util.concurrent.atomic.AtomicBoolean
 import java.util.concurrent.atomic.AtomicInteger
 
-// The app's own native side: SMS sent without user interaction, and the
-// names of the phone's network interfaces. Nothing here logs the text.
+// The app's own native side: SMS sent without user interaction, the names of
+// the phone's network interfaces, and files saved into Downloads. Nothing here
+// logs the text.
 class VelkoraNativeModule : Module() {
   private val permissionsManager: Permissions
     get() = appContext.permissions ?: throw Exceptions.PermissionsModuleNotFound()
@@ -33,7 +42,9 @@ class VelkoraNativeModule : Module() {
     }
 
     // Resolves once the radio has reported on every part: handing the text to
-    // SmsManager is not sending it (no service, airplane mode, no credit).
+    // SmsManager is not sending it (no service, airplane mode, no credit). A
+    // radio that never reports would keep the receiver and the promise forever,
+    // so the wait ends after sentReportLimitMs with "timedOut".
     AsyncFunction("sendSmsAsync") { phone: String, msg: String, promise: Promise ->
       if (!permissionsManager.hasGrantedPermissions(Manifest.permission.SEND_SMS)) {
         throw SmsPermissionException()
@@ -44,16 +55,25 @@ class VelkoraNativeModule : Module() {
       val action = "${context.packageName}.SMS_SENT.${sendCounter.incrementAndGet()}"
       val waiting = AtomicInteger(parts.size)
       val results = IntArray(parts.size) { Activity.RESULT_OK }
-      val receiver = object : BroadcastReceiver() {
+      val settled = AtomicBoolean(false)
+      val handler = Handler(Looper.getMainLooper())
+      lateinit var receiver: BroadcastReceiver
+      lateinit var timeLimit: Runnable
+      // The first of: every part reported, the time limit, a refused hand-over.
+      fun settle(outcome: Map<String, Any?>) {
+        if (!settled.compareAndSet(false, true)) return
+        handler.removeCallbacks(timeLimit)
+        context.unregisterReceiver(receiver)
+        promise.resolve(outcome)
+      }
+      receiver = object : BroadcastReceiver() {
         override fun onReceive(received: Context, intent: Intent) {
           val part = intent.getIntExtra(partExtra, 0)
           if (part in results.indices) results[part] = resultCode
-          if (waiting.decrementAndGet() == 0) {
-            context.unregisterReceiver(this)
-            promise.resolve(outcome(results))
-          }
+          if (waiting.decrementAndGet() == 0) settle(outcome(results))
         }
       }
+      timeLimit = Runnable { settle(mapOf("parts" to parts.size, "failure" to "timedOut", "resultCode" to null)) }
       val filter = IntentFilter(action)
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
         context.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED)
@@ -61,6 +81,7 @@ class VelkoraNativeModule : Module() {
         @Suppress("UnspecifiedRegisterReceiverFlag")
         context.registerReceiver(receiver, filter)
       }
+      handler.postDelayed(timeLimit, sentReportLimitMs)
       val sentIntents = ArrayList<PendingIntent>(parts.size)
       for (part in parts.indices) {
         val intent = Intent(action).setPackage(context.packageName).putExtra(partExtra, part)
@@ -73,9 +94,21 @@ class VelkoraNativeModule : Module() {
           manager.sendTextMessage(phone, null, msg, sentIntents[0], null)
         }
       } catch (error: Exception) {
-        context.unregisterReceiver(receiver)
-        promise.resolve(mapOf("parts" to parts.size, "failure" to "generic", "resultCode" to -1))
+        settle(mapOf("parts" to parts.size, "failure" to "generic", "resultCode" to null))
       }
+    }
+
+    Function("canSaveToDownloads") {
+      Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q
+    }
+
+    // From Android 10 an app adds its own files to Downloads through MediaStore
+    // without a storage permission; Android 11+ refuses the folder to the
+    // storage access framework. The entry stays pending (hidden) until written.
+    AsyncFunction("saveToDownloadsAsync") { fileName: String, content: String, mimeType: String ->
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) throw DownloadsUnavailableException()
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      saveToDownloads(context.contentResolver, fileName, content.toByteArray(Charsets.UTF_8), mimeType)
     }
 
     AsyncFunction("networkInterfaceNamesAsync") {
@@ -93,8 +126,36 @@ class VelkoraNativeModule : Module() {
     }
   }
 
+  @RequiresApi(Build.VERSION_CODES.Q)
+  private fun saveToDownloads(resolver: ContentResolver, fileName: String, bytes: ByteArray, mimeType: String): Map<String, String> {
+    val entry = ContentValues().apply {
+      put(MediaStore.MediaColumns.DISPLAY_NAME, fileName)
+      put(MediaStore.MediaColumns.MIME_TYPE, mimeType)
+      put(MediaStore.MediaColumns.RELATIVE_PATH, Environment.DIRECTORY_DOWNLOADS)
+      put(MediaStore.MediaColumns.IS_PENDING, 1)
+    }
+    val uri = resolver.insert(MediaStore.Downloads.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY), entry)
+      ?: throw DownloadsWriteException("MediaStore gave no entry")
+    try {
+      val stream = resolver.openOutputStream(uri, "w") ?: throw DownloadsWriteException("no stream for the entry")
+      stream.use { it.write(bytes) }
+      val done = ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 0) }
+      resolver.update(uri, done, null, null)
+    } catch (error: Exception) {
+      resolver.delete(uri, null, null)
+      throw if (error is DownloadsWriteException) error else DownloadsWriteException(error.message ?: "write failed")
+    }
+    // MediaStore numbers a name that is taken: report the name the owner will find.
+    val savedName = resolver.query(uri, arrayOf(MediaStore.MediaColumns.DISPLAY_NAME), null, null, null)?.use { cursor ->
+      if (cursor.moveToFirst()) cursor.getString(0) else null
+    } ?: fileName
+    return mapOf("uri" to uri.toString(), "displayName" to savedName)
+  }
+
   private companion object {
     const val partExtra = "part"
+    // Kept equal to smsSentReportLimitMs in index.ts (a test reads both).
+    const val sentReportLimitMs = 60_000L
     val sendCounter = AtomicInteger(0)
 
     // What the TypeScript face reads: the number of parts and the first failure, if any.
@@ -113,3 +174,7 @@ class VelkoraNativeModule : Module() {
 }
 
 class SmsPermissionException : CodedException("ERR_SMS_PERMISSION", "The SMS permission is not granted", null)
+
+class DownloadsUnavailableException : CodedException("ERR_DOWNLOADS_UNAVAILABLE", "MediaStore Downloads needs Android 10", null)
+
+class DownloadsWriteException(reason: String) : CodedException("ERR_DOWNLOADS_WRITE", "Downloads refused the file: $reason", null)

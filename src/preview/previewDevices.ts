@@ -1,5 +1,5 @@
-import { config } from '../../../config';
-import { InPageDeviceRegistry, type InPageDevice } from '../inPageDevices';
+import { config } from '../config';
+import { InPageDeviceRegistry, type InPageDevice } from './inPageDevices';
 import { slowReplyMs } from './previewFaults';
 import type { PreviewWorld } from './previewWorld';
 

@@ -1,12 +1,12 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { TextKey } from '../../../l10n/texts';
-import { useText } from '../../../l10n/useText';
-import { appFontFamily } from '../../../theme';
+import type { TextKey } from '../l10n/texts';
+import { useText } from '../l10n/useText';
+import { appFontFamily } from '../theme';
 import { previewFaults, type PreviewFaults } from './previewFaults';
 import { previewSeeds } from './previewSeeds';
-import { MaterialIcons } from '../../../widget/icons';
+import { MaterialIcons } from '../widget/icons';
 
 /**
  * The web preview's fault panel: a tab at the edge of the page opens it.

@@ -1,5 +1,5 @@
-import { previewCloud } from '../../../../tools/cloud-sim/previewCloud';
-import { InPageMqttBroker } from '../mqtt/inPageBroker';
+import { previewCloud } from '../../tools/cloud-sim/previewCloud';
+import { InPageMqttBroker } from './inPageBroker';
 import { PreviewDeviceRegistry } from './previewDevices';
 import { previewFaults } from './previewFaults';
 import { previewWorld, type PreviewStorage } from './previewWorld';

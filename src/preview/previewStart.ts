@@ -1,9 +1,9 @@
-import type { TextKey } from '../../../l10n/texts';
-import type { DeviceStore } from '../../../models/store_models/DeviceStore';
-import type { KeyValueStore } from '../keyValue/types';
+import type { TextKey } from '../l10n/texts';
+import type { DeviceStore } from '../models/store_models/DeviceStore';
+import type { KeyValueStore } from '../services/platform/keyValue/types';
 import type { PreviewStorage } from './previewWorld';
 import { previewSeeds } from './previewSeeds';
-import type { PreviewCapability } from './types';
+import type { PreviewCapability } from '../services/platform/types';
 
 const seededKey = 'velkora.preview.seededFor';
 const bannerKey = 'velkora.preview.bannerDismissed';

@@ -2,7 +2,7 @@
 // slowly, the WiFi gone, the cloud unreachable. The panel sets it; the
 // in-page devices, TCP link, broker and cloud read it. Kept in browser
 // storage, so that a reload finds the same trouble.
-import type { HttpFetch } from '../http/types';
+import type { HttpFetch } from '../services/platform/http/types';
 import type { PreviewStorage } from './previewWorld';
 
 export interface PreviewFaultState {

@@ -1,6 +1,6 @@
-import { byteText, replyBytes } from '../../../../tools/device-sim/bytes';
-import { inPageDevices, type InPageDeviceRegistry } from '../inPageDevices';
-import type { MqttByteStream, MqttStreamHandlers } from './types';
+import { byteText, replyBytes } from '../../tools/device-sim/bytes';
+import { inPageDevices, type InPageDeviceRegistry } from './inPageDevices';
+import type { MqttByteStream, MqttStreamHandlers } from '../services/platform/mqtt/types';
 
 // The web preview's broker: speaks just enough MQTT 3.1 / 3.1.1 (QoS 0) for
 // the app's client, and relays "t/ID/pub" to the in-page device with that ID,

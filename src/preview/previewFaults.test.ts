@@ -1,4 +1,4 @@
-import { webTcpAdapter } from '../tcp/index.web';
+import { webTcpAdapter } from '../services/platform/tcp/index.web';
 import { PreviewDeviceRegistry } from './previewDevices';
 import { PreviewFaults, slowReplyMs, withCloudFaults } from './previewFaults';
 import { PreviewWorld, type PreviewStorage } from './previewWorld';

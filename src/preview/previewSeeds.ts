@@ -1,9 +1,9 @@
-import { config } from '../../../config';
-import type { TextKey } from '../../../l10n/texts';
-import { makeDevice, type Device } from '../../../models/store_models/Device';
-import { channelField, daysFromBoxes, modeLetters, timeField, type TimerKind } from '../../../models/protocol/timers';
-import type { SimDevice, SimDeviceOptions } from '../../../../tools/device-sim/device';
-import { simTimersOf } from '../../../../tools/device-sim/functions/timers';
+import { config } from '../config';
+import type { TextKey } from '../l10n/texts';
+import { makeDevice, type Device } from '../models/store_models/Device';
+import { channelField, daysFromBoxes, modeLetters, timeField, type TimerKind } from '../models/protocol/timers';
+import type { SimDevice, SimDeviceOptions } from '../../tools/device-sim/device';
+import { simTimersOf } from '../../tools/device-sim/functions/timers';
 
 export interface PreviewSeed {
   sim: SimDeviceOptions;

@@ -1,10 +1,4 @@
-/** Safe-area insets in dp, as react-native-safe-area-context gives them. */
-export interface ScreenInsets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
+import type { ScreenInsets } from '../services/platform/types';
 
 /**
  * The preview draws a phone's status bar and gesture bar insets when its

@@ -1,8 +1,8 @@
 // The simulated devices of the web preview, all inside the page. Every
 // transport of the preview (the TCP link, the in-page broker) hands its
 // envelopes here, and the device with the envelope's ID answers.
-import { config } from '../../../config';
-import { SimDevice, type Envelope } from '../../../../tools/device-sim/device';
+import { config } from '../config';
+import { SimDevice, type Envelope } from '../../tools/device-sim/device';
 import { PreviewFaults, previewFaults } from './previewFaults';
 import { previewSeeds } from './previewSeeds';
 

@@ -2,10 +2,13 @@ import { createCipheriv } from 'node:crypto';
 
 import fc from 'fast-check';
 
-import { aes256Ctr, expandAes256Key } from './aesCtr';
+import { aesCtr, deviceFileSecret } from './deviceFileCipher';
 
 const hex = (text: string) => Uint8Array.from(Buffer.from(text.replace(/\s+/g, ''), 'hex'));
 const toHex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+
+// The device file's counter mode, as the app runs it (through @noble/ciphers).
+const appCtr = (key: Uint8Array, iv: Uint8Array, data: Uint8Array) => aesCtr(data, { key, iv });
 
 function nodeCtr(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Uint8Array {
   const cipher = createCipheriv('aes-256-ctr', key, iv);
@@ -22,12 +25,12 @@ const nistCipher = hex(`
   601ec313775789a5b7a7f504bbf3d228 f443e3ca4d62b59aca84e990cacaf5c5
   2b0930daa23de94ce87017ba2d84988d dfc9c58db67aada613c2dd08457941a6`);
 
-describe('AES-256-CTR', () => {
+describe('device-file AES-256-CTR', () => {
   it.each([
     ['F.5.5 encrypt', nistPlain, nistCipher],
     ['F.5.6 decrypt', nistCipher, nistPlain],
   ])('NIST SP 800-38A %s', (_name, input, output) => {
-    expect(toHex(aes256Ctr(expandAes256Key(nistKey), nistCounter, input))).toBe(toHex(output));
+    expect(toHex(appCtr(nistKey, nistCounter, input))).toBe(toHex(output));
   });
 
   it.each([
@@ -36,7 +39,7 @@ describe('AES-256-CTR', () => {
     ['one byte', 1],
     ['nothing', 0],
   ])('NIST vector cut short: %s', (_name, length) => {
-    const out = aes256Ctr(expandAes256Key(nistKey), nistCounter, nistPlain.subarray(0, length));
+    const out = appCtr(nistKey, nistCounter, nistPlain.subarray(0, length));
     expect(toHex(out)).toBe(toHex(nistCipher.subarray(0, length)));
   });
 
@@ -68,44 +71,41 @@ describe('AES-256-CTR', () => {
         const placed = new Uint8Array(plain.length + shift).subarray(shift);
         placed.set(plain);
         const expected = nodeCtr(key, iv, plain);
-        expect(toHex(aes256Ctr(expandAes256Key(key), iv, placed))).toBe(toHex(expected));
-        expect(toHex(aes256Ctr(expandAes256Key(key), iv, expected))).toBe(toHex(plain));
+        expect(toHex(appCtr(key, iv, placed))).toBe(toHex(expected));
+        expect(toHex(appCtr(key, iv, expected))).toBe(toHex(plain));
       }),
       { numRuns: 300 },
     );
   });
 
   it('wraps the counter from all ones to zero', () => {
-    const key = expandAes256Key(nistKey);
     const zeros = new Uint8Array(48);
-    const fromOnes = aes256Ctr(key, new Uint8Array(16).fill(0xff), zeros);
-    const fromZero = aes256Ctr(key, new Uint8Array(16), zeros.subarray(0, 32));
+    const fromOnes = appCtr(nistKey, new Uint8Array(16).fill(0xff), zeros);
+    const fromZero = appCtr(nistKey, new Uint8Array(16), zeros.subarray(0, 32));
     expect(toHex(fromOnes.subarray(16))).toBe(toHex(fromZero));
     expect(toHex(fromOnes)).toBe(toHex(nodeCtr(nistKey, new Uint8Array(16).fill(0xff), zeros)));
   });
 
-  it('reuses one expanded key across messages and leaves input, IV and key alone', () => {
-    const key = expandAes256Key(nistKey);
-    const before = [...key.roundKeys];
+  it('leaves input, IV and key alone across messages', () => {
+    const key = Uint8Array.from(nistKey);
     const iv = Uint8Array.from(nistCounter);
     const plain = Uint8Array.from(nistPlain);
     for (let round = 0; round < 3; round++) {
-      expect(toHex(aes256Ctr(key, iv, plain))).toBe(toHex(nistCipher));
+      expect(toHex(appCtr(key, iv, plain))).toBe(toHex(nistCipher));
     }
-    expect([...key.roundKeys]).toEqual(before);
+    expect(toHex(key)).toBe(toHex(nistKey));
     expect(toHex(iv)).toBe(toHex(nistCounter));
     expect(toHex(plain)).toBe(toHex(nistPlain));
   });
 
   it.each([
-    ['a 16-byte key', () => expandAes256Key(new Uint8Array(16)), /32 bytes/],
-    ['a 31-byte key', () => expandAes256Key(new Uint8Array(31)), /32 bytes/],
-    ['an 8-byte IV', () => aes256Ctr(expandAes256Key(nistKey), new Uint8Array(8), nistPlain), /16 bytes/],
-    [
-      'a cut key schedule',
-      () => aes256Ctr({ roundKeys: new Int32Array(44) }, nistCounter, nistPlain),
-      /not an AES-256 key schedule/,
-    ],
+    ['a 31-character key', () => deviceFileSecret('k'.repeat(31)), /32 bytes/],
+    ['a 32-character key of 33 bytes', () => deviceFileSecret(`é${'k'.repeat(31)}`), /32 bytes/],
+    ['an 8-byte IV', () => deviceFileSecret(undefined, '00'.repeat(8)), /16 bytes/],
+    ['an IV that is not hex', () => deviceFileSecret(undefined, 'zz'.repeat(16)), /not hex/],
+    ['a 16-byte key (AES-128)', () => appCtr(new Uint8Array(16), nistCounter, nistPlain), /32 bytes/],
+    ['a 24-byte key (AES-192)', () => appCtr(new Uint8Array(24), nistCounter, nistPlain), /32 bytes/],
+    ['an 8-byte IV given as bytes', () => appCtr(nistKey, new Uint8Array(8), nistPlain), /16 bytes/],
   ])('refuses %s', (_name, run, message) => {
     expect(run).toThrow(message);
   });
