@@ -38,7 +38,8 @@ export function nativeSqlOpener(secureStore: SecureStore): SqlOpener {
         const from = databaseUri(databaseName + suffix);
         if ((await getInfoAsync(from)).exists) await moveAsync({ from, to: databaseUri(name + suffix) });
       }
-      return name;
+      // The owner is told where the file is.
+      return decodeURI(databaseUri(name).replace(/^file:\/\//, ''));
     },
   };
 }
