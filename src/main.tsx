@@ -130,7 +130,7 @@ export async function main(makePlatform?: () => PlatformAdapters): Promise<void>
   // 1. The client identifier comes before anything else.
   const clientId = microsecondsSinceEpoch();
   // A run of main starts from the start screen, whatever an earlier run (a test's) left.
-  startState = { kind: 'drawing' };
+  startState = { kind: 'drawing' } as StartState;
   // 2. The UI binding: the start screen is drawn now, before anything slow.
   registerRootComponent(AppRoot);
   const opening = beginOpening();
