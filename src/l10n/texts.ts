@@ -6,6 +6,7 @@ import { backupTexts } from './texts/backup';
 import { controlTexts } from './texts/control';
 import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
+import { homeSearchTexts } from './texts/homeSearch';
 import { lastKnownTexts } from './texts/lastKnown';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
@@ -39,6 +40,7 @@ export const textTables = {
   accessibilityTexts,
   addressesTexts,
   backupTexts,
+  homeSearchTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -62,6 +64,7 @@ export const texts = {
   ...accessibilityTexts,
   ...addressesTexts,
   ...backupTexts,
+  ...homeSearchTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -13,6 +13,7 @@ import { textFildIp } from '../../../widget/text_fild_models/textFildIp';
 import { useTextController } from '../../../widget/text_fild_models/textController';
 import { useAddressCheck } from '../../../widget/text_fild_models/useAddressCheck';
 import type { RootStackParamList, ScreenProps } from '../../routes';
+import { useHomeNetworkSearch } from '../../homeSearch/useHomeNetworkSearch';
 import { settingsStyles } from '../settingsStyles';
 import { resetToHome } from '../../resetToHome';
 
@@ -23,6 +24,11 @@ export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const address = useTextController(device.deviceeWifiConnectAccessPoint ?? '');
   const addressCheck = useAddressCheck();
+  // The address found is stored at once; the field shows it.
+  const search = useHomeNetworkSearch(device, (stored) => {
+    address.setText(stored.deviceeWifiConnectAccessPoint ?? '');
+    snakbarShowModel(text('The operation was successful'), { snakbarType: 'success' });
+  });
 
   const save = async (typed: string) => {
     try {
@@ -48,8 +54,15 @@ export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
           label: text('save'),
           verticalMarginSize: 20,
         })}
+        {buttonModel({
+          onTap: search.start,
+          label: text('Search the home network'),
+          verticalMarginSize: 8,
+          testID: 'device-address-search',
+        })}
       </ScrollView>
       {addressCheck.dialog}
+      {search.dialog}
     </GradientBackground>
   );
 }
