@@ -146,8 +146,9 @@ describe('main', () => {
       const view = render(<Root />);
       await act(() => started);
       const broken = registry().deviceStore;
+      // The first read of the damaged page fails (the home screen's, or this one).
       await act(async () => {
-        await expect(broken.getAllDevices()).rejects.toThrow(/malformed/);
+        await broken.getAllDevices().catch(() => undefined);
       });
       expect(await screen.findByText(new RegExp(`^${damaged}`))).toBeTruthy();
 

@@ -72,7 +72,11 @@ class WatchedDriver implements SqlDriver {
   constructor(private readonly inner: SqlDriver) {}
 
   private failed(error: unknown): Error {
-    const failure = error instanceof Error ? error : new Error(String(error));
+    // Errors from another realm (the native module, a test environment) are errors too.
+    const failure =
+      error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
+        ? (error as Error)
+        : new Error(String(error));
     this.report(failure);
     return failure;
   }
