@@ -12,7 +12,7 @@ import { textIn } from './texts';
 const livingRoom = 'GTSRW03PV000001';
 
 /** Sets one switch of the fault panel, then closes the panel. */
-async function setFault(page: Page, testID: string, on: boolean): Promise<void> {
+export async function setFault(page: Page, testID: string, on: boolean): Promise<void> {
   await page.getByTestId('preview-faults-open').click();
   const control = page.getByTestId(testID);
   await control.waitFor();
@@ -22,7 +22,7 @@ async function setFault(page: Page, testID: string, on: boolean): Promise<void> 
   await page.getByTestId('preview-faults-close').click();
 }
 
-async function restoreAll(page: Page): Promise<void> {
+export async function restoreAll(page: Page): Promise<void> {
   await page.getByTestId('preview-faults-open').click();
   await page.getByTestId('preview-restore').click();
   await page.getByTestId('preview-faults-close').click();
@@ -54,7 +54,7 @@ async function expectOffer(context: FlowContext, paths: string[], timeout = 15_0
   }
 }
 
-async function expectSmsBar(context: FlowContext, phone: string, text: string): Promise<void> {
+export async function expectSmsBar(context: FlowContext, phone: string, text: string): Promise<void> {
   const bar = context.page.getByTestId('snakbar');
   await bar.getByText(`${textIn(context.locale, 'SMS to')} ${phone}: ${text}`, { exact: true }).waitFor();
 }

@@ -143,7 +143,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           onTapAt={onTapAt}
           onLongPressAt={onLongPressAt}
           stateLine={lastKnown.line}
-          notRespondingText={lastKnown.notResponding ? t('Not responding') : null}
+          notRespondingText={lastKnown.notRespondingLine}
         />
       </View>
     );
