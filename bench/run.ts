@@ -5,7 +5,7 @@ import { renderBench } from './renderSection';
 import { replyBench } from './replyBench';
 import { sharingBench } from './sharingBench';
 import { storeBench } from './storeBench';
-import { formatTable, type BenchRow } from './table';
+import { BenchRows, formatTable, type BenchRow } from './table';
 import { tcpBench } from './tcpBench';
 import { webBench } from './webBench';
 
@@ -28,7 +28,7 @@ const sections: Section[] = [
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
-  const rows: BenchRow[] = [];
+  const rows: BenchRow[] = new BenchRows();
   let failed = false;
   for (const section of sections) {
     if (only.length > 0 && !only.includes(section.name)) continue;
@@ -43,7 +43,9 @@ async function main(): Promise<void> {
     }
   }
   process.stdout.write(`${formatTable(rows)}\n`);
-  process.stdout.write(`\nRatio = ours / baseline (lower is better). Node ${process.version}, ${process.platform}.\n`);
+  process.stdout.write(
+    `\nRatio = ours / baseline (lower is better); Load = the one-minute load average as the row was taken. Node ${process.version}, ${process.platform}.\n`,
+  );
   if (failed) process.exitCode = 1;
 }
 

@@ -17,6 +17,7 @@ import { nodeTcpAdapter } from '../../src/services/platform/tcp/node';
 import type { PlatformAdapters } from '../../src/services/platform/types';
 import { NodeViewShotAdapter } from '../../src/services/platform/viewShot/node';
 import { FixedWifiScanner } from '../../src/services/platform/wifiScan/fixed';
+import { FixedWifiState } from '../../src/services/platform/wifiState/fixed';
 import { makeTemporaryFolder, removeTemporaryFolder } from './temporaryFolders';
 
 export interface TestRegistry extends Registry {
@@ -29,6 +30,8 @@ export interface TestRegistry extends Registry {
   contacts: FixedContactsAdapter;
   /** The networks the WiFi scanner reports. */
   wifiScan: FixedWifiScanner;
+  /** Whether the phone is on WiFi, and its address there. */
+  wifiState: FixedWifiState;
   dbPath: string;
   /** Holds the database and the files adapter's folders; removed on release. */
   folder: string;
@@ -53,6 +56,7 @@ export async function fillTestRegistry(
   const viewShot = new NodeViewShotAdapter();
   const contacts = new FixedContactsAdapter();
   const wifiScan = new FixedWifiScanner();
+  const wifiState = new FixedWifiState();
   const languageTags = overrides.languageTags ?? ['en-US'];
   const platform: PlatformAdapters = {
     sql: overrides.sql ?? nodeSqlOpener(dbPath),
@@ -70,6 +74,7 @@ export async function fillTestRegistry(
     contacts: overrides.contacts ?? contacts,
     wifiScan: overrides.wifiScan ?? wifiScan,
     randomBytes: overrides.randomBytes ?? nodeRandomBytes(),
+    wifiState: overrides.wifiState ?? wifiState,
   };
   const perferences = new Preferences(platform.keyValue, platform.secureStore);
   const userName = overrides.userName === undefined ? '09120000000' : overrides.userName;
@@ -88,6 +93,7 @@ export async function fillTestRegistry(
     viewShot,
     contacts,
     wifiScan,
+    wifiState,
     dbPath,
     folder,
   };

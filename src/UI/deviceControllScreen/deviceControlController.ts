@@ -256,9 +256,9 @@ export class DeviceControlController {
       await deviceFunctionCheker(null, handler, device, envelope, {
         isPrize: this.kind === 'priz',
         scope: this.scope,
-        onFailure: () => {
+        onFailure: (failure) => {
           // A later send has taken over: its own time-out speaks for it.
-          if (this.inFlight === sent) this.notResponding('The device is not responding');
+          if (this.inFlight === sent) this.notResponding(failure.textKey ?? 'The device is not responding');
         },
       });
     })().catch((error: unknown) => {

@@ -14,6 +14,7 @@ import { nativeTcpAdapter } from './tcp/index.native';
 import type { PlatformAdapters } from './types';
 import { nativeViewShotAdapter } from './viewShot/index.native';
 import { nativeWifiScanner } from './wifiScan/index.native';
+import { nativeWifiStateSource } from './wifiState/index.native';
 
 /** The phone's adapters. Only main calls this. */
 export function createPlatformAdapters(): PlatformAdapters {
@@ -35,6 +36,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     contacts: nativeContactsAdapter(),
     wifiScan: nativeWifiScanner(),
     randomBytes: nativeRandomBytes(),
+    wifiState: nativeWifiStateSource(),
   };
 }
 

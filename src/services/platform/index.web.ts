@@ -21,6 +21,7 @@ import type { PlatformAdapters } from './types';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import { webViewShotAdapter } from './viewShot/index.web';
 import { webWifiScanner } from './wifiScan/index.web';
+import { webWifiStateSource } from './wifiState/index.web';
 
 /**
  * The web preview's adapters. Each is one call, so the preview can swap any
@@ -46,6 +47,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     contacts: webContactsAdapter(),
     wifiScan: webWifiScanner(),
     randomBytes: webRandomBytes(),
+    wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
     preview: {
       ...preview,

@@ -17,6 +17,7 @@ import type { SqlOpener } from './sql/types';
 import type { TcpAdapter } from './tcp/types';
 import type { ViewShotAdapter } from './viewShot/types';
 import type { WifiScanner } from './wifiScan/types';
+import type { WifiStateSource } from './wifiState/types';
 
 /** Every platform capability the app uses, one adapter each. */
 export interface PlatformAdapters {
@@ -35,6 +36,8 @@ export interface PlatformAdapters {
   contacts: ContactsAdapter;
   wifiScan: WifiScanner;
   randomBytes: RandomBytes;
+  /** Whether the phone is on a WiFi network, and its address there. */
+  wifiState: WifiStateSource;
   /** Present only where the cloud is simulated (the web preview). */
   cloudHint?: CloudCodeHint;
   /** Present only in the web preview: its first-run devices and banner. */

@@ -1,3 +1,4 @@
+import { base64DecodeStrict } from '../../../models/bytes';
 import type { FilesAdapter, PickedTextFile } from './types';
 
 // The web preview has no folders: "writing" a file hands it to the browser as
@@ -12,13 +13,6 @@ function download(fileName: string, blob: Blob): void {
   anchor.click();
   anchor.remove();
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
-}
-
-function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 const webFiles: FilesAdapter = {
@@ -37,7 +31,7 @@ const webFiles: FilesAdapter = {
   },
 
   async writeDocumentsFile(fileName, base64) {
-    download(fileName, new Blob([base64ToBytes(base64)], { type: 'image/png' }));
+    download(fileName, new Blob([base64DecodeStrict(base64)], { type: 'image/png' }));
     return { location: fileName, shareLocation: fileName, downloadsName: null };
   },
 
