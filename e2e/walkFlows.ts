@@ -307,8 +307,8 @@ function secondFailureFlow(locale: FlowLocale): Flow {
     await context.shot('offer-named');
     await page.getByTestId('other-path-homeNetwork').click();
     await page.getByTestId('other-path-offer').waitFor({ state: 'detached' });
-    // The home network fails too: the offer comes back with the SIM and the settings.
-    await expectOffered(page, ['sms']);
+    // The home network fails too: the offer comes back with the SIM, a search and the settings.
+    await expectOffered(page, ['sms', 'search']);
     check(
       (await page.getByTestId('other-path-title').innerText()) === title,
       'the offer came back for another command',

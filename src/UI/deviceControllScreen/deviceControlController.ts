@@ -52,6 +52,8 @@ export interface OtherPathOffer {
   command: SentCommand;
   /** The command in words ("Turn Ceiling light on: another way"). */
   title: string;
+  /** The home network got no answer: the device may have another address there now. */
+  search?: boolean;
 }
 
 export const tgResetMs = 1000;
@@ -312,9 +314,11 @@ export class DeviceControlController {
         // A reply or another send since the failure: the news is out of date.
         if (this.closed || this.offerFor !== token) return;
         const paths = pathsLeft(offeredPaths(this.kind, this.working, known, failedPath, command), tried.paths);
+        // Off WiFi a search cannot help.
+        const search = failedPath === 'homeNetwork' && key !== 'The phone is not on WiFi';
         // After an offered path failed too, the offer comes back even with nothing left: never a silent end.
-        const offer = paths.length > 0 || tried.paths.length > 1;
-        this.sayNotResponding(key, offer ? { paths, command, title: this.offerTitle(command) } : null);
+        const offer = paths.length > 0 || search || tried.paths.length > 1;
+        this.sayNotResponding(key, offer ? { paths, command, search, title: this.offerTitle(command) } : null);
       })
       .catch((error: unknown) => debugLog(`other paths not offered: ${describeError(error)}`));
   }

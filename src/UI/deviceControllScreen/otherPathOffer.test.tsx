@@ -104,9 +104,11 @@ const waitForOffer = async (paths: string[]) => {
 describe('another path when the relay board does not answer', () => {
   it('home network down: one tap sends that one channel command by SMS, with the feedback choice', async () => {
     const { id } = await open('DeviceScreen', {});
-    // The opening status request has no SMS form, and the cloud is not signed in.
+    // The opening status request has no SMS form, and the cloud is not signed in: only a search of the home
+    // network is left.
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    expect(screen.queryByTestId('other-path-offer')).toBeNull();
+    await waitForOffer([]);
+    expect(screen.getByTestId('other-path-search')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
     await waitForOffer(['sms']);
@@ -156,7 +158,7 @@ describe('another path when the relay board does not answer', () => {
     );
   });
 
-  it('the offered path fails too: the offer comes back with what is left, here nothing but the settings', async () => {
+  it('the offered path fails too: the offer comes back with what is left, here the search and the settings', async () => {
     await open('DeviceScreen', { deviceeConnectionType: 3, deviceePhoneNumber: '000' });
     await waitForOffer(['homeNetwork']);
     expect(screen.getByTestId('other-path-title').props.children).toBe(
@@ -165,11 +167,8 @@ describe('another path when the relay board does not answer', () => {
     fireEvent.press(screen.getByTestId('other-path-homeNetwork'));
     await waitFor(() => expect(screen.queryByTestId('other-path-offer')).toBeNull());
     await waitForOffer([]);
-    expect(
-      within(screen.getByTestId('other-path-offer')).getByText(
-        'No other way is left: check the connection settings or try again later',
-      ),
-    ).toBeTruthy();
+    // What is left: a search of the home network and the connection settings.
+    expect(screen.getByTestId('other-path-search')).toBeTruthy();
     expect(screen.getByTestId('other-path-settings')).toBeTruthy();
   });
 
