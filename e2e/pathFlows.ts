@@ -36,6 +36,11 @@ function tileNotResponding(page: Page, name: string): Locator {
   return homeTile(page, name).locator('[data-testid$="-not-responding"]');
 }
 
+/** The home tile's mark for a failure a moment ago. */
+function notRespondingNow(t: (key: TextKey) => string): string {
+  return formatText(t('Not responding · {age}'), { age: t('just now') });
+}
+
 async function expectText(locator: Locator, text: string, timeout = 15_000): Promise<void> {
   await locator.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
@@ -90,25 +95,22 @@ export function wifiDownFlow(locale: FlowLocale): Flow {
       await expectAppText(context, 'The device is not responding');
       await context.shot('last-known-on-screen');
       await page.getByTestId('channel-0').getByRole('switch').click();
-      await expectOffer(context, ['sms']);
+      await expectOffer(context, ['sms', 'search']);
       await context.shot('offer');
       await page.getByTestId('other-path-sms').click();
-      const dialog = page.getByTestId('sms-command-dialog');
-      await dialog.waitFor();
-      // The dialog names the channel the SMS is for.
-      await expectText(dialog, t('Ceiling light'));
-      await dialog.getByText(t('On'), { exact: true }).click();
+      // The tap chose On (the channel was off): the SMS goes at once, with no second choice.
       await expectSmsBar(context, previewSimNumbers.livingRoom, '11');
+      check((await page.getByTestId('sms-command-dialog').count()) === 0, 'By SMS asked On or off again');
       await context.shot('sent-by-sms');
       await goBack(page);
-      await expectText(tileNotResponding(page, name), t('Not responding'));
+      await expectText(tileNotResponding(page, name), notRespondingNow(t));
       await expectText(tileState(page, name), oneOn);
       await context.shot('home-not-responding');
 
       // A restart keeps both the state and the failure; the WiFi is still down.
       await page.reload();
       await waitForHome(page);
-      await expectText(tileNotResponding(page, name), t('Not responding'));
+      await expectText(tileNotResponding(page, name), notRespondingNow(t));
       await expectText(tileState(page, name), oneOn);
       await openDevice(page, name);
       await page.getByTestId('last-known-mark').waitFor();
@@ -157,16 +159,12 @@ export function cloudDownFlow(locale: FlowLocale, signIn: (context: FlowContext)
       await page.getByTestId('socket-picture').click();
       await expectOffer(context, ['sms', 'homeNetwork']);
       await page.getByTestId('other-path-sms').click();
-      const dialog = page.getByTestId('sms-command-dialog');
-      await dialog.waitFor();
-      if ((await dialog.getByText(t('trig'), { exact: true }).count()) > 0) {
-        throw new Error('the socket SMS dialog offers "trig"');
-      }
-      await dialog.getByText(t('On'), { exact: true }).click();
+      // The socket was off: the tap chose On, sent at once.
       await expectSmsBar(context, previewSimNumbers.heaterSocket, '11');
+      check((await page.getByTestId('sms-command-dialog').count()) === 0, 'By SMS asked On or off again');
       await context.shot('socket-by-sms');
       await goBack(page);
-      await expectText(tileNotResponding(page, name), t('Not responding'));
+      await expectText(tileNotResponding(page, name), notRespondingNow(t));
       await expectText(tileState(page, name), `${t('Switched off')} · ${t('just now')}`);
       await context.shot('home');
     },
@@ -192,7 +190,7 @@ export function offlineFlow(locale: FlowLocale): Flow {
       // Nothing comes back: the app's own wait (10 s) ends it.
       await expectAppText(context, 'The device is not responding', { timeout: 20_000 });
       await page.getByTestId('channel-2').getByRole('switch').click();
-      await expectOffer(context, ['sms'], 20_000);
+      await expectOffer(context, ['sms', 'search'], 20_000);
       // The loading view ended with the message, not after it.
       check(
         (await page.getByTestId('loading-view').filter({ visible: true }).count()) === 0,
@@ -201,7 +199,7 @@ export function offlineFlow(locale: FlowLocale): Flow {
       await context.shot('offline-offer');
       await page.getByTestId('other-path-close').click();
       await goBack(page);
-      await expectText(tileNotResponding(page, name), t('Not responding'));
+      await expectText(tileNotResponding(page, name), notRespondingNow(t));
 
       await setFault(page, `preview-offline-${livingRoom}`, false);
       await setFault(page, `preview-slow-${livingRoom}`, true);

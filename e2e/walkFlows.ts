@@ -260,7 +260,7 @@ async function offeredPaths(page: Page): Promise<string[]> {
 }
 
 async function expectOffered(page: Page, paths: string[], settings = true): Promise<void> {
-  const shown = (await offeredPaths(page)).filter((id) => id !== 'other-path-title');
+  const shown = await offeredPaths(page);
   const expected = [
     ...paths.map((path) => `other-path-${path}`),
     ...(settings ? ['other-path-settings'] : []),
@@ -302,17 +302,14 @@ function secondFailureFlow(locale: FlowLocale): Flow {
     await page.getByTestId('socket-picture').click();
     await expectOffered(page, ['sms', 'homeNetwork']);
     const title = formatText(t('Turn {name} on: another way'), { name: isolate(name) });
-    const shownTitle = await page.getByTestId('other-path-title').innerText();
+    const shownTitle = await page.getByTestId('offer-command').innerText();
     check(shownTitle === title, `the offer reads "${shownTitle}", expected "${title}"`);
     await context.shot('offer-named');
     await page.getByTestId('other-path-homeNetwork').click();
     await page.getByTestId('other-path-offer').waitFor({ state: 'detached' });
     // The home network fails too: the offer comes back with the SIM, a search and the settings.
     await expectOffered(page, ['sms', 'search']);
-    check(
-      (await page.getByTestId('other-path-title').innerText()) === title,
-      'the offer came back for another command',
-    );
+    check((await page.getByTestId('offer-command').innerText()) === title, 'the offer came back for another command');
     await context.shot('offer-after-second-failure');
     await page.getByTestId('other-path-sms').click();
     // One tap: no second choice of On or off.

@@ -34,7 +34,7 @@ export function OtherPathOffer(props: {
   return (
     <View style={[styles.panel, { bottom: 16 + insets.bottom }]} testID="other-path-offer" accessibilityRole="alert">
       <Text style={styles.title}>{t('The device is not responding')}</Text>
-      <Text style={styles.heading} accessibilityRole="header" testID="other-path-title">
+      <Text style={styles.heading} accessibilityRole="header" testID="offer-command">
         {props.offer.title}
       </Text>
       <Text style={styles.text}>

@@ -141,14 +141,14 @@ describe('another path when the relay board does not answer', () => {
     await waitFor(() => expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('OFF')).toBeTruthy());
     fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
     await waitForOffer(['sms']);
-    expect(screen.getByTestId('other-path-title').props.children).toBe('Turn \u2068ch2\u2069 on: another way');
+    expect(screen.getByTestId('offer-command').props.children).toBe('Turn \u2068ch2\u2069 on: another way');
     fireEvent.press(screen.getByTestId('other-path-sms'));
     expect(currentSmsDialog()).toBeNull();
     await waitFor(() => expect(app.sms.sent).toEqual([{ phone: simNumber, msg: '21' }]));
     // A channel shown on is turned off.
     fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
     await waitForOffer(['sms']);
-    expect(screen.getByTestId('other-path-title').props.children).toBe('Turn \u2068ch1\u2069 off: another way');
+    expect(screen.getByTestId('offer-command').props.children).toBe('Turn \u2068ch1\u2069 off: another way');
     fireEvent.press(screen.getByTestId('other-path-sms'));
     await waitFor(() =>
       expect(app.sms.sent).toEqual([
@@ -161,7 +161,7 @@ describe('another path when the relay board does not answer', () => {
   it('the offered path fails too: the offer comes back with what is left, here the search and the settings', async () => {
     await open('DeviceScreen', { deviceeConnectionType: 3, deviceePhoneNumber: '000' });
     await waitForOffer(['homeNetwork']);
-    expect(screen.getByTestId('other-path-title').props.children).toBe(
+    expect(screen.getByTestId('offer-command').props.children).toBe(
       'Read the state of \u2068hall\u2069: another way',
     );
     fireEvent.press(screen.getByTestId('other-path-homeNetwork'));
