@@ -1,3 +1,4 @@
+import { webAppStateSource } from './appState/index.web';
 import { webCameraAdapter } from './camera/index.web';
 import { webContactsAdapter } from './contacts/index.web';
 import { webFilesAdapter } from './files/index.web';
@@ -46,6 +47,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     camera: webCameraAdapter(),
     contacts: webContactsAdapter(),
     wifiScan: webWifiScanner(),
+    appState: webAppStateSource(),
     randomBytes: webRandomBytes(),
     wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
