@@ -95,7 +95,7 @@ export function wifiDownFlow(locale: FlowLocale): Flow {
       await expectAppText(context, 'The device is not responding');
       await context.shot('last-known-on-screen');
       await page.getByTestId('channel-0').getByRole('switch').click();
-      await expectOffer(context, ['sms', 'search']);
+      await expectOffer(context, ['sms']);
       await context.shot('offer');
       await page.getByTestId('other-path-sms').click();
       // The tap chose On (the channel was off): the SMS goes at once, with no second choice.
@@ -190,7 +190,7 @@ export function offlineFlow(locale: FlowLocale): Flow {
       // Nothing comes back: the app's own wait (10 s) ends it.
       await expectAppText(context, 'The device is not responding', { timeout: 20_000 });
       await page.getByTestId('channel-2').getByRole('switch').click();
-      await expectOffer(context, ['sms', 'search'], 20_000);
+      await expectOffer(context, ['sms'], 20_000);
       // The loading view ended with the message, not after it.
       check(
         (await page.getByTestId('loading-view').filter({ visible: true }).count()) === 0,

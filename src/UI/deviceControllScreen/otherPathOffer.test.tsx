@@ -161,14 +161,12 @@ describe('another path when the relay board does not answer', () => {
   it('the offered path fails too: the offer comes back with what is left, here the search and the settings', async () => {
     await open('DeviceScreen', { deviceeConnectionType: 3, deviceePhoneNumber: '000' });
     await waitForOffer(['homeNetwork']);
-    expect(screen.getByTestId('offer-command').props.children).toBe(
-      'Read the state of \u2068hall\u2069: another way',
-    );
+    expect(screen.getByTestId('offer-command').props.children).toBe('Read the state of \u2068hall\u2069: another way');
     fireEvent.press(screen.getByTestId('other-path-homeNetwork'));
     await waitFor(() => expect(screen.queryByTestId('other-path-offer')).toBeNull());
     await waitForOffer([]);
     // What is left: a search of the home network and the connection settings.
-    expect(screen.getByTestId('other-path-search')).toBeTruthy();
+    expect(screen.getByTestId('offer-home-search')).toBeTruthy();
     expect(screen.getByTestId('other-path-settings')).toBeTruthy();
   });
 
