@@ -5,6 +5,7 @@ import { backupTexts } from './texts/backup';
 import { controlTexts } from './texts/control';
 import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
+import { homeSearchTexts } from './texts/homeSearch';
 import { lastKnownTexts } from './texts/lastKnown';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
@@ -37,6 +38,7 @@ export const textTables = {
   lastKnownTexts,
   accessibilityTexts,
   backupTexts,
+  homeSearchTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -59,6 +61,7 @@ export const texts = {
   ...lastKnownTexts,
   ...accessibilityTexts,
   ...backupTexts,
+  ...homeSearchTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -4,6 +4,7 @@ import { clearRegistry, fillRegistry, type Registry } from '../../src/registry';
 import { MqttClientHolder } from '../../src/services/Data_Send/mqttClient';
 import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
 import type { MqttStreamFactory } from '../../src/services/platform/mqtt/types';
+import { FixedWifiState } from '../../src/services/platform/wifiState/fixed';
 import { RecordingSmsAdapter } from '../../src/services/platform/sms/recording';
 import type { TcpAdapter } from '../../src/services/platform/tcp/types';
 import type { PlatformAdapters } from '../../src/services/platform/types';
@@ -49,6 +50,8 @@ export async function fillMessagingRegistry(
     contacts: unused(),
     wifiScan: unused(),
     randomBytes: unused(),
+    appState: unused(),
+    wifiState: new FixedWifiState(),
   };
   const perferences = new Preferences(plain, secure);
   const userName = adapters.userName === undefined ? '09120000000' : adapters.userName;

@@ -6,6 +6,7 @@ import { Preferences } from '../../src/models/store_models/Preferences';
 import { clearRegistry, fillRegistry, type Registry } from '../../src/registry';
 import { MqttClientHolder } from '../../src/services/Data_Send/mqttClient';
 import { NodeFilesAdapter } from '../../src/services/platform/files/node';
+import { ManualAppState } from '../../src/services/platform/appState/manual';
 import { nodeCameraAdapter } from '../../src/services/platform/camera/node';
 import { FixedContactsAdapter } from '../../src/services/platform/contacts/fixed';
 import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
@@ -17,6 +18,7 @@ import { nodeTcpAdapter } from '../../src/services/platform/tcp/node';
 import type { PlatformAdapters } from '../../src/services/platform/types';
 import { NodeViewShotAdapter } from '../../src/services/platform/viewShot/node';
 import { FixedWifiScanner } from '../../src/services/platform/wifiScan/fixed';
+import { FixedWifiState } from '../../src/services/platform/wifiState/fixed';
 import { makeTemporaryFolder, removeTemporaryFolder } from './temporaryFolders';
 
 export interface TestRegistry extends Registry {
@@ -29,6 +31,10 @@ export interface TestRegistry extends Registry {
   contacts: FixedContactsAdapter;
   /** The networks the WiFi scanner reports. */
   wifiScan: FixedWifiScanner;
+  /** Says when the app leaves and returns. */
+  appState: ManualAppState;
+  /** Whether the phone is on WiFi, and its address there. */
+  wifiState: FixedWifiState;
   dbPath: string;
   /** Holds the database and the files adapter's folders; removed on release. */
   folder: string;
@@ -53,6 +59,8 @@ export async function fillTestRegistry(
   const viewShot = new NodeViewShotAdapter();
   const contacts = new FixedContactsAdapter();
   const wifiScan = new FixedWifiScanner();
+  const appState = new ManualAppState();
+  const wifiState = new FixedWifiState();
   const languageTags = overrides.languageTags ?? ['en-US'];
   const platform: PlatformAdapters = {
     sql: overrides.sql ?? nodeSqlOpener(dbPath),
@@ -69,7 +77,9 @@ export async function fillTestRegistry(
     camera: overrides.camera ?? nodeCameraAdapter(),
     contacts: overrides.contacts ?? contacts,
     wifiScan: overrides.wifiScan ?? wifiScan,
+    appState: overrides.appState ?? appState,
     randomBytes: overrides.randomBytes ?? nodeRandomBytes(),
+    wifiState: overrides.wifiState ?? wifiState,
   };
   const perferences = new Preferences(platform.keyValue, platform.secureStore);
   const userName = overrides.userName === undefined ? '09120000000' : overrides.userName;
@@ -88,6 +98,8 @@ export async function fillTestRegistry(
     viewShot,
     contacts,
     wifiScan,
+    appState,
+    wifiState,
     dbPath,
     folder,
   };

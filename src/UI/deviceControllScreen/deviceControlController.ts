@@ -45,6 +45,8 @@ export interface ControlView {
 export interface OtherPathOffer {
   paths: DevicePath[];
   command: SentCommand;
+  /** The home network got no answer: the device may have another address there now. */
+  search?: boolean;
 }
 
 export const tgResetMs = 1000;
@@ -214,9 +216,9 @@ export class DeviceControlController {
       await deviceFunctionCheker(null, handler, device, envelope, {
         isPrize: this.kind === 'priz',
         scope: this.scope,
-        onFailure: () => {
+        onFailure: (failure) => {
           // A later send has taken over: its own time-out speaks for it.
-          if (this.inFlight === sent) this.notResponding('The device is not responding');
+          if (this.inFlight === sent) this.notResponding(failure.textKey ?? 'The device is not responding');
         },
       });
     })().catch((error: unknown) => {
@@ -265,7 +267,9 @@ export class DeviceControlController {
         // A reply or another send since the failure: the news is out of date.
         if (this.closed || this.offerFor !== token) return;
         const paths = offeredPaths(this.kind, this.working, known, failedPath, command);
-        this.sayNotResponding(key, paths.length > 0 ? { paths, command } : null);
+        // Off WiFi a search cannot help.
+        const search = failedPath === 'homeNetwork' && key !== 'The phone is not on WiFi';
+        this.sayNotResponding(key, paths.length > 0 || search ? { paths, command, search } : null);
       })
       .catch((error: unknown) => debugLog(`other paths not offered: ${describeError(error)}`));
   }

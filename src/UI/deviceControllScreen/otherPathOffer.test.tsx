@@ -96,9 +96,11 @@ const waitForOffer = async (paths: string[]) => {
 describe('another path when the relay board does not answer', () => {
   it('home network down: one tap sends that one channel command by SMS, with the feedback choice', async () => {
     const { id } = await open('DeviceScreen', {});
-    // The opening status request has no SMS form, and the cloud is not signed in.
+    // The opening status request has no SMS form, and the cloud is not signed in: only a search of the home
+    // network is left.
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    expect(screen.queryByTestId('other-path-offer')).toBeNull();
+    await waitForOffer([]);
+    expect(screen.getByTestId('offer-home-search')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
     await waitForOffer(['sms']);

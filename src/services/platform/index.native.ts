@@ -1,3 +1,4 @@
+import { nativeAppStateSource } from './appState/index.native';
 import { nativeCameraAdapter } from './camera/index.native';
 import { nativeContactsAdapter } from './contacts/index.native';
 import { nativeFilesAdapter } from './files/index.native';
@@ -14,6 +15,7 @@ import { nativeTcpAdapter } from './tcp/index.native';
 import type { PlatformAdapters } from './types';
 import { nativeViewShotAdapter } from './viewShot/index.native';
 import { nativeWifiScanner } from './wifiScan/index.native';
+import { nativeWifiStateSource } from './wifiState/index.native';
 
 /** The phone's adapters. Only main calls this. */
 export function createPlatformAdapters(): PlatformAdapters {
@@ -34,7 +36,9 @@ export function createPlatformAdapters(): PlatformAdapters {
     camera: nativeCameraAdapter(),
     contacts: nativeContactsAdapter(),
     wifiScan: nativeWifiScanner(),
+    appState: nativeAppStateSource(),
     randomBytes: nativeRandomBytes(),
+    wifiState: nativeWifiStateSource(),
   };
 }
 

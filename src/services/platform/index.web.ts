@@ -1,3 +1,4 @@
+import { webAppStateSource } from './appState/index.web';
 import { webCameraAdapter } from './camera/index.web';
 import { webContactsAdapter } from './contacts/index.web';
 import { webFilesAdapter } from './files/index.web';
@@ -21,6 +22,7 @@ import type { PlatformAdapters } from './types';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import { webViewShotAdapter } from './viewShot/index.web';
 import { webWifiScanner } from './wifiScan/index.web';
+import { webWifiStateSource } from './wifiState/index.web';
 
 /**
  * The web preview's adapters. Each is one call, so the preview can swap any
@@ -45,7 +47,9 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     camera: webCameraAdapter(),
     contacts: webContactsAdapter(),
     wifiScan: webWifiScanner(),
+    appState: webAppStateSource(),
     randomBytes: webRandomBytes(),
+    wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
     preview: {
       ...preview,

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { TextKey } from '../../l10n/texts';
 import type { DeviceStore } from '../../models/store_models/DeviceStore';
+import type { AppStateSource } from './appState/types';
 import type { CameraAdapter } from './camera/types';
 import type { ContactsAdapter } from './contacts/types';
 import type { FilesAdapter } from './files/types';
@@ -17,6 +18,7 @@ import type { SqlOpener } from './sql/types';
 import type { TcpAdapter } from './tcp/types';
 import type { ViewShotAdapter } from './viewShot/types';
 import type { WifiScanner } from './wifiScan/types';
+import type { WifiStateSource } from './wifiState/types';
 
 /** Every platform capability the app uses, one adapter each. */
 export interface PlatformAdapters {
@@ -34,7 +36,11 @@ export interface PlatformAdapters {
   camera: CameraAdapter;
   contacts: ContactsAdapter;
   wifiScan: WifiScanner;
+  /** The app going to the background and coming back. */
+  appState: AppStateSource;
   randomBytes: RandomBytes;
+  /** Whether the phone is on a WiFi network, and its address there. */
+  wifiState: WifiStateSource;
   /** Present only where the cloud is simulated (the web preview). */
   cloudHint?: CloudCodeHint;
   /** Present only in the web preview: its first-run devices and banner. */
