@@ -17,5 +17,7 @@ function dynamicImportAsRequire({ types: t }) {
 module.exports = function (api) {
   const underJest = process.env.NODE_ENV === 'test';
   api.cache.using(() => underJest);
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
+  // Paper's documented route to a small bundle: each import from the package becomes one of the component's own module.
+  const plugins = [['react-native-paper/babel', { mappings: require.resolve('./metro/paperMappings.js') }]];
+  return { presets: ['babel-preset-expo'], plugins: underJest ? [...plugins, dynamicImportAsRequire] : plugins };
 };

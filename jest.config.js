@@ -42,11 +42,8 @@ module.exports = {
         '<rootDir>/test/setup/actWarnings.ts',
         '<rootDir>/test/setup/iconNames.ts',
       ],
-      // As Metro bundles it (metro.config.js): Paper's components that the app uses, drawing their icons from
-      // our set of used glyphs.
+      // As Metro bundles it (metro.config.js): Paper draws its icons from our set of used glyphs.
       moduleNameMapper: {
-        '^react-native-paper$': '<rootDir>/metro/paper.js',
-        '^color$': '<rootDir>/node_modules/color/index.js',
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/metro/paperIcons.js',
       },
     },

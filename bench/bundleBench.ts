@@ -14,6 +14,21 @@ function hermesBundleSize(outDir: string): number {
   return statSync(path.join(dir, bundles[0] ?? '')).size / 1024;
 }
 
+/** Every asset file the export wrote (fonts, images), in KiB: what the APK carries beside the bundle. */
+function assetsSize(outDir: string): number {
+  const dir = path.join(outDir, 'assets');
+  let bytes = 0;
+  const visit = (folder: string) => {
+    for (const entry of readdirSync(folder)) {
+      const file = path.join(folder, entry);
+      if (statSync(file).isDirectory()) visit(file);
+      else bytes += statSync(file).size;
+    }
+  };
+  visit(dir);
+  return bytes / 1024;
+}
+
 export async function bundleBench(rows: BenchRow[]): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'velkora-bench-android-'));
   const emptyApp = makeEmptyExpoApp();
@@ -24,6 +39,13 @@ export async function bundleBench(rows: BenchRow[]): Promise<void> {
       figure: 'phone Hermes bundle (expo export --platform android)',
       ours: hermesBundleSize(path.join(work, 'app')),
       baseline: hermesBundleSize(path.join(work, 'empty')),
+      unit: 'KiB',
+      against: 'empty Expo app, same toolchain',
+    });
+    rows.push({
+      figure: 'phone assets: fonts and images (expo export --platform android)',
+      ours: assetsSize(path.join(work, 'app')),
+      baseline: assetsSize(path.join(work, 'empty')),
       unit: 'KiB',
       against: 'empty Expo app, same toolchain',
     });

@@ -96,7 +96,7 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
 
     const result = await interleaved(ours, baseline, { rounds: 25, warmup: 2 });
     rows.push({
-      figure: `command round trip over MQTT, subscribe to live reply (median of ${result.rounds}, interleaved)`,
+      figure: `command round trip over MQTT, subscribe to live reply (median of ${result.rounds}, sides alternating)`,
       ours: result.ours,
       baseline: result.baseline,
       unit: 'ms',
@@ -264,8 +264,10 @@ async function overlongPacket(rows: BenchRow[]): Promise<void> {
 }
 
 /**
- * Ours, the baseline, ours, ...: a busy spell of the shared machine falls on
- * both sides alike. Medians of each side's samples.
+ * The two sides take turns, and which goes first alternates from round to
+ * round: a busy spell of the shared machine falls on both sides alike, and
+ * neither always runs on the other's leftovers (a connection just warmed, a
+ * garbage collection due). Medians of each side's samples.
  */
 async function interleaved(
   ours: () => Promise<number>,
@@ -274,11 +276,12 @@ async function interleaved(
 ): Promise<{ ours: number; baseline: number; rounds: number }> {
   const samples = { ours: [] as number[], baseline: [] as number[] };
   for (let round = 0; round < options.warmup + options.rounds; round++) {
-    const a = await ours();
-    const b = await baseline();
+    const oursFirst = round % 2 === 0;
+    const first = await (oursFirst ? ours : baseline)();
+    const second = await (oursFirst ? baseline : ours)();
     if (round < options.warmup) continue;
-    samples.ours.push(a);
-    samples.baseline.push(b);
+    samples.ours.push(oursFirst ? first : second);
+    samples.baseline.push(oursFirst ? second : first);
   }
   return { ours: median(samples.ours), baseline: median(samples.baseline), rounds: options.rounds };
 }

@@ -2,9 +2,10 @@
 import { bundleBench } from './bundleBench';
 import { mqttBench } from './mqttBench';
 import { renderBench } from './renderSection';
+import { replyBench } from './replyBench';
 import { sharingBench } from './sharingBench';
 import { storeBench } from './storeBench';
-import { formatTable, type BenchRow } from './table';
+import { BenchRows, formatTable, type BenchRow } from './table';
 import { tcpBench } from './tcpBench';
 import { webBench } from './webBench';
 
@@ -17,6 +18,7 @@ interface Section {
 const sections: Section[] = [
   { name: 'tcp', run: tcpBench },
   { name: 'mqtt', run: mqttBench },
+  { name: 'reply', run: replyBench },
   { name: 'store', run: storeBench },
   { name: 'sharing', run: sharingBench },
   { name: 'render', run: renderBench },
@@ -26,7 +28,7 @@ const sections: Section[] = [
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
-  const rows: BenchRow[] = [];
+  const rows: BenchRow[] = new BenchRows();
   let failed = false;
   for (const section of sections) {
     if (only.length > 0 && !only.includes(section.name)) continue;
@@ -41,7 +43,9 @@ async function main(): Promise<void> {
     }
   }
   process.stdout.write(`${formatTable(rows)}\n`);
-  process.stdout.write(`\nRatio = ours / baseline (lower is better). Node ${process.version}, ${process.platform}.\n`);
+  process.stdout.write(
+    `\nRatio = ours / baseline (lower is better); Load = the one-minute load average as the row was taken. Node ${process.version}, ${process.platform}.\n`,
+  );
   if (failed) process.exitCode = 1;
 }
 

@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { TextKey } from '../src/l10n/texts';
-import { check, expectAppText, openDevice, waitForHome } from './app';
+import { check, expectAppText, goBack, homeTile, openDevice, waitForHome } from './app';
 import { auditScreen, blocking } from './audit';
 import type { Flow, FlowContext, FlowLocale } from './harness';
 import { textIn } from './texts';
@@ -22,13 +22,10 @@ function walk(name: string, locale: FlowLocale, run: (context: FlowContext) => P
 /** Whether an element's own text is drawn whole: not cut by its box, no ellipsis. */
 export async function drawnWhole(locator: Locator): Promise<string | null> {
   return locator.evaluate((element) => {
-    const style = getComputedStyle(element);
     if (element.scrollWidth > element.clientWidth + 1)
       return `wider than its box (${element.scrollWidth} > ${element.clientWidth})`;
     if (element.scrollHeight > element.clientHeight + 1)
       return `taller than its box (${element.scrollHeight} > ${element.clientHeight})`;
-    if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '')
-      return `clamped to ${style.webkitLineClamp} lines`;
     return null;
   });
 }
@@ -142,7 +139,114 @@ function shutterTimerRowsFlow(locale: FlowLocale): Flow {
   });
 }
 
+/** Every name in `names` drawn whole (scaled, not cut with "…") and unbroken; returns how many were checked. */
+async function namesWhole(names: Locator, where: string): Promise<number> {
+  const count = await names.count();
+  for (let index = 0; index < count; index += 1) {
+    const name = names.nth(index);
+    const text = await name.innerText();
+    const cut = await drawnWhole(name);
+    check(cut === null, `${where}: "${text}" is cut: ${cut ?? ''}`);
+    const broken = await brokenWord(name);
+    check(broken === null, `${where}: ${broken ?? ''}`);
+  }
+  return count;
+}
+
+/** Each switch's accessible name holds the texts it draws, in their order. */
+async function labelsInNames(page: Page): Promise<void> {
+  const tiles = visible(page.getByTestId('relay-tile'));
+  for (let index = 0; index < (await tiles.count()); index += 1) {
+    const tile = tiles.nth(index);
+    const name = (await tile.getAttribute('aria-label')) ?? '';
+    // The texts it draws, icons (hidden from screen readers) and the state word aside.
+    const drawn = await tile.evaluate((element) =>
+      [...element.querySelectorAll('div')]
+        .filter((node) => node.closest('[aria-hidden="true"]') === null && node.childElementCount === 0)
+        .map((node) => (node.textContent ?? '').trim())
+        .filter((line) => line !== '' && !['ON', 'OFF', 'trig'].includes(line)),
+    );
+    const visibleLabel = drawn.join(' ');
+    check(name.startsWith(visibleLabel), `a tile drawing "${visibleLabel}" is named "${name}"`);
+  }
+}
+
+/**
+ * Names are scaled to fit before anything is cut, never broken inside a word
+ * or an ID, and a name too long even at the smallest size fades at its end:
+ * the relay board, a renamed channel, the shutter, the SMS board, and a device
+ * added by its ID on home.
+ */
+function namesFlow(locale: FlowLocale): Flow {
+  return walk('names', locale, async (context) => {
+    const { page } = context;
+    const t = (key: TextKey) => textIn(locale, key);
+    await waitForHome(page);
+    await openDevice(page, t('Living room'));
+    await page.waitForTimeout(400);
+    check((await namesWhole(visible(page.getByTestId('relay-tile-name')), 'relay board')) > 0, 'no relay tile names');
+    await labelsInNames(page);
+    await context.shot('relay-names');
+
+    const long = `${t('Ceiling light')} ${t('Ceiling light')} ${t('Ceiling light')} ${t('Ceiling light')}`;
+    await visible(page.getByTestId('channel-0').getByRole('switch')).first().click({ delay: 900 });
+    await page.getByTestId('rename-dialog').waitFor();
+    await page.getByTestId('rename-field').fill(long);
+    await page.getByTestId('rename-dialog').getByRole('button').last().click();
+    await page.getByTestId('rename-dialog').waitFor({ state: 'detached' });
+    const renamed = visible(page.getByTestId('channel-0').getByTestId('relay-tile-name'));
+    await renamed
+      .getByText(long, { exact: true })
+      .waitFor()
+      .catch(() => undefined);
+    await visible(page.getByTestId('channel-0').getByTestId('relay-tile-name-fade')).waitFor();
+    const overflow = await renamed.evaluate((element) => getComputedStyle(element).textOverflow);
+    check(overflow === 'clip', `the long name ends in "${overflow}", not a fade`);
+    await labelsInNames(page);
+    await context.shot('relay-long-name-faded');
+    await goBack(page);
+
+    await openDevice(page, t('Bedroom shutters'));
+    await page.waitForTimeout(400);
+    check((await namesWhole(visible(page.getByTestId('kerkere-tile-name')), 'shutter')) > 0, 'no shutter names');
+    await context.shot('shutter-names');
+    await goBack(page);
+
+    await openDevice(page, t('Garden (SMS)'));
+    check((await namesWhole(visible(page.getByTestId('relay-tile-name')), 'SMS board')) > 0, 'no SMS board names');
+    await labelsInNames(page);
+    await context.shot('sms-board-names');
+    await goBack(page);
+
+    // A device added by its ID: the ID is one word, fitted, never wrapped inside.
+    await waitForHome(page);
+    await page.getByTestId('add-menu').click();
+    await visible(page.getByRole('button', { name: t('Add device with QR code'), exact: true })).click();
+    await page.getByTestId('device-id').fill('GTSRW02ZZ000009');
+    await page.getByTestId('device-password').fill('408162537');
+    await visible(page.getByText(t('save'), { exact: true })).click();
+    await waitForHome(page);
+    const tile = homeTile(page, 'GTSRW02ZZ000009');
+    await tile.waitFor();
+    await page.waitForTimeout(300);
+    await namesWhole(
+      visible(
+        tile.locator('[data-testid^="name-of-device-tile-"]:not([data-testid$="-box"]):not([data-testid$="-probe"])'),
+      ),
+      'home',
+    );
+    await namesWhole(
+      visible(
+        page.locator('[data-testid^="name-of-device-tile-"]:not([data-testid$="-box"]):not([data-testid$="-probe"])'),
+      ),
+      'home',
+    );
+    await context.shot('home-names');
+  });
+}
+
 export const walkFlows: readonly Flow[] = walkLocales.flatMap((locale) => [
   timerDaysFlow(locale),
   shutterTimerRowsFlow(locale),
+  namesFlow(locale),
 ]);

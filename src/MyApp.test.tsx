@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../test/helpers/testRegistry';
 import { AppLocalizationsFa } from './l10n/L10n';
@@ -7,6 +7,7 @@ import { snakbarShowModel, dismissSnakbar } from './widget/snakbarShowModel';
 import { act } from 'react';
 import { pickText } from './l10n/texts';
 import { BackHandler } from 'react-native';
+import { waitForGone } from '../test/helpers/waitForGone';
 
 // The official mock gives the provider fixed metrics, so it renders its children.
 jest.mock(
@@ -53,7 +54,7 @@ it('takes the system back gesture where the platform gives one, and ignores it o
   fireEvent.press(screen.getByLabelText(pickText(new AppLocalizationsFa(), 'profile')));
   expect(await screen.findByTestId('profile-password')).toBeTruthy();
   act(() => back?.());
-  await waitFor(() => expect(screen.queryByTestId('profile-password')).toBeNull());
+  await waitForGone(() => screen.queryByTestId('profile-password'));
   expect(screen.getByText('VELKORA')).toBeTruthy();
 
   view.unmount();
@@ -77,10 +78,10 @@ it('back closes an open dialog first, then leaves the screen', async () => {
   fireEvent.press(screen.getByLabelText(pickText(new AppLocalizationsFa(), 'logout')));
   expect(await screen.findByText('آیا می‌خواهید از حساب خارج شوید؟')).toBeTruthy();
   act(() => back?.());
-  await waitFor(() => expect(screen.queryByText('آیا می‌خواهید از حساب خارج شوید؟')).toBeNull());
+  await waitForGone(() => screen.queryByText('آیا می‌خواهید از حساب خارج شوید؟'));
   expect(screen.getByTestId('profile-password')).toBeTruthy();
   act(() => back?.());
-  await waitFor(() => expect(screen.queryByTestId('profile-password')).toBeNull());
+  await waitForGone(() => screen.queryByTestId('profile-password'));
   expect(screen.getByText('VELKORA')).toBeTruthy();
 });
 

@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { startTransition, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { beginOpening, markStartDrawn, whenStartDrawn } from './appOpening';
-import { evaluateChunksInSlices } from './services/platform/webChunks/chunkEvaluation';
+import { beginOpening, markStartDrawn } from './appOpening';
 import { microsecondsSinceEpoch } from './clientId';
 import type { AppLocalizations } from './l10n/L10n';
 import type { DeviceStore } from './models/store_models/DeviceStore';
@@ -92,32 +91,6 @@ function AppRoot() {
   );
 }
 
-// The web export leaves the pieces of the chunk of modules its lazy parts
-// share out of the page (tools/preview/optimizeExport.mjs); they are loaded
-// before the first of those parts.
-async function loadDeferredCommonChunk(
-  load: ((path: string) => Promise<void>) | undefined,
-  nextTurn: () => Promise<void>,
-): Promise<void> {
-  const pieces = (globalThis as { __velkoraCommonChunk?: unknown }).__velkoraCommonChunk;
-  const paths = typeof pieces === 'string' ? [pieces] : Array.isArray(pieces) ? pieces : [];
-  if (load === undefined || paths.length === 0) return;
-  // The start screen and its logo first: the pieces share the network and the main thread with them.
-  await whenStartDrawn();
-  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  // All are fetched at once; each script tag is added in a turn of its own, which costs the page a little each.
-  const loads: Promise<void>[] = [];
-  for (const path of paths) {
-    if (typeof path !== 'string') continue;
-    const loading = load(path);
-    // Reported by the Promise.all below, not as unhandled while the others are still being added.
-    loading.catch(() => undefined);
-    loads.push(loading);
-    await nextTurn();
-  }
-  await Promise.all(loads);
-}
-
 /** The entry point. A store that cannot be opened leads to the recovery screen; failing preferences stop the app. */
 export async function main(makePlatform?: () => PlatformAdapters): Promise<void> {
   // 1. The client identifier comes before anything else.
@@ -126,9 +99,6 @@ export async function main(makePlatform?: () => PlatformAdapters): Promise<void>
   registerRootComponent(AppRoot);
   const opening = beginOpening();
   try {
-    // What follows is evaluated in slices, so the start screen stays responsive.
-    const chunks = evaluateChunksInSlices();
-    await loadDeferredCommonChunk(chunks.plainLoad, chunks.nextTurn);
     const [app, shell] = await Promise.all([import('./appFrame'), import('./services/platform')]);
     const platform = (makePlatform ?? shell.createPlatformAdapters)();
     const localizations = app.resolveLocale(platform.locale.preferredLanguageTags());

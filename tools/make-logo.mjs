@@ -1,5 +1,5 @@
 // Draws the app logo (assets/images/Artboard5(2).png), the launcher icons
-// (icon.png, adaptive-icon.png) and the web preview's favicon
+// (icon.png, adaptive-icon.png, adaptive-icon-monochrome.png) and the web preview's favicon
 // (public/favicon.ico) from it: a white house with a blue door and two radio
 // arcs, on a transparent background. Run: node tools/make-logo.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -27,13 +27,13 @@ function inArc(x, y) {
 
 // The drawing lives in a 512 square; `scale` and `center` place it on a
 // canvas of `size` (the launcher icons need it larger and centred).
-function draw(size, { scale = 1, center = [256, 256], background = clear } = {}) {
+function draw(size, { scale = 1, center = [256, 256], background = clear, door = blue } = {}) {
   const pixels = Buffer.alloc(size * size * 4);
   for (let y = 0; y < size; y += 1) {
     for (let x = 0; x < size; x += 1) {
       const lx = (x - size / 2) / scale + center[0];
       const ly = (y - size / 2) / scale + center[1];
-      const color = inDoor(lx, ly) ? blue : inHouse(lx, ly) || inArc(lx, ly) ? white : background;
+      const color = inDoor(lx, ly) ? door : inHouse(lx, ly) || inArc(lx, ly) ? white : background;
       pixels.set(color, (y * size + x) * 4);
     }
   }
@@ -86,6 +86,8 @@ write('Artboard5(2).png', draw(512));
 write('icon.png', draw(1024, { scale: 1.55, center: middle, background: blue }));
 // Adaptive icon foreground: inside the 66 % safe circle; the background is the blue in app.json.
 write('adaptive-icon.png', draw(1024, { scale: 1.3, center: middle }));
+// Its monochrome layer (Android 13 themed icons): the launcher tints it by its alpha alone, so the door is a hole.
+write('adaptive-icon-monochrome.png', draw(1024, { scale: 1.3, center: middle, door: clear }));
 
 // The web preview's favicon: the logo on the start screen's blue, as an ICO file that holds one PNG.
 const favicon = png(draw(32, { scale: 32 / 440, center: middle, background: blue }));

@@ -26,8 +26,27 @@ export interface SmsSendOutcome {
   resultCode: number | null;
 }
 
-/** Our native module (Android): SmsManager and NetworkInterface. */
-export interface VelkoraNativeModule {
+/** Where a text file went in the public Downloads folder. */
+export interface DownloadsEntry {
+  /** The content:// URI MediaStore gave the file. */
+  uri: string;
+  /** Its name there: the one asked for, or numbered by Android when that is taken ("home (1).velkora"). */
+  displayName: string;
+}
+
+/** The Downloads side of the module: MediaStore.Downloads, which needs no permission from Android 10 (API 29). */
+export interface DownloadsModule {
+  /** True from Android 10, where saveToDownloadsAsync works. */
+  canSaveToDownloads(): boolean;
+  /**
+   * Writes `content` as UTF-8 into Downloads under `fileName` (a plain name); rejects with ERR_DOWNLOADS_UNAVAILABLE
+   * before Android 10 and ERR_DOWNLOADS_WRITE when the system refuses the entry or the write (no entry is left).
+   */
+  saveToDownloadsAsync(fileName: string, content: string, mimeType: string): Promise<DownloadsEntry>;
+}
+
+/** The SMS and network interface side of the module. */
+export interface SmsAndInterfacesModule {
   requestSmsPermissionAsync(): Promise<PermissionAnswer>;
   /**
    * Sends one text (split by the radio when long) without asking the user; resolves when every part has its
@@ -37,6 +56,9 @@ export interface VelkoraNativeModule {
   /** Names of the interfaces that are up ("wlan0", "tun0", ...). */
   networkInterfaceNamesAsync(): Promise<string[]>;
 }
+
+/** Our native module (Android): SmsManager, NetworkInterface and MediaStore's Downloads. */
+export type VelkoraNativeModule = SmsAndInterfacesModule & DownloadsModule;
 
 export function velkoraNative(): VelkoraNativeModule {
   return requireNativeModule<VelkoraNativeModule>('VelkoraNative');

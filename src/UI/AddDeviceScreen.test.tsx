@@ -5,6 +5,7 @@ import { ScriptedCamera } from '../../test/helpers/scriptedCamera';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../test/helpers/testRegistry';
 import type { Device } from '../models/store_models/Device';
 import { currentSnakbar, dismissSnakbar } from '../widget/snakbarShowModel';
+import { waitForGone } from '../../test/helpers/waitForGone';
 
 let app: TestRegistry;
 let camera: ScriptedCamera;
@@ -139,7 +140,7 @@ describe('AddDeviceScreen QR scanner', () => {
     await openAddDevice();
     await openScanner();
     act(() => camera.capture('GTSWR03AB12CD34@secret@extra'));
-    await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('qr-scanner'));
     expect(idField()).toBe('GTSWR03AB12CD34');
     expect(passwordField()).toBe('secret@extra');
   });
@@ -148,7 +149,7 @@ describe('AddDeviceScreen QR scanner', () => {
     const { navigation } = await openAddDevice();
     await openScanner();
     act(() => camera.capture('GTSWR03AB12CD34@'));
-    await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('qr-scanner'));
     expect(idField()).toBe('GTSWR03AB12CD34');
     fireEvent.press(screen.getByText('save'));
     await act(async () => undefined);
@@ -161,7 +162,7 @@ describe('AddDeviceScreen QR scanner', () => {
     await openAddDevice();
     await openScanner();
     act(() => camera.capture('ab;cd:GTSWR03AB12CD34@pass;word1234'));
-    await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('qr-scanner'));
     expect(idField()).toBe('ab;cd:GTSWR03AB12CD34');
     fireEvent.press(screen.getByText('save'));
     expect(await screen.findByText('Recheck device ID')).toBeTruthy();
@@ -172,7 +173,7 @@ describe('AddDeviceScreen QR scanner', () => {
     fireEvent.changeText(screen.getByTestId('device-id'), 'TYPED');
     await openScanner();
     act(() => camera.capture('https://example.com'));
-    await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('qr-scanner'));
     expect(currentSnakbar()).toMatchObject({ text: 'qr code in not cracet', snakbarType: 'error' });
     expect(idField()).toBe('TYPED');
   });
@@ -184,7 +185,7 @@ describe('AddDeviceScreen QR scanner', () => {
       camera.capture('FIRST0000000001@one');
       camera.capture('SECOND000000002@two');
     });
-    await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('qr-scanner'));
     act(() => camera.capture('THIRD0000000003@three'));
     act(() => camera.capture('no separator'));
     expect(idField()).toBe('FIRST0000000001');

@@ -7,6 +7,7 @@ import { AppLocalizationsEn, AppLocalizationsFa } from '../l10n/L10n';
 import { setStartLocalizations } from '../l10n/useText';
 import { makeDevice, type Device } from '../models/store_models/Device';
 import { currentSnakbar, dismissSnakbar } from '../widget/snakbarShowModel';
+import { waitForGone } from '../../test/helpers/waitForGone';
 
 let app: TestRegistry;
 
@@ -107,7 +108,7 @@ describe('DeviceSettinSreen', () => {
       fireEvent.changeText(screen.getByTestId('developer-password'), '12345');
       fireEvent.press(screen.getByText('OK'));
       expect(currentSnakbar()).toMatchObject({ text: 'The password is wrong', snakbarType: 'error' });
-      await waitFor(() => expect(screen.queryByText('enter password')).toBeNull());
+      await waitForGone(() => screen.queryByText('enter password'));
       expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']);
     });
 
@@ -123,7 +124,7 @@ describe('DeviceSettinSreen', () => {
       const navigation = await menu(developer);
       fireEvent.press(screen.getByText('Rename the device'));
       fireEvent.press(await screen.findByText('Cancel'));
-      await waitFor(() => expect(screen.queryByText('enter password')).toBeNull());
+      await waitForGone(() => screen.queryByText('enter password'));
       expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']);
     });
   });

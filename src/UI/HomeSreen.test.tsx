@@ -6,6 +6,7 @@ import { config } from '../config';
 import { makeDevice, type Device } from '../models/store_models/Device';
 import { openBackLayerCount } from '../widget/backLayers';
 import { currentSnakbar, dismissSnakbar } from '../widget/snakbarShowModel';
+import { waitForGone } from '../../test/helpers/waitForGone';
 
 let app: TestRegistry;
 
@@ -120,7 +121,7 @@ describe('HomeSreen selection', () => {
     expect(screen.getByText('delete all')).toBeTruthy();
     expect(screen.getByText('Are you sure to delete the selected devices?')).toBeTruthy();
     fireEvent.press(screen.getByText('cancel'));
-    await waitFor(() => expect(screen.queryByText('delete all')).toBeNull());
+    await waitForGone(() => screen.queryByText('delete all'));
     expect(checked()).toEqual([true, false, true]);
     expect(await app.deviceStore.getAllDevices()).toHaveLength(3);
   });
@@ -151,7 +152,7 @@ describe('HomeSreen selection', () => {
     fireEvent.press(screen.getByTestId('device-tile-0'));
     fireEvent.press(screen.getByLabelText('delete'));
     fireEvent.press(screen.getByText('ok'));
-    await waitFor(() => expect(screen.queryByText('A')).toBeNull());
+    await waitForGone(() => screen.queryByText('A'));
     expect(screen.queryByText('C')).toBeNull();
     expect(screen.getByText('B')).toBeTruthy();
     expect(checked()).toEqual([]);
@@ -189,7 +190,7 @@ describe('HomeSreen add menu and warning', () => {
     fireEvent.press(screen.getByLabelText('delete'));
     expect(await screen.findByTestId('delete-dialog')).toBeTruthy();
     act(() => pressBack(navigation));
-    await waitFor(() => expect(screen.queryByTestId('delete-dialog')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('delete-dialog'));
     expect(screen.getByTestId('device-tile-0-check', { includeHiddenElements: true })).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('HomeSreen');
   });

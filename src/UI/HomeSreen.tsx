@@ -27,6 +27,7 @@ import {
   type SelectionState,
 } from './homeSreenLogic';
 import { HomeTile } from './homeTile';
+import { needsWifi, usePhoneOnWifi } from './usePhoneOnWifi';
 import type { ScreenProps } from './routes';
 import { useTileLines } from './useTileLines';
 import { awaitScreenResult } from './screenResult';
@@ -44,6 +45,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const mounted = useRef(true);
   const importDeviceFile = useImportDeviceFile();
   const tileLineOf = useTileLines();
+  const onWifi = usePhoneOnWifi();
   // Back (and Escape in the preview) leaves selection mode before it leaves the screen;
   // only while home is on top, so a screen opened from selection mode keeps its own back.
   const focused = useIsFocused();
@@ -143,7 +145,13 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           onTapAt={onTapAt}
           onLongPressAt={onLongPressAt}
           stateLine={lastKnown.line}
-          notRespondingText={lastKnown.notResponding ? t('Not responding') : null}
+          notRespondingText={
+            !onWifi && needsWifi(item.deviceeConnectionType)
+              ? t('not on WiFi')
+              : lastKnown.notResponding
+                ? t('Not responding')
+                : null
+          }
         />
       </View>
     );
@@ -181,7 +189,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
         keyExtractor={deviceKey}
         renderItem={renderTile}
         numColumns={2}
-        extraData={[selection, tileLineOf]}
+        extraData={[selection, tileLineOf, onWifi]}
         ListHeaderComponent={header}
         ListEmptyComponent={
           deviceData === null ? (

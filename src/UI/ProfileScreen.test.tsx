@@ -5,6 +5,7 @@ import { startTestCloud, type TestCloud } from '../../test/helpers/testCloud';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../test/helpers/testRegistry';
 import { makeDevice } from '../models/store_models/Device';
 import { currentSnakbar, dismissSnakbar } from '../widget/snakbarShowModel';
+import { waitForGone } from '../../test/helpers/waitForGone';
 
 let app: TestRegistry;
 
@@ -113,7 +114,7 @@ describe('ProfileScreen logout', () => {
     expect(await screen.findByText('logout 09121234567')).toBeTruthy();
     expect(screen.getByText('Do you want to log out?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Do you want to log out?')).toBeNull());
+    await waitForGone(() => screen.queryByText('Do you want to log out?'));
     expect(await app.perferences.getString('userName')).toBe('09121234567');
   });
 

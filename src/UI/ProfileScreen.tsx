@@ -13,6 +13,7 @@ import { GradientBackground } from '../widget/GradientBackground';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../widget/text_fild_models/textController';
+import { BackupSection } from './backup/BackupSection';
 import { applyPinStep, logout, pinStep } from './profileLogic';
 import type { ScreenProps } from './routes';
 import { resetToHome } from './resetToHome';
@@ -147,6 +148,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
           testID="profile-repeat-password"
         />
         {buttonModel({ onTap: save, label: t('save'), verticalMarginSize: 16, testID: 'profile-save' })}
+        <BackupSection />
       </ScrollView>
       <AppDialog
         visible={logoutOpen}

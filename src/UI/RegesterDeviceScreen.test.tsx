@@ -13,6 +13,7 @@ import { setStartLocalizations } from '../l10n/useText';
 import type { Device } from '../models/store_models/Device';
 import { nodeTcpAdapter, type TcpHostMap } from '../services/platform/tcp/node';
 import { currentSnakbar, dismissSnakbar } from '../widget/snakbarShowModel';
+import { waitForGone } from '../../test/helpers/waitForGone';
 
 let app: TestRegistry;
 let sim: SimDevices | null = null;
@@ -87,7 +88,7 @@ describe('RegesterDeviceScreen', () => {
     fireEvent.press(screen.getByText('change ip'));
     fireEvent.changeText(await screen.findByTestId('ip-field'), '192.168.1.70');
     fireEvent.press(within(screen.getByTestId('ip-dialog')).getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByTestId('ip-dialog')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('ip-dialog'));
     expect((await app.deviceStore.getDevice(id))?.deviceeWifiConnectAccessPoint).toBe('192.168.1.65');
     login();
     await waitFor(async () => expect((await app.deviceStore.getDevice(id))?.active).toBe(true));
@@ -108,7 +109,7 @@ describe('RegesterDeviceScreen', () => {
     fireEvent.press(screen.getByText('change ip'));
     fireEvent.changeText(await screen.findByTestId('ip-field'), '');
     fireEvent.press(within(screen.getByTestId('ip-dialog')).getByText('Save'));
-    await waitFor(() => expect(screen.queryByTestId('ip-dialog')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('ip-dialog'));
     expect((await app.deviceStore.getDevice(id))?.deviceeWifiConnectAccessPoint).toBe('10.0.0.9');
   });
 
@@ -130,7 +131,7 @@ describe('RegesterDeviceScreen', () => {
     expect(screen.getByTestId('regester-refusal')).toHaveTextContent(text);
     login();
     await waitFor(() => expect(sim?.hosts['192.168.4.1']?.device.received).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('loading-view'));
     expect(screen.getByText('Login')).toBeTruthy();
   });
 

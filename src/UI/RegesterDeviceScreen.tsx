@@ -25,6 +25,7 @@ import {
   type RegesterErrorText,
   type RegesterMode,
 } from './regesterDeviceLogic';
+import { useHomeNetworkSearch } from './homeSearch/useHomeNetworkSearch';
 import type { ScreenProps } from './routes';
 import { resetToHome } from './resetToHome';
 
@@ -52,6 +53,12 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
   const [mode, setMode] = useState<RegesterMode>(0);
   const [loading, setLoading] = useState(false);
   const [ipText, setIpText] = useState(route.params.device.deviceeWifiConnectAccessPoint ?? '');
+  const search = useHomeNetworkSearch(route.params.device, (stored) => {
+    record.current = copyDevice(record.current, {
+      deviceeWifiConnectAccessPoint: stored.deviceeWifiConnectAccessPoint,
+    });
+    setIpText(stored.deviceeWifiConnectAccessPoint ?? '');
+  });
   const [ipOpen, setIpOpen] = useState(false);
   // The last refusal, kept on the form after its message bar has gone.
   const [refusal, setRefusal] = useState<RegesterErrorText | null>(null);
@@ -216,9 +223,20 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
               onChangeText={setIpText}
               autoCorrect={false}
             />
+            <Button
+              testID="ip-search"
+              textColor="#90CAF9"
+              onPress={() => {
+                setIpOpen(false);
+                search.start();
+              }}
+            >
+              {t('Search the home network')}
+            </Button>
           </Dialog.Content>
         </AppDialog>
       )}
+      {search.dialog}
     </GradientBackground>
   );
 }

@@ -15,6 +15,7 @@ import { nodeSqlOpener } from '../services/platform/sql/node';
 import { nodeTcpAdapter } from '../services/platform/tcp/node';
 import { dismissSnakbar } from '../widget/snakbarShowModel';
 import type { RouteName } from './routes';
+import { waitForGone } from '../../test/helpers/waitForGone';
 
 const relayId = 'GTSWR03AB12CD34';
 const shutterId = 'GTSKW02AB12CD34';
@@ -80,9 +81,9 @@ describe("each device's last known state", () => {
     const id = await first.deviceStore.putDevice(controlDevice(relayRecord()));
     const stored = { ...controlDevice(relayRecord()), id };
     const view = await openFromHome('DeviceScreen', stored);
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText(/^ch2, /));
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch2, /)).getByText('ON')).toBeTruthy());
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('OFF')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('ON')).toBeTruthy());
     act(() => view.navigation.goBack());
     await waitFor(() => expect(tileText('device-tile-0-state')).toBe('1 of 3 on · just now'));
     expect(screen.queryByTestId('device-tile-0-not-responding')).toBeNull();
@@ -94,11 +95,11 @@ describe("each device's last known state", () => {
     const again = await openFromHome('DeviceScreen', stored, '1 of 3 on · just now');
     await waitFor(() => expect(screen.getByTestId('last-known-mark')).toBeTruthy());
     expect(within(screen.getByTestId('last-known-mark')).getByText('Last known state · just now')).toBeTruthy();
-    expect(within(screen.getByLabelText(/^ch2, /)).getByText('ON')).toBeTruthy();
-    expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('ON')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('OFF')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
     // Still the last known states, still marked so.
-    expect(within(screen.getByLabelText(/^ch2, /)).getByText('ON')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('ON')).toBeTruthy();
     expect(screen.getByTestId('last-known-mark')).toBeTruthy();
     act(() => again.navigation.goBack());
     await waitFor(() => expect(screen.getByTestId('device-tile-0-not-responding')).toBeTruthy());
@@ -111,9 +112,9 @@ describe("each device's last known state", () => {
     await run(relay(), { replyDelayMs: 150 });
     const back = await openFromHome('DeviceScreen', stored);
     await waitFor(() => expect(screen.getByTestId('last-known-mark')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByTestId('last-known-mark')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('last-known-mark'));
     // The simulated board started again with every channel off.
-    expect(within(screen.getByLabelText(/^ch2, /)).getByText('OFF')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('OFF')).toBeTruthy();
     act(() => back.navigation.goBack());
     await waitFor(() => expect(tileText('device-tile-0-state')).toBe('0 of 3 on · just now'));
     expect(screen.queryByTestId('device-tile-0-not-responding')).toBeNull();
@@ -145,7 +146,7 @@ describe("each device's last known state", () => {
     await waitFor(() => expect(screen.getByTestId('last-known-mark')).toBeTruthy());
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(within(screen.getByTestId('channel-1')).getByText('UP')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('last-known-mark')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('last-known-mark'));
     expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 

@@ -1,9 +1,11 @@
 import { accessibilityTexts } from './texts/accessibility';
 import { commonTexts } from './texts/common';
 import { accountTexts } from './texts/account';
+import { backupTexts } from './texts/backup';
 import { controlTexts } from './texts/control';
 import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
+import { homeSearchTexts } from './texts/homeSearch';
 import { lastKnownTexts } from './texts/lastKnown';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
@@ -35,6 +37,8 @@ export const textTables = {
   timersTexts,
   lastKnownTexts,
   accessibilityTexts,
+  backupTexts,
+  homeSearchTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -56,6 +60,8 @@ export const texts = {
   ...timersTexts,
   ...lastKnownTexts,
   ...accessibilityTexts,
+  ...backupTexts,
+  ...homeSearchTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

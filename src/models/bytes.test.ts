@@ -1,8 +1,17 @@
 import fc from 'fast-check';
 
-import { base64DecodeStrict, base64Encode, DeviceFileFormatError, utf8DecodeStrict, utf8Encode } from './bytes';
+import {
+  base64DecodeStrict,
+  base64Encode,
+  DeviceFileFormatError,
+  ownUtf8Decode,
+  utf8Decode,
+  utf8DecodeStrict,
+  utf8Encode,
+} from './bytes';
 
 const fatalUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 function strictReference(bytes: Uint8Array): string | null {
   try {
@@ -18,7 +27,16 @@ const utf8ish = fc
     fc.oneof(
       fc.string({ unit: 'binary', maxLength: 4 }).map((text) => [...Buffer.from(text, 'utf8')]),
       fc.uint8Array({ maxLength: 3 }).map((bytes) => [...bytes]),
-      fc.constantFrom([0xc0, 0xaf], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80], [0xe2, 0x82], [0xef, 0xbb, 0xbf]),
+      fc.constantFrom(
+        [0xc0, 0xaf],
+        [0xe0, 0x9f, 0xbf],
+        [0xed, 0xa0, 0x80],
+        [0xf0, 0x8f, 0xbf, 0xbf],
+        [0xf4, 0x90, 0x80, 0x80],
+        [0xe2, 0x82],
+        [0xf0, 0x9f, 0x98],
+        [0xef, 0xbb, 0xbf],
+      ),
     ),
     { maxLength: 40 },
   )
@@ -32,15 +50,32 @@ const longText = (units: number) => {
   return text;
 };
 
+/** Runs `body` as on an engine without TextDecoder, where our own decoder takes over. */
+function withoutTextDecoder(body: () => void): void {
+  const original = globalThis.TextDecoder;
+  Reflect.deleteProperty(globalThis, 'TextDecoder');
+  try {
+    body();
+  } finally {
+    globalThis.TextDecoder = original;
+  }
+}
+
 describe('UTF-8', () => {
-  it('decodes exactly what a fatal TextDecoder accepts, and refuses the rest', () => {
-    fc.assert(
-      fc.property(utf8ish, (bytes) => {
-        const expected = strictReference(bytes);
-        if (expected === null) expect(() => utf8DecodeStrict(bytes)).toThrow(DeviceFileFormatError);
-        else expect(utf8DecodeStrict(bytes)).toBe(expected);
-      }),
-      { numRuns: 2000 },
+  it.each([
+    ['the platform decoder', (run: () => void) => run()],
+    ['our decoder, without TextDecoder', withoutTextDecoder],
+  ])('%s decodes exactly what a TextDecoder does, fatal or not', (_name, engine) => {
+    engine(() =>
+      fc.assert(
+        fc.property(utf8ish, (bytes) => {
+          const expected = strictReference(bytes);
+          if (expected === null) expect(() => utf8DecodeStrict(bytes)).toThrow(DeviceFileFormatError);
+          else expect(utf8DecodeStrict(bytes)).toBe(expected);
+          expect(utf8Decode(bytes)).toBe(lenientUtf8.decode(bytes));
+        }),
+        { numRuns: 2000 },
+      ),
     );
   });
 
@@ -49,11 +84,12 @@ describe('UTF-8', () => {
     const bytes = utf8Encode(text);
     expect(Buffer.from(bytes).equals(Buffer.from(text, 'utf8'))).toBe(true);
     expect(utf8DecodeStrict(bytes)).toBe(text);
+    expect(ownUtf8Decode(bytes, true)).toBe(text);
   });
 
   it('a surrogate pair at a slice boundary comes out whole', () => {
     const text = `${'a'.repeat(4095)}😀${'b'.repeat(10)}`;
-    expect(utf8DecodeStrict(utf8Encode(text))).toBe(text);
+    expect(ownUtf8Decode(utf8Encode(text), true)).toBe(text);
   });
 
   it.each([
@@ -66,14 +102,27 @@ describe('UTF-8', () => {
     expect(Buffer.from(utf8Encode(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
   });
 
+  it('keeps a byte order mark as U+FEFF', () => {
+    const bytes = Uint8Array.from([0xef, 0xbb, 0xbf, 0x41]);
+    expect(utf8Decode(bytes)).toBe('\ufeffA');
+    withoutTextDecoder(() => expect(utf8Decode(bytes)).toBe('\ufeffA'));
+  });
+
+  it('"€" stays "€", with or without TextDecoder, and broken bytes never turn the text into Latin-1', () => {
+    const bytes = Uint8Array.from([0xe2, 0x82, 0xac, 0x20, 0xe2, 0x82]);
+    expect(utf8Decode(bytes)).toBe('€ \ufffd');
+    withoutTextDecoder(() => expect(utf8Decode(bytes)).toBe('€ \ufffd'));
+  });
+
   it.each([
     ['a byte that never starts a character', [0x41, 0xff], 'not UTF-8: byte 255 at 1'],
     ['a cut sequence at the end', [0x41, 0xe2, 0x82], 'not UTF-8: cut sequence at 1'],
-    ['a bad continuation', [0xe2, 0x41, 0x82], 'not UTF-8: bad continuation at 1'],
-    ['an overlong three-byte form', [0xe0, 0x80, 0xaf], 'not UTF-8: invalid code point at 0'],
-    ['a surrogate', [0x20, 0xed, 0xb0, 0x80], 'not UTF-8: invalid code point at 1'],
-  ])('names where it fails: %s', (_name, bytes, message) => {
-    expect(() => utf8DecodeStrict(Uint8Array.from(bytes))).toThrow(message);
+    ['a bad continuation', [0xe2, 0x41, 0x82], 'not UTF-8: bad sequence at 0'],
+    ['an overlong three-byte form', [0xe0, 0x80, 0xaf], 'not UTF-8: bad sequence at 0'],
+    ['a surrogate', [0x20, 0xed, 0xb0, 0x80], 'not UTF-8: bad sequence at 1'],
+  ])('without TextDecoder, names where it fails: %s', (_name, bytes, message) => {
+    expect(() => ownUtf8Decode(Uint8Array.from(bytes), true)).toThrow(message);
+    expect(() => utf8DecodeStrict(Uint8Array.from(bytes))).toThrow(/^not UTF-8/);
   });
 });
 

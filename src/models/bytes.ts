@@ -1,6 +1,8 @@
-// Strict text and base64 codecs for device files. Hermes has no fatal
-// TextDecoder, and a file from outside must fail loudly rather than decode
-// into replacement characters.
+// The app's one UTF-8 codec and one base64 codec. UTF-8 goes through the
+// platform's TextEncoder and TextDecoder (Hermes, browsers and Node have
+// them); the decoder of ours below runs only on an engine without a
+// TextDecoder, and decodes exactly as one would. Neither ever reads a whole
+// text as Latin-1.
 
 import { DeviceFileFormatError } from './protocol/deviceFileError';
 
@@ -16,94 +18,130 @@ function appendUnits(text: string, units: number[], count: number): string {
   return text + String.fromCharCode.apply(null, units);
 }
 
+const encoder = new TextEncoder();
+
+/** UTF-8 of a text; a lone surrogate, which UTF-8 cannot carry, becomes U+FFFD (EF BF BD). */
 export function utf8Encode(text: string): Uint8Array {
-  // A UTF-16 unit never takes more than 3 bytes (a pair of them takes 4).
-  const out = new Uint8Array(text.length * 3);
-  let o = 0;
-  for (let i = 0; i < text.length; i++) {
-    let code = text.charCodeAt(i);
-    if (code < 0x80) {
-      out[o++] = code;
-      continue;
-    }
-    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-      const low = text.charCodeAt(i + 1);
-      if (low >= 0xdc00 && low <= 0xdfff) {
-        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
-        i++;
+  return encoder.encode(text);
+}
+
+interface PlatformDecoders {
+  from: typeof TextDecoder;
+  fatal: TextDecoder | null;
+  lenient: TextDecoder | null;
+}
+let platform: PlatformDecoders | null = null;
+
+// Looked up on each call, so a test can take the global away; made once per
+// constructor. A decoder that refuses the options counts as absent.
+function platformDecoder(fatal: boolean): TextDecoder | null {
+  const Decoder = globalThis.TextDecoder;
+  if (typeof Decoder !== 'function') return null;
+  if (platform?.from !== Decoder) {
+    const make = (strict: boolean) => {
+      try {
+        return new Decoder('utf-8', { fatal: strict, ignoreBOM: true });
+      } catch {
+        return null;
       }
-    }
-    // A lone surrogate cannot be written as UTF-8; it becomes U+FFFD as TextEncoder does.
-    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
-    if (code < 0x800) {
-      out[o++] = 0xc0 | (code >> 6);
-      out[o++] = 0x80 | (code & 0x3f);
-    } else if (code < 0x10000) {
-      out[o++] = 0xe0 | (code >> 12);
-      out[o++] = 0x80 | ((code >> 6) & 0x3f);
-      out[o++] = 0x80 | (code & 0x3f);
-    } else {
-      out[o++] = 0xf0 | (code >> 18);
-      out[o++] = 0x80 | ((code >> 12) & 0x3f);
-      out[o++] = 0x80 | ((code >> 6) & 0x3f);
-      out[o++] = 0x80 | (code & 0x3f);
-    }
+    };
+    platform = { from: Decoder, fatal: make(true), lenient: make(false) };
   }
-  return out.slice(0, o);
+  return fatal ? platform.fatal : platform.lenient;
+}
+
+/**
+ * UTF-8 to text, a byte order mark kept as U+FEFF. With `fatal`, bytes that
+ * are not UTF-8 (overlong forms, surrogates, cut sequences) throw
+ * DeviceFileFormatError; without it each bad sequence becomes one U+FFFD.
+ */
+export function utf8Decode(bytes: Uint8Array, fatal = false): string {
+  const decoder = platformDecoder(fatal);
+  if (decoder === null) return ownUtf8Decode(bytes, fatal);
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new DeviceFileFormatError('not UTF-8');
+  }
 }
 
 /** Decodes UTF-8, refusing overlong forms, surrogates and cut sequences. */
 export function utf8DecodeStrict(bytes: Uint8Array): string {
+  return utf8Decode(bytes, true);
+}
+
+/**
+ * The WHATWG UTF-8 decoder, for engines without TextDecoder: a bad sequence
+ * is its longest valid beginning, replaced by one U+FFFD (or an error).
+ */
+export function ownUtf8Decode(bytes: Uint8Array, fatal: boolean): string {
   let text = '';
   const units: number[] = [];
   let u = 0;
+  let code = 0;
+  let needed = 0;
+  let seen = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  let start = 0;
+  const bad = (at: number, why: string) => {
+    if (fatal) throw new DeviceFileFormatError(`not UTF-8: ${why} at ${at}`);
+    units[u++] = 0xfffd;
+  };
   let i = 0;
   while (i < bytes.length) {
-    if (u >= sliceUnits) {
+    if (u >= sliceUnits - 1) {
       text = appendUnits(text, units, u);
       u = 0;
     }
-    const first = bytes[i] as number;
-    if (first < 0x80) {
-      units[u++] = first;
+    const byte = bytes[i] as number;
+    if (needed === 0) {
+      start = i;
       i++;
+      if (byte < 0x80) {
+        units[u++] = byte;
+      } else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        code = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        if (byte === 0xe0) lower = 0xa0;
+        if (byte === 0xed) upper = 0x9f;
+        needed = 2;
+        code = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        if (byte === 0xf0) lower = 0x90;
+        if (byte === 0xf4) upper = 0x8f;
+        needed = 3;
+        code = byte & 0x07;
+      } else {
+        bad(start, `byte ${byte}`);
+      }
       continue;
     }
-    let code: number;
-    let length: number;
-    let min: number;
-    if (first >= 0xc2 && first <= 0xdf) {
-      code = first & 0x1f;
-      length = 2;
-      min = 0x80;
-    } else if (first >= 0xe0 && first <= 0xef) {
-      code = first & 0x0f;
-      length = 3;
-      min = 0x800;
-    } else if (first >= 0xf0 && first <= 0xf4) {
-      code = first & 0x07;
-      length = 4;
-      min = 0x10000;
-    } else {
-      throw new DeviceFileFormatError(`not UTF-8: byte ${first} at ${i}`);
+    if (byte < lower || byte > upper) {
+      // The byte is read again as the start of what follows.
+      code = needed = seen = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      bad(start, 'bad sequence');
+      continue;
     }
-    if (i + length > bytes.length) throw new DeviceFileFormatError(`not UTF-8: cut sequence at ${i}`);
-    for (let k = 1; k < length; k++) {
-      const next = bytes[i + k] as number;
-      if ((next & 0xc0) !== 0x80) throw new DeviceFileFormatError(`not UTF-8: bad continuation at ${i + k}`);
-      code = (code << 6) | (next & 0x3f);
+    lower = 0x80;
+    upper = 0xbf;
+    code = (code << 6) | (byte & 0x3f);
+    seen++;
+    i++;
+    if (seen === needed) {
+      if (code < 0x10000) {
+        units[u++] = code;
+      } else {
+        units[u++] = 0xd800 + ((code - 0x10000) >> 10);
+        units[u++] = 0xdc00 + ((code - 0x10000) & 0x3ff);
+      }
+      code = needed = seen = 0;
     }
-    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      throw new DeviceFileFormatError(`not UTF-8: invalid code point at ${i}`);
-    }
-    if (code < 0x10000) {
-      units[u++] = code;
-    } else {
-      units[u++] = 0xd800 + ((code - 0x10000) >> 10);
-      units[u++] = 0xdc00 + ((code - 0x10000) & 0x3ff);
-    }
-    i += length;
   }
+  if (needed !== 0) bad(start, 'cut sequence');
   return appendUnits(text, units, u);
 }
 
@@ -157,7 +195,7 @@ function badCharacter(body: string, position: number): DeviceFileFormatError {
  * editor may add) is ignored; anything else outside the alphabet, a wrong
  * length, misplaced "=" or non-zero spare bits is an error.
  */
-export function base64DecodeStrict(text: string): Uint8Array {
+export function base64DecodeStrict(text: string): Uint8Array<ArrayBuffer> {
   const body = text.trim();
   if (body.length % 4 !== 0) throw new DeviceFileFormatError('bad base64: length is not a multiple of 4');
   const padding = body.endsWith('==') ? 2 : body.endsWith('=') ? 1 : 0;

@@ -1,4 +1,4 @@
-import { utf8DecodeStrict } from './bytes';
+import { utf8Decode } from './bytes';
 
 // Cloud replies are decoded by the charset their content type names, and as
 // Latin-1 when it names none or one we do not know.
@@ -45,18 +45,9 @@ export function decodeLatin1(bytes: Uint8Array): string {
 
 const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
-// Not every phone JavaScript engine has TextDecoder; UTF-8 then falls back to ours.
-function hasTextDecoder(): boolean {
-  return typeof globalThis.TextDecoder === 'function';
-}
-
+/** UTF-8 as a browser reads it: a bad sequence becomes U+FFFD, never the whole text Latin-1. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  if (hasTextDecoder()) return new TextDecoder('utf-8').decode(bytes);
-  try {
-    return utf8DecodeStrict(bytes);
-  } catch {
-    return decodeLatin1(bytes);
-  }
+  return utf8Decode(bytes);
 }
 
 export function decodeByContentType(bytes: Uint8Array, contentType: string | null): string {
@@ -64,7 +55,8 @@ export function decodeByContentType(bytes: Uint8Array, contentType: string | nul
   // WHATWG decoders read "iso-8859-1" as windows-1252, so Latin-1 is ours.
   if (charset === null || latin1Labels.has(charset)) return decodeLatin1(bytes);
   if (utf8Labels.has(charset)) return decodeUtf8(bytes);
-  if (!hasTextDecoder()) return decodeLatin1(bytes);
+  // Other charsets need the platform's decoder; without one they read as Latin-1.
+  if (typeof globalThis.TextDecoder !== 'function') return decodeLatin1(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset);

@@ -79,6 +79,8 @@ describe('decodeJsonMasseg', () => {
   it.each<[string, string | Uint8Array]>([
     ['the first half of an object', bytes('{"msg":"suc')],
     ['a JSON array', '[1,2]'],
+    ['a text of exactly two characters, "[]"', '[]'],
+    ['two bytes, "[]"', bytes('[]')],
     ['a JSON string', '"text"'],
     ['an object followed by more text', '{"msg":"x"}x'],
   ])('throws for %s', (_name, input) => {

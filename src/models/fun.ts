@@ -40,12 +40,13 @@ export async function makeMSG(device: Device, fun: string, msg: string, options:
 
 /** One character per byte, U+0000 to U+00FF: devices do not speak UTF-8 back. */
 export function bytesToByteText(bytes: Uint8Array): string {
-  let text = '';
+  const parts: string[] = [];
   const step = 4096;
   for (let start = 0; start < bytes.length; start += step) {
-    text += String.fromCharCode(...bytes.subarray(start, start + step));
+    // `apply` takes the typed array as it is; a spread walks it through an iterator, several times slower.
+    parts.push(String.fromCharCode.apply(null, bytes.subarray(start, start + step) as unknown as number[]));
   }
-  return text;
+  return parts.join('');
 }
 
 /**

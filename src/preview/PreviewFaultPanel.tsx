@@ -20,7 +20,8 @@ export function PreviewFaultPanel(props: { faults?: PreviewFaults }) {
   );
   const t = useText();
   const [open, setOpen] = useState(false);
-  const troubled = state.wifiDown || state.cloudDown || state.offline.length > 0 || state.slow.length > 0;
+  const troubled =
+    state.wifiDown || state.offWifi || state.cloudDown || state.offline.length > 0 || state.slow.length > 0;
 
   if (!open) {
     return (
@@ -59,6 +60,7 @@ export function PreviewFaultPanel(props: { faults?: PreviewFaults }) {
       </View>
       <ScrollView style={styles.list}>
         {row(t('WiFi down'), state.wifiDown, (on) => faults.setWifiDown(on), 'preview-wifi-down')}
+        {row(t('Phone off WiFi'), state.offWifi, (on) => faults.setOffWifi(on), 'preview-off-wifi')}
         {row(t('Cloud down'), state.cloudDown, (on) => faults.setCloudDown(on), 'preview-cloud-down')}
         {previewSeeds.map((seed) => {
           const id = seed.sim.id;

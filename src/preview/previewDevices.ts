@@ -30,7 +30,7 @@ export class PreviewDeviceRegistry extends InPageDeviceRegistry {
 
   override atAddress(address: string): InPageDevice | undefined {
     // Without WiFi the phone reaches no address at all.
-    if (this.world.faults.state.wifiDown) return undefined;
+    if (this.world.faults.state.wifiDown || this.world.faults.state.offWifi) return undefined;
     return super.atAddress(address) ?? (reachableInPreview(address) ? this.anyAddress : undefined);
   }
 

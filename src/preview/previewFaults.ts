@@ -14,9 +14,11 @@ export interface PreviewFaultState {
   wifiDown: boolean;
   /** Neither the cloud API nor the broker can be reached. */
   cloudDown: boolean;
+  /** The phone is on no WiFi network at all (mobile data only, or nothing). */
+  offWifi: boolean;
 }
 
-export const noFaults: PreviewFaultState = { offline: [], slow: [], wifiDown: false, cloudDown: false };
+export const noFaults: PreviewFaultState = { offline: [], slow: [], wifiDown: false, cloudDown: false, offWifi: false };
 
 /** How much later a slow device answers: well inside the app's wait, long enough to see. */
 export const slowReplyMs = 4000;
@@ -35,6 +37,7 @@ function readState(storage: PreviewStorage | null): PreviewFaultState {
       slow: ids(record['slow']),
       wifiDown: record['wifiDown'] === true,
       cloudDown: record['cloudDown'] === true,
+      offWifi: record['offWifi'] === true,
     };
   } catch {
     return noFaults;
@@ -80,6 +83,10 @@ export class PreviewFaults {
 
   setCloudDown(on: boolean): void {
     this.set({ ...this.current, cloudDown: on });
+  }
+
+  setOffWifi(on: boolean): void {
+    this.set({ ...this.current, offWifi: on });
   }
 
   /** Every device answers again on every path. */

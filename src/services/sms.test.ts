@@ -7,6 +7,7 @@ import {
 import { smsRadioStandIn } from '../../test/helpers/smsRadioStandIn';
 import { texts } from '../l10n/texts';
 import type { SendFailure } from './Data_Send/replyScope';
+import { setDebugSink } from './debugLog';
 import { nativeSmsAdapter } from './platform/sms/index.native';
 import type { SmsFailureKind } from './platform/sms/types';
 import { sendSms, sendSmsFun, smsCommandText, smsFailureText, type SmsAction } from './sms';
@@ -89,6 +90,30 @@ describe('sendSms', () => {
     const failures: SendFailure[] = [];
     await sendSms('31', '0912', (f) => failures.push(f));
     expect(failures.map((f) => f.textKey)).toEqual([undefined]);
+  });
+
+  it.each<[string, (sms: MessagingRegistry['sms']) => void]>([
+    ['refused', (sms) => (sms.permissionGranted = false)],
+    ['whose request fails', (sms) => (sms.requestPermission = () => Promise.reject(new Error('no activity')))],
+  ])('a permission %s, with no callback given, sends nothing and throws nowhere', async (_name, refuse) => {
+    refuse(registry.sms);
+    await expect(sendSms('31', '0912')).resolves.toBeUndefined();
+    // sendSmsFun returns before the permission answer: a throw after it would be an unhandled rejection.
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    const logged: string[] = [];
+    process.on('unhandledRejection', onUnhandled);
+    setDebugSink((line) => logged.push(line));
+    try {
+      expect(() => sendSmsFun('0912', '31')).not.toThrow();
+      while (!logged.includes('SMS permission refused')) await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      setDebugSink(null);
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(registry.sms.sent).toHaveLength(0);
   });
 
   it('reports an unexpected service error as not sent', async () => {

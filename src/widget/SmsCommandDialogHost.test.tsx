@@ -12,6 +12,7 @@ import { LocalizationProvider } from '../l10n/useText';
 import { _smsConnetionTypeForTypeOfComandSend, cancelSmsDialog, setSmsFeedback } from '../services/sms';
 import { paperTheme } from '../theme';
 import { SmsCommandDialogHost } from './SmsCommandDialogHost';
+import { waitForGone } from '../../test/helpers/waitForGone';
 
 let registry: MessagingRegistry;
 
@@ -78,7 +79,7 @@ describe('SMS command dialog', () => {
     fireEvent.press(screen.getByText('cancel'));
     expect(registry.sms.sent).toHaveLength(0);
     // A person cannot reopen it while it fades out; the test waits as well.
-    await waitFor(() => expect(screen.queryByTestId('sms-feedback-switch')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('sms-feedback-switch'));
     act(() => void _smsConnetionTypeForTypeOfComandSend('2', null, '0912', false));
     await waitFor(() => expect(screen.getByTestId('sms-feedback-switch').props.value).toBe(true));
     fireEvent.press(screen.getByText('On'));

@@ -41,7 +41,7 @@ describe.each(Object.entries(builders))('%s', (_name, build) => {
   });
 
   it.each([
-    [new AppLocalizationsEn(), '24', false, 'lamp, channel 3, 24'],
+    [new AppLocalizationsEn(), '24', false, 'lamp 24, channel 3'],
     [new AppLocalizationsFa(), '', true, 'lamp, کانال 3, لحظه ایی'],
     [new AppLocalizationsAr(), ' ', false, 'lamp, القناة 3'],
   ])('reads as its name, channel and label in the phone language (%p)', (localizations, label, trigger, spoken) => {

@@ -11,6 +11,8 @@ export const tileLight = '#ECEDED';
 export const tileDarkGrey = '#626262';
 export const tileMiddleGrey = '#959595';
 const gradient = ['#767B80', '#27272F'] as const;
+/** The gradient half way, where a name's end sits. */
+export const tileMiddle = '#4F5158';
 
 export interface RelayTileLook {
   word: 'ON' | 'OFF';
@@ -87,20 +89,26 @@ const RelayTile = memo(function RelayTile(props: RelayTileProps) {
   const look = relayTileLook(props.state);
   // A switch: a screen reader says on or off in the phone's language; the
   // words drawn on the tile are the device's and stay the same everywhere.
-  const spoken = [props.name];
+  // Named first by what it draws, in the order drawn (the visible label inside the name).
+  const spoken = [
+    [props.name, props.label]
+      .map((part) => part.trim())
+      .filter((part) => part !== '')
+      .join(' '),
+  ];
   if (props.channel !== undefined) spoken.push(formatText(text('channel {number}'), { number: props.channel }));
-  if (props.label.trim() !== '') spoken.push(props.label);
   if (props.trigger) spoken.push(text('trig'));
   const known = props.state === 0 || props.state === 1;
   if (!known) spoken.push(text('state unknown'));
   const sizes = relayTileSizes(props.arrangement, props.scale);
   const icon = <MaterialIcons name="power-settings-new" size={sizes.icon} color={look.color} aria-hidden />;
-  // Scaled down to fit first; only what still does not fit is cut.
+  // Scaled down to fit first; only what still does not fit fades at the end edge.
   const name = (
     <FitText
       text={props.name}
       fontSize={sizes.name}
       minimumScale={0.45}
+      fadeColor={tileMiddle}
       style={styles.light}
       testID="relay-tile-name"
     />

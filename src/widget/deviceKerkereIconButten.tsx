@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from './icons';
 import { formatText, type TextKey } from '../l10n/texts';
 import { useText } from '../l10n/useText';
-import { tileLight } from './deviceIconButten';
+import { tileLight, tileMiddle } from './deviceIconButten';
 import { FitText } from './FitText';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -54,7 +54,14 @@ const KerkereTile = memo(function KerkereTile(props: {
     >
       <LinearGradient colors={['#767B80', '#27272F']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.body}>
         <MaterialIcons name={look.icon} size={30} color={tileLight} aria-hidden />
-        <FitText text={props.name} fontSize={25} minimumScale={0.45} style={styles.text} testID="kerkere-tile-name" />
+        <FitText
+          text={props.name}
+          fontSize={25}
+          minimumScale={0.45}
+          fadeColor={tileMiddle}
+          style={styles.text}
+          testID="kerkere-tile-name"
+        />
         <Text style={[styles.text, { fontSize: 12 }]}>{props.label}</Text>
         <View style={styles.divider} />
         <Text style={[styles.text, { fontSize: 20 }]}>{look.word}</Text>

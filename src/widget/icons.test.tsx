@@ -8,7 +8,8 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { FAB, List, PaperProvider } from 'react-native-paper';
 
-import { communityGlyphs, MaterialCommunityIcons, materialGlyphs, MaterialIcons, type MaterialIconName } from './icons';
+import { communityGlyphs, materialGlyphs } from './iconGlyphs';
+import { MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from './icons';
 import { iconOfDevice, iconsPathModel } from './iconsPathModel';
 
 function packageGlyphMap(file: string): Record<string, number> {

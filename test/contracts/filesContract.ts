@@ -2,7 +2,8 @@ import type { FilesAdapter, ShareOptions } from '../../src/services/platform/fil
 
 export interface FilesHarness {
   adapter: FilesAdapter;
-  setPermission(granted: boolean): void;
+  /** How the user answers the storage question; absent where the platform asks none (Android 10+). */
+  setPermission?: (granted: boolean) => void;
   /** The bytes at a location the adapter returned. */
   read(location: string): Buffer;
   /** The picker's next answer: a file, or null for a cancelled picker. */
@@ -18,14 +19,19 @@ export function filesContract(name: string, harness: () => FilesHarness): void {
   describe(`${name}: FilesAdapter contract`, () => {
     it.each([true, false])('answers the Downloads permission (%s)', async (granted) => {
       const h = harness();
+      if (h.setPermission === undefined) {
+        expect(await h.adapter.requestStoragePermission()).toBe(true);
+        return;
+      }
       h.setPermission(granted);
       expect(await h.adapter.requestStoragePermission()).toBe(granted);
     });
 
-    it('writes a UTF-8 text file into Downloads, with a copy the share sheet can open', async () => {
+    it('writes a UTF-8 text file into Downloads under its name, with a copy the share sheet can open', async () => {
       const h = harness();
       expect(await h.adapter.requestStoragePermission()).toBe(true);
       const saved = await h.adapter.writeDownloadsFile('home.velkora', text);
+      expect(saved.downloadsName).toBe('home.velkora');
       expect(h.read(saved.location).toString('utf8')).toBe(text);
       expect(h.read(saved.shareLocation).toString('utf8')).toBe(text);
     });
@@ -38,6 +44,7 @@ export function filesContract(name: string, harness: () => FilesHarness): void {
         Buffer.from([0x89, 0x50, 0, 255]).toString('base64'),
       );
       expect([...h.read(saved.location)]).toEqual([0x89, 0x50, 0, 255]);
+      expect(saved.downloadsName).toBeNull();
     });
 
     it('shares a saved file with its message and type', async () => {

@@ -4,6 +4,7 @@ import { clearRegistry, fillRegistry, type Registry } from '../../src/registry';
 import { MqttClientHolder } from '../../src/services/Data_Send/mqttClient';
 import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
 import type { MqttStreamFactory } from '../../src/services/platform/mqtt/types';
+import { FixedWifiState } from '../../src/services/platform/wifiState/fixed';
 import { RecordingSmsAdapter } from '../../src/services/platform/sms/recording';
 import type { TcpAdapter } from '../../src/services/platform/tcp/types';
 import type { PlatformAdapters } from '../../src/services/platform/types';
@@ -48,6 +49,8 @@ export async function fillMessagingRegistry(
     camera: unused(),
     contacts: unused(),
     wifiScan: unused(),
+    randomBytes: unused(),
+    wifiState: new FixedWifiState(),
   };
   const perferences = new Preferences(plain, secure);
   const userName = adapters.userName === undefined ? '09120000000' : adapters.userName;

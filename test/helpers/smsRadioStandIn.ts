@@ -7,7 +7,7 @@ import {
   smsSentReportLimitMs,
   type SmsFailureKind,
   type SmsSendOutcome,
-  type VelkoraNativeModule,
+  type SmsAndInterfacesModule,
 } from '../../modules/velkora-native';
 
 // Android's SmsManager result codes.
@@ -53,7 +53,7 @@ export class SmsRadioStandIn {
   /** Sent-result receivers still registered (the Kotlin side registers one per text). */
   receivers = 0;
 
-  readonly module: VelkoraNativeModule = {
+  readonly module: SmsAndInterfacesModule = {
     requestSmsPermissionAsync: async () => ({
       granted: this.permission === 'granted',
       status: this.permission,

@@ -10,12 +10,14 @@ import { nodeCameraAdapter } from '../../src/services/platform/camera/node';
 import { FixedContactsAdapter } from '../../src/services/platform/contacts/fixed';
 import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
 import { nodeMqttStreamFactory } from '../../src/services/platform/mqtt/node';
+import { nodeRandomBytes } from '../../src/services/platform/random/node';
 import { RecordingSmsAdapter } from '../../src/services/platform/sms/recording';
 import { nodeSqlOpener } from '../../src/services/platform/sql/node';
 import { nodeTcpAdapter } from '../../src/services/platform/tcp/node';
 import type { PlatformAdapters } from '../../src/services/platform/types';
 import { NodeViewShotAdapter } from '../../src/services/platform/viewShot/node';
 import { FixedWifiScanner } from '../../src/services/platform/wifiScan/fixed';
+import { FixedWifiState } from '../../src/services/platform/wifiState/fixed';
 import { makeTemporaryFolder, removeTemporaryFolder } from './temporaryFolders';
 
 export interface TestRegistry extends Registry {
@@ -28,6 +30,8 @@ export interface TestRegistry extends Registry {
   contacts: FixedContactsAdapter;
   /** The networks the WiFi scanner reports. */
   wifiScan: FixedWifiScanner;
+  /** Whether the phone is on WiFi, and its address there. */
+  wifiState: FixedWifiState;
   dbPath: string;
   /** Holds the database and the files adapter's folders; removed on release. */
   folder: string;
@@ -52,6 +56,7 @@ export async function fillTestRegistry(
   const viewShot = new NodeViewShotAdapter();
   const contacts = new FixedContactsAdapter();
   const wifiScan = new FixedWifiScanner();
+  const wifiState = new FixedWifiState();
   const languageTags = overrides.languageTags ?? ['en-US'];
   const platform: PlatformAdapters = {
     sql: overrides.sql ?? nodeSqlOpener(dbPath),
@@ -68,6 +73,8 @@ export async function fillTestRegistry(
     camera: overrides.camera ?? nodeCameraAdapter(),
     contacts: overrides.contacts ?? contacts,
     wifiScan: overrides.wifiScan ?? wifiScan,
+    randomBytes: overrides.randomBytes ?? nodeRandomBytes(),
+    wifiState: overrides.wifiState ?? wifiState,
   };
   const perferences = new Preferences(platform.keyValue, platform.secureStore);
   const userName = overrides.userName === undefined ? '09120000000' : overrides.userName;
@@ -86,6 +93,7 @@ export async function fillTestRegistry(
     viewShot,
     contacts,
     wifiScan,
+    wifiState,
     dbPath,
     folder,
   };

@@ -67,7 +67,7 @@ export function launcherProblems(resDir: string, splashColour: string): string[]
   const read = (file: string) =>
     fs.existsSync(path.join(resDir, file)) ? fs.readFileSync(path.join(resDir, file), 'utf8') : null;
   for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-    for (const image of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+    for (const image of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome']) {
       if (!fs.existsSync(path.join(resDir, `mipmap-${density}`, `${image}.webp`)))
         problems.push(`no mipmap-${density}/${image}.webp`);
     }
@@ -77,6 +77,9 @@ export function launcherProblems(resDir: string, splashColour: string): string[]
     problems.push('the adaptive icon has no background');
   if (adaptive === null || !/<foreground android:drawable="@mipmap\/ic_launcher_foreground"/.test(adaptive))
     problems.push('the adaptive icon has no foreground');
+  // Android 13 themed icons tint this layer; without it the launcher shows the full-colour icon among tinted ones.
+  if (adaptive === null || !/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"/.test(adaptive))
+    problems.push('the adaptive icon has no monochrome layer');
   const colours = read('values/colors.xml') ?? '';
   for (const name of ['splashscreen_background', 'iconBackground', 'activityBackground']) {
     const value = new RegExp(`<color name="${name}">([^<]+)</color>`).exec(colours)?.[1];

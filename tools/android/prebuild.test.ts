@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { asideName } from '../../src/services/platform/sql/types';
+import { backupRules, leavesThePhone, type BackupSection } from './backupRules';
 import { launcherProblems, libraryManifests, manifestPermissions, mergedPermissions } from './manifest';
 import { prebuiltCopy, type PrebuiltCopy } from './prebuiltCopy';
 
@@ -55,7 +57,7 @@ describe('the offline Android prebuild', () => {
     expect(mergedPermissions(app, libraries)).toEqual(expectedPermissions);
   });
 
-  it('has the launcher icon, the adaptive icon, the blue splash and the dark interface style', () => {
+  it('has the launcher icon, the adaptive icon with its monochrome layer, the blue splash and the dark interface style', () => {
     expect(launcherProblems(path.join(copy.android, 'app', 'src', 'main', 'res'), '#316AB3')).toEqual([]);
   });
 
@@ -63,5 +65,40 @@ describe('the offline Android prebuild', () => {
     const gradle = fs.readFileSync(path.join(copy.android, 'app', 'build.gradle'), 'utf8');
     expect(gradle).toMatch(/versionCode 1\b/);
     expect(gradle).toMatch(/applicationId 'com\.velkora\.home'/);
+  });
+
+  // The device database's key is in the secure store, whose values are encrypted with a Keystore key that never
+  // leaves the phone: neither store may arrive on another phone. AsyncStorage stays too (its user name alone
+  // would open home without the password and PIN).
+  it('keeps the device database, its journals and the secure store out of cloud backup and device transfer', () => {
+    const main = fs.readFileSync(path.join(copy.android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    const application = /<application\b[^>]*>/.exec(main)?.[0] ?? '';
+    const rulesFile = (attribute: string) => {
+      const resource = new RegExp(`android:${attribute}="@xml/([^"]+)"`).exec(application)?.[1];
+      expect(resource).toBeDefined();
+      return fs.readFileSync(path.join(copy.android, 'app', 'src', 'main', 'res', 'xml', `${resource}.xml`), 'utf8');
+    };
+    const sections: [string, BackupSection][] = [
+      [rulesFile('fullBackupContent'), 'full-backup-content'],
+      [rulesFile('dataExtractionRules'), 'cloud-backup'],
+      [rulesFile('dataExtractionRules'), 'device-transfer'],
+    ];
+    // Where expo-sqlite (<filesDir>/SQLite), expo-secure-store (shared_prefs/SecureStore.xml) and AsyncStorage
+    // (databases/RKStorage) keep their files.
+    const staying: [string, string][] = [
+      ...['', '-journal', '-wal', '-shm'].map((suffix): [string, string] => ['file', `SQLite/devices.db${suffix}`]),
+      ['file', `SQLite/${asideName('devices.db', new Date(0))}`],
+      ['sharedpref', 'SecureStore.xml'],
+      ['database', 'RKStorage'],
+      ['database', 'RKStorage-journal'],
+    ];
+    for (const [xml, section] of sections) {
+      const rules = backupRules(xml, section);
+      expect(rules).not.toBeNull();
+      const leaving = staying.filter(([domain, file]) => leavesThePhone(rules ?? [], domain, file));
+      expect({ section, leaving }).toEqual({ section, leaving: [] });
+      // The rules are not a blanket refusal: other app files still go.
+      expect(leavesThePhone(rules ?? [], 'file', 'barcode.png')).toBe(true);
+    }
   });
 });

@@ -38,12 +38,14 @@ export async function startTcpDevice(
   device: SimDevice,
   behaviour: TcpHostBehaviour = {},
   port = 0,
+  /** Any address of 127.0.0.0/8: several devices of one home network on one port. */
+  listenHost = '127.0.0.1',
 ): Promise<TcpDeviceHost> {
   const sockets = new Set<net.Socket>();
   let connectionCount = 0;
   const host: TcpDeviceHost = {
     device,
-    host: '127.0.0.1',
+    host: listenHost,
     port: 0,
     behaviour,
     get connectionCount() {
@@ -78,7 +80,7 @@ export async function startTcpDevice(
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
+    server.listen(port, listenHost, () => resolve());
   });
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('TCP device host has no port');

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { request } from 'node:http';
@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 
-import { deferCommonChunk, lazyDependencies, precompress } from './optimizeExport.mjs';
+import { precompress } from './optimizeExport.mjs';
 import { acceptedEncodings, createStaticServer } from './staticServer.mjs';
 
 let base: string;
@@ -147,84 +147,5 @@ describe('preview static server', () => {
     ['deflate', []],
   ])('reads Accept-Encoding "%s" as %j', (header, expected) => {
     expect(acceptedEncodings(header === '' ? undefined : header)).toEqual(expected);
-  });
-});
-
-describe('deferCommonChunk', () => {
-  const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
-  const entry = '<script src="/_expo/static/js/web/index-2.js" defer></script>';
-  const definition = (id: number) =>
-    `__d(function(g,r,i,a,m,e,d){m.exports=${id};\n// a line inside ${id}\n},${id},[]);`;
-
-  function exportWithCommonChunk(text: string): { dir: string; common: string } {
-    const dir = mkdtempSync(path.join(tmpdir(), 'velkora-export-'));
-    const common = `/_expo/static/js/web/__common-${'0f'.repeat(16)}.js`;
-    mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
-    writeFileSync(path.join(dir, ...common.split('/')), text);
-    writeFileSync(
-      path.join(dir, 'index.html'),
-      `<body>${runtime}<script src="${common}" defer></script>${entry}</body>`,
-    );
-    return { dir, common };
-  }
-
-  it('cuts the common chunk into pieces between definitions, names them by hash, and leaves the other scripts', () => {
-    const definitions = Array.from({ length: 6 }, (_, id) => definition(id));
-    const text = `${definitions.join('\n')}\n//# sourceMappingURL=/x.js.map\n//# debugId=1`;
-    const { dir, common } = exportWithCommonChunk(text);
-    try {
-      const pieces = deferCommonChunk(dir, definition(0).length * 2) ?? [];
-      expect(pieces).toHaveLength(3);
-      const read = (piece: string) => readFileSync(path.join(dir, ...piece.split('/')), 'utf8');
-      // Together the pieces are the chunk's definitions, in order, each whole.
-      expect(pieces.map(read).join('')).toBe(`${definitions.join('\n')}\n`);
-      for (const piece of pieces) {
-        expect(piece).toMatch(/^\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js$/);
-        expect(read(piece).startsWith('__d(')).toBe(true);
-      }
-      expect(() => readFileSync(path.join(dir, ...common.split('/')))).toThrow();
-      expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
-        `<body>${runtime}<script>globalThis.__velkoraCommonChunk=${JSON.stringify(pieces)};</script>${entry}</body>`,
-      );
-      // A page without one is left alone.
-      expect(deferCommonChunk(dir)).toBeNull();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
-
-  it.each([
-    ['small enough for one piece', `${definition(1)}\n${definition(2)}`, undefined],
-    // A definition line inside a string would cut a statement: such a chunk stays whole.
-    ['not cut where a piece would not compile', `${definition(1)}\nvar s = \`\n__d(\`;\n${definition(2)}`, 10],
-  ])('keeps the chunk whole when %s', (_name, text, pieceBytes) => {
-    const { dir, common } = exportWithCommonChunk(text);
-    try {
-      expect(deferCommonChunk(dir, pieceBytes)).toEqual([common]);
-      expect(readFileSync(path.join(dir, ...common.split('/')), 'utf8')).toBe(text);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
-});
-
-describe('lazyDependencies', () => {
-  const define = (id: number, body: string) => `__d(function(g,r,i,a,m,e,d){${body}},${id},[10,11,12,13]);`;
-  it.each<[string, string, number[] | undefined]>([
-    ['imports at the top are all made', 'var t=r(d[0]),n=i(d[1]);a(d[2]);', undefined],
-    ['a require inside a function waits for the call', 'var t=r(d[0]);e.f=function(){return r(d[1])};', [1]],
-    [
-      'each branch of a condition may not run',
-      "o='undefined'==typeof window?r(d[1]).default:r(d[2]).default;r(d[0])",
-      [1, 2],
-    ],
-    ['the right side of && or ||', 'var t=r(d[0])||r(d[3]);', [3]],
-    ['an if statement runs its test, not its branches', 'if(r(d[0]).x){r(d[1])}else r(d[2]);', [1, 2]],
-    ['try, loops and class bodies', 'try{r(d[0])}catch{}for(;;){r(d[1])}class C{x=r(d[2])}', [0, 1, 2]],
-    ['a require made at once anywhere counts as made', 'e.f=()=>r(d[0]);var t=r(d[0]);', undefined],
-  ])('%s', (_name, body, expected) => {
-    const result = lazyDependencies(`${define(5, body)}\n${define(6, 'r(d[0])')}`);
-    expect(result['5']).toEqual(expected);
-    expect(result['6']).toBeUndefined();
   });
 });

@@ -11,6 +11,7 @@ import {
 } from '../../../test/helpers/settingsScreens';
 import { releaseTestRegistry } from '../../../test/helpers/testRegistry';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
+import { waitForGone } from '../../../test/helpers/waitForGone';
 
 let rig: SettingsRig;
 
@@ -96,7 +97,7 @@ describe('RelaySettings', () => {
     await openFromMenu(settingsDevice(id, { deviceButtonType: '010' }), 'relay settings');
     fireEvent.press(screen.getByText('save'));
     fireEvent.press(await screen.findByText('cancel'));
-    await waitFor(() => expect(screen.queryByText('Save relay settings?')).toBeNull());
+    await waitForGone(() => screen.queryByText('Save relay settings?'));
     await settle();
     expect(rig.host.connectionCount).toBe(0);
   });

@@ -5,6 +5,8 @@ import {
 } from '../../../test/helpers/messagingRegistry';
 import { startSimDevices, testUser, type SimDevices } from '../../../test/helpers/simDevices';
 import { setSimInfo, simLogOf } from '../../../tools/device-sim/functions/settings';
+import { maxReplyBytes } from '../../models/replyCollector';
+import { setDebugSink } from '../../services/debugLog';
 import { makeDevice, type Device } from '../../models/store_models/Device';
 import { nodeTcpAdapter } from '../../services/platform/tcp/node';
 import { cancelSmsDialog, currentSmsDialog } from '../../services/sms';
@@ -200,13 +202,12 @@ describe('settings life over TCP with the simulated devices', () => {
     life.release();
   });
 
-  it('each chunk counts as activity, so a slow long reply is not cut off', async () => {
-    // The clock is the test's: every pause between chunks is just under the
-    // quiet spell, however slow the machine, and together they are far longer.
-    const replyTimeoutMs = 150;
-    const gapMs = replyTimeoutMs - 1;
+  it('a reply that trickles in byte by byte ends at the limit counted from the command', async () => {
+    // The clock is the test's: it moves one gap per byte the device sends.
+    const replyTimeoutMs = 1000;
+    const gapMs = 100;
     simLogOf(relayHost().device).push(...Array.from({ length: 20 }, (_, index) => `1000${index % 7}Wuser${index};1N`));
-    relayHost().behaviour = { chunkSize: 60, chunkDelayMs: gapMs };
+    relayHost().behaviour = { chunkSize: 1, chunkDelayMs: gapMs };
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       let chunks = 0;
@@ -220,17 +221,39 @@ describe('settings life over TCP with the simulated devices', () => {
           wake?.();
         },
       });
+      const sentAt = Date.now();
+      let endedAt = 0;
       await life.read('getLog', 'getMeLog');
       for (let seen = 0; events.length === 0;) {
         if (chunks === seen) await new Promise<void>((resolve) => (wake = resolve));
         seen = chunks;
-        if (events.length === 0) jest.advanceTimersByTime(gapMs);
+        jest.advanceTimersByTime(gapMs);
+        if (events.length > 0) endedAt = Date.now();
       }
-      expect(events.map((event) => event.kind)).toEqual(['data']);
-      expect(chunks).toBeGreaterThan(2);
+      expect(events).toEqual([{ kind: 'notResponding' }]);
+      expect(endedAt - sentAt).toBe(replyTimeoutMs);
+      // Far from the whole reply: the pieces kept coming, and did not keep the wait open.
+      expect(chunks).toBeLessThanOrEqual(replyTimeoutMs / gapMs);
       life.release();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('a reply longer than the bound is refused as soon as it passes it', async () => {
+    const entries = Math.ceil(maxReplyBytes / '10001Wuser;1N@'.length) + 10;
+    simLogOf(relayHost().device).push(...Array.from({ length: entries }, () => '10001Wuser;1N'));
+    // Only the bound can end this wait within the test.
+    const { life, next } = lifeFor({ device: device(), buffered: true, replyTimeoutMs: 600_000 });
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    try {
+      await life.read('getLog', 'getMeLog');
+      expect(await next()).toEqual({ kind: 'notResponding' });
+      expect(lines).toContain(`settings reply: longer than ${maxReplyBytes} bytes, refused`);
+    } finally {
+      setDebugSink(null);
+      life.release();
     }
   });
 

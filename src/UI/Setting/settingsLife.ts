@@ -1,9 +1,11 @@
 // The course every settings screen follows, without React: send a read or a
 // write, collect the reply (whole, or through a receive buffer), read it by
-// its "msg", and give up waiting after a quiet spell so the screen stays usable.
+// its "msg", and give up waiting a fixed time after the command, however the
+// reply trickles in, so the screen stays usable.
 import { config } from '../../config';
 import type { TextKey } from '../../l10n/texts';
-import { decodeJsonMasseg, makeMSG, replyText, type JsonMap } from '../../models/fun';
+import { makeMSG, replyText, type JsonMap } from '../../models/fun';
+import { maxReplyBytes, ReplyCollector } from '../../models/replyCollector';
 import type { Device } from '../../models/store_models/Device';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import { ReplyScope, type SendFailure } from '../../services/Data_Send/replyScope';
@@ -50,10 +52,11 @@ export type SettingsEvent =
 export interface SettingsLifeOptions {
   /** The record, or a function giving it as stored now: each send uses what it gives then. */
   device: Device | (() => Device);
-  /** Long replies: chunks are collected until the whole buffer parses. */
+  /** Long replies: chunks are collected until the reply closes (at most `maxReplyBytes`). */
   buffered?: boolean;
   /** The screen's word for an empty store ("noLog", "noTimeSet"). */
   emptyWord?: string;
+  /** The wait for a whole reply, counted from the command, not from its last piece. */
   replyTimeoutMs?: number;
   /** False for a read answer the screen cannot use: it counts as no answer and the wait goes on. */
   acceptsData?: (msg: string, reply: JsonMap) => boolean;
@@ -68,7 +71,8 @@ export interface SettingsLifeOptions {
 
 export class SettingsLife {
   private readonly scope = new ReplyScope();
-  private buffer: Uint8Array = new Uint8Array(0);
+  // For chunks handed to `dataHandlers` directly; each send collects with its own.
+  private readonly collector = new ReplyCollector();
   private lastSend: SendKind = 'read';
   /** The screen shows data held by the device (it has sent a read). */
   private readsData = false;
@@ -109,13 +113,13 @@ export class SettingsLife {
   }
 
   /** The reply handler of the screen's sends; one call per received chunk. */
-  readonly dataHandlers = (chunk: Uint8Array): void => this.receive(chunk, '');
+  readonly dataHandlers = (chunk: Uint8Array): void => this.receive(chunk, '', this.collector);
 
-  private receive(chunk: Uint8Array, fun: string): void {
+  private receive(chunk: Uint8Array, fun: string, collector: ReplyCollector): void {
     if (this.released) return;
     try {
       this.answering = fun;
-      this.take(chunk);
+      this.take(chunk, collector);
     } finally {
       this.options.afterEachReply?.();
     }
@@ -139,7 +143,6 @@ export class SettingsLife {
     }
     this.lastSend = kind;
     if (kind === 'read') this.readsData = true;
-    this.buffer = new Uint8Array(0);
     let envelope: string;
     try {
       envelope = await makeMSG(device, fun, msg);
@@ -153,8 +156,10 @@ export class SettingsLife {
     const awaitsReply = device.deviceeConnectionType !== 0;
     if (awaitsReply) this.startWaiting();
     try {
-      // Each send has its own handler, so an answer is known by the command it answers.
-      const handler = (chunk: Uint8Array) => this.receive(chunk, fun);
+      // Each send has its own handler and collector, so an answer is known by
+      // the command it answers and the pieces of two answers never mix.
+      const collector = new ReplyCollector();
+      const handler = (chunk: Uint8Array) => this.receive(chunk, fun, collector);
       await deviceFunctionCheker(this.options.context ?? null, handler, device, envelope, {
         scope: this.scope,
         receiveData,
@@ -173,32 +178,21 @@ export class SettingsLife {
     if (failure.textKey !== undefined && !this.released) this.emit({ kind: 'smsFailed', textKey: failure.textKey });
   };
 
-  private take(chunk: Uint8Array): void {
-    if (this.waitingNow) this.restartTimer();
-    let reply: JsonMap;
-    if (this.options.buffered) {
-      const joined = new Uint8Array(this.buffer.length + chunk.length);
-      joined.set(this.buffer);
-      joined.set(chunk, this.buffer.length);
-      this.buffer = joined;
-      try {
-        reply = decodeJsonMasseg(joined);
-      } catch {
-        // A whole MQTT message that does not parse will not be completed by the next one.
-        if (this.device.deviceeConnectionType === 2) this.buffer = new Uint8Array(0);
-        return;
-      }
-      // Fewer than two bytes decode to nothing yet; keep them for the next chunk.
-      if (joined.length < 2 && this.device.deviceeConnectionType !== 2) return;
-      this.buffer = new Uint8Array(0);
-    } else {
-      try {
-        reply = decodeJsonMasseg(chunk);
-      } catch (error) {
-        debugLog(`settings reply: ${describeError(error)}`);
-        return;
+  private take(chunk: Uint8Array, collector: ReplyCollector): void {
+    // MQTT messages arrive whole: one that does not parse is not completed by the next.
+    const whole = this.options.buffered !== true || this.device.deviceeConnectionType === 2;
+    for (const collected of collector.push(chunk, whole)) {
+      if (this.released) return;
+      if (collected.kind === 'reply') this.readReply(collected.reply);
+      else if (collected.kind === 'malformed') debugLog('settings reply: not a JSON object');
+      else {
+        debugLog(`settings reply: longer than ${maxReplyBytes} bytes, refused`);
+        if (this.waitingNow) this.notResponding();
       }
     }
+  }
+
+  private readReply(reply: JsonMap): void {
     if (Object.keys(reply).length === 0) return;
     const msgText = replyText(reply, 'msg');
     // Reading screens take nothing but "msg": a reply without one (a status
@@ -230,7 +224,7 @@ export class SettingsLife {
 
   private startWaiting(): void {
     this.setWaiting(true);
-    this.restartTimer();
+    this.startTimer();
   }
 
   private stopWaiting(): void {
@@ -244,7 +238,8 @@ export class SettingsLife {
     this.options.onWaiting?.(waiting);
   }
 
-  private restartTimer(): void {
+  // Started by the command alone: a piece of the reply does not move it.
+  private startTimer(): void {
     this.stopTimer();
     this.timer = setTimeout(() => {
       this.timer = null;

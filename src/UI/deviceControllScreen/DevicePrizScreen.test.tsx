@@ -9,6 +9,7 @@ import type { Device } from '../../models/store_models/Device';
 import { nodeTcpAdapter } from '../../services/platform/tcp/node';
 import { chooseSmsAction, currentSmsDialog } from '../../services/sms';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
+import { waitForGone } from '../../../test/helpers/waitForGone';
 
 let app: TestRegistry;
 let sim: SimDevices | null = null;
@@ -39,7 +40,7 @@ async function open(record: Partial<Device>, device: SimDeviceOptions | null = s
 
 /** The first status is in: no progress mark, the picture of that state. */
 async function statusShown(label: string) {
-  await waitFor(() => expect(screen.queryByTestId('socket-progress')).toBeNull());
+  await waitForGone(() => screen.queryByTestId('socket-progress'));
   await screen.findByLabelText(label);
 }
 

@@ -15,6 +15,7 @@ import { nodeTcpAdapter } from '../../services/platform/tcp/node';
 import { chooseSmsAction, currentSmsDialog } from '../../services/sms';
 import { tileMiddleGrey } from '../../widget/deviceIconButten';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
+import { waitForGone } from '../../../test/helpers/waitForGone';
 
 let app: TestRegistry;
 let sim: SimDevices | null = null;
@@ -49,7 +50,7 @@ async function open(
 }
 
 // A relay tile is named by its channel's name first.
-const tile = (name: string) => screen.getByLabelText(new RegExp(`^${name}, `));
+const tile = (name: string) => screen.getByLabelText(new RegExp(`^${name}[ ,]`));
 const tileWord = (name: string) => {
   const inside = within(tile(name));
   return inside.queryByText('ON') !== null ? 'ON' : inside.queryByText('OFF') !== null ? 'OFF' : null;
@@ -78,7 +79,7 @@ describe('DeviceScreen over local TCP', () => {
     fireEvent.press(tile('ch3'));
     await waitFor(() => expect(within(tile('ch3')).getByText('trig')).toBeTruthy());
     expect(tileWord('ch3')).toBe('ON');
-    await waitFor(() => expect(within(tile('ch3')).queryByText('trig')).toBeNull(), { timeout: 2500 });
+    await waitForGone(() => within(tile('ch3')).queryByText('trig'), { timeout: 2500 });
     expect(tileWord('ch3')).toBe('OFF');
   });
 
@@ -91,9 +92,9 @@ describe('DeviceScreen over local TCP', () => {
   it('leaves no tile for a channel without rights', async () => {
     await open({ userAcces: '101' });
     await waitFor(() => expect(tileWord('ch1')).toBe('OFF'));
-    expect(screen.queryByLabelText(/^ch2, /)).toBeNull();
+    expect(screen.queryByLabelText(/^ch2[ ,]/)).toBeNull();
     expect(within(screen.getByTestId('channel-1')).queryByRole('button')).toBeNull();
-    expect(screen.getByLabelText(/^ch3, /)).toBeTruthy();
+    expect(screen.getByLabelText(/^ch3[ ,]/)).toBeTruthy();
   });
 
   it('lays 13 channels out in five rows, the last with one square and an empty place', async () => {
@@ -130,7 +131,7 @@ describe('DeviceScreen edits', () => {
     await waitFor(async () =>
       expect((await app.deviceStore.getDevice(id))?.deviceButtonName).toEqual(['lampone', 'ch2', 'ch3']),
     );
-    expect(screen.getByLabelText(/^lampone, /)).toBeTruthy();
+    expect(screen.getByLabelText(/^lampone[ ,]/)).toBeTruthy();
 
     fireEvent(tile('ch2'), 'longPress');
     await waitFor(() => expect(within(screen.getByTestId('rename-dialog')).getByText('ch2')).toBeTruthy());

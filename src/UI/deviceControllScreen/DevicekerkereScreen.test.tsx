@@ -10,6 +10,7 @@ import { nodeTcpAdapter } from '../../services/platform/tcp/node';
 import { currentSmsDialog } from '../../services/sms';
 import { MaterialIcons } from '../../widget/icons';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
+import { waitForGone } from '../../../test/helpers/waitForGone';
 
 let app: TestRegistry;
 let sim: SimDevices | null = null;
@@ -87,7 +88,7 @@ describe('DevicekerkereScreen over local TCP', () => {
     await waitFor(() => expect(within(tile('ch1')).getByText('stop')).toBeTruthy());
     fireEvent.press(tile('ch2'));
     fireEvent.press(within(await screen.findByTestId('kerkere-command-dialog')).getByText('cancel'));
-    await waitFor(() => expect(screen.queryByTestId('kerkere-command-dialog')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('kerkere-command-dialog'));
     expect(host?.device.received).toHaveLength(1);
   });
 
@@ -106,7 +107,7 @@ describe('DevicekerkereScreen over local TCP', () => {
     fireEvent(tile('ch1'), 'longPress');
     fireEvent.changeText(await screen.findByTestId('rename-field'), 'kit:chen');
     fireEvent.press(within(screen.getByTestId('rename-dialog')).getByText('cancel'));
-    await waitFor(() => expect(screen.queryByTestId('rename-dialog')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('rename-dialog'));
 
     fireEvent(tile('ch2'), 'longPress');
     expect((await screen.findByTestId('rename-field')).props.value).toBe('kitchen');

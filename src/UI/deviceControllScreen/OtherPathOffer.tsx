@@ -25,6 +25,8 @@ export function OtherPathOffer(props: {
   offer: Offer;
   onPath: (path: DevicePath) => void;
   onSettings: (() => void) | null;
+  /** "Search the home network", when the offer has it. */
+  onSearch?: () => void;
   onClose: () => void;
 }) {
   const t = useText();
@@ -46,6 +48,18 @@ export function OtherPathOffer(props: {
           <Text style={styles.pathText}>{t(pathLooks[path].label)}</Text>
         </Pressable>
       ))}
+      {props.offer.search === true && props.onSearch !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Search the home network')}
+          testID="other-path-search"
+          onPress={props.onSearch}
+          style={styles.path}
+        >
+          <MaterialIcons name="search" size={22} color="#FFFFFF" />
+          <Text style={styles.pathText}>{t('Search the home network')}</Text>
+        </Pressable>
+      )}
       <View style={styles.actions}>
         {props.onSettings !== null ? (
           <Pressable

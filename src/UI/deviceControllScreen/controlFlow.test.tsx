@@ -34,9 +34,9 @@ it('from home: an inactive relay board leads to registration, and once registere
 
   fireEvent.press(await screen.findByTestId('device-tile-0'));
   await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen', 'DeviceScreen']));
-  await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy());
-  expect(screen.queryByLabelText(/^ch3, /)).toBeNull();
-  fireEvent.press(screen.getByLabelText(/^ch2, /));
-  await waitFor(() => expect(within(screen.getByLabelText(/^ch2, /)).getByText('ON')).toBeTruthy());
+  await waitFor(() => expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('OFF')).toBeTruthy());
+  expect(screen.queryByLabelText(/^ch3[ ,]/)).toBeNull();
+  fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
+  await waitFor(() => expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('ON')).toBeTruthy());
   expect(sim.hosts['192.168.4.1']?.device.received.map((e) => e.fun)).toEqual(['regester', 'getStatus', 'button']);
 });

@@ -12,6 +12,7 @@ import type { Device } from '../../models/store_models/Device';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import type { RouteName } from '../routes';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
+import { waitForGone } from '../../../test/helpers/waitForGone';
 
 // A shutter tile is named by the texts it draws.
 function shutterTile(name: string) {
@@ -82,11 +83,11 @@ describe('control screens over the cloud broker', () => {
   it('DeviceScreen: status on open, a tap switches, and closing leaves the reply topic and disconnects', async () => {
     const id = nextId('GTSWR', 3);
     const { navigation, simDevice } = await open('DeviceScreen', {}, { password: '1234', users: [simUser(3)] }, id);
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy(), {
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('OFF')).toBeTruthy(), {
       timeout: 5000,
     });
-    fireEvent.press(screen.getByLabelText(/^ch1, /));
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('ON')).toBeTruthy(), {
+    fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('ON')).toBeTruthy(), {
       timeout: 5000,
     });
     expect(simDevice.received.map((e) => [e.fun, e.msg])).toEqual([
@@ -109,7 +110,7 @@ describe('control screens over the cloud broker', () => {
   it("DeviceScreen keeps its last status when the shared listener hands it another screen's reply", async () => {
     const id = nextId('GTSWR', 2);
     const { simDevice } = await open('DeviceScreen', {}, { password: '1234', users: [simUser(2)] }, id);
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch2, /)).getByText('OFF')).toBeTruthy(), {
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('OFF')).toBeTruthy(), {
       timeout: 5000,
     });
     const other = controlDevice({ deviceUsername: id, deviceeConnectionType: 2 });
@@ -119,7 +120,7 @@ describe('control screens over the cloud broker', () => {
     });
     await waitFor(() => expect(replies.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(simDevice.received.map((e) => e.fun)).toEqual(['getStatus', 'GetInfo']);
-    expect(within(screen.getByLabelText(/^ch2, /)).getByText('OFF')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('OFF')).toBeTruthy();
     expect(screen.queryByTestId('loading-view')).toBeNull();
   }, 20000);
 
@@ -153,7 +154,7 @@ describe('control screens over the cloud broker', () => {
       { password: '1234', users: [simUser(1)] },
       id,
     );
-    await waitFor(() => expect(screen.queryByTestId('socket-progress')).toBeNull(), { timeout: 5000 });
+    await waitForGone(() => screen.queryByTestId('socket-progress'), { timeout: 5000 });
     fireEvent.press(await screen.findByLabelText('socket off'));
     await screen.findByLabelText('socket on', {}, { timeout: 5000 });
     await closeToHome(navigation);

@@ -32,7 +32,7 @@ describe('a relay board opened and closed against a device that keeps connection
     const leftAfterClose: number[] = [];
     for (let cycle = 0; cycle < 50; cycle++) {
       const view = renderApp('DeviceScreen', { device: { ...stored, id } });
-      await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).queryByText('OFF')).not.toBeNull());
+      await waitFor(() => expect(within(screen.getByLabelText(/^ch1[ ,]/)).queryByText('OFF')).not.toBeNull());
       expect(host.openConnectionCount).toBe(1);
       view.unmount();
       // Closing the screen closes its socket: far sooner than the idle limit would.

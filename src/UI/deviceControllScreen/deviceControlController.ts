@@ -4,7 +4,8 @@
 
 import { readLastKnownState, recordDeviceStatus, recordFailedAttempt } from '../../actions/lastKnownState';
 import { config } from '../../config';
-import { decodeJsonMasseg, makeMSG } from '../../models/fun';
+import { makeMSG, type JsonMap } from '../../models/fun';
+import { maxReplyBytes, ReplyCollector } from '../../models/replyCollector';
 import { storeRejection, storeStatusCode } from '../../actions/control';
 import { copyDevice, type Device, type DeviceChanges } from '../../models/store_models/Device';
 import { pathOfConnectionType, type DevicePath } from '../../models/store_models/LastKnownState';
@@ -44,6 +45,8 @@ export interface ControlView {
 export interface OtherPathOffer {
   paths: DevicePath[];
   command: SentCommand;
+  /** The home network got no answer: the device may have another address there now. */
+  search?: boolean;
 }
 
 export const tgResetMs = 1000;
@@ -206,12 +209,16 @@ export class DeviceControlController {
       const envelope = await makeMSG(this.working, fun, msg);
       if (this.closed) return;
       const device = via === undefined ? this.working : deviceForPath(this.working, via);
-      await deviceFunctionCheker(null, this.dataHandler, device, envelope, {
+      // The pieces of one reply are collected until it closes; MQTT brings each message whole.
+      const collector = new ReplyCollector();
+      const whole = path === 'cloud';
+      const handler = (data: Uint8Array) => this.collectReply(collector, data, whole);
+      await deviceFunctionCheker(null, handler, device, envelope, {
         isPrize: this.kind === 'priz',
         scope: this.scope,
-        onFailure: () => {
+        onFailure: (failure) => {
           // A later send has taken over: its own time-out speaks for it.
-          if (this.inFlight === sent) this.notResponding('The device is not responding');
+          if (this.inFlight === sent) this.notResponding(failure.textKey ?? 'The device is not responding');
         },
       });
     })().catch((error: unknown) => {
@@ -260,7 +267,9 @@ export class DeviceControlController {
         // A reply or another send since the failure: the news is out of date.
         if (this.closed || this.offerFor !== token) return;
         const paths = offeredPaths(this.kind, this.working, known, failedPath, command);
-        this.sayNotResponding(key, paths.length > 0 ? { paths, command } : null);
+        // Off WiFi a search cannot help.
+        const search = failedPath === 'homeNetwork' && key !== 'The phone is not on WiFi';
+        this.sayNotResponding(key, paths.length > 0 || search ? { paths, command, search } : null);
       })
       .catch((error: unknown) => debugLog(`other paths not offered: ${describeError(error)}`));
   }
@@ -306,15 +315,25 @@ export class DeviceControlController {
     });
   }
 
-  readonly dataHandler = (data: Uint8Array | string): void => {
-    if (this.closed) return;
-    let reply;
-    try {
-      reply = decodeJsonMasseg(data);
-    } catch {
+  // The reply handler of the SMS sends, which bring no reply; each chunk is read alone.
+  readonly dataHandler = (data: Uint8Array): void => {
+    this.collectReply(new ReplyCollector(), data, true);
+  };
+
+  private collectReply(collector: ReplyCollector, data: Uint8Array, whole: boolean): void {
+    for (const collected of collector.push(data, whole)) {
+      if (this.closed) return;
       // Not a whole JSON object: this reply changes nothing.
-      return;
+      if (collected.kind === 'reply') this.readReply(collected.reply);
+      else if (collected.kind === 'tooLong') {
+        // Nothing more of it is read; the time-out tells the owner, as for a reply that never comes.
+        debugLog(`control reply: longer than ${maxReplyBytes} bytes, refused`);
+      }
     }
+  }
+
+  private readReply(reply: JsonMap): void {
+    if (this.closed) return;
     const decision = decideReply(this.kind, reply, this.channelCount, this.working.deviceButtonType);
     if (decision.kind === 'ignored') return;
     if (decision.kind === 'rejected') {
@@ -340,7 +359,7 @@ export class DeviceControlController {
       this.tgTimer = null;
       if (!this.closed) this.view.dispatch({ type: 'tgReset', channelCount: this.channelCount });
     }, tgResetMs);
-  };
+  }
 
   private reject(reply: Readonly<Record<string, unknown>>): void {
     const fallback = this.view.text('You have not been added to this device yet');

@@ -15,6 +15,7 @@ import { nodeTcpAdapter } from '../../services/platform/tcp/node';
 import { cancelSmsDialog, currentSmsDialog, setSmsFeedback } from '../../services/sms';
 import type { RouteName } from '../routes';
 import { dismissSnakbar } from '../../widget/snakbarShowModel';
+import { waitForGone } from '../../../test/helpers/waitForGone';
 
 const relayId = 'GTSWR03AB12CD34';
 const simNumber = '09121234567';
@@ -95,11 +96,13 @@ const waitForOffer = async (paths: string[]) => {
 describe('another path when the relay board does not answer', () => {
   it('home network down: one tap sends that one channel command by SMS, with the feedback choice', async () => {
     const { id } = await open('DeviceScreen', {});
-    // The opening status request has no SMS form, and the cloud is not signed in.
+    // The opening status request has no SMS form, and the cloud is not signed in: only a search of the home
+    // network is left.
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    expect(screen.queryByTestId('other-path-offer')).toBeNull();
+    await waitForOffer([]);
+    expect(screen.getByTestId('other-path-search')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText(/^ch2, /));
+    fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
     await waitForOffer(['sms']);
     expect(within(screen.getByTestId('other-path-offer')).getByText('By SMS')).toBeTruthy();
     act(() => setSmsFeedback(true));
@@ -128,13 +131,13 @@ describe('another path when the relay board does not answer', () => {
     );
     await waitForOffer(['homeNetwork']);
     fireEvent.press(screen.getByTestId('other-path-homeNetwork'));
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy());
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('OFF')).toBeTruthy());
     expect(screen.queryByTestId('other-path-offer')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText(/^ch1, /));
+    fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
     await waitForOffer(['homeNetwork']);
     fireEvent.press(screen.getByTestId('other-path-homeNetwork'));
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('ON')).toBeTruthy());
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('ON')).toBeTruthy());
     await act(() => new Promise((resolve) => setTimeout(resolve, config.replyTimeoutMs + 200)));
     expect(home.device.received.map((e) => [e.fun, e.msg])).toEqual([
       ['getStatus', relayId],
@@ -148,13 +151,13 @@ describe('another path when the relay board does not answer', () => {
     const { id } = await open('DeviceScreen', { deviceButtonType: '110' }, { cloudDevices: [relayId], mqtt: device });
     await waitForOffer(['cloud']);
     fireEvent.press(screen.getByTestId('other-path-cloud'));
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch3, /)).getByText('OFF')).toBeTruthy(), {
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch3[ ,]/)).getByText('OFF')).toBeTruthy(), {
       timeout: 6000,
     });
-    fireEvent.press(screen.getByLabelText(/^ch2, /));
+    fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
     await waitForOffer(['sms', 'cloud']);
     fireEvent.press(screen.getByTestId('other-path-cloud'));
-    await waitFor(() => expect(within(screen.getByLabelText(/^ch2, /)).getByText('ON')).toBeTruthy(), {
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('ON')).toBeTruthy(), {
       timeout: 6000,
     });
     expect(device.received.map((e) => [e.fun, e.msg])).toEqual([
@@ -171,7 +174,7 @@ describe('another path when the relay board does not answer', () => {
   ])('no cloud when %s', async (_case, cloudDevices, signedIn) => {
     await open('DeviceScreen', {}, signedIn ? { cloudDevices } : {});
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText(/^ch1, /));
+    fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
     await waitForOffer(['sms']);
   });
 
@@ -182,8 +185,8 @@ describe('another path when the relay board does not answer', () => {
     await open('DeviceScreen', {}, cloudDevices === undefined ? {} : { cloudDevices });
     await waitFor(() => expect(screen.getByTestId('snakbar')).toBeTruthy(), { timeout: 6000 });
     act(() => dismissSnakbar());
-    await waitFor(() => expect(screen.queryByTestId('snakbar')).toBeNull());
-    fireEvent.press(screen.getByLabelText(/^ch2, /));
+    await waitForGone(() => screen.queryByTestId('snakbar'));
+    fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('snakbar')).toBeTruthy(), { timeout: 6000 });
     expect(screen.queryByTestId('loading-view')).toBeNull();
@@ -201,7 +204,7 @@ describe('another path when the relay board does not answer', () => {
     );
     await waitForOffer(['homeNetwork']);
     fireEvent.press(screen.getByTestId('other-path-close'));
-    fireEvent.press(screen.getByLabelText(/^ch3, /));
+    fireEvent.press(screen.getByLabelText(/^ch3[ ,]/));
     await waitForOffer(['sms', 'homeNetwork']);
     app.sms.permissionGranted = false;
     fireEvent.press(screen.getByTestId('other-path-sms'));
@@ -215,9 +218,9 @@ describe('another path when the relay board does not answer', () => {
   it('a new command takes the offer for the earlier one away; the next offer carries the new one', async () => {
     await open('DeviceScreen', {});
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText(/^ch1, /));
+    fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
     await waitForOffer(['sms']);
-    fireEvent.press(screen.getByLabelText(/^ch3, /));
+    fireEvent.press(screen.getByLabelText(/^ch3[ ,]/));
     expect(screen.queryByTestId('other-path-offer')).toBeNull();
     await waitForOffer(['sms']);
     fireEvent.press(screen.getByTestId('other-path-sms'));
@@ -227,7 +230,7 @@ describe('another path when the relay board does not answer', () => {
   it('"Connection settings" opens the connection-type dialog, where the path is changed for good', async () => {
     const { navigation, id } = await open('DeviceScreen', {});
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText(/^ch1, /));
+    fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
     await waitForOffer(['sms']);
     fireEvent.press(screen.getByTestId('other-path-settings'));
     expect(screen.queryByTestId('other-path-offer')).toBeNull();
@@ -242,7 +245,7 @@ describe('another path when the relay board does not answer', () => {
   it('offers no connection link for a device without WiFi, which has no connection-type dialog', async () => {
     await open('DeviceScreen', { wifi: false });
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText(/^ch1, /));
+    fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
     await waitForOffer(['sms']);
     expect(screen.queryByTestId('other-path-settings')).toBeNull();
     expect(screen.getByTestId('other-path-close')).toBeTruthy();
@@ -251,7 +254,7 @@ describe('another path when the relay board does not answer', () => {
   it('"Close" takes the offer away and sends nothing', async () => {
     await open('DeviceScreen', {});
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText(/^ch1, /));
+    fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
     await waitForOffer(['sms']);
     fireEvent.press(screen.getByTestId('other-path-close'));
     expect(screen.queryByTestId('other-path-offer')).toBeNull();

@@ -40,7 +40,7 @@ it('new station settings, then a relay-mode code from the board: both are stored
   const recordId = await start();
   const { navigation } = renderApp('HomeSreen');
   fireEvent.press(await screen.findByTestId('device-tile-0'));
-  await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy());
+  await waitFor(() => expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('OFF')).toBeTruthy());
 
   // Relay board -> settings -> "station settings": the board joins the network at the new address.
   fireEvent.press(screen.getByLabelText('settings'));
@@ -56,7 +56,7 @@ it('new station settings, then a relay-mode code from the board: both are stored
   // Back on the relay board, which was opened with the old address.
   act(() => navigation.goBack());
   await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen', 'DeviceScreen']));
-  fireEvent.press(screen.getByLabelText(/^ch2, /));
+  fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
   await waitFor(() => expect(funs(newAddress)).toEqual(['button']));
   await waitFor(async () => expect((await app.deviceStore.getDevice(recordId))?.deviceButtonType).toBe('101'));
 
@@ -65,7 +65,7 @@ it('new station settings, then a relay-mode code from the board: both are stored
   expect(funs(oldAddress)).toEqual(['getStatus', 'client']);
 
   // A rename after that keeps both as well.
-  fireEvent(screen.getByLabelText(/^ch3, /), 'longPress');
+  fireEvent(screen.getByLabelText(/^ch3[ ,]/), 'longPress');
   fireEvent.changeText(await screen.findByTestId('rename-field'), 'Fan');
   fireEvent.press(screen.getByText('save'));
   await waitFor(async () =>
@@ -81,7 +81,7 @@ it('a record deleted while its relay board and settings are open sends the app h
   const recordId = await start();
   const { navigation } = renderApp('HomeSreen');
   fireEvent.press(await screen.findByTestId('device-tile-0'));
-  await waitFor(() => expect(within(screen.getByLabelText(/^ch1, /)).getByText('OFF')).toBeTruthy());
+  await waitFor(() => expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('OFF')).toBeTruthy());
   fireEvent.press(screen.getByLabelText('settings'));
   fireEvent.press(await screen.findByText('station settings'));
   await screen.findByTestId('client-ssid');

@@ -1,10 +1,12 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 
 import { renameChannel } from '../../actions/control';
 import type { Device } from '../../models/store_models/Device';
 import { useTextController } from '../../widget/text_fild_models/textController';
 import { ConnectionTypeDialog, RenameDialog, SimNumberDialog } from './controlDialogs';
+import { useHomeNetworkSearch } from '../homeSearch/useHomeNetworkSearch';
 import { OtherPathOffer } from './OtherPathOffer';
+import type { SentCommand } from './otherPaths';
 import { channelName, renamedChannels } from './controlScreenLogic';
 import type { DeviceControl } from './useDeviceControl';
 
@@ -33,6 +35,13 @@ export function useControlDialogs(
   const [renameText, setRenameText] = useState('');
   const phoneText = useTextController(control.gsmPhoneNumber ? (device.deviceePhoneNumber ?? '') : '');
   const keepRenameText = options.keepRenameText === true;
+  // The command that got no answer goes out once more, at the address found.
+  const searchedFor = useRef<SentCommand | null>(null);
+  const search = useHomeNetworkSearch(control.devices, () => {
+    const command = searchedFor.current;
+    searchedFor.current = null;
+    if (command !== null) controller?.sendOverPath('homeNetwork', command);
+  });
 
   const dialogs = (
     <>
@@ -48,9 +57,15 @@ export function useControlDialogs(
                 }
               : null
           }
+          onSearch={() => {
+            searchedFor.current = control.offer?.command ?? null;
+            control.dismissOffer();
+            search.start();
+          }}
           onClose={control.dismissOffer}
         />
       )}
+      {search.dialog}
       {connectionOpen && (
         <ConnectionTypeDialog
           visible

@@ -4,6 +4,8 @@ import { Dialog } from 'react-native-paper';
 import { AppDialog } from '../../widget/AppDialog';
 
 import { config } from '../../config';
+import { isolate } from '../../l10n/bidi';
+import { formatText } from '../../l10n/texts';
 import { useText } from '../../l10n/useText';
 import { registry } from '../../registry';
 import { describeError, debugLog } from '../../services/debugLog';
@@ -36,10 +38,19 @@ export function ShearSelectList(props: ShearSelectListProps) {
     }
     // The dialog does not wait for the write; a failure still reaches the user.
     const failed = t('The file could not be saved');
-    exportDeviceFile(devices, check.fileName, registry().platform.files).catch((error: unknown) => {
-      debugLog(`sharing: device file not written: ${describeError(error)}`);
-      snakbarShowModel(failed, { snakbarType: 'error' });
-    });
+    const savedAs = t('Saved in Downloads as {name}');
+    exportDeviceFile(devices, check.fileName, registry().platform.files).then(
+      // The system may have numbered the name ("nelo devices (1).velkora"): the owner is told the one to look for.
+      (saved) => {
+        if (saved.downloadsName !== null) {
+          snakbarShowModel(formatText(savedAs, { name: isolate(saved.downloadsName) }), { snakbarType: 'success' });
+        }
+      },
+      (error: unknown) => {
+        debugLog(`sharing: device file not written: ${describeError(error)}`);
+        snakbarShowModel(failed, { snakbarType: 'error' });
+      },
+    );
     onWritten();
   };
 

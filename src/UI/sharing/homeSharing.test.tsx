@@ -11,6 +11,7 @@ import { importDeviceFileContent } from '../../services/sharing/deviceFileTransf
 import { encryptData } from '../../services/sharing/encrypt';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
 import { QrCodeView } from './QrCodeView';
+import { waitForGone } from '../../../test/helpers/waitForGone';
 
 let sender: TestRegistry;
 let receiver: TestRegistry | null = null;
@@ -77,7 +78,7 @@ describe('sharing from the home screen', () => {
     fireEvent(screen.getByTestId('device-tile-0'), 'longPress');
     fireEvent.press(screen.getByLabelText('share'));
     fireEvent.press(await screen.findByText('cancel'));
-    await waitFor(() => expect(screen.queryByText('shear device')).toBeNull());
+    await waitForGone(() => screen.queryByText('shear device'));
     expect(checked()).toEqual([true]);
     expect(sender.files.shares).toEqual([]);
   });
@@ -128,7 +129,7 @@ describe('sharing from the home screen', () => {
     fireEvent.press(screen.getByLabelText('add device'));
     fireEvent.press(screen.getByTestId('add-menu-file', { includeHiddenElements: true }));
     fireEvent.press(await screen.findByText('cancel'));
-    await waitFor(() => expect(screen.queryByText('Add these devices?')).toBeNull());
+    await waitForGone(() => screen.queryByText('Add these devices?'));
     expect(await sender.deviceStore.getAllDevices()).toEqual([]);
     expect(screen.queryByText('From file')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { create } from 'qrcode/lib/core/qrcode';
+import { create } from 'qrcode';
 
 export type QrLevel = 'L' | 'M' | 'Q' | 'H';
 

@@ -86,6 +86,12 @@ describe('ShearSelectList', () => {
     await waitFor(() => expect(registry.files.shares).toHaveLength(1));
     expect(downloads()).toEqual(['my home.velkora']);
     expect(registry.files.shares[0]?.options.message).toBe('velkora file');
+    await waitFor(() =>
+      expect(currentSnakbar()).toMatchObject({
+        text: 'Saved in Downloads as \u2068my home.velkora\u2069',
+        snakbarType: 'success',
+      }),
+    );
     const content = readFileSync(path.join(registry.files.downloadsPath, 'my home.velkora'), 'utf8');
     const entries = JSON.parse(decryptMessage(content)) as { deviceName: string; userType: string; active: boolean }[];
     expect(entries.map((entry) => [entry.deviceName, entry.userType, entry.active])).toEqual([
@@ -116,6 +122,19 @@ describe('ShearSelectList', () => {
     await act(async () => {});
     expect(downloads()).toEqual([]);
     expect(registry.files.shares).toEqual([]);
+  });
+
+  it('names the file as the system numbered it when the name was taken', async () => {
+    const written = registry.files.writeDownloadsFile.bind(registry.files);
+    registry.files.writeDownloadsFile = async (fileName, content) => ({
+      ...(await written(fileName, content)),
+      downloadsName: 'nelo devices (1).velkora',
+    });
+    renderDialog([device({})]);
+    fireEvent.press(screen.getByText('ok'));
+    await waitFor(() =>
+      expect(currentSnakbar()?.text).toBe('Saved in Downloads as \u2068nelo devices (1).velkora\u2069'),
+    );
   });
 
   it('tells the user when the file could not be written', async () => {

@@ -27,10 +27,13 @@ export const lastKnownTexts = {
   'down {count}': { fa: 'پایین {count}', ar: 'نزول {count}' },
   'stopped {count}': { fa: 'متوقف {count}', ar: 'متوقفة {count}' },
   'Not responding': { fa: 'پاسخ نمی‌دهد', ar: 'لا يستجيب' },
+  'not on WiFi': { fa: 'بدون وای‌فای', ar: 'ليس على الواي فاي' },
+  'The phone is not on WiFi': { fa: 'گوشی به وای‌فای وصل نیست', ar: 'الهاتف غير متصل بالواي فاي' },
   'Simulated faults': { fa: 'خطاهای شبیه‌سازی', ar: 'أعطال محاكاة' },
   Offline: { fa: 'خاموش از شبکه', ar: 'غير متصل' },
   Slow: { fa: 'کند', ar: 'بطيء' },
   'Cloud down': { fa: 'سرور ابری قطع', ar: 'السحابة متوقفة' },
   'WiFi down': { fa: 'وای‌فای قطع', ar: 'الواي فاي متوقف' },
+  'Phone off WiFi': { fa: 'گوشی بدون وای‌فای', ar: 'الهاتف خارج الواي فاي' },
   'Bring everything back': { fa: 'برگرداندن همه', ar: 'إعادة كل شيء' },
 } as const satisfies TextTable;

@@ -11,6 +11,7 @@ export const sharingTexts = {
     ar: 'يجب ألا يحتوي اسم الملف على "/" أو ".."',
   },
   'The file could not be saved': { fa: 'فایل ذخیره نشد', ar: 'تعذّر حفظ الملف' },
+  'Saved in Downloads as {name}': { fa: 'در Downloads با نام {name} ذخیره شد', ar: 'حُفظ في Downloads باسم {name}' },
   'There is a problem with the selected file': {
     fa: 'فایل انتخاب شده مشکل دارد',
     ar: 'هناك مشكلة في الملف المحدد',

@@ -134,6 +134,11 @@ describe('add user', () => {
     ['٠٩٣٥١١١٢٢٣٣', '09351112233'],
     ['07700 900123', '07700900123'],
     ['+44 7700 900123', null],
+    // Ten digits that are not a mobile number without its 0, twelve that are
+    // not 98 and ten digits, and another country's code before an 11-digit 0 number.
+    ['1234567890', null],
+    ['123456789012', null],
+    ['+4401234567890', null],
     ['+98 935 111 223', null],
     ['0935111223344', null],
     ['0935 111 22x3', null],

@@ -54,6 +54,12 @@ export async function localWifiSendDataFun(
   options: TransportOptions = {},
 ): Promise<void> {
   const scope = options.scope ?? new ReplyScope();
+  // Off WiFi neither a home-network address nor the device's access point can answer: say so now, not after the
+  // connect limit.
+  if (!(await registry().platform.wifiState.current()).onWifi) {
+    reportFailure(options, new SendFailure('tcp', 'the phone is not on WiFi', 'The phone is not on WiFi'));
+    return;
+  }
   let connection: TcpConnection;
   try {
     connection = await registry().platform.tcp.connect(address, config.deviceTcpPort, config.tcpConnectTimeoutMs);

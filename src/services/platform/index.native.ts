@@ -6,6 +6,7 @@ import { nativeKeyValueStore } from './keyValue/index.native';
 import { nativeLocaleSource } from './locale/index.native';
 import { nativeMqttStreamFactory } from './mqtt/index.native';
 import { nativeNetworkInterfaceLister } from './networkInterfaces/index.native';
+import { nativeRandomBytes } from './random/index.native';
 import { nativeSecureStore } from './secureStore/index.native';
 import { nativeSmsAdapter } from './sms/index.native';
 import { nativeSqlOpener } from './sql/index.native';
@@ -13,6 +14,7 @@ import { nativeTcpAdapter } from './tcp/index.native';
 import type { PlatformAdapters } from './types';
 import { nativeViewShotAdapter } from './viewShot/index.native';
 import { nativeWifiScanner } from './wifiScan/index.native';
+import { nativeWifiStateSource } from './wifiState/index.native';
 
 /** The phone's adapters. Only main calls this. */
 export function createPlatformAdapters(): PlatformAdapters {
@@ -33,6 +35,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     camera: nativeCameraAdapter(),
     contacts: nativeContactsAdapter(),
     wifiScan: nativeWifiScanner(),
+    randomBytes: nativeRandomBytes(),
+    wifiState: nativeWifiStateSource(),
   };
 }
 

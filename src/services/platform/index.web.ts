@@ -12,6 +12,7 @@ import { previewFaults, withCloudFaults } from '../../preview/previewFaults';
 import { previewSmsText } from '../../preview/previewSms';
 import { previewStart } from '../../preview/previewStart';
 import { simulatedInsets } from '../../preview/simulatedInsets';
+import { webRandomBytes } from './random/index.web';
 import { webSecureStore } from './secureStore/index.web';
 import { webSmsAdapter, webSmsOutbox } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
@@ -20,6 +21,7 @@ import type { PlatformAdapters } from './types';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import { webViewShotAdapter } from './viewShot/index.web';
 import { webWifiScanner } from './wifiScan/index.web';
+import { webWifiStateSource } from './wifiState/index.web';
 
 /**
  * The web preview's adapters. Each is one call, so the preview can swap any
@@ -44,6 +46,8 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     camera: webCameraAdapter(),
     contacts: webContactsAdapter(),
     wifiScan: webWifiScanner(),
+    randomBytes: webRandomBytes(),
+    wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
     preview: {
       ...preview,

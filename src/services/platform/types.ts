@@ -10,12 +10,14 @@ import type { KeyValueStore } from './keyValue/types';
 import type { LocaleSource } from './locale/types';
 import type { MqttStreamFactory } from './mqtt/types';
 import type { NetworkInterfaceLister } from './networkInterfaces/types';
+import type { RandomBytes } from './random/types';
 import type { SecureStore } from './secureStore/types';
 import type { SmsAdapter } from './sms/types';
 import type { SqlOpener } from './sql/types';
 import type { TcpAdapter } from './tcp/types';
 import type { ViewShotAdapter } from './viewShot/types';
 import type { WifiScanner } from './wifiScan/types';
+import type { WifiStateSource } from './wifiState/types';
 
 /** Every platform capability the app uses, one adapter each. */
 export interface PlatformAdapters {
@@ -33,6 +35,9 @@ export interface PlatformAdapters {
   camera: CameraAdapter;
   contacts: ContactsAdapter;
   wifiScan: WifiScanner;
+  randomBytes: RandomBytes;
+  /** Whether the phone is on a WiFi network, and its address there. */
+  wifiState: WifiStateSource;
   /** Present only where the cloud is simulated (the web preview). */
   cloudHint?: CloudCodeHint;
   /** Present only in the web preview: its first-run devices and banner. */

@@ -14,6 +14,7 @@ import { AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/L10n';
 import { setStartLocalizations } from '../../../l10n/useText';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
 import { secondReadDelayMs } from '../settingsLife';
+import { waitForGone } from '../../../../test/helpers/waitForGone';
 
 const id = 'GTSWR03AB12CD34';
 const free = `DEL${' '.repeat(12)}`;
@@ -117,7 +118,7 @@ describe('the contact picker of the add-user screens', () => {
     expect(await screen.findByText('Sara Ahmadi')).toBeTruthy();
     expect(screen.getByText('Office')).toBeTruthy();
     fireEvent.press(screen.getByText('0912 345 6789'));
-    await waitFor(() => expect(screen.queryByText('Sara Ahmadi')).toBeNull());
+    await waitForGone(() => screen.queryByText('Sara Ahmadi'));
     expect(screen.getByTestId('user-name').props.value).toBe('09123456789');
   });
 
@@ -178,7 +179,7 @@ describe('the contact picker of the add-user screens', () => {
       expect(screen.queryByText('Ali Rezaei')).toBeNull();
     }
     fireEvent.press(screen.getByLabelText('close'));
-    await waitFor(() => expect(screen.queryByTestId('contact-search')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('contact-search'));
     expect(screen.getByTestId('user-name').props.value).toBe('0935');
   });
 });
@@ -268,11 +269,11 @@ describe('DeleteGsmUser', () => {
     fireEvent(await screen.findByText('09357654321'), 'longPress');
     await screen.findByText('Are you sure about deleting the user?');
     act(() => pressBack(navigation));
-    await waitFor(() => expect(screen.queryByText('Are you sure about deleting the user?')).toBeNull());
+    await waitForGone(() => screen.queryByText('Are you sure about deleting the user?'));
     expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'DeleteGsmUser']);
     fireEvent(await screen.findByText('09357654321'), 'longPress');
     fireEvent.press(await screen.findByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Are you sure about deleting the user?')).toBeNull());
+    await waitForGone(() => screen.queryByText('Are you sure about deleting the user?'));
     await settle();
     expect(received('deleteGSMUser')).toHaveLength(0);
   });

@@ -16,6 +16,7 @@ import { pickText } from '../../../l10n/texts';
 import { setStartLocalizations } from '../../../l10n/useText';
 import { closeTopBackLayer, openBackLayerCount } from '../../../widget/backLayers';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
+import { waitForGone } from '../../../../test/helpers/waitForGone';
 
 let rig: SettingsRig;
 
@@ -106,11 +107,11 @@ describe('TimerScreen', () => {
       await new Promise((resolve) => setTimeout(resolve, 400));
     });
     expect(openBackLayerCount()).toBe(0);
-    await waitFor(() => expect(screen.queryAllByText('12')).toHaveLength(0));
+    await waitForGone(() => screen.queryAllByText('12'));
     fireEvent.press(screen.getByTestId('timer-days-0'));
     expect(await screen.findByText('Saturday')).toBeTruthy();
     act(() => pressBack(navigation));
-    await waitFor(() => expect(screen.queryByText('Saturday')).toBeNull());
+    await waitForGone(() => screen.queryByText('Saturday'));
     expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'TimerScreen']);
     act(() => pressBack(navigation));
     expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']);
@@ -177,7 +178,7 @@ describe('TimerScreen', () => {
     await screen.findByText('Select time');
     expect(pickerShows()).toEqual([21, 5]);
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Select time')).toBeNull());
+    await waitForGone(() => screen.queryByText('Select time'));
 
     fireEvent.press(screen.getByTestId('timer-time-0'));
     await screen.findByText('Select time');
@@ -185,7 +186,7 @@ describe('TimerScreen', () => {
     act(() => {
       closeTopBackLayer();
     });
-    await waitFor(() => expect(screen.queryByText('Select time')).toBeNull());
+    await waitForGone(() => screen.queryByText('Select time'));
     expect(rowTexts(0)[1]).toBe('06:30');
     expect(screen.queryByTestId('timer-save')).toBeNull();
   });
@@ -210,13 +211,13 @@ describe('TimerScreen', () => {
     fireEvent.press(screen.getByTestId('timer-delete-0'));
     expect(await screen.findByText('Do you want to delete this timer')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Do you want to delete this timer')).toBeNull());
+    await waitForGone(() => screen.queryByText('Do you want to delete this timer'));
     expect(rowCount()).toBe(2);
     for (let left = 2; left > 0; left -= 1) {
       fireEvent.press(screen.getByTestId('timer-delete-0'));
       fireEvent.press(await screen.findByText('OK'));
       await waitFor(() => expect(rowCount()).toBe(left - 1));
-      await waitFor(() => expect(screen.queryByText('Do you want to delete this timer')).toBeNull());
+      await waitForGone(() => screen.queryByText('Do you want to delete this timer'));
     }
     fireEvent.press(screen.getByTestId('timer-save'));
     await waitFor(() => expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']));

@@ -12,6 +12,7 @@ import { snakbarShowModel } from '../../../widget/snakbarShowModel';
 import { textFildIp } from '../../../widget/text_fild_models/textFildIp';
 import { useTextController } from '../../../widget/text_fild_models/textController';
 import type { RootStackParamList, ScreenProps } from '../../routes';
+import { useHomeNetworkSearch } from '../../homeSearch/useHomeNetworkSearch';
 import { settingsStyles } from '../settingsStyles';
 import { resetToHome } from '../../resetToHome';
 
@@ -21,6 +22,11 @@ export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
   const text = useText();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const address = useTextController(device.deviceeWifiConnectAccessPoint ?? '');
+  // The address found is stored at once; the field shows it.
+  const search = useHomeNetworkSearch(device, (stored) => {
+    address.setText(stored.deviceeWifiConnectAccessPoint ?? '');
+    snakbarShowModel(text('The operation was successful'), { snakbarType: 'success' });
+  });
 
   const save = async () => {
     try {
@@ -39,7 +45,14 @@ export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
       <ScrollView contentContainerStyle={settingsStyles.content}>
         {textFildIp({ controller: address, label: text('Enter the new IP of the device'), testID: 'device-address' })}
         {buttonModel({ onTap: () => void save(), label: text('save'), verticalMarginSize: 20 })}
+        {buttonModel({
+          onTap: search.start,
+          label: text('Search the home network'),
+          verticalMarginSize: 8,
+          testID: 'device-address-search',
+        })}
       </ScrollView>
+      {search.dialog}
     </GradientBackground>
   );
 }

@@ -15,6 +15,7 @@ import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../.
 import { pickText } from '../../../l10n/texts';
 import { setStartLocalizations } from '../../../l10n/useText';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
+import { waitForGone } from '../../../../test/helpers/waitForGone';
 
 const id = 'GTSWR03AB12CD34';
 const admin = { userName: '09120000000', password: '408162537', role: 'admin', access: '111' };
@@ -131,14 +132,14 @@ describe('ClientWifiSettings', () => {
     expect(screen.getByTestId('client-ip').props.placeholder).toBe('IP:192.168.1.65');
     fireEvent.changeText(screen.getByTestId('client-ip'), '10.0.0.9');
     fireEvent.press(screen.getByText('Save'));
-    await waitFor(() => expect(screen.queryByText('change ip')).toBeNull());
+    await waitForGone(() => screen.queryByText('change ip'));
     expect(await rig.app.perferences.getString('IPClient')).toBe('10.0.0.9');
 
     fireEvent.press(screen.getByText('Setting IP'));
     expect((await screen.findByTestId('client-ip')).props.placeholder).toBe('IP:10.0.0.9');
     fireEvent.changeText(screen.getByTestId('client-ip'), '192.168.1.70');
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('change ip')).toBeNull());
+    await waitForGone(() => screen.queryByText('change ip'));
     expect(await rig.app.perferences.getString('IPClient')).toBe('10.0.0.9');
     fireEvent.changeText(screen.getByTestId('client-ssid'), 'Home');
     fireEvent.press(screen.getByText('save'));
@@ -188,7 +189,7 @@ describe('ClientWifiSettings', () => {
     expect(screen.getByTestId('network-0-full')).toBeTruthy();
     expect(screen.getByTestId('network-1-weak')).toBeTruthy();
     fireEvent.press(screen.getByText('Home-5G'));
-    await waitFor(() => expect(screen.queryByText('**EMPTY**')).toBeNull());
+    await waitForGone(() => screen.queryByText('**EMPTY**'));
     expect(screen.getByTestId('client-ssid').props.value).toBe('Home-5G');
   });
 
@@ -222,7 +223,7 @@ describe('ClientWifiSettings', () => {
         fireEvent.press(screen.getByTestId('networks-plus'));
         expect(await screen.findByText(none)).toBeTruthy();
         fireEvent.press(screen.getByText(cancel));
-        await waitFor(() => expect(screen.queryByText(none)).toBeNull());
+        await waitForGone(() => screen.queryByText(none));
       } finally {
         setStartLocalizations(new AppLocalizationsEn());
       }
@@ -237,7 +238,7 @@ describe('ClientWifiSettings', () => {
     fireEvent.press(screen.getByTestId('networks-plus'));
     expect(await screen.findByText('NO SCANNED RESULTS')).toBeTruthy();
     fireEvent.press(screen.getByText('cancel'));
-    await waitFor(() => expect(screen.queryByText('NO SCANNED RESULTS')).toBeNull());
+    await waitForGone(() => screen.queryByText('NO SCANNED RESULTS'));
     fireEvent.press(screen.getByTestId('networks-search'));
     expect(await screen.findByText('cancel')).toBeTruthy();
     expect(screen.queryByTestId('network-0')).toBeNull();

@@ -3,34 +3,30 @@ import type { PhoneContact } from './types';
 import { FixedContactsAdapter } from './fixed';
 import { nativeContactsAdapter } from './index.native';
 
-// expo-contacts' legacy API as documented: a permission answer, then
-// contacts with an id, a name only when they have one, and phone numbers as
-// objects (label, number) only when they have some.
+// expo-contacts' object API as documented and as its Android side answers: a
+// permission answer, then one record per contact with its id and the fields
+// asked for, fullName null when the contact has none, phones as objects
+// (id, label, number), an empty list when it has none.
 const mockBook = { contacts: [] as readonly PhoneContact[], granted: true };
-jest.mock('expo-contacts/legacy', () => ({
-  Fields: { Name: 'name', PhoneNumbers: 'phoneNumbers' },
+jest.mock('expo-contacts', () => ({
+  ContactField: { FULL_NAME: 'fullName', PHONES: 'phones' },
   requestPermissionsAsync: async () => ({
     granted: mockBook.granted,
     status: mockBook.granted ? 'granted' : 'denied',
     canAskAgain: true,
     expires: 'never',
   }),
-  getContactsAsync: async () => {
-    if (!mockBook.granted) throw new Error('Missing contacts permission.');
-    return {
-      data: mockBook.contacts.map((contact, index) => ({
+  Contact: {
+    getAllDetails: async (fields: readonly string[]) => {
+      if (!mockBook.granted) throw new Error('Missing contacts permission.');
+      return mockBook.contacts.map((contact, index) => ({
         id: String(index + 1),
-        contactType: 'person',
-        ...(contact.name === '' ? {} : { name: contact.name }),
-        ...(contact.phoneNumbers.length === 0
-          ? {}
-          : {
-              phoneNumbers: contact.phoneNumbers.map((number, n) => ({ id: `${index}-${n}`, label: 'mobile', number })),
-            }),
-      })),
-      hasNextPage: false,
-      hasPreviousPage: false,
-    };
+        ...(fields.includes('fullName') ? { fullName: contact.name === '' ? null : contact.name } : {}),
+        ...(fields.includes('phones')
+          ? { phones: contact.phoneNumbers.map((number, n) => ({ id: `${index}-${n}`, label: 'mobile', number })) }
+          : {}),
+      }));
+    },
   },
 }));
 

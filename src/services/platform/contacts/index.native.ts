@@ -1,17 +1,18 @@
-import * as Contacts from 'expo-contacts/legacy';
+import { Contact, ContactField, requestPermissionsAsync } from 'expo-contacts';
 
 import type { ContactsAdapter, PhoneContact } from './types';
 
+// Only the two fields the SIM users screen shows: the bulk read skips the rest.
+const fields = [ContactField.FULL_NAME, ContactField.PHONES] as const;
+
 export function nativeContactsAdapter(): ContactsAdapter {
   return {
-    requestAccess: async () => (await Contacts.requestPermissionsAsync()).granted,
+    requestAccess: async () => (await requestPermissionsAsync()).granted,
     readContacts: async () => {
-      const { data } = await Contacts.getContactsAsync({
-        fields: [Contacts.Fields.Name, Contacts.Fields.PhoneNumbers],
-      });
-      return data.map((contact): PhoneContact => ({
-        name: contact.name ?? '',
-        phoneNumbers: (contact.phoneNumbers ?? []).map((phone) => phone.number ?? '').filter((number) => number !== ''),
+      const contacts = await Contact.getAllDetails(fields);
+      return contacts.map((contact): PhoneContact => ({
+        name: contact.fullName ?? '',
+        phoneNumbers: (contact.phones ?? []).map((phone) => phone.number ?? '').filter((number) => number !== ''),
       }));
     },
   };

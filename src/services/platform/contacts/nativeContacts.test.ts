@@ -8,12 +8,14 @@ const mockContacts = {
   queries: [] as unknown[],
 };
 
-jest.mock('expo-contacts/legacy', () => ({
-  Fields: { Name: 'name', PhoneNumbers: 'phoneNumbers' },
+jest.mock('expo-contacts', () => ({
+  ContactField: { FULL_NAME: 'fullName', PHONES: 'phones' },
   requestPermissionsAsync: async () => ({ granted: mockContacts.granted, status: 'granted' }),
-  getContactsAsync: async (query: unknown) => {
-    mockContacts.queries.push(query);
-    return { data: mockContacts.data, hasNextPage: false, hasPreviousPage: false };
+  Contact: {
+    getAllDetails: async (fields: unknown) => {
+      mockContacts.queries.push(fields);
+      return mockContacts.data;
+    },
   },
 }));
 
@@ -25,15 +27,25 @@ describe('nativeContactsAdapter', () => {
 
   it('reads names and numbers, and keeps contacts without either', async () => {
     mockContacts.data = [
-      { id: '1', name: 'Ali', phoneNumbers: [{ number: '0912 345 6789' }, { label: 'home' }, { number: '' }] },
-      { id: '2', phoneNumbers: [{ number: '+98 935 111 2233' }] },
-      { id: '3', name: 'Office' },
+      {
+        id: '1',
+        fullName: 'Ali',
+        phones: [
+          { id: 'a', number: '0912 345 6789' },
+          { id: 'b', label: 'home' },
+          { id: 'c', number: '' },
+        ],
+      },
+      { id: '2', fullName: null, phones: [{ id: 'd', number: '+98 935 111 2233' }] },
+      { id: '3', fullName: 'Office', phones: [] },
+      { id: '4', fullName: 'Old record' },
     ];
     expect(await nativeContactsAdapter().readContacts()).toEqual([
       { name: 'Ali', phoneNumbers: ['0912 345 6789'] },
       { name: '', phoneNumbers: ['+98 935 111 2233'] },
       { name: 'Office', phoneNumbers: [] },
+      { name: 'Old record', phoneNumbers: [] },
     ]);
-    expect(mockContacts.queries.at(-1)).toEqual({ fields: ['name', 'phoneNumbers'] });
+    expect(mockContacts.queries.at(-1)).toEqual(['fullName', 'phones']);
   });
 });

@@ -1,3 +1,4 @@
+import { base64DecodeStrict } from '../../../models/bytes';
 import type { FilesAdapter, PickedTextFile } from './types';
 
 // The web preview has no folders: "writing" a file hands it to the browser as
@@ -14,13 +15,6 @@ function download(fileName: string, blob: Blob): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
-function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 const webFiles: FilesAdapter = {
   async requestStoragePermission() {
     return true;
@@ -32,12 +26,13 @@ const webFiles: FilesAdapter = {
 
   async writeDownloadsFile(fileName, content) {
     download(fileName, new Blob([content], { type: 'application/octet-stream' }));
-    return { location: fileName, shareLocation: fileName };
+    // The browser may rename a taken name; it does not say so.
+    return { location: fileName, shareLocation: fileName, downloadsName: fileName };
   },
 
   async writeDocumentsFile(fileName, base64) {
-    download(fileName, new Blob([base64ToBytes(base64)], { type: 'image/png' }));
-    return { location: fileName, shareLocation: fileName };
+    download(fileName, new Blob([base64DecodeStrict(base64)], { type: 'image/png' }));
+    return { location: fileName, shareLocation: fileName, downloadsName: null };
   },
 
   // The download above is how a file leaves the browser; there is no share sheet.

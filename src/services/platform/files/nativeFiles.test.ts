@@ -1,119 +1,97 @@
-// The phone's adapter over mocked Expo modules: only the decisions it makes
-// (which folder, which grant, what is mockShared) are checked here.
+// The phone's adapter on Android 10 and later, over stand-ins of expo-file-system
+// and of our module's MediaStore Downloads: which way a file goes, what name
+// the user is told, what the share sheet gets.
+import fs from 'node:fs';
+
+import { files } from '../../../../test/helpers/expoFilesStandIn';
+import { MediaStoreDownloadsStandIn } from '../../../../test/helpers/mediaStoreDownloads';
 import { MemoryKeyValueStore } from '../keyValue/memory';
 import { nativeFilesAdapter } from './index.native';
 
-const downloadsRoot = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
-const granted = `${downloadsRoot}/granted`;
+type StandIn = typeof import('../../../../test/helpers/expoFilesStandIn');
+const standIn = () => jest.requireActual<StandIn>('../../../../test/helpers/expoFilesStandIn').files;
+jest.mock('expo-file-system', () => standIn().fileSystem);
+jest.mock('expo-document-picker', () => standIn().documentPicker);
+jest.mock('expo-sharing', () => standIn().sharing);
+jest.mock('expo', () => ({ requireNativeModule: () => ({}) }));
 
-const mockFileSystem = {
-  written: new Map<string, string>(),
-  grantAnswer: { granted: true, directoryUri: granted } as { granted: boolean; directoryUri?: string },
-  readable: new Set<string>(),
-  requests: 0,
-};
-
-jest.mock('expo-file-system/legacy', () => ({
-  EncodingType: { UTF8: 'utf8', Base64: 'base64' },
-  cacheDirectory: 'file:///cache/',
-  documentDirectory: 'file:///documents/',
-  makeDirectoryAsync: jest.fn(async () => undefined),
-  writeAsStringAsync: jest.fn(async (uri: string, content: string) => {
-    mockFileSystem.written.set(uri, content);
-  }),
-  readAsStringAsync: jest.fn(async (uri: string) => mockFileSystem.written.get(uri) ?? ''),
-  StorageAccessFramework: {
-    getUriForDirectoryInRoot: (name: string) =>
-      `content://com.android.externalstorage.documents/tree/primary%3A${name}`,
-    requestDirectoryPermissionsAsync: jest.fn(async () => {
-      mockFileSystem.requests++;
-      if (mockFileSystem.grantAnswer.granted && mockFileSystem.grantAnswer.directoryUri) {
-        mockFileSystem.readable.add(mockFileSystem.grantAnswer.directoryUri);
-      }
-      return mockFileSystem.grantAnswer;
-    }),
-    readDirectoryAsync: jest.fn(async (uri: string) => {
-      if (!mockFileSystem.readable.has(uri)) throw new Error('no permission');
-      return [];
-    }),
-    createFileAsync: jest.fn(async (folder: string, name: string) => `${folder}/document/${encodeURIComponent(name)}`),
-  },
-}));
-
-const mockShared: { url: string; options: unknown }[] = [];
-jest.mock('expo-sharing', () => ({
-  shareAsync: jest.fn(async (url: string, options: unknown) => {
-    mockShared.push({ url, options });
-  }),
-}));
-
-let mockPickResult: unknown = { canceled: true, assets: null };
-jest.mock('expo-document-picker', () => ({
-  getDocumentAsync: jest.fn(async () => mockPickResult),
-}));
-
+let mediaStore: MediaStoreDownloadsStandIn;
 beforeEach(() => {
-  mockFileSystem.written.clear();
-  mockFileSystem.readable.clear();
-  mockFileSystem.requests = 0;
-  mockFileSystem.grantAnswer = { granted: true, directoryUri: granted };
-  mockShared.length = 0;
-  mockPickResult = { canceled: true, assets: null };
+  files.reset();
+  mediaStore = new MediaStoreDownloadsStandIn();
 });
+afterAll(() => fs.rmSync(files.root, { recursive: true, force: true }));
 
-describe('the phone files adapter', () => {
-  it('asks for the Downloads folder once and keeps the grant across restarts', async () => {
+const phone = (keyValue = new MemoryKeyValueStore()) => nativeFilesAdapter(keyValue, () => mediaStore.module);
+
+describe('the phone files adapter on Android 10 and later', () => {
+  it.each([29, 30, 34])('API %i: saves into Downloads through MediaStore without asking for a folder', async (sdk) => {
+    mediaStore.sdkInt = sdk;
     const keyValue = new MemoryKeyValueStore();
-    expect(await nativeFilesAdapter(keyValue).requestStoragePermission()).toBe(true);
-    expect(await nativeFilesAdapter(keyValue).requestStoragePermission()).toBe(true);
-    expect(mockFileSystem.requests).toBe(1);
-    expect(await nativeFilesAdapter(keyValue).downloadsFolder()).toBe(granted);
+    const adapter = phone(keyValue);
+    expect(await adapter.requestStoragePermission()).toBe(true);
+    const saved = await adapter.writeDownloadsFile('nelo devices.velkora', 'QUJD');
+    expect(files.folderPicks).toBe(0);
+    expect(await keyValue.getItem('downloadsFolderUri')).toBeNull();
+    expect(saved.location).toMatch(/^content:\/\/media\/external_primary\/downloads\/\d+$/);
+    expect(saved.downloadsName).toBe('nelo devices.velkora');
+    expect(mediaStore.entries.get(saved.location)).toMatchObject({
+      displayName: 'nelo devices.velkora',
+      mimeType: 'application/octet-stream',
+      relativePath: 'Download/',
+    });
+    expect(mediaStore.read(saved.location).toString('utf8')).toBe('QUJD');
   });
 
-  it('writes into the granted folder and shares the cache copy', async () => {
-    const files = nativeFilesAdapter(new MemoryKeyValueStore());
-    await files.requestStoragePermission();
-    const saved = await files.writeDownloadsFile('nelo devices.velkora', 'QUJD');
-    expect(saved.location).toBe(`${granted}/document/nelo%20devices.velkora`);
-    expect(saved.shareLocation).toBe('file:///cache/share/nelo%20devices.velkora');
-    expect(mockFileSystem.written.get(saved.location)).toBe('QUJD');
-    expect(mockFileSystem.written.get(saved.shareLocation)).toBe('QUJD');
-    await files.shareFile(saved, { message: 'velkora file', mimeType: 'application/octet-stream' });
-    expect(mockShared).toEqual([
+  it('shares the file:// cache copy, not the MediaStore entry', async () => {
+    const adapter = phone();
+    const saved = await adapter.writeDownloadsFile('nelo devices.velkora', 'QUJD');
+    expect(saved.shareLocation).toBe(`file://${files.root}/cache/share/nelo%20devices.velkora`);
+    expect(fs.readFileSync(files.pathOf(saved.shareLocation), 'utf8')).toBe('QUJD');
+    await adapter.shareFile(saved, { message: 'velkora file', mimeType: 'application/octet-stream' });
+    expect(files.shares).toEqual([
       { url: saved.shareLocation, options: { mimeType: 'application/octet-stream', dialogTitle: 'velkora file' } },
     ]);
   });
 
-  it('still writes and shares when the folder is refused', async () => {
-    mockFileSystem.grantAnswer = { granted: false };
-    const files = nativeFilesAdapter(new MemoryKeyValueStore());
-    expect(await files.requestStoragePermission()).toBe(false);
-    const saved = await files.writeDownloadsFile('x.velkora', 'QUJD');
-    expect(saved.location).toBe('file:///cache/share/x.velkora');
-    expect(mockFileSystem.written.get(saved.location)).toBe('QUJD');
+  it('tells the name Android gave a second file of the same name; the share copy is the new content', async () => {
+    const adapter = phone();
+    await adapter.writeDownloadsFile('home.velkora', 'one');
+    const second = await adapter.writeDownloadsFile('home.velkora', 'two');
+    expect(second.downloadsName).toBe('home (1).velkora');
+    expect(mediaStore.names()).toEqual(['home.velkora', 'home (1).velkora']);
+    expect(fs.readFileSync(files.pathOf(second.shareLocation), 'utf8')).toBe('two');
   });
 
-  it('forgets a grant the user has since withdrawn and asks again', async () => {
-    const keyValue = new MemoryKeyValueStore();
-    await keyValue.setItem('downloadsFolderUri', 'content://withdrawn');
-    await nativeFilesAdapter(keyValue).requestStoragePermission();
-    expect(mockFileSystem.requests).toBe(1);
-    expect(await keyValue.getItem('downloadsFolderUri')).toBe(granted);
+  it('fails the save when the system refuses the entry, leaving nothing in Downloads', async () => {
+    mediaStore.refuseNext = true;
+    await expect(phone().writeDownloadsFile('home.velkora', 'x')).rejects.toMatchObject({
+      code: 'ERR_DOWNLOADS_WRITE',
+    });
+    expect(mediaStore.names()).toEqual([]);
+  });
+
+  it('names the Downloads folder without a picker', async () => {
+    expect(await phone().downloadsFolder()).toBe('Download');
+    expect(files.folderPicks).toBe(0);
   });
 
   it('reads the picked file, or gives null when the picker is cancelled', async () => {
-    const files = nativeFilesAdapter(new MemoryKeyValueStore());
-    expect(await files.pickTextFile()).toBeNull();
-    mockFileSystem.written.set('file:///cache/picked.velkora', 'QUJD');
-    mockPickResult = { canceled: false, assets: [{ name: 'picked.velkora', uri: 'file:///cache/picked.velkora' }] };
-    expect(await files.pickTextFile()).toEqual({ name: 'picked.velkora', text: 'QUJD' });
+    const adapter = phone();
+    files.picks.push(null, { name: 'picked.velkora', text: 'QUJD' });
+    expect(await adapter.pickTextFile()).toBeNull();
+    expect(await adapter.pickTextFile()).toEqual({ name: 'picked.velkora', text: 'QUJD' });
   });
 
-  it('writes a PNG into the documents folder', async () => {
-    const saved = await nativeFilesAdapter(new MemoryKeyValueStore()).writeDocumentsFile('barcode.png', 'iVBO');
+  it('writes a PNG into the documents folder, replacing the earlier one', async () => {
+    const adapter = phone();
+    await adapter.writeDocumentsFile('barcode.png', 'AAAA');
+    const saved = await adapter.writeDocumentsFile('barcode.png', 'iVBO');
     expect(saved).toEqual({
-      location: 'file:///documents/barcode.png',
-      shareLocation: 'file:///documents/barcode.png',
+      location: `file://${files.root}/documents/barcode.png`,
+      shareLocation: `file://${files.root}/documents/barcode.png`,
+      downloadsName: null,
     });
+    expect(fs.readFileSync(files.pathOf(saved.location)).toString('base64')).toBe('iVBO');
   });
 });

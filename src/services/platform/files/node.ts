@@ -45,16 +45,17 @@ export class NodeFilesAdapter implements FilesAdapter {
   }
 
   async writeDownloadsFile(fileName: string, content: string): Promise<SavedFile> {
-    const location = path.join(await this.downloadsFolder(), plainName(fileName));
+    const name = plainName(fileName);
+    const location = path.join(await this.downloadsFolder(), name);
     writeFileSync(location, content, 'utf8');
-    return { location, shareLocation: location };
+    return { location, shareLocation: location, downloadsName: name };
   }
 
   async writeDocumentsFile(fileName: string, base64: string): Promise<SavedFile> {
     mkdirSync(this.documentsPath, { recursive: true });
     const location = path.join(this.documentsPath, plainName(fileName));
     writeFileSync(location, Buffer.from(base64, 'base64'));
-    return { location, shareLocation: location };
+    return { location, shareLocation: location, downloadsName: null };
   }
 
   async shareFile(file: SavedFile, options: ShareOptions): Promise<void> {

@@ -9,6 +9,11 @@ export interface SavedFile {
   location: string;
   /** A location the share sheet can open (on the phone a file:// copy in the app's cache). */
   shareLocation: string;
+  /**
+   * The file's name in the public Downloads folder, which the system may have numbered ("home (1).velkora");
+   * null when the file went only to an app folder.
+   */
+  downloadsName: string | null;
 }
 
 export interface ShareOptions {

@@ -1,6 +1,8 @@
-import { velkoraNative, type VelkoraNativeModule } from '../../../../modules/velkora-native';
+import { velkoraNative, type SmsAndInterfacesModule } from '../../../../modules/velkora-native';
 import type { NetworkInterfaceLister } from './types';
 
-export function nativeNetworkInterfaceLister(load: () => VelkoraNativeModule = velkoraNative): NetworkInterfaceLister {
+export function nativeNetworkInterfaceLister(
+  load: () => SmsAndInterfacesModule = velkoraNative,
+): NetworkInterfaceLister {
   return { names: () => load().networkInterfaceNamesAsync() };
 }

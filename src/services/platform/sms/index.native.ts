@@ -1,9 +1,9 @@
-import { velkoraNative, type VelkoraNativeModule } from '../../../../modules/velkora-native';
+import { velkoraNative, type SmsAndInterfacesModule } from '../../../../modules/velkora-native';
 import { SmsNotSentError, type SmsAdapter } from './types';
 
 // SMS through our native module (SmsManager): no user interaction. The send
 // settles when the radio has reported on every part.
-export function nativeSmsAdapter(load: () => VelkoraNativeModule = velkoraNative): SmsAdapter {
+export function nativeSmsAdapter(load: () => SmsAndInterfacesModule = velkoraNative): SmsAdapter {
   return {
     requestPermission: async () => (await load().requestSmsPermissionAsync()).granted,
     async send(phone, msg) {

@@ -1,5 +1,5 @@
 import { getRandomBytes } from 'expo-crypto';
-import { getInfoAsync, moveAsync } from 'expo-file-system/legacy';
+import { File } from 'expo-file-system';
 import { defaultDatabaseDirectory, openDatabaseAsync } from 'expo-sqlite';
 
 import type { SecureStore } from '../secureStore/types';
@@ -35,8 +35,8 @@ export function nativeSqlOpener(secureStore: SecureStore): SqlOpener {
     async moveDeviceDatabaseAside() {
       const name = asideName(databaseName);
       for (const suffix of ['', '-wal', '-shm', '-journal']) {
-        const from = databaseUri(databaseName + suffix);
-        if ((await getInfoAsync(from)).exists) await moveAsync({ from, to: databaseUri(name + suffix) });
+        const from = new File(databaseUri(databaseName + suffix));
+        if (from.exists) await from.move(new File(databaseUri(name + suffix)));
       }
       return name;
     },

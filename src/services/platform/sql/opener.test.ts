@@ -17,14 +17,24 @@ jest.mock(
       '../../../../test/helpers/expoSqliteStandIn',
     ).expoSqliteStandIn,
 );
-// expo-file-system's legacy API over node:fs, for moving an unreadable database aside.
-jest.mock('expo-file-system/legacy', () => {
+// expo-file-system's File over node:fs, for moving an unreadable database aside.
+jest.mock('expo-file-system', () => {
   const nodeFs = jest.requireActual<typeof fs>('node:fs');
-  const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
-  return {
-    getInfoAsync: async (uri: string) => ({ exists: nodeFs.existsSync(pathOf(uri)) }),
-    moveAsync: async ({ from, to }: { from: string; to: string }) => nodeFs.renameSync(pathOf(from), pathOf(to)),
-  };
+  const pathOf = (uri: string) => decodeURIComponent(uri.replace(/^file:\/\//, ''));
+  class File {
+    readonly uri: string;
+    constructor(location: string) {
+      this.uri = location;
+    }
+    get exists() {
+      return nodeFs.existsSync(pathOf(this.uri));
+    }
+    async move(destination: File) {
+      if (nodeFs.existsSync(pathOf(destination.uri))) throw new Error('destination already exists');
+      nodeFs.renameSync(pathOf(this.uri), pathOf(destination.uri));
+    }
+  }
+  return { File };
 });
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) =>

@@ -4,13 +4,18 @@ import android.Manifest
 import android.app.Activity
 import android.app.PendingIntent
 import android.content.BroadcastReceiver
+import android.content.ContentResolver
+import android.content.ContentValues
 import android.content.Context
 import android.content.Intent
 import android.content.IntentFilter
 import android.os.Build
+import android.os.Environment
 import android.os.Handler
 import android.os.Looper
+import android.provider.MediaStore
 import android.telephony.SmsManager
+import androidx.annotation.RequiresApi
 import expo.modules.interfaces.permissions.Permissions
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
@@ -22,8 +27,9 @@ import java.util.Collections
 import java.util.concurrent.atomic.AtomicBoolean
 import java.util.concurrent.atomic.AtomicInteger
 
-// The app's own native side: SMS sent without user interaction, and the
-// names of the phone's network interfaces. Nothing here logs the text.
+// The app's own native side: SMS sent without user interaction, the names of
+// the phone's network interfaces, and files saved into Downloads. Nothing here
+// logs the text.
 class VelkoraNativeModule : Module() {
   private val permissionsManager: Permissions
     get() = appContext.permissions ?: throw Exceptions.PermissionsModuleNotFound()
@@ -92,6 +98,19 @@ class VelkoraNativeModule : Module() {
       }
     }
 
+    Function("canSaveToDownloads") {
+      Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q
+    }
+
+    // From Android 10 an app adds its own files to Downloads through MediaStore
+    // without a storage permission; Android 11+ refuses the folder to the
+    // storage access framework. The entry stays pending (hidden) until written.
+    AsyncFunction("saveToDownloadsAsync") { fileName: String, content: String, mimeType: String ->
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) throw DownloadsUnavailableException()
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      saveToDownloads(context.contentResolver, fileName, content.toByteArray(Charsets.UTF_8), mimeType)
+    }
+
     AsyncFunction("networkInterfaceNamesAsync") {
       val interfaces = NetworkInterface.getNetworkInterfaces() ?: return@AsyncFunction emptyList<String>()
       Collections.list(interfaces).filter { it.isUp }.map { it.name }
@@ -105,6 +124,32 @@ class VelkoraNativeModule : Module() {
       @Suppress("DEPRECATION")
       SmsManager.getDefault()
     }
+  }
+
+  @RequiresApi(Build.VERSION_CODES.Q)
+  private fun saveToDownloads(resolver: ContentResolver, fileName: String, bytes: ByteArray, mimeType: String): Map<String, String> {
+    val entry = ContentValues().apply {
+      put(MediaStore.MediaColumns.DISPLAY_NAME, fileName)
+      put(MediaStore.MediaColumns.MIME_TYPE, mimeType)
+      put(MediaStore.MediaColumns.RELATIVE_PATH, Environment.DIRECTORY_DOWNLOADS)
+      put(MediaStore.MediaColumns.IS_PENDING, 1)
+    }
+    val uri = resolver.insert(MediaStore.Downloads.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY), entry)
+      ?: throw DownloadsWriteException("MediaStore gave no entry")
+    try {
+      val stream = resolver.openOutputStream(uri, "w") ?: throw DownloadsWriteException("no stream for the entry")
+      stream.use { it.write(bytes) }
+      val done = ContentValues().apply { put(MediaStore.MediaColumns.IS_PENDING, 0) }
+      resolver.update(uri, done, null, null)
+    } catch (error: Exception) {
+      resolver.delete(uri, null, null)
+      throw if (error is DownloadsWriteException) error else DownloadsWriteException(error.message ?: "write failed")
+    }
+    // MediaStore numbers a name that is taken: report the name the owner will find.
+    val savedName = resolver.query(uri, arrayOf(MediaStore.MediaColumns.DISPLAY_NAME), null, null, null)?.use { cursor ->
+      if (cursor.moveToFirst()) cursor.getString(0) else null
+    } ?: fileName
+    return mapOf("uri" to uri.toString(), "displayName" to savedName)
   }
 
   private companion object {
@@ -129,3 +174,7 @@ class VelkoraNativeModule : Module() {
 }
 
 class SmsPermissionException : CodedException("ERR_SMS_PERMISSION", "The SMS permission is not granted", null)
+
+class DownloadsUnavailableException : CodedException("ERR_DOWNLOADS_UNAVAILABLE", "MediaStore Downloads needs Android 10", null)
+
+class DownloadsWriteException(reason: String) : CodedException("ERR_DOWNLOADS_WRITE", "Downloads refused the file: $reason", null)

@@ -1,0 +1,326 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
+
+import {
+  pickBackupFile,
+  readBackupFile,
+  restoreBackup,
+  writeBackupFile,
+  type BackupReading,
+} from '../../actions/backup';
+import { formatText } from '../../l10n/texts';
+import { useText } from '../../l10n/useText';
+import { minPassphraseLength } from '../../models/backup/backupFile';
+import { debugLog, describeError } from '../../services/debugLog';
+import { appFontFamily } from '../../theme';
+import { AppDialog } from '../../widget/AppDialog';
+import { buttonModel } from '../../widget/buttonModel';
+import { CheckRow } from '../../widget/CheckRow';
+import { snakbarShowModel } from '../../widget/snakbarShowModel';
+import { TextFildV1 } from '../../widget/text_fild_models/TextFildV1';
+import { useTextController } from '../../widget/text_fild_models/textController';
+import { backupPassphraseProblem, isolate } from './backupSectionLogic';
+
+type Ready = Extract<BackupReading, { kind: 'ready' }>;
+
+type Step =
+  | { kind: 'idle' }
+  | { kind: 'backupPassphrase'; problem: string | null }
+  | { kind: 'working'; text: string }
+  | { kind: 'restorePassphrase'; fileText: string; wrong: boolean }
+  | { kind: 'confirmRestore'; reading: Ready; replace: boolean };
+
+/** "Back up devices" and "Restore a backup", with their dialogs. */
+export function BackupSection() {
+  const t = useText();
+  const [step, setStep] = useState<Step>({ kind: 'idle' });
+  const passphrase = useTextController();
+  const repeat = useTextController();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const show = (next: Step) => {
+    if (mounted.current) setStep(next);
+  };
+  const close = () => {
+    passphrase.setText('');
+    repeat.setText('');
+    show({ kind: 'idle' });
+  };
+
+  const startBackup = () => {
+    passphrase.setText('');
+    repeat.setText('');
+    show({ kind: 'backupPassphrase', problem: null });
+  };
+
+  const sealBackup = () => {
+    const problem = backupPassphraseProblem(passphrase.text, repeat.text);
+    if (problem !== null) {
+      show({
+        kind: 'backupPassphrase',
+        problem:
+          problem === 'short'
+            ? formatText(t('At least {count} characters'), { count: minPassphraseLength })
+            : t('The two passphrases are not the same'),
+      });
+      return;
+    }
+    const phrase = passphrase.text;
+    close();
+    show({ kind: 'working', text: t('Sealing the backup…') });
+    writeBackupFile(phrase)
+      .then((written) => {
+        show({ kind: 'idle' });
+        snakbarShowModel(formatText(t('Saved to Downloads as {file}'), { file: isolate(written.fileName) }), {
+          snakbarType: 'success',
+        });
+      })
+      .catch((error: unknown) => {
+        debugLog(`backup not written: ${describeError(error)}`);
+        show({ kind: 'idle' });
+        snakbarShowModel(t('The backup could not be written'));
+      });
+  };
+
+  const startRestore = () => {
+    pickBackupFile()
+      .then((picked) => {
+        if (picked === null) return;
+        passphrase.setText('');
+        show({ kind: 'restorePassphrase', fileText: picked.text, wrong: false });
+      })
+      .catch((error: unknown) => {
+        debugLog(`backup not picked: ${describeError(error)}`);
+        snakbarShowModel(t('This is not a backup of this app, or the file is damaged; nothing was restored'));
+      });
+  };
+
+  const openFile = (fileText: string) => {
+    const phrase = passphrase.text;
+    show({ kind: 'working', text: t('Opening the backup…') });
+    readBackupFile(fileText, phrase)
+      .then((reading) => {
+        if (reading.kind === 'ready') {
+          passphrase.setText('');
+          show({ kind: 'confirmRestore', reading, replace: false });
+        } else if (reading.kind === 'wrongPassphrase') {
+          show({ kind: 'restorePassphrase', fileText, wrong: true });
+        } else {
+          debugLog(`backup refused: ${reading.kind === 'damaged' ? reading.reason : `version ${reading.version}`}`);
+          close();
+          snakbarShowModel(
+            reading.kind === 'newerVersion'
+              ? t('This backup was made by a newer version of the app: update the app to restore it')
+              : t('This is not a backup of this app, or the file is damaged; nothing was restored'),
+          );
+        }
+      })
+      .catch((error: unknown) => {
+        debugLog(`backup not read: ${describeError(error)}`);
+        close();
+        snakbarShowModel(t('This is not a backup of this app, or the file is damaged; nothing was restored'));
+      });
+  };
+
+  const restore = (reading: Ready, replace: boolean) => {
+    show({ kind: 'working', text: t('Opening the backup…') });
+    restoreBackup(reading, { replaceExisting: replace })
+      .then((result) => {
+        show({ kind: 'idle' });
+        const done = formatText(t('Restored: {added} added, {replaced} replaced, {kept} kept as they were'), {
+          added: isolate(String(result.added)),
+          replaced: isolate(String(result.replaced)),
+          kept: isolate(String(result.kept)),
+        });
+        snakbarShowModel(
+          result.pinLockWanted ? `${done}. ${t('The backup had the app lock on: set a PIN in the profile')}` : done,
+          { snakbarType: 'success' },
+        );
+      })
+      .catch((error: unknown) => {
+        debugLog(`backup not restored: ${describeError(error)}`);
+        show({ kind: 'idle' });
+        snakbarShowModel(t('The devices could not be restored'));
+      });
+  };
+
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('Backup for a new phone')}
+      </Text>
+      <Text style={styles.note}>
+        {t(
+          'The backup holds every device with its passwords, and your WiFi choices. It never holds the app PIN or your cloud account. Without its passphrase nobody can open it, you neither.',
+        )}
+      </Text>
+      {buttonModel({ onTap: startBackup, label: t('Back up devices'), verticalMarginSize: 8, testID: 'backup-write' })}
+      {buttonModel({
+        onTap: startRestore,
+        label: t('Restore a backup'),
+        verticalMarginSize: 8,
+        testID: 'backup-restore',
+      })}
+
+      <AppDialog
+        visible={step.kind === 'backupPassphrase'}
+        onDismiss={close}
+        style={styles.dialog}
+        testID="backup-passphrase-dialog"
+        title={t('Back up devices')}
+        actions={[
+          { label: t('Cancel'), onPress: close, testID: 'backup-cancel' },
+          { label: t('OK'), onPress: sealBackup, testID: 'backup-ok' },
+        ]}
+      >
+        <Dialog.Content>
+          <TextFildV1
+            controller={passphrase}
+            labelText={t('passphrase')}
+            password
+            maxChar={128}
+            inputFilter={2}
+            testID="backup-passphrase"
+          />
+          <TextFildV1
+            controller={repeat}
+            labelText={t('Repeat passphrase')}
+            password
+            maxChar={128}
+            inputFilter={2}
+            error={step.kind === 'backupPassphrase' && step.problem !== null}
+            errorText={step.kind === 'backupPassphrase' ? (step.problem ?? undefined) : undefined}
+            testID="backup-passphrase-repeat"
+          />
+          <Text style={styles.note}>
+            {formatText(t('At least {count} characters'), { count: minPassphraseLength })}
+          </Text>
+        </Dialog.Content>
+      </AppDialog>
+
+      <AppDialog
+        visible={step.kind === 'restorePassphrase'}
+        onDismiss={close}
+        style={styles.dialog}
+        testID="restore-passphrase-dialog"
+        title={t('Passphrase of the backup')}
+        actions={[
+          { label: t('Cancel'), onPress: close, testID: 'restore-cancel' },
+          {
+            label: t('OK'),
+            onPress: () => {
+              if (step.kind === 'restorePassphrase') openFile(step.fileText);
+            },
+            testID: 'restore-ok',
+          },
+        ]}
+      >
+        <Dialog.Content>
+          <TextFildV1
+            controller={passphrase}
+            labelText={t('passphrase')}
+            password
+            maxChar={128}
+            inputFilter={2}
+            error={step.kind === 'restorePassphrase' && step.wrong}
+            errorText={
+              step.kind === 'restorePassphrase' && step.wrong ? t('This passphrase does not open the file') : undefined
+            }
+            testID="restore-passphrase"
+          />
+        </Dialog.Content>
+      </AppDialog>
+
+      <AppDialog
+        visible={step.kind === 'working'}
+        onDismiss={() => undefined}
+        style={styles.dialog}
+        testID="backup-working"
+      >
+        <Dialog.Content style={styles.working}>
+          <ActivityIndicator color="#90CAF9" />
+          <Text style={styles.workingText}>{step.kind === 'working' ? step.text : ''}</Text>
+        </Dialog.Content>
+      </AppDialog>
+
+      {step.kind === 'confirmRestore' && (
+        <RestoreDialog
+          reading={step.reading}
+          replace={step.replace}
+          onReplaceChange={(replace) => show({ ...step, replace })}
+          onCancel={close}
+          onRestore={() => restore(step.reading, step.replace)}
+        />
+      )}
+    </View>
+  );
+}
+
+function RestoreDialog(props: {
+  reading: Ready;
+  replace: boolean;
+  onReplaceChange: (replace: boolean) => void;
+  onCancel: () => void;
+  onRestore: () => void;
+}) {
+  const t = useText();
+  const { devices } = props.reading.content;
+  const anyExisting = props.reading.existing.some((device) => device !== null);
+  return (
+    <AppDialog
+      visible
+      onDismiss={props.onCancel}
+      style={styles.dialog}
+      testID="restore-dialog"
+      title={t('Restore these devices?')}
+      actions={[
+        { label: t('Cancel'), onPress: props.onCancel, testID: 'restore-dialog-cancel' },
+        { label: t('restore'), onPress: props.onRestore, testID: 'restore-dialog-ok' },
+      ]}
+    >
+      <Dialog.Content>
+        <ScrollView style={styles.list}>
+          {devices.slice(0, shownEntries).map((device, index) => (
+            <View key={index} style={styles.entry} testID={`restore-entry-${index}`}>
+              <Text style={styles.name}>{device.deviceName ?? device.deviceUsername ?? ''}</Text>
+              <Text style={styles.detail}>
+                {device.deviceUsername ?? ''}
+                {props.reading.existing[index] ? ` · ${t('already in the list')}` : ''}
+              </Text>
+            </View>
+          ))}
+          {devices.length > shownEntries && <Text style={styles.detail}>…</Text>}
+        </ScrollView>
+        {anyExisting && (
+          <CheckRow
+            label={t('Replace the devices already in the list')}
+            checked={props.replace}
+            onPress={() => props.onReplaceChange(!props.replace)}
+            testID="restore-replace"
+          />
+        )}
+      </Dialog.Content>
+    </AppDialog>
+  );
+}
+
+const shownEntries = 200;
+
+const styles = StyleSheet.create({
+  section: { marginTop: 24 },
+  heading: { color: '#CEC9C9', fontSize: 18, marginHorizontal: 20, fontFamily: appFontFamily },
+  note: { color: '#A9B1BC', fontSize: 14, marginHorizontal: 20, marginVertical: 6, fontFamily: appFontFamily },
+  dialog: { backgroundColor: '#1E2633' },
+  working: { flexDirection: 'row', alignItems: 'center' },
+  workingText: { color: '#CEC9C9', fontSize: 16, marginStart: 16, fontFamily: appFontFamily },
+  list: { maxHeight: 320 },
+  entry: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#4A5563' },
+  name: { color: '#FDFCFC', fontSize: 16, fontFamily: appFontFamily },
+  detail: { color: '#CEC9C9', fontSize: 14, fontFamily: appFontFamily },
+});
