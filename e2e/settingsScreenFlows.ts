@@ -378,13 +378,17 @@ function pinFlow(locale: FlowLocale): Flow {
     await mask.waitFor({ timeout: startScreenMs + 15_000 });
     await context.shot('lock');
     const key = (digit: string) => visible(page.getByRole('button', { name: digit, exact: true })).first();
+    // Nothing is compared before "OK": the stored length does not show.
     for (const digit of '2461') await key(digit).click();
-    await page.waitForTimeout(300);
+    check((await mask.innerText()).trim() === '****', 'four digits do not show four stars');
+    await visible(page.getByTestId('pin-ok')).click();
+    await page.getByText(textIn(locale, 'Wrong PIN, try again')).waitFor();
     check((await mask.innerText()).trim() === '', `a wrong PIN left "${await mask.innerText()}"`);
     await context.shot('wrong');
     for (const digit of '246') await key(digit).click();
     check((await mask.innerText()).trim() === '***', 'three digits do not show three stars');
     await key('8').click();
+    await visible(page.getByTestId('pin-ok')).click();
     await waitForHome(page);
     await context.shot('unlocked');
     // Back from the home screen cannot return to the lock.

@@ -19,6 +19,7 @@ import { SnakbarHost } from './widget/snakbarShowModel';
 import { closeTopBackLayer, systemBack } from './widget/backLayers';
 import { PreviewBanner } from './UI/PreviewBanner';
 import { PreviewPanelHost } from './UI/PreviewPanelHost';
+import { PinRelockHost } from './UI/PinRelockHost';
 
 /**
  * Global hosts: components mounted once above every screen, inside the theme,
@@ -30,6 +31,7 @@ export const globalHosts: readonly ComponentType[] = [
   SmsCommandDialogHost,
   PreviewBanner,
   PreviewPanelHost,
+  PinRelockHost,
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp, stackNames } from '../../test/helpers/renderApp';
 import { startTestCloud, type TestCloud } from '../../test/helpers/testCloud';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../test/helpers/testRegistry';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../l10n/L10n';
+import { pickText, type TextKey } from '../l10n/texts';
+import { setStartLocalizations } from '../l10n/useText';
 import { makeDevice } from '../models/store_models/Device';
 import { currentSnakbar, dismissSnakbar } from '../widget/snakbarShowModel';
 import { waitForGone } from '../../test/helpers/waitForGone';
@@ -104,6 +107,70 @@ describe('ProfileScreen PIN', () => {
     await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
     expect(currentSnakbar()?.text).toBe('The operation was successful');
     expect(await app.perferences.getString('passWordPin')).toBe(stored);
+  });
+});
+
+describe.each<[string, AppLocalizations]>([
+  ['en', new AppLocalizationsEn()],
+  ['fa', new AppLocalizationsFa()],
+  ['ar', new AppLocalizationsAr()],
+])('ProfileScreen PIN rules in %s', (_locale, localizations) => {
+  const t = (key: TextKey) => pickText(localizations, key);
+
+  beforeEach(() => setStartLocalizations(localizations));
+  afterEach(() => setStartLocalizations(new AppLocalizationsEn()));
+
+  it.each([
+    ['no PIN, three digits', null, undefined, '123'],
+    ['no PIN, one digit', null, undefined, '7'],
+    ['PIN set, right old PIN, three digits', '1234', '1234', '567'],
+  ])('a new PIN under four digits is refused (%s)', async (_name, pin, last, password) => {
+    const { navigation } = await openProfile(pin);
+    fill({ last, password, repeat: password });
+    expect(currentSnakbar()).toMatchObject({ text: t('The PIN must have at least 4 digits'), snakbarType: 'error' });
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(stackNames(navigation)).toEqual(['HomeSreen', 'ProfileScreen']);
+    expect(await app.perferences.getString('passWordPin')).toBe(pin);
+  });
+
+  it('asks for a longer PIN when the stored one is short, and takes a longer one', async () => {
+    const { navigation } = await openProfile('12');
+    expect(screen.getByTestId('profile-short-pin').props.children).toBe(
+      t('Your PIN has fewer than 4 digits: choose a longer one'),
+    );
+    fill({ last: '12', password: '2580', repeat: '2580' });
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
+    expect(await app.perferences.getString('passWordPin')).toBe('2580');
+  });
+
+  it('a PIN of four digits or more raises no notice', async () => {
+    await openProfile('1234');
+    expect(screen.queryByTestId('profile-short-pin')).toBeNull();
+  });
+
+  it('offers when the lock asks again, one minute at first, and keeps the choice', async () => {
+    const { navigation } = await openProfile('1234');
+    const checked = (choice: string) =>
+      (screen.getByTestId(`pin-relock-${choice}`).props.accessibilityState as { checked: boolean }).checked;
+    expect(screen.getByText(t('Lock again after leaving the app'))).toBeTruthy();
+    for (const [choice, label] of [
+      ['immediately', 'immediately'],
+      ['1m', 'after 1 minute'],
+      ['5m', 'after 5 minutes'],
+      ['never', 'never'],
+    ] as const) {
+      expect(screen.getByLabelText(t(label))).toBeTruthy();
+      expect(checked(choice)).toBe(choice === '1m');
+    }
+    fireEvent.press(screen.getByTestId('pin-relock-immediately'));
+    expect(checked('immediately')).toBe(true);
+    expect(checked('1m')).toBe(false);
+    await waitFor(async () => expect(await app.perferences.getString('pinLockAfter')).toBe('immediately'));
+    act(() => navigation.goBack());
+    act(() => navigation.navigate('ProfileScreen'));
+    await waitFor(() => expect(checked('immediately')).toBe(true));
   });
 });
 

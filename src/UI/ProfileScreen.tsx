@@ -14,7 +14,8 @@ import { snakbarShowModel } from '../widget/snakbarShowModel';
 import { TextFildV1 } from '../widget/text_fild_models/TextFildV1';
 import { useTextController } from '../widget/text_fild_models/textController';
 import { BackupSection } from './backup/BackupSection';
-import { applyPinStep, logout, pinStep } from './profileLogic';
+import { applyPinStep, logout, pinStep, pinTooShort } from './profileLogic';
+import { PinRelockChoice } from './PinRelockChoice';
 import type { ScreenProps } from './routes';
 import { resetToHome } from './resetToHome';
 import { useScreenInsets } from '../widget/screenInsets';
@@ -59,6 +60,10 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
     }
     if (step.kind === 'notDigits') {
       snakbarShowModel(t('The password must contain only digits'));
+      return;
+    }
+    if (step.kind === 'tooShort') {
+      snakbarShowModel(t('The PIN must have at least 4 digits'));
       return;
     }
     applyPinStep(registry().perferences, step)
@@ -118,6 +123,11 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
         contentContainerStyle={[styles.page, { paddingBottom: styles.page.paddingBottom + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
+        {pinTooShort(storedPin) && (
+          <Text style={styles.notice} accessibilityLiveRegion="polite" testID="profile-short-pin">
+            {t('Your PIN has fewer than 4 digits: choose a longer one')}
+          </Text>
+        )}
         {!noPin && (
           <TextFildV1
             controller={lastPassword}
@@ -148,6 +158,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
           testID="profile-repeat-password"
         />
         {buttonModel({ onTap: save, label: t('save'), verticalMarginSize: 16, testID: 'profile-save' })}
+        <PinRelockChoice />
         <BackupSection />
       </ScrollView>
       <AppDialog
@@ -177,4 +188,5 @@ const styles = StyleSheet.create({
   page: { paddingTop: 24, paddingBottom: 32 },
   dialog: { backgroundColor: '#1E2633' },
   dialogText: { color: '#CEC9C9', fontSize: 16 },
+  notice: { color: '#FFB74D', fontSize: 16, textAlign: 'center', marginHorizontal: 24, marginBottom: 12 },
 });

@@ -1,18 +1,25 @@
-import { checPin, deleteLast, emptyPinEntry, keypadPlaces, typeDigit, type PinEntry } from './passWordLogic';
+import {
+  afterWrong,
+  checPin,
+  deleteLast,
+  emptyPinEntry,
+  formatWait,
+  keypadPlaces,
+  noAttempts,
+  parsePinAttempts,
+  parseRelockAfter,
+  shouldRelock,
+  typeDigit,
+  waitAfter,
+  waitLeft,
+  type PinAttempts,
+  type RelockAfter,
+} from './passWordLogic';
 
-function typeAll(digits: string, storedPin: string): { entry: PinEntry; opened: boolean[] } {
-  let entry = emptyPinEntry;
-  const opened: boolean[] = [];
-  for (const digit of digits) {
-    const result = typeDigit(entry, digit, storedPin);
-    entry = result.entry;
-    opened.push(result.open);
-  }
-  return { entry, opened };
-}
+const typeAll = (digits: string) => [...digits].reduce(typeDigit, emptyPinEntry);
 
 describe('PIN keypad', () => {
-  it('has the digits 1 to 9, an empty place, 0 and delete; never "*" or "#"', () => {
+  it('has the digits 1 to 9, "OK", 0 and delete; never "*" or "#"', () => {
     expect(keypadPlaces.map((place) => (place.kind === 'digit' ? place.digit : place.kind))).toEqual([
       '1',
       '2',
@@ -23,7 +30,7 @@ describe('PIN keypad', () => {
       '7',
       '8',
       '9',
-      'empty',
+      'ok',
       '0',
       'delete',
     ]);
@@ -31,46 +38,98 @@ describe('PIN keypad', () => {
 });
 
 describe('PIN entry', () => {
-  it.each([
-    // stored, typed, mask after, opened at each digit
-    ['1234', '123', '***', [false, false, false]],
-    ['1234', '1234', '****', [false, false, false, true]],
-    ['1234', '1235', '', [false, false, false, false]],
-    ['123456', '1234', '****', [false, false, false, false]],
-    ['123456', '123456', '******', [false, false, false, false, false, true]],
-    ['123456', '123457', '', [false, false, false, false, false, false]],
-  ])('stored %s, typed %s: mask "%s"', (stored, typed, mask, opened) => {
-    const result = typeAll(typed, stored);
-    expect(result.entry.mask).toBe(mask);
-    expect(result.opened).toEqual(opened);
-  });
-
-  it('a wrong full-length PIN empties the entry, and the next try is checked afresh', () => {
-    const wrong = typeAll('9999', '1234');
-    expect(wrong.entry).toEqual(emptyPinEntry);
-    let entry = wrong.entry;
-    let open = false;
-    for (const digit of '1234') ({ entry, open } = typeDigit(entry, digit, '1234'));
-    expect(open).toBe(true);
-  });
-
-  it('compares nothing while the stored PIN has not loaded (empty)', () => {
-    expect(typeAll('1', '').opened).toEqual([false]);
-    expect(typeAll('1', '').entry.mask).toBe('*');
+  it('shows one star per typed digit, up to 15', () => {
+    expect(typeAll('123')).toEqual({ typed: '123', mask: '***' });
+    expect(typeAll('1'.repeat(20)).mask).toBe('*'.repeat(15));
   });
 
   it('delete does nothing on an empty entry and removes one digit otherwise', () => {
     expect(deleteLast(emptyPinEntry)).toEqual(emptyPinEntry);
-    const two = typeAll('12', '1234').entry;
-    expect(deleteLast(two)).toEqual({ typed: '1', mask: '*' });
+    expect(deleteLast(typeAll('12'))).toEqual({ typed: '1', mask: '*' });
   });
 
-  it('checks at full length after a delete', () => {
-    const entry = deleteLast(typeAll('129', '1234').entry);
-    expect(checPin(entry, '1234').open).toBe(false);
-    let current = entry;
-    let open = false;
-    for (const digit of '34') ({ entry: current, open } = typeDigit(current, digit, '1234'));
-    expect(open).toBe(true);
+  it.each([
+    ['1234', '1234', true],
+    ['1234', '123', false],
+    ['1234', '12345', false],
+    ['12', '12', true],
+    ['', '', false],
+  ])('stored %j, typed %j: opens %s', (stored, typed, opens) => {
+    expect(checPin(typed, stored)).toBe(opens);
+  });
+});
+
+describe('wrong-PIN waits', () => {
+  const wrongs = (count: number, now = 0): PinAttempts => {
+    let attempts = noAttempts;
+    for (let index = 0; index < count; index++) attempts = afterWrong(attempts, now);
+    return attempts;
+  };
+
+  it.each([
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [7, 120_000],
+    [12, 3_600_000],
+    [40, 3_600_000],
+  ])('after %i wrong PINs the wait is %i ms', (count, wait) => {
+    expect(waitAfter(count)).toBe(wait);
+    expect(wrongs(count, 1000)).toEqual({ failures: count, until: wait > 0 ? 1000 + wait : 0 });
+  });
+
+  it('counts down, and a clock set back cannot stretch the wait', () => {
+    const attempts = wrongs(5, 100_000);
+    expect(waitLeft(attempts, 100_000)).toBe(30_000);
+    expect(waitLeft(attempts, 120_000)).toBe(10_000);
+    expect(waitLeft(attempts, 130_000)).toBe(0);
+    expect(waitLeft(attempts, 0)).toBe(30_000);
+  });
+
+  it.each([
+    [null, noAttempts],
+    ['{"failures":6,"until":99}', { failures: 6, until: 99 }],
+    ['not json', noAttempts],
+    ['{"failures":-1,"until":0}', noAttempts],
+    ['{"failures":2.5,"until":0}', noAttempts],
+    ['[1,2]', noAttempts],
+  ])('reads the stored count %j', (text, expected) => {
+    expect(parsePinAttempts(text)).toEqual(expected);
+  });
+
+  it.each([
+    [30_000, '0:30'],
+    [29_001, '0:30'],
+    [60_000, '1:00'],
+    [3_600_000, '60:00'],
+  ])('shows %i ms as %s', (ms, shown) => {
+    expect(formatWait(ms)).toBe(shown);
+  });
+});
+
+describe('locking again after the background', () => {
+  it.each<[string | null, RelockAfter, number, boolean]>([
+    ['1234', 'immediately', 0, true],
+    ['1234', '1m', 59_999, false],
+    ['1234', '1m', 60_000, true],
+    ['1234', '5m', 299_999, false],
+    ['1234', '5m', 300_000, true],
+    ['1234', 'never', 10 ** 9, false],
+    [null, 'immediately', 10 ** 9, false],
+    ['', 'immediately', 10 ** 9, false],
+    // The clock went back while away.
+    ['1234', '5m', -1, true],
+  ])('PIN %j, %s, away %i ms: locks %s', (pin, choice, away, locks) => {
+    expect(shouldRelock(pin, choice, 1_000_000, 1_000_000 + away)).toBe(locks);
+  });
+
+  it.each([
+    [null, '1m'],
+    ['immediately', 'immediately'],
+    ['5m', '5m'],
+    ['never', 'never'],
+    ['10m', '1m'],
+  ])('reads the stored choice %j as %s', (text, choice) => {
+    expect(parseRelockAfter(text)).toBe(choice);
   });
 });

@@ -5,6 +5,11 @@ import { applyPinStep, logout, pinStep, type PinStep } from './profileLogic';
 describe('PIN steps', () => {
   it.each<[string, string | null, [string, string, string], PinStep]>([
     ['no PIN, equal fields', null, ['', '1234', '1234'], { kind: 'store', pin: '1234' }],
+    ['no PIN, three digits', null, ['', '123', '123'], { kind: 'tooShort' }],
+    ['no PIN, one digit', null, ['', '7', '7'], { kind: 'tooShort' }],
+    ['short PIN stored, right old PIN, another short one', '12', ['12', '345', '345'], { kind: 'tooShort' }],
+    ['short PIN stored, right old PIN, a longer one', '12', ['12', '3456', '3456'], { kind: 'store', pin: '3456' }],
+    ['short PIN stored, right old PIN, switched off', '12', ['12', '', ''], { kind: 'remove' }],
     ['no PIN, two empty fields store the empty text', null, ['', '', ''], { kind: 'store', pin: '' }],
     ['empty PIN counts as none', '', ['9', '5678', '5678'], { kind: 'store', pin: '5678' }],
     ['no PIN, different fields', null, ['', '1234', '1235'], { kind: 'mismatch' }],
@@ -13,6 +18,12 @@ describe('PIN steps', () => {
     ['PIN set, right old PIN, empty fields switch it off', '1234', ['1234', '', ''], { kind: 'remove' }],
     ['PIN set, right old PIN, equal fields', '1234', ['1234', '5678', '5678'], { kind: 'store', pin: '5678' }],
     ['PIN set, right old PIN, different fields', '1234', ['1234', '5678', '567'], { kind: 'mismatch' }],
+    [
+      'PIN set, right old PIN, letters and too short are letters first',
+      '1234',
+      ['1234', 'ab', 'ab'],
+      { kind: 'notDigits' },
+    ],
     ['PIN set, one field empty', '1234', ['1234', '', '5678'], { kind: 'mismatch' }],
     ['no PIN, letters', null, ['', 'abcdef', 'abcdef'], { kind: 'notDigits' }],
     ['no PIN, digits and a symbol', null, ['', '12-34', '12-34'], { kind: 'notDigits' }],
@@ -34,9 +45,12 @@ describe('applying steps and logout', () => {
     return { perferences: new Preferences(plain, secure), plain, secure };
   }
 
-  it('stores, removes, or leaves the PIN', async () => {
+  it('stores, removes, or leaves the PIN; a new or removed PIN starts the wrong-PIN count afresh', async () => {
     const { perferences } = preferences();
+    await perferences.setString('pinAttempts', '{"failures":5,"until":1}');
     expect(await applyPinStep(perferences, { kind: 'store', pin: '1234' })).toBe(true);
+    expect(await perferences.getString('pinAttempts')).toBeNull();
+    expect(await applyPinStep(perferences, { kind: 'tooShort' })).toBe(false);
     expect(await perferences.getString('passWordPin')).toBe('1234');
     expect(await applyPinStep(perferences, { kind: 'mismatch' })).toBe(false);
     expect(await applyPinStep(perferences, { kind: 'nothing' })).toBe(false);

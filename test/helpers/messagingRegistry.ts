@@ -50,6 +50,7 @@ export async function fillMessagingRegistry(
     contacts: unused(),
     wifiScan: unused(),
     randomBytes: unused(),
+    appState: unused(),
     wifiState: new FixedWifiState(),
   };
   const perferences = new Preferences(plain, secure);

@@ -17,7 +17,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * provider and the message bar host as the app frame has them. The returned
  * ref reads and drives the navigation.
  */
-export function renderApp<R extends RouteName>(initialRouteName: R, initialParams?: RootStackParamList[R]) {
+export function renderApp<R extends RouteName>(
+  initialRouteName: R,
+  initialParams?: RootStackParamList[R],
+  /** More of the app frame's global hosts, for the tests about them. */
+  hosts: readonly ComponentType[] = [],
+) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <PaperProvider>
@@ -34,6 +39,9 @@ export function renderApp<R extends RouteName>(initialRouteName: R, initialParam
         </Stack.Navigator>
         <SnakbarHost />
         <SmsCommandDialogHost />
+        {hosts.map((Host, index) => (
+          <Host key={index} />
+        ))}
       </NavigationContainer>
     </PaperProvider>,
   );

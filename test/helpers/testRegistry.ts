@@ -6,6 +6,7 @@ import { Preferences } from '../../src/models/store_models/Preferences';
 import { clearRegistry, fillRegistry, type Registry } from '../../src/registry';
 import { MqttClientHolder } from '../../src/services/Data_Send/mqttClient';
 import { NodeFilesAdapter } from '../../src/services/platform/files/node';
+import { ManualAppState } from '../../src/services/platform/appState/manual';
 import { nodeCameraAdapter } from '../../src/services/platform/camera/node';
 import { FixedContactsAdapter } from '../../src/services/platform/contacts/fixed';
 import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
@@ -30,6 +31,8 @@ export interface TestRegistry extends Registry {
   contacts: FixedContactsAdapter;
   /** The networks the WiFi scanner reports. */
   wifiScan: FixedWifiScanner;
+  /** Says when the app leaves and returns. */
+  appState: ManualAppState;
   /** Whether the phone is on WiFi, and its address there. */
   wifiState: FixedWifiState;
   dbPath: string;
@@ -56,6 +59,7 @@ export async function fillTestRegistry(
   const viewShot = new NodeViewShotAdapter();
   const contacts = new FixedContactsAdapter();
   const wifiScan = new FixedWifiScanner();
+  const appState = new ManualAppState();
   const wifiState = new FixedWifiState();
   const languageTags = overrides.languageTags ?? ['en-US'];
   const platform: PlatformAdapters = {
@@ -73,6 +77,7 @@ export async function fillTestRegistry(
     camera: overrides.camera ?? nodeCameraAdapter(),
     contacts: overrides.contacts ?? contacts,
     wifiScan: overrides.wifiScan ?? wifiScan,
+    appState: overrides.appState ?? appState,
     randomBytes: overrides.randomBytes ?? nodeRandomBytes(),
     wifiState: overrides.wifiState ?? wifiState,
   };
@@ -93,6 +98,7 @@ export async function fillTestRegistry(
     viewShot,
     contacts,
     wifiScan,
+    appState,
     wifiState,
     dbPath,
     folder,

@@ -14,6 +14,8 @@ const projectRoot = path.resolve(__dirname, '..', '..');
 const expectedPermissions = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  // The device sockets' WiFi binding (react-native-tcp-socket's `interface: 'wifi'` lists the networks).
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',

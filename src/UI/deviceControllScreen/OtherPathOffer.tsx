@@ -52,7 +52,7 @@ export function OtherPathOffer(props: {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('Search the home network')}
-          testID="other-path-search"
+          testID="offer-home-search"
           onPress={props.onSearch}
           style={styles.path}
         >

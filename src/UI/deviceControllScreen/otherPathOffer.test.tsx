@@ -100,7 +100,7 @@ describe('another path when the relay board does not answer', () => {
     // network is left.
     await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
     await waitForOffer([]);
-    expect(screen.getByTestId('other-path-search')).toBeTruthy();
+    expect(screen.getByTestId('offer-home-search')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
     await waitForOffer(['sms']);

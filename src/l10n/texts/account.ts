@@ -68,6 +68,23 @@ export const accountTexts = {
   OK: { fa: 'تایید', ar: 'موافق' },
   'Enter your app PIN': { fa: 'رمز ورود برنامه را وارد کنید', ar: 'أدخل رمز التطبيق' },
   'Wrong PIN, try again': { fa: 'رمز اشتباه است، دوباره تلاش کنید', ar: 'الرمز خاطئ، حاول مرة أخرى' },
+  'Too many wrong PINs. Try again in {time}': {
+    fa: 'رمز اشتباه بیش از حد وارد شد. {time} دیگر دوباره تلاش کنید',
+    ar: 'أُدخل رمز خاطئ مرات كثيرة. حاول مرة أخرى بعد {time}',
+  },
+  'The PIN must have at least 4 digits': {
+    fa: 'رمز باید دست‌کم ۴ رقم باشد',
+    ar: 'يجب أن يتكون الرمز من 4 أرقام على الأقل',
+  },
+  'Your PIN has fewer than 4 digits: choose a longer one': {
+    fa: 'رمز شما کمتر از ۴ رقم دارد: رمز بلندتری انتخاب کنید',
+    ar: 'رمزك أقل من 4 أرقام: اختر رمزًا أطول',
+  },
+  'Lock again after leaving the app': { fa: 'قفل دوباره پس از خروج از برنامه', ar: 'القفل مجددًا بعد مغادرة التطبيق' },
+  immediately: { fa: 'بلافاصله', ar: 'فورًا' },
+  'after 1 minute': { fa: 'پس از ۱ دقیقه', ar: 'بعد دقيقة واحدة' },
+  'after 5 minutes': { fa: 'پس از ۵ دقیقه', ar: 'بعد 5 دقائق' },
+  never: { fa: 'هرگز', ar: 'أبدًا' },
   // The same in every locale.
   Profile: { fa: 'Profile', ar: 'Profile' },
 } as const satisfies TextTable;

@@ -34,6 +34,7 @@ export const lastKnownTexts = {
   Slow: { fa: 'کند', ar: 'بطيء' },
   'Cloud down': { fa: 'سرور ابری قطع', ar: 'السحابة متوقفة' },
   'WiFi down': { fa: 'وای‌فای قطع', ar: 'الواي فاي متوقف' },
+  'Moved to another address': { fa: 'جابجا به نشانی دیگر', ar: 'انتقل إلى عنوان آخر' },
   'Phone off WiFi': { fa: 'گوشی بدون وای‌فای', ar: 'الهاتف خارج الواي فاي' },
   'Bring everything back': { fa: 'برگرداندن همه', ar: 'إعادة كل شيء' },
 } as const satisfies TextTable;

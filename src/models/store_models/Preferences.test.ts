@@ -7,8 +7,8 @@ function preferences() {
   return { plain, secure, perferences: new Preferences(plain, secure) };
 }
 
-const credentials: PreferenceStringKey[] = ['password', 'token', 'clientId', 'passWordPin'];
-const plainKeys: PreferenceStringKey[] = ['userName', 'lastUserName', 'gateway', 'subnet', 'IPClient'];
+const credentials: PreferenceStringKey[] = ['password', 'token', 'clientId', 'passWordPin', 'pinAttempts'];
+const plainKeys: PreferenceStringKey[] = ['userName', 'lastUserName', 'gateway', 'subnet', 'IPClient', 'pinLockAfter'];
 
 describe('perferences', () => {
   it.each(credentials)('keeps the credential %s in secure storage only', async (key) => {

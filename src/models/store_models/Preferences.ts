@@ -2,12 +2,32 @@ import type { KeyValueStore } from '../../services/platform/keyValue/types';
 import type { SecureStore } from '../../services/platform/secureStore/types';
 
 export type PreferenceStringKey =
-  'userName' | 'password' | 'token' | 'clientId' | 'lastUserName' | 'passWordPin' | 'gateway' | 'subnet' | 'IPClient';
+  | 'userName'
+  | 'password'
+  | 'token'
+  | 'clientId'
+  | 'lastUserName'
+  | 'passWordPin'
+  | 'gateway'
+  | 'subnet'
+  | 'IPClient'
+  /** When the PIN lock asks again after the app comes back ("immediately", "1m", "5m", "never"). */
+  | 'pinLockAfter'
+  /** Wrong PINs in a row and the end of the wait they earned, as JSON. */
+  | 'pinAttempts';
 
 export type PreferenceBoolKey = 'firsttime';
 
 // Credentials never touch plain storage.
-const secureKeys: ReadonlySet<PreferenceStringKey> = new Set(['password', 'token', 'clientId', 'passWordPin']);
+// The attempt count goes there too: it tells how close someone came to a wait, and it must not be reset
+// by editing plain storage.
+const secureKeys: ReadonlySet<PreferenceStringKey> = new Set([
+  'password',
+  'token',
+  'clientId',
+  'passWordPin',
+  'pinAttempts',
+]);
 
 export function isCredentialKey(key: PreferenceStringKey): boolean {
   return secureKeys.has(key);

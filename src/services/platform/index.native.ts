@@ -1,3 +1,4 @@
+import { nativeAppStateSource } from './appState/index.native';
 import { nativeCameraAdapter } from './camera/index.native';
 import { nativeContactsAdapter } from './contacts/index.native';
 import { nativeFilesAdapter } from './files/index.native';
@@ -35,6 +36,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     camera: nativeCameraAdapter(),
     contacts: nativeContactsAdapter(),
     wifiScan: nativeWifiScanner(),
+    appState: nativeAppStateSource(),
     randomBytes: nativeRandomBytes(),
     wifiState: nativeWifiStateSource(),
   };

@@ -1,3 +1,4 @@
+import { webAppStateSource } from './appState/index.web';
 import { webCameraAdapter } from './camera/index.web';
 import { webContactsAdapter } from './contacts/index.web';
 import { webFilesAdapter } from './files/index.web';
@@ -6,11 +7,13 @@ import { webKeyValueStore } from './keyValue/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
+import { benchRequested, installBenchProbe } from '../../preview/benchProbe';
 import { previewCloudBroker, previewDevices } from '../../preview/previewCloudBroker';
 import { PreviewFaultPanel } from '../../preview/PreviewFaultPanel';
 import { previewFaults, withCloudFaults } from '../../preview/previewFaults';
 import { previewSmsText } from '../../preview/previewSms';
 import { previewStart } from '../../preview/previewStart';
+import { previewWorld } from '../../preview/previewWorld';
 import { simulatedInsets } from '../../preview/simulatedInsets';
 import { webRandomBytes } from './random/index.web';
 import { webSecureStore } from './secureStore/index.web';
@@ -46,11 +49,16 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     camera: webCameraAdapter(),
     contacts: webContactsAdapter(),
     wifiScan: webWifiScanner(),
+    appState: webAppStateSource(),
     randomBytes: webRandomBytes(),
     wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
     preview: {
       ...preview,
+      async prepare(deviceStore, text) {
+        await preview.prepare(deviceStore, text);
+        if (benchRequested(globalThis.location?.search ?? '')) installBenchProbe(deviceStore, previewWorld());
+      },
       Panel: PreviewFaultPanel,
       simulatedInsets: simulatedInsets(globalThis.location?.search ?? '') ?? undefined,
     },

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { TextKey } from '../../l10n/texts';
 import type { DeviceStore } from '../../models/store_models/DeviceStore';
+import type { AppStateSource } from './appState/types';
 import type { CameraAdapter } from './camera/types';
 import type { ContactsAdapter } from './contacts/types';
 import type { FilesAdapter } from './files/types';
@@ -35,6 +36,8 @@ export interface PlatformAdapters {
   camera: CameraAdapter;
   contacts: ContactsAdapter;
   wifiScan: WifiScanner;
+  /** The app going to the background and coming back. */
+  appState: AppStateSource;
   randomBytes: RandomBytes;
   /** Whether the phone is on a WiFi network, and its address there. */
   wifiState: WifiStateSource;
