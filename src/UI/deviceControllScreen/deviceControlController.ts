@@ -401,7 +401,7 @@ export class DeviceControlController {
     if (decision.newModeCode !== null) {
       const code = decision.newModeCode;
       void this.storeDevice({ deviceButtonType: code, active: true }, (id) => storeStatusCode(id, code));
-      closeCurrentConnection();
+      closeCurrentConnection(this.scope);
     }
     this.view.dispatch({ type: 'status', status: decision.status });
     if (this.tgTimer !== null) clearTimeout(this.tgTimer);
@@ -418,7 +418,7 @@ export class DeviceControlController {
     void this.storeDevice({ userType: 'user', active: false }, storeRejection);
     const view = this.view;
     this.stop();
-    closeCurrentConnection();
+    closeCurrentConnection(this.scope);
     view.goHome();
   }
 
