@@ -120,7 +120,7 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
     session.current.scope.release();
     // Opened over a control screen or in its place: either way the flow ends on one home screen.
     resetToHome(navigation);
-    closeCurrentConnection();
+    closeCurrentConnection(session.current.scope);
   };
 
   const sendRequest = () => {
