@@ -8,6 +8,7 @@ import { cloudDownFlow, offlineFlow, wifiDownFlow } from './pathFlows';
 import { shareCodeFlow } from './qrFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
 import { backClosesLayersFlow, rightToLeftFlow } from './backAndDirectionFlows';
+import { ownerToolsFlows } from './ownerToolsFlows';
 import { settingsScreenFlows } from './settingsScreenFlows';
 import { textIn } from './texts';
 import { walkFlows } from './walkFlows';
@@ -137,4 +138,5 @@ export const flows: readonly Flow[] = [
   ...a11yFlows,
   ...settingsScreenFlows,
   ...walkFlows,
+  ...ownerToolsFlows,
 ];

@@ -52,7 +52,11 @@ function subscribe(listener: () => void): () => void {
 }
 
 function FirstFrame() {
-  useLayoutEffect(() => markStartDrawn(), []);
+  useLayoutEffect(() => {
+    markStartDrawn();
+    // For the browser bench: the start screen's 3 s count from here.
+    performance.mark?.('velkora start drawn');
+  }, []);
   return <StartSplash />;
 }
 

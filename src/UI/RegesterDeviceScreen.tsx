@@ -122,7 +122,7 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
     session.current.scope.release();
     // Opened over a control screen or in its place: either way the flow ends on one home screen.
     resetToHome(navigation);
-    closeCurrentConnection();
+    closeCurrentConnection(session.current.scope);
   };
 
   // On the home network the request goes to the typed address: it follows the address rule first.

@@ -70,6 +70,13 @@ export function PreviewFaultPanel(props: { faults?: PreviewFaults }) {
               <Text style={styles.deviceName}>{name}</Text>
               {row(t('Offline'), faults.isOffline(id), (on) => faults.setOffline(id, on), `preview-offline-${id}`)}
               {row(t('Slow'), faults.isSlow(id), (on) => faults.setSlow(id, on), `preview-slow-${id}`)}
+              {seed.record((key: TextKey) => t(key)).deviceeConnectionType === 1 &&
+                row(
+                  t('Moved to another address'),
+                  faults.isMoved(id),
+                  (on) => faults.setMoved(id, on),
+                  `preview-moved-${id}`,
+                )}
             </View>
           );
         })}

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { InPageDeviceRegistry, type InPageDevice } from './inPageDevices';
-import { slowReplyMs } from './previewFaults';
+import { movedAddress, slowReplyMs } from './previewFaults';
 import type { PreviewWorld } from './previewWorld';
 
 // An address is a device on the home network (any private IPv4 address) or
@@ -15,8 +15,9 @@ export function reachableInPreview(address: string): boolean {
 
 /**
  * The in-page link's view of the preview world: every reachable address
- * answers as the device the envelope names, and every device ID is on the
- * cloud. Unknown IDs become new devices waiting to be registered.
+ * answers as the device the envelope names (a moved one at `movedAddress`
+ * only), and every device ID is on the cloud. Unknown IDs become new devices
+ * waiting to be registered.
  */
 export class PreviewDeviceRegistry extends InPageDeviceRegistry {
   private readonly anyAddress: InPageDevice;
@@ -31,7 +32,16 @@ export class PreviewDeviceRegistry extends InPageDeviceRegistry {
   override atAddress(address: string): InPageDevice | undefined {
     // Without WiFi the phone reaches no address at all.
     if (this.world.faults.state.wifiDown || this.world.faults.state.offWifi) return undefined;
-    return super.atAddress(address) ?? (reachableInPreview(address) ? this.anyAddress : undefined);
+    const device = super.atAddress(address) ?? (reachableInPreview(address) ? this.anyAddress : undefined);
+    if (device === undefined) return undefined;
+    return { id: device.id, handle: (text) => (this.answersAt(address, text) ? device.handle(text) : '') };
+  }
+
+  // Whether the device the envelope names is at this address.
+  private answersAt(address: string, envelopeText: string): boolean {
+    const id = envelopeDeviceId(envelopeText);
+    if (id === null) return true;
+    return !this.world.faults.isMoved(id) || address === movedAddress;
   }
 
   override withId(id: string): InPageDevice | undefined {

@@ -1,6 +1,6 @@
 import { webTcpAdapter } from '../services/platform/tcp/index.web';
 import { PreviewDeviceRegistry } from './previewDevices';
-import { PreviewFaults, slowReplyMs, withCloudFaults } from './previewFaults';
+import { movedAddress, noFaults, PreviewFaults, slowReplyMs, withCloudFaults } from './previewFaults';
 import { PreviewWorld, type PreviewStorage } from './previewWorld';
 
 class MapStorage implements PreviewStorage {
@@ -65,6 +65,18 @@ describe('the preview faults', () => {
     expect(registry.atAddress('192.168.1.65')).toBeDefined();
   });
 
+  it('a moved board answers at its new address only; the phone off WiFi reaches no address', () => {
+    const { faults, world: devices } = world();
+    const registry = new PreviewDeviceRegistry(devices);
+    faults.setMoved(relay, true);
+    expect(registry.atAddress('192.168.1.65')?.handle(envelope(relay))).toBe('');
+    expect(registry.atAddress(movedAddress)?.handle(envelope(relay))).not.toBe('');
+    // Others are where they were.
+    expect(registry.atAddress('192.168.1.65')?.handle(envelope(socket))).not.toBe('');
+    faults.setOffWifi(true);
+    expect(registry.atAddress(movedAddress)).toBeUndefined();
+  });
+
   it.each([
     ['over TCP, by the envelope', ''],
     ['over the cloud, by the topic', relay],
@@ -83,14 +95,18 @@ describe('the preview faults', () => {
     faults.setOffline(relay, true);
     faults.setSlow(socket, true);
     faults.setCloudDown(true);
+    faults.setOffWifi(true);
+    faults.setMoved(relay, true);
     expect(new PreviewFaults(storage).state).toEqual({
       offline: [relay],
       slow: [socket],
       wifiDown: false,
       cloudDown: true,
+      offWifi: true,
+      moved: [relay],
     });
     storage.setItem('velkora.preview.faults', '{"offline": 3');
-    expect(new PreviewFaults(storage).state).toEqual({ offline: [], slow: [], wifiDown: false, cloudDown: false });
+    expect(new PreviewFaults(storage).state).toEqual(noFaults);
   });
 
   it('tells the panel of every change', () => {

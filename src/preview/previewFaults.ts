@@ -16,9 +16,21 @@ export interface PreviewFaultState {
   cloudDown: boolean;
   /** The phone is on no WiFi network at all (mobile data only, or nothing). */
   offWifi: boolean;
+  /** Device IDs whose home-network address changed (a new router): they answer at `movedAddress` only. */
+  moved: readonly string[];
 }
 
-export const noFaults: PreviewFaultState = { offline: [], slow: [], wifiDown: false, cloudDown: false, offWifi: false };
+/** Where a moved device answers now. */
+export const movedAddress = '192.168.1.70';
+
+export const noFaults: PreviewFaultState = {
+  offline: [],
+  slow: [],
+  wifiDown: false,
+  cloudDown: false,
+  offWifi: false,
+  moved: [],
+};
 
 /** How much later a slow device answers: well inside the app's wait, long enough to see. */
 export const slowReplyMs = 4000;
@@ -38,6 +50,7 @@ function readState(storage: PreviewStorage | null): PreviewFaultState {
       wifiDown: record['wifiDown'] === true,
       cloudDown: record['cloudDown'] === true,
       offWifi: record['offWifi'] === true,
+      moved: ids(record['moved']),
     };
   } catch {
     return noFaults;
@@ -67,6 +80,14 @@ export class PreviewFaults {
 
   isSlow(deviceId: string): boolean {
     return this.current.slow.includes(deviceId);
+  }
+
+  isMoved(deviceId: string): boolean {
+    return this.current.moved.includes(deviceId);
+  }
+
+  setMoved(deviceId: string, on: boolean): void {
+    this.set({ ...this.current, moved: toggled(this.current.moved, deviceId, on) });
   }
 
   setOffline(deviceId: string, on: boolean): void {

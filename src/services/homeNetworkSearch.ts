@@ -13,6 +13,8 @@ export interface SearchLimits {
   connectMs: number;
   /** Connect attempts under way at once. */
   parallel: number;
+  /** Status requests under way at once: few hosts of a home accept the device port. */
+  askParallel: number;
   /** Per accepted address, from the envelope to a complete reply. */
   replyMs: number;
   /** The whole search. */
@@ -24,6 +26,7 @@ export interface SearchLimits {
 export const defaultSearchLimits: SearchLimits = {
   connectMs: 800,
   parallel: 32,
+  askParallel: 8,
   replyMs: 3000,
   totalMs: 10000,
   replyBytes: 16 * 1024,
@@ -112,16 +115,22 @@ export async function searchHomeNetwork(device: Device, options: SearchOptions):
     await Promise.all(Array.from({ length: Math.min(limits.parallel, addresses.length) }, worker));
     if (deadline.cancelled) return { kind: 'cancelled' };
 
-    // Nearest first, as tried.
+    // Nearest first, as tried; the first that names the device ends the search.
     accepted.sort((a, b) => addresses.indexOf(a) - addresses.indexOf(b));
     let asked = 0;
-    for (const address of accepted) {
-      if (deadline.over) break;
-      const reply = await askStatus(tcp, address, port, envelope, limits, deadline, open);
-      asked++;
-      options.onProgress?.({ phase: 'asking', done: asked, total: accepted.length });
-      if (reply !== null && namesThisDevice(reply)) return { kind: 'found', address };
-    }
+    let nextAsk = 0;
+    let found: string | null = null;
+    const asker = async () => {
+      while (nextAsk < accepted.length && found === null && !deadline.over) {
+        const address = accepted[nextAsk++] as string;
+        const reply = await askStatus(tcp, address, port, envelope, limits, deadline, open);
+        asked++;
+        options.onProgress?.({ phase: 'asking', done: asked, total: accepted.length });
+        if (reply !== null && namesThisDevice(reply)) found ??= address;
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(limits.askParallel, accepted.length) }, asker));
+    if (found !== null) return { kind: 'found', address: found };
     if (deadline.cancelled) return { kind: 'cancelled' };
     return { kind: 'notFound', tried: addresses.length, answered: accepted.length };
   } finally {

@@ -81,7 +81,12 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 const host = 'broker.velkora.test';
 
 /** What every MQTT stream factory does with a broker's certificate and with the app's MQTT client over it. */
-export function mqttStreamContract(name: string, harness: () => MqttStreamContractHarness): void {
+export function mqttStreamContract(
+  name: string,
+  harness: () => MqttStreamContractHarness,
+  /** Node's TLS still reads a certificate's common name when it has no alternative names; Android 9+ does not. */
+  platform: { commonNameOnly: Outcome } = { commonNameOnly: 'accepted' },
+): void {
   describe(`${name}: MQTT stream contract`, () => {
     let authority: CertificateAuthority;
     beforeAll(async () => {
@@ -90,7 +95,7 @@ export function mqttStreamContract(name: string, harness: () => MqttStreamContra
 
     it.each<[string, { commonName?: string; dns?: string[]; ip?: string[] }, string, Outcome]>([
       ['names only in the alternative names, no common name', { dns: ['other.velkora.test', host] }, host, 'accepted'],
-      ['only a common name', { commonName: host }, host, 'accepted'],
+      ['only a common name', { commonName: host }, host, platform.commonNameOnly],
       ['a wildcard for the host', { dns: ['*.velkora.test'] }, host, 'accepted'],
       ['a wildcard one label short', { dns: ['*.test'] }, host, 'refused'],
       ['a wildcard two labels up', { dns: ['*.test'] }, 'a.velkora.test', 'refused'],

@@ -60,10 +60,13 @@ export interface CertificateAuthority {
   issue(names: { commonName?: string; dns?: string[]; ip?: string[] }): Promise<IssuedCertificate>;
 }
 
-/** A fresh CA that issues server certificates with chosen names (the host name checks). */
-export async function certificateAuthority(name = 'velkora names test CA'): Promise<CertificateAuthority> {
+/** A fresh CA that issues server certificates with chosen names (the host name checks); its keys and theirs of one type. */
+export async function certificateAuthority(
+  name = 'velkora names test CA',
+  keyType: 'ec' | 'rsa' = 'ec',
+): Promise<CertificateAuthority> {
   const ca = await generate([{ name: 'commonName', value: name }], {
-    keyType: 'ec',
+    keyType,
     algorithm: 'sha256',
     extensions: [
       { name: 'basicConstraints', cA: true, critical: true },
@@ -78,14 +81,17 @@ export async function certificateAuthority(name = 'velkora names test CA'): Prom
         ...ip.map((address) => ({ type: 7 as const, ip: address })),
       ];
       const server = await generate(commonName === undefined ? [] : [{ name: 'commonName', value: commonName }], {
-        keyType: 'ec',
+        keyType,
         algorithm: 'sha256',
         ca: { key: ca.private, cert: ca.cert },
         extensions: [
           { name: 'basicConstraints', cA: false },
           { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
           { name: 'extKeyUsage', serverAuth: true },
-          ...(altNames.length === 0 ? [] : [{ name: 'subjectAltName' as const, altNames }]),
+          // With no subject the alternative names are critical (RFC 5280), or OpenJDK refuses the certificate.
+          ...(altNames.length === 0
+            ? []
+            : [{ name: 'subjectAltName' as const, altNames, critical: commonName === undefined }]),
         ],
       });
       return { key: server.private, cert: server.cert };

@@ -14,6 +14,8 @@ const projectRoot = path.resolve(__dirname, '..', '..');
 const expectedPermissions = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  // The device sockets' WiFi binding (react-native-tcp-socket's `interface: 'wifi'` lists the networks).
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
@@ -100,5 +102,32 @@ describe('the offline Android prebuild', () => {
       // The rules are not a blanket refusal: other app files still go.
       expect(leavesThePhone(rules ?? [], 'file', 'barcode.png')).toBe(true);
     }
+  });
+
+  // The home-screen widget: a receiver only the launcher's broadcasts reach, its provider info with our
+  // configuration screen, and no periodic wake-up (it redraws after a tap or when the app learns a state).
+  it('declares the device widget: its receiver, its provider info and the configuration activity', () => {
+    const main = fs.readFileSync(path.join(copy.android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    const receiver = /<receiver\b[^>]*android:name="\.widget\.DeviceWidget"[^>]*>([\s\S]*?)<\/receiver>/.exec(main);
+    expect(receiver?.[0]).toMatch(/android:exported="false"/);
+    expect(receiver?.[1]).toContain('android.appwidget.action.APPWIDGET_UPDATE');
+    expect(receiver?.[1]).toMatch(
+      /<meta-data android:name="android\.appwidget\.provider" android:resource="@xml\/widgetprovider_devicewidget"\/>/,
+    );
+    const activity = /<activity\b[^>]*android:name="\.WidgetConfigurationActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+      main,
+    );
+    expect(activity?.[1]).toContain('android.appwidget.action.APPWIDGET_CONFIGURE');
+    const info = fs.readFileSync(
+      path.join(copy.android, 'app', 'src', 'main', 'res', 'xml', 'widgetprovider_devicewidget.xml'),
+      'utf8',
+    );
+    expect(info).toMatch(/android:configure="com\.velkora\.home\.WidgetConfigurationActivity"/);
+    expect(info).toMatch(/android:widgetFeatures="reconfigurable"/);
+    expect(info).toMatch(/android:updatePeriodMillis="0"/);
+    const javaRoot = path.join(copy.android, 'app', 'src', 'main', 'java', 'com', 'velkora', 'home');
+    expect(fs.readFileSync(path.join(javaRoot, 'widget', 'DeviceWidget.java'), 'utf8')).toContain(
+      'extends RNWidgetProvider',
+    );
   });
 });

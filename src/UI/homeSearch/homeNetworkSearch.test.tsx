@@ -50,7 +50,7 @@ describe('searching the home network from the not-responding offer', () => {
   it('finds the moved board, stores its address on yes, and sends the command once there', async () => {
     const { id, moved, other } = await movedBoard();
     // Nothing else could carry the command: the offer holds the search alone.
-    fireEvent.press(await screen.findByTestId('other-path-search', {}, { timeout: 10000 }));
+    fireEvent.press(await screen.findByTestId('offer-home-search', {}, { timeout: 10000 }));
     await screen.findByText('Found at \u2068192.168.1.70\u2069: use this address?', {}, { timeout: 20000 });
     expect(other.connectionCount).toBe(2);
     expect(moved.connectionCount).toBe(2);
@@ -65,7 +65,7 @@ describe('searching the home network from the not-responding offer', () => {
   it('cancel ends the search and leaves nothing open', async () => {
     const sockets = openSocketCount();
     await movedBoard();
-    fireEvent.press(await screen.findByTestId('other-path-search', {}, { timeout: 10000 }));
+    fireEvent.press(await screen.findByTestId('offer-home-search', {}, { timeout: 10000 }));
     fireEvent.press(await screen.findByTestId('home-search-cancel'));
     expect(screen.queryByTestId('home-search-dialog')).toBeNull();
     expect(await settleTo(openSocketCount, sockets)).toBe(sockets);

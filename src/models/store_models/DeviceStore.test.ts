@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { damageDataPage } from '../../../test/helpers/damagedDatabase';
 import { nodeSqlOpener } from '../../services/platform/sql/node';
+import type { SqlValue } from '../../services/platform/sql/types';
 import { copyDevice, makeDevice, type Device } from './Device';
 import { deviceStoreModel, type StoredProperty, type StoreModel } from '../../deviceStoreModel';
 import { DeviceStore, DeviceStoreModelError } from './DeviceStore';
@@ -390,9 +391,18 @@ describe('a damaged data page', () => {
   });
 });
 
-describe('patchDevice', () => {
-  it('writes only the named fields over what is stored now, and returns the stored record', async () => {
+describe.each([
+  ['before the list is read', false],
+  ['with the list live', true],
+])('patchDevice %s', (_when, live) => {
+  async function openPatchStore(): Promise<DeviceStore> {
     const store = await openStore();
+    if (live) await store.getAllDevices();
+    return store;
+  }
+
+  it('writes only the named fields over what is stored now, and returns the stored record', async () => {
+    const store = await openPatchStore();
     const screenCopy = relayBoard({ deviceeWifiConnectAccessPoint: '192.168.1.65', deviceButtonType: '00' });
     await store.putDevice(screenCopy);
     // Another screen changes the address; this copy is older than the store.
@@ -408,7 +418,7 @@ describe('patchDevice', () => {
   });
 
   it('gives a function of the stored record its current values', async () => {
-    const store = await openStore();
+    const store = await openPatchStore();
     const device = relayBoard({ deviceButtonName: ['Lamp', '2'] });
     await store.putDevice(device);
     await store.patchDevice(device.id, { deviceButtonName: ['Lamp', 'Fan'] });
@@ -424,13 +434,57 @@ describe('patchDevice', () => {
     ['text in an integer field', (id: number) => [id, { deviceIcon: '3' }] as const, /deviceIcon.*integer/],
     ['a number in a text field', (id: number) => [id, { deviceName: 5 }] as const, /deviceName.*text/],
   ])('refuses %s and leaves the record as it was', async (_case, args, message) => {
-    const store = await openStore();
+    const store = await openPatchStore();
     const device = relayBoard();
     await store.putDevice(device);
     const before = await store.getDevice(device.id);
     const [id, changes] = args(device.id);
     await expect(store.patchDevice(id, changes as never)).rejects.toThrow(message);
     expect(await store.getDevice(device.id)).toEqual(before);
+  });
+
+  it('changes the record on file, as a reopened store reads it', async () => {
+    const store = await openPatchStore();
+    const device = relayBoard({ deviceName: 'before' });
+    await store.putDevice(device);
+    await store.patchDevice(device.id, { deviceName: 'after' });
+    const reopened = await openStore();
+    expect((await reopened.getDevice(device.id))?.deviceName).toBe('after');
+  });
+});
+
+describe('patchDevice with the list live', () => {
+  it('reads nothing back and runs its one UPDATE without a transaction (a round trip each in the browser)', async () => {
+    const calls: string[] = [];
+    const opener = nodeSqlOpener(dbPath);
+    const counting = {
+      ...opener,
+      async openDeviceDatabase() {
+        const db = await opener.openDeviceDatabase();
+        return {
+          exec: (sql: string) => db.exec(sql),
+          run: (sql: string, params?: readonly SqlValue[]) => (
+            calls.push(sql.split(' ')[0] ?? ''),
+            db.run(sql, params)
+          ),
+          all: <Row extends Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]) => (
+            calls.push(sql.split(' ')[0] ?? ''),
+            db.all<Row>(sql, params)
+          ),
+          transaction: <T>(work: () => Promise<T>) => (calls.push('transaction'), db.transaction(work)),
+          close: () => db.close(),
+        };
+      },
+    };
+    const store = await DeviceStore.init(counting);
+    opened.push(store);
+    const device = relayBoard();
+    await store.putDevice(device);
+    await store.getAllDevices();
+    calls.length = 0;
+    const stored = await store.patchDevice(device.id, { deviceName: 'hall' });
+    expect(calls).toEqual(['UPDATE']);
+    expect(stored.deviceName).toBe('hall');
   });
 });
 

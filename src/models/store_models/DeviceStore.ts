@@ -305,12 +305,14 @@ export class DeviceStore {
    * record as stored; fails when there is none with that id.
    */
   patchDevice(id: number, patch: DevicePatch): Promise<Device> {
+    // Once the list is live it holds every record as stored (every write goes
+    // through this queue), so the record need not be read back: the UPDATE of
+    // the named columns is then the one statement, atomic by itself. In the
+    // browser each statement is a round trip to the database's worker.
+    const fromLive = this.live !== null;
     return this.write(async () => {
       checkId(id);
-      const rows = await this.db.all<DeviceRow>(this.table.selectOne, [id]);
-      const row = rows[0];
-      if (row === undefined) throw new DeviceNotFoundError(id);
-      const current = this.fromRow(row);
+      const current = await this.storedRecord(id);
       const changes = typeof patch === 'function' ? patch(current) : patch;
       const named = Object.keys(changes).filter((name) => name !== 'id');
       const properties = named.map((name) => {
@@ -327,7 +329,20 @@ export class DeviceStore {
       }
       const stored = this.storedForm(merged, id);
       return { result: stored, change: { stored: [stored] } };
-    }).then((stored) => this.live?.get(stored.id) ?? stored);
+    }, fromLive).then((stored) => this.live?.get(stored.id) ?? stored);
+  }
+
+  // Inside the queue: the live list's record, or the database's.
+  private async storedRecord(id: number): Promise<Device> {
+    if (this.live !== null) {
+      const live = this.live.get(id);
+      if (live === undefined) throw new DeviceNotFoundError(id);
+      return live;
+    }
+    const rows = await this.db.all<DeviceRow>(this.table.selectOne, [id]);
+    const row = rows[0];
+    if (row === undefined) throw new DeviceNotFoundError(id);
+    return this.fromRow(row);
   }
 
   /** Removes one record; false when there was none with that id. */

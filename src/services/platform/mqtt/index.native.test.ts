@@ -11,17 +11,17 @@ jest.mock('react-native', () =>
     .reactNativeWithTcpSockets(),
 );
 
-// With the patch, Android checks the host name in the handshake; without it
-// (an unpatched library) the adapter's own check must refuse the same hosts.
-describe.each([
-  ['patched library: platform and adapter check the name', true],
-  ['unpatched library: the adapter checks alone', false],
-])('%s', (_name, platformHostCheck) => {
-  mqttStreamContract(`react-native-tcp-socket (platform check ${platformHostCheck ? 'on' : 'off'})`, () => ({
+// The patched library has Android check the host name in the handshake (the
+// stand-in with Android's rules); the adapter adds no check of its own.
+mqttStreamContract(
+  'react-native-tcp-socket',
+  () => ({
     factory: ({ trusted, target }) => {
-      tcpSocketsStandIn.reset({ trusted: [trusted], route: () => target, platformHostCheck });
+      tcpSocketsStandIn.reset({ trusted: [trusted], route: () => target });
       return nativeMqttStreamFactory();
     },
     openSockets: () => tcpSocketsStandIn.openCount(),
-  }));
-});
+  }),
+  // Android 9 and later never read the common name.
+  { commonNameOnly: 'refused' },
+);

@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import tls from 'node:tls';
 
 import { startTestBroker, type TestBroker } from '../../../../test/helpers/mqttTestBroker';
-import { MqttClientHolder } from '../../Data_Send/mqttClient';
+import { isFinalConnectError, MqttClientHolder } from '../../Data_Send/mqttClient';
 import { tlsSocketStream, type TlsSocketLike } from './tlsSocketStream';
 import type { MqttStreamHandlers, StreamError } from './types';
 
@@ -43,7 +43,7 @@ function recorder() {
 }
 
 describe('tlsSocketStream', () => {
-  it('holds writes until secureConnect and the host check, in order', async () => {
+  it('holds writes until secureConnect, in order', async () => {
     const socket = new FakeTlsSocket();
     const { seen, handlers } = recorder();
     const stream = tlsSocketStream(socket, handlers);
@@ -143,19 +143,21 @@ describe('tlsSocketStream', () => {
     expect(socket.ended).toBe(true);
   });
 
-  it('refuses a broker whose certificate names another host', async () => {
+  // The messages Android's TLS gives (the library passes on getMessage()): the client must not retry them.
+  it.each([
+    'java.security.cert.CertificateException: No subjectAltNames on the certificate match',
+    'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+    'The certificate is not for cloud.velkora.ir',
+  ])('a handshake the platform refused (%s) writes nothing and is final', async (message) => {
     const socket = new FakeTlsSocket();
     const { seen, handlers } = recorder();
-    const stream = tlsSocketStream(socket, handlers, async () => {
-      throw new Error('broker certificate is not for cloud.example');
-    });
+    const stream = tlsSocketStream(socket, handlers);
     stream.write(Uint8Array.of(9));
-    socket.connect();
-    await tick();
+    socket.emit('error', message);
+    socket.emit('close');
     await tick();
     expect(socket.written).toEqual([]);
-    expect(seen.errors[0]?.code).toBe('ERR_TLS_CERT_ALTNAME_INVALID');
-    expect(socket.destroyed).toBe(true);
+    expect(seen.errors.map((error) => isFinalConnectError(error))).toEqual([true]);
     expect(seen.closes).toBe(1);
   });
 

@@ -18,16 +18,12 @@ function latin1Bytes(text: string): Uint8Array {
 
 /**
  * The TLS socket as the MQTT byte stream. Writes wait for `secureConnect`
- * and for `verify` (the host name check), since writing earlier throws
- * "Socket is closed."; a write the socket could not take holds the next ones
- * until `drain`; the socket's string errors get a `code`; its `close` (or our
- * own drop) reaches the client once.
+ * (the handshake and the platform's host name check are done), since writing
+ * earlier throws "Socket is closed."; a write the socket could not take holds
+ * the next ones until `drain`; the socket's string errors get a `code`; its
+ * `close` (or our own drop) reaches the client once.
  */
-export function tlsSocketStream(
-  socket: TlsSocketLike,
-  handlers: MqttStreamHandlers,
-  verify: () => Promise<void> = async () => {},
-): MqttByteStream {
+export function tlsSocketStream(socket: TlsSocketLike, handlers: MqttStreamHandlers): MqttByteStream {
   let ready = false;
   let draining = false;
   let endWanted = false;
@@ -65,14 +61,9 @@ export function tlsSocketStream(
   };
 
   socket.on('secureConnect', () => {
-    verify().then(
-      () => {
-        if (closed) return;
-        ready = true;
-        flush();
-      },
-      (error: unknown) => fail(error, 'ERR_TLS_CERT_ALTNAME_INVALID'),
-    );
+    if (closed) return;
+    ready = true;
+    flush();
   });
   socket.on('data', (data) => {
     if (closed) return;

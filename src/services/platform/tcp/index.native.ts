@@ -4,14 +4,19 @@ import type { TcpAdapter, TcpConnection } from './types';
 
 type NativeSocket = ReturnType<typeof TcpSocket.createConnection>;
 
-// react-native-tcp-socket on the phone. The connect limit is ours: the
-// socket is destroyed when it runs out, and the timer cleared once connected.
+// react-native-tcp-socket on the phone. A device is always on the WiFi (its
+// own access point or the home network), and on Android 10+ a WiFi without
+// internet is not the default network while mobile data is on: `interface:
+// 'wifi'` binds this socket alone to the WiFi (the patched library never binds
+// the whole process, so the cloud keeps the default network). The connect
+// limit is ours: the socket is destroyed when it runs out, and the timer
+// cleared once connected.
 export function nativeTcpAdapter(): TcpAdapter {
   return {
     connect(host, port, timeoutMs) {
       return new Promise<TcpConnection>((resolve, reject) => {
         let settled = false;
-        const socket = TcpSocket.createConnection({ host, port }, () => {
+        const socket = TcpSocket.createConnection({ host, port, interface: 'wifi' }, () => {
           if (settled) return;
           settled = true;
           clearTimeout(timer);

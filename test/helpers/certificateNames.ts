@@ -2,6 +2,8 @@
 // rules of Node's tls.checkServerIdentity): the alternative names decide and
 // the common name counts only when there are no DNS names; an IP host matches
 // only an "IP Address" entry; one wildcard, as the whole leftmost label.
+// The stand-in of the socket library's Android side (nativeTcpSockets.ts) checks
+// names with it as Android's platform verifier does, without the common name.
 
 /**
  * Whether a certificate names `host`. `subjectAltName` is in Node's
