@@ -1,4 +1,5 @@
 // `npm run bench`: each figure beside its baseline, measured in the same run.
+import { browserBench } from './browserBench';
 import { bundleBench } from './bundleBench';
 import { mqttBench } from './mqttBench';
 import { renderBench } from './renderSection';
@@ -23,6 +24,7 @@ const sections: Section[] = [
   { name: 'sharing', run: sharingBench },
   { name: 'render', run: renderBench },
   { name: 'web', run: webBench },
+  { name: 'browser', run: browserBench },
   { name: 'android', run: bundleBench },
 ];
 

@@ -5,7 +5,7 @@ export interface BenchRow {
   figure: string;
   ours: number;
   baseline: number;
-  unit: 'ms' | 'KiB' | 'score';
+  unit: 'ms' | 'KiB' | 'score' | '%';
   /** What the baseline is, in a few words. */
   against: string;
   /** The machine's one-minute load average when the figure was taken (the bench's rows list sets it). */

@@ -6,7 +6,16 @@ import type { Page } from 'playwright-core';
 
 import { formatText, type TextKey } from '../src/l10n/texts';
 import { movedAddress } from '../src/preview/previewFaults';
-import { check, expectAppText, expectChannelWord, expectVisible, homeTile, openDevice, waitForHome } from './app';
+import {
+  check,
+  expectAppText,
+  expectChannelWord,
+  expectVisible,
+  goBack,
+  homeTile,
+  openDevice,
+  waitForHome,
+} from './app';
 import { artifactsDir, type Flow, type FlowLocale } from './harness';
 import { textIn } from './texts';
 
@@ -95,7 +104,7 @@ export function backupRestoreFlow(locale: FlowLocale): Flow {
       await context.shot('backed-up');
 
       // A new phone: the list is emptied.
-      await page.goBack();
+      await goBack(page);
       await waitForHome(page);
       await page.getByTestId('device-tile-0').click({ delay: 900 });
       for (let index = 1; index < before; index++) await page.getByTestId(`device-tile-${index}`).click();
@@ -119,7 +128,7 @@ export function backupRestoreFlow(locale: FlowLocale): Flow {
       await expectVisible(page, t('Living room'), { within: confirm });
       await context.shot('restore-asks');
       await page.getByTestId('restore-dialog-ok').click();
-      await page.goBack();
+      await goBack(page);
       await waitForHome(page);
       await homeTile(page, t('Living room')).waitFor();
       const after = await tileCount(page);

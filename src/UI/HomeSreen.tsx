@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Dialog, FAB } from 'react-native-paper';
 
@@ -133,6 +133,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
     if (device !== undefined) setSelection((current) => longPress(current, { index, device }));
   }, []);
 
+  const extraData = useMemo(() => [selection, tileLineOf, onWifi], [selection, tileLineOf, onWifi]);
   const renderTile: ListRenderItem<Device> = ({ item, index }) => {
     const lastKnown = tileLineOf(item);
     return (
@@ -146,11 +147,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           onLongPressAt={onLongPressAt}
           stateLine={lastKnown.line}
           notRespondingText={
-            !onWifi && needsWifi(item.deviceeConnectionType)
-              ? t('not on WiFi')
-              : lastKnown.notResponding
-                ? t('Not responding')
-                : null
+            !onWifi && needsWifi(item.deviceeConnectionType) ? t('not on WiFi') : lastKnown.notRespondingLine
           }
         />
       </View>
@@ -189,7 +186,10 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
         keyExtractor={deviceKey}
         renderItem={renderTile}
         numColumns={2}
-        extraData={[selection, tileLineOf, onWifi]}
+        extraData={extraData}
+        // Rows drawn beyond the screen: two screens each way. Every list delivery renders each drawn row again
+        // (FlatList hands a row of two tiles over as a new array), so fewer rows, less work per change.
+        windowSize={5}
         ListHeaderComponent={header}
         ListEmptyComponent={
           deviceData === null ? (

@@ -78,7 +78,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
   };
 
   const confirmLogout = () => {
-    logout(registry().perferences)
+    logout(registry().perferences, registry().clientMqtt)
       .then(() => {
         setLogoutOpen(false);
         navigation.reset({ index: 0, routes: [{ name: 'SinUp' }] });

@@ -1,4 +1,5 @@
 import { accessibilityTexts } from './texts/accessibility';
+import { addressesTexts } from './texts/addresses';
 import { commonTexts } from './texts/common';
 import { accountTexts } from './texts/account';
 import { backupTexts } from './texts/backup';
@@ -38,6 +39,7 @@ export const textTables = {
   timersTexts,
   lastKnownTexts,
   accessibilityTexts,
+  addressesTexts,
   backupTexts,
   homeSearchTexts,
   linksTexts,
@@ -62,6 +64,7 @@ export const texts = {
   ...timersTexts,
   ...lastKnownTexts,
   ...accessibilityTexts,
+  ...addressesTexts,
   ...backupTexts,
   ...homeSearchTexts,
   ...linksTexts,

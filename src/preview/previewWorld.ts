@@ -2,7 +2,7 @@
 // transport of the preview (the TCP link, the in-page broker) hands its
 // envelopes here, and the device with the envelope's ID answers.
 import { config } from '../config';
-import { SimDevice, type Envelope } from '../../tools/device-sim/device';
+import { SimDevice, type Envelope, type SimDeviceOptions } from '../../tools/device-sim/device';
 import { PreviewFaults, previewFaults } from './previewFaults';
 import { previewSeeds } from './previewSeeds';
 
@@ -59,10 +59,15 @@ export class PreviewWorld {
   ) {
     this.registrations = readRegistrations(storage);
     for (const seed of previewSeeds) {
-      this.seededIds.add(seed.sim.id);
-      const device = this.add(new SimDevice(seed.sim));
+      const device = this.seed(seed.sim);
       seed.furnish?.(device);
     }
+  }
+
+  /** A device already registered to whoever signs in, as the seeded ones are. */
+  seed(options: SimDeviceOptions): SimDevice {
+    this.seededIds.add(options.id);
+    return this.add(new SimDevice(options));
   }
 
   /** The device with this ID; an unknown ID becomes a new device waiting to be registered. */

@@ -20,6 +20,10 @@ describe('the native library patches are applied', () => {
       `${tcpSocket}/src/main/java/com/asterinet/react/tcpsocket/SSLCertificateHelper.java`,
       'putString("subjectaltname"',
     ],
+    [
+      `${tcpSocket}/src/main/java/com/asterinet/react/tcpsocket/SSLCertificateHelper.java`,
+      'cert.getPublicKey() instanceof RSAPublicKey',
+    ],
     [`${tcpSocket}/build.gradle`, 'namespace "com.asterinet.react.tcpsocket"'],
     ['react-native-wifi-reborn/android/build.gradle', "safeExtGet('compileSdkVersion', 31)"],
   ])('%s holds %s', (file, marker) => {
@@ -34,6 +38,11 @@ describe('the native library patches are applied', () => {
     expect(identify).toBeGreaterThan(0);
     expect(identify).toBeLessThan(handshake);
     expect(handshake).toBeLessThan(verify);
+  });
+
+  it('a socket bound to the WiFi leaves the process unbound', () => {
+    const module = read(`${tcpSocket}/src/main/java/com/asterinet/react/tcpsocket/TcpSocketModule.java`);
+    expect(module).not.toContain('bindProcessToNetwork(');
   });
 
   it('the wifi library no longer brings its own Android Gradle plugin', () => {

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { damageDataPage } from '../../../test/helpers/damagedDatabase';
 import { nodeSqlOpener } from '../../services/platform/sql/node';
+import type { SqlValue } from '../../services/platform/sql/types';
 import { copyDevice, makeDevice, type Device } from './Device';
 import { deviceStoreModel, type StoredProperty, type StoreModel } from '../../deviceStoreModel';
 import { DeviceStore, DeviceStoreModelError } from './DeviceStore';
@@ -342,9 +344,65 @@ describe('database file', () => {
   });
 });
 
-describe('patchDevice', () => {
-  it('writes only the named fields over what is stored now, and returns the stored record', async () => {
+describe('a damaged data page', () => {
+  async function damagedStore(): Promise<{ store: DeviceStore; id: number; failed: Promise<Error> }> {
+    const healthy = await openStore();
+    const id = await healthy.putDevice(relayBoard());
+    await healthy.close();
+    opened.splice(opened.indexOf(healthy), 1);
+    damageDataPage(dbPath, 'Device');
+    // It opens: only the Device table's page is damaged.
     const store = await openStore();
+    const failed = new Promise<Error>((resolve) => store.onFailure(resolve));
+    return { store, id, failed };
+  }
+
+  it.each<[string, (store: DeviceStore, id: number) => Promise<unknown>]>([
+    ['the list stream', (store) => new Promise((resolve) => store.getDeviceListStream().listen(resolve))],
+    ['a read of all', (store) => store.getAllDevices()],
+    ['a read of one', (store, id) => store.getDevice(id)],
+    ['an insert', (store) => store.putDevice(relayBoard())],
+    ['a patch', (store, id) => store.patchDevice(id, { deviceName: 'x' })],
+    ['a removal', (store, id) => store.removeDevice(id)],
+    ['removing all', (store) => store.removeAllDevice()],
+    ['a table beside the records', (store) => store.besideRecords((db) => db.all('SELECT * FROM "Device"'))],
+  ])('%s reports the store failed', async (_case, use) => {
+    const { store, id, failed } = await damagedStore();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    void use(store, id).catch(() => undefined);
+    expect((await failed).message).toMatch(/database disk image is malformed/);
+    errors.mockRestore();
+    // A listener added later hears of it at once.
+    const late: Error[] = [];
+    store.onFailure((error) => late.push(error));
+    expect(late).toHaveLength(1);
+  });
+
+  it("a healthy store reports nothing, and the store's own refusals are no failure", async () => {
+    const store = await openStore();
+    const failures: Error[] = [];
+    store.onFailure((error) => failures.push(error));
+    await store.putDevice(relayBoard());
+    await expect(store.patchDevice(9999, { deviceName: 'x' })).rejects.toThrow(/no Device record/);
+    await expect(store.updateDevice(relayBoard({ id: 9999 }))).rejects.toThrow(/no Device record/);
+    await expect(store.putDevice(relayBoard({ deviceIcon: 1.5 }))).rejects.toThrow(/must be an integer/);
+    await expect(store.besideRecords(() => Promise.reject(new Error('work failed')))).rejects.toThrow(/work failed/);
+    expect(failures).toEqual([]);
+  });
+});
+
+describe.each([
+  ['before the list is read', false],
+  ['with the list live', true],
+])('patchDevice %s', (_when, live) => {
+  async function openPatchStore(): Promise<DeviceStore> {
+    const store = await openStore();
+    if (live) await store.getAllDevices();
+    return store;
+  }
+
+  it('writes only the named fields over what is stored now, and returns the stored record', async () => {
+    const store = await openPatchStore();
     const screenCopy = relayBoard({ deviceeWifiConnectAccessPoint: '192.168.1.65', deviceButtonType: '00' });
     await store.putDevice(screenCopy);
     // Another screen changes the address; this copy is older than the store.
@@ -360,7 +418,7 @@ describe('patchDevice', () => {
   });
 
   it('gives a function of the stored record its current values', async () => {
-    const store = await openStore();
+    const store = await openPatchStore();
     const device = relayBoard({ deviceButtonName: ['Lamp', '2'] });
     await store.putDevice(device);
     await store.patchDevice(device.id, { deviceButtonName: ['Lamp', 'Fan'] });
@@ -376,13 +434,57 @@ describe('patchDevice', () => {
     ['text in an integer field', (id: number) => [id, { deviceIcon: '3' }] as const, /deviceIcon.*integer/],
     ['a number in a text field', (id: number) => [id, { deviceName: 5 }] as const, /deviceName.*text/],
   ])('refuses %s and leaves the record as it was', async (_case, args, message) => {
-    const store = await openStore();
+    const store = await openPatchStore();
     const device = relayBoard();
     await store.putDevice(device);
     const before = await store.getDevice(device.id);
     const [id, changes] = args(device.id);
     await expect(store.patchDevice(id, changes as never)).rejects.toThrow(message);
     expect(await store.getDevice(device.id)).toEqual(before);
+  });
+
+  it('changes the record on file, as a reopened store reads it', async () => {
+    const store = await openPatchStore();
+    const device = relayBoard({ deviceName: 'before' });
+    await store.putDevice(device);
+    await store.patchDevice(device.id, { deviceName: 'after' });
+    const reopened = await openStore();
+    expect((await reopened.getDevice(device.id))?.deviceName).toBe('after');
+  });
+});
+
+describe('patchDevice with the list live', () => {
+  it('reads nothing back and runs its one UPDATE without a transaction (a round trip each in the browser)', async () => {
+    const calls: string[] = [];
+    const opener = nodeSqlOpener(dbPath);
+    const counting = {
+      ...opener,
+      async openDeviceDatabase() {
+        const db = await opener.openDeviceDatabase();
+        return {
+          exec: (sql: string) => db.exec(sql),
+          run: (sql: string, params?: readonly SqlValue[]) => (
+            calls.push(sql.split(' ')[0] ?? ''),
+            db.run(sql, params)
+          ),
+          all: <Row extends Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]) => (
+            calls.push(sql.split(' ')[0] ?? ''),
+            db.all<Row>(sql, params)
+          ),
+          transaction: <T>(work: () => Promise<T>) => (calls.push('transaction'), db.transaction(work)),
+          close: () => db.close(),
+        };
+      },
+    };
+    const store = await DeviceStore.init(counting);
+    opened.push(store);
+    const device = relayBoard();
+    await store.putDevice(device);
+    await store.getAllDevices();
+    calls.length = 0;
+    const stored = await store.patchDevice(device.id, { deviceName: 'hall' });
+    expect(calls).toEqual(['UPDATE']);
+    expect(stored.deviceName).toBe('hall');
   });
 });
 

@@ -8,11 +8,13 @@ import { webLinkSource } from './links/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
+import { benchRequested, installBenchProbe } from '../../preview/benchProbe';
 import { previewCloudBroker, previewDevices } from '../../preview/previewCloudBroker';
 import { PreviewFaultPanel } from '../../preview/PreviewFaultPanel';
 import { previewFaults, withCloudFaults } from '../../preview/previewFaults';
 import { previewSmsText } from '../../preview/previewSms';
 import { previewStart } from '../../preview/previewStart';
+import { previewWorld } from '../../preview/previewWorld';
 import { simulatedInsets } from '../../preview/simulatedInsets';
 import { webRandomBytes } from './random/index.web';
 import { webSecureStore } from './secureStore/index.web';
@@ -55,6 +57,10 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     cloudHint: webCloudHint(),
     preview: {
       ...preview,
+      async prepare(deviceStore, text) {
+        await preview.prepare(deviceStore, text);
+        if (benchRequested(globalThis.location?.search ?? '')) installBenchProbe(deviceStore, previewWorld());
+      },
       Panel: PreviewFaultPanel,
       simulatedInsets: simulatedInsets(globalThis.location?.search ?? '') ?? undefined,
     },
