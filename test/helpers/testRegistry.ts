@@ -49,7 +49,11 @@ export interface TestRegistry extends Registry {
  * test does not give are lazy, so a test that never touches TCP needs no server.
  */
 export async function fillTestRegistry(
-  overrides: Partial<PlatformAdapters> & { languageTags?: string[]; userName?: string | null; initialUrl?: string } = {},
+  overrides: Partial<PlatformAdapters> & {
+    languageTags?: string[];
+    userName?: string | null;
+    initialUrl?: string;
+  } = {},
 ): Promise<TestRegistry> {
   const folder = makeTemporaryFolder();
   const dbPath = path.join(folder, 'devices.db');
