@@ -14,7 +14,9 @@ export type PreferenceStringKey =
   /** When the PIN lock asks again after the app comes back ("immediately", "1m", "5m", "never"). */
   | 'pinLockAfter'
   /** Wrong PINs in a row and the end of the wait they earned, as JSON. */
-  | 'pinAttempts';
+  | 'pinAttempts'
+  /** The ids of the devices whose control screen opened last, newest first, as JSON. */
+  | 'recentDevices';
 
 export type PreferenceBoolKey = 'firsttime';
 
