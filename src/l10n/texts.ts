@@ -16,6 +16,7 @@ import { settingsTexts } from './texts/settings';
 import { sharingTexts } from './texts/sharing';
 import { startupTexts } from './texts/startup';
 import { timersTexts } from './texts/timers';
+import { widgetHomeTexts } from './texts/widgetHome';
 import type { TextRow } from './texts/TextRow';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from './L10n';
 
@@ -39,6 +40,7 @@ export const textTables = {
   accessibilityTexts,
   backupTexts,
   homeSearchTexts,
+  widgetHomeTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -62,6 +64,7 @@ export const texts = {
   ...accessibilityTexts,
   ...backupTexts,
   ...homeSearchTexts,
+  ...widgetHomeTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;
