@@ -20,6 +20,7 @@ import { closeTopBackLayer, systemBack } from './widget/backLayers';
 import { PreviewBanner } from './UI/PreviewBanner';
 import { PreviewPanelHost } from './UI/PreviewPanelHost';
 import { PinRelockHost } from './UI/PinRelockHost';
+import { DeepLinkHost } from './UI/deepLink/DeepLinkHost';
 
 /**
  * Global hosts: components mounted once above every screen, inside the theme,
@@ -31,6 +32,7 @@ export const globalHosts: readonly ComponentType[] = [
   PreviewBanner,
   PreviewPanelHost,
   PinRelockHost,
+  DeepLinkHost,
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
