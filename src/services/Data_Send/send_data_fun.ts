@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { utf8Encode } from '../../models/bytes';
 import { registry } from '../../registry';
 import { debugLog, describeError } from '../debugLog';
 import type { TcpConnection } from '../platform/tcp/types';
@@ -105,7 +106,7 @@ export async function localWifiSendDataFun(
     connection.close();
   });
   stillActive();
-  connection.write(new TextEncoder().encode(message));
+  connection.write(utf8Encode(message));
 }
 
 /** Cloud MQTT send: reads the broker credentials now and starts the exchange. */
