@@ -1,4 +1,5 @@
 import { accessibilityTexts } from './texts/accessibility';
+import { addressesTexts } from './texts/addresses';
 import { commonTexts } from './texts/common';
 import { accountTexts } from './texts/account';
 import { backupTexts } from './texts/backup';
@@ -7,6 +8,7 @@ import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
 import { homeSearchTexts } from './texts/homeSearch';
 import { lastKnownTexts } from './texts/lastKnown';
+import { linksTexts } from './texts/links';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
 import { recoveryTexts } from './texts/recovery';
@@ -38,8 +40,10 @@ export const textTables = {
   timersTexts,
   lastKnownTexts,
   accessibilityTexts,
+  addressesTexts,
   backupTexts,
   homeSearchTexts,
+  linksTexts,
   widgetHomeTexts,
 } as const;
 
@@ -62,8 +66,10 @@ export const texts = {
   ...timersTexts,
   ...lastKnownTexts,
   ...accessibilityTexts,
+  ...addressesTexts,
   ...backupTexts,
   ...homeSearchTexts,
+  ...linksTexts,
   ...widgetHomeTexts,
 } as const;
 

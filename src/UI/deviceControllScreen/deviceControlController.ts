@@ -83,7 +83,7 @@ export class DeviceControlController {
     private readonly view: ControlView,
   ) {
     this.working = built;
-    this.channelCount = Math.max(0, built.deviceButtonNumber ?? 0);
+    this.channelCount = Math.max(0, Math.min(built.deviceButtonNumber ?? 0, 99));
     this.connectionType = built.deviceeConnectionType;
   }
 
