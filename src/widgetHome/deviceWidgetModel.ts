@@ -7,6 +7,7 @@ import { formatText, type TextKey } from '../l10n/texts';
 import type { Device } from '../models/store_models/Device';
 import { isNotResponding, type LastKnownState } from '../models/store_models/LastKnownState';
 import { encodeNumberConverter } from '../services/number_converter';
+import { deviceLink } from '../UI/deepLink/deviceLink';
 import { ageText, tileDeviceKind, type TileDeviceKind } from '../UI/lastKnownLine';
 import {
   channelAccessList,
@@ -25,11 +26,6 @@ export interface WidgetChoice {
 
 /** How many channels one widget shows, by device kind. */
 export const maxWidgetChannels: Readonly<Record<TileDeviceKind, number>> = { relay: 4, kerkere: 2, priz: 1 };
-
-/** The app's own link to a device's control screen (the app's routes open it, after the PIN screen when locked). */
-export function deviceLink(deviceId: number): string {
-  return `velkora://device/${deviceId}`;
-}
 
 /** A tap either sends one "button" command or opens the app (at a device, or at its start when `uri` is null). */
 export type WidgetTap = { kind: 'send'; deviceId: number; msg: string } | { kind: 'open'; uri: string | null };
@@ -131,7 +127,8 @@ export function deviceWidgetView(facts: DeviceWidgetFacts): DeviceWidgetView {
   if (device === null) {
     return { ...base, title: t('Device widget'), notice: t('Removed in the app: tap to open it'), open: openApp };
   }
-  const open: WidgetTap = { kind: 'open', uri: deviceLink(device.id) };
+  // The app's link opens the control screen, after the PIN screen when the lock is on.
+  const open: WidgetTap = device.id > 0 ? { kind: 'open', uri: deviceLink(device.id) } : openApp;
   const title = device.deviceName ?? '';
   const kind = tileDeviceKind(device);
   // An SMS command needs the owner's choice of action; an unregistered phone user registers first.
