@@ -8,6 +8,7 @@ import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
 import { homeSearchTexts } from './texts/homeSearch';
 import { lastKnownTexts } from './texts/lastKnown';
+import { linksTexts } from './texts/links';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
 import { recoveryTexts } from './texts/recovery';
@@ -41,6 +42,7 @@ export const textTables = {
   addressesTexts,
   backupTexts,
   homeSearchTexts,
+  linksTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -65,6 +67,7 @@ export const texts = {
   ...addressesTexts,
   ...backupTexts,
   ...homeSearchTexts,
+  ...linksTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

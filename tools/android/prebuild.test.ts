@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { asideName } from '../../src/services/platform/sql/types';
+import { activityIntentFilters } from './intentFilters';
 import { backupRules, leavesThePhone, type BackupSection } from './backupRules';
 import { launcherProblems, libraryManifests, manifestPermissions, mergedPermissions } from './manifest';
 import { prebuiltCopy, type PrebuiltCopy } from './prebuiltCopy';
@@ -102,6 +103,24 @@ describe('the offline Android prebuild', () => {
       // The rules are not a blanket refusal: other app files still go.
       expect(leavesThePhone(rules ?? [], 'file', 'barcode.png')).toBe(true);
     }
+  });
+
+  // Launcher shortcuts and widget taps open velkora://device/<id>; nothing else opens the app from outside.
+  it('opens the main activity, once, for our app links and for no other address', () => {
+    const main = fs.readFileSync(path.join(copy.android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    const viewing = activityIntentFilters(main).filter((filter) =>
+      filter.actions.includes('android.intent.action.VIEW'),
+    );
+    expect(viewing).toEqual([
+      {
+        activity: '.MainActivity',
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+        data: [{ scheme: 'velkora' }],
+      },
+    ]);
+    // singleTask: a link while the app runs comes to the running app (a "url" event), not a second copy.
+    expect(/<activity\b[^>]*android:name="\.MainActivity"[^>]*android:launchMode="singleTask"/.test(main)).toBe(true);
   });
 
   // The home-screen widget: a receiver only the launcher's broadcasts reach, its provider info with our
