@@ -251,6 +251,27 @@ function namesFlow(locale: FlowLocale): Flow {
 
 const heaterSocket = 'GTSRW01PV000003';
 
+/** While the message bar shows, it lies over no control and no state text. */
+async function barCoversNothing(page: Page, where: string): Promise<void> {
+  const bar = visible(page.getByTestId('snakbar'));
+  await bar.waitFor();
+  const covered = await bar.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const selector =
+      'button, [role="button"], [role="switch"], [role="link"], [role="checkbox"], [data-testid$="-state"], [data-testid="last-known-mark"], [data-testid$="-not-responding"]';
+    return [...document.querySelectorAll(selector)]
+      .filter((other) => !element.contains(other) && !other.contains(element))
+      .filter((other) => other.closest('[aria-hidden="true"]') === null)
+      .filter((other) => {
+        const r = other.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return false;
+        return r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top;
+      })
+      .map((other) => other.getAttribute('aria-label') ?? other.getAttribute('data-testid') ?? other.textContent ?? '');
+  });
+  check(covered.length === 0, `${where}: the message bar covers ${covered.join(', ')}`);
+}
+
 async function offeredPaths(page: Page): Promise<string[]> {
   const offer = page.getByTestId('other-path-offer');
   await offer.waitFor({ state: 'visible', timeout: 25_000 });
@@ -317,6 +338,7 @@ function secondFailureFlow(locale: FlowLocale): Flow {
     check((await page.getByTestId('sms-command-dialog').count()) === 0, 'By SMS asked again');
     await context.shot('sent-by-sms-one-tap');
     await goBack(page);
+    await barCoversNothing(page, 'home');
     const mark = tileOf(page, name).locator('[data-testid$="-not-responding"]');
     await mark.getByText(formatText(t('Not responding · {age}'), { age: t('just now') }), { exact: true }).waitFor();
     await context.shot('home-mark-with-age');
@@ -346,6 +368,53 @@ function unknownStateFlow(locale: FlowLocale): Flow {
     await context.shot('socket-state-unknown');
     await page.getByTestId('other-path-offer').waitFor({ timeout: 25_000 });
     await page.getByRole('switch', { name: t('socket, state unknown'), exact: true }).waitFor();
+    await barCoversNothing(page, 'socket screen');
+    await context.shot('bar-covers-nothing');
+  });
+}
+
+/**
+ * No dead ends: on the SMS-only board "delete SIM card user" is grey, with
+ * the reason on screen, and opens nothing; in add device the ID error goes as
+ * soon as the ID is valid.
+ */
+function deadEndsFlow(locale: FlowLocale): Flow {
+  return walk('dead-ends', locale, async (context) => {
+    const { page } = context;
+    const t = (key: TextKey) => textIn(locale, key);
+    await waitForHome(page);
+    await openDevice(page, t('Garden (SMS)'));
+    await visible(page.getByRole('button', { name: t('settings'), exact: true })).click();
+    await expectAppText(context, 'SETTING');
+    const entry = visible(page.getByRole('button', { name: t('delete SIM card user') }));
+    // Grey, and said why: its description is the reason on screen.
+    const reason = await entry.evaluate((element) => {
+      const id = element.getAttribute('aria-describedby');
+      return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+    });
+    check(
+      reason === t('The grey entries need WiFi or the cloud: this device is reached by SMS'),
+      `"delete SIM card user" on SMS is described by ${String(reason)}`,
+    );
+    await expectAppText(context, 'The grey entries need WiFi or the cloud: this device is reached by SMS');
+    await context.shot('sms-menu');
+    await entry.click();
+    await expectAppText(context, 'Your connection type does not allow access to these settings', { exact: false });
+    await expectAppText(context, 'SETTING');
+    check((await visible(page.getByTestId('loading-list-view')).count()) === 0, 'an empty screen opened');
+    await goBack(page);
+    await goBack(page);
+
+    await waitForHome(page);
+    await page.getByTestId('add-menu').click();
+    await visible(page.getByRole('button', { name: t('Add device with QR code'), exact: true })).click();
+    await page.getByTestId('device-id').fill('GTSRW02ZZ00000');
+    await page.getByTestId('device-password').fill('408162537');
+    await visible(page.getByText(t('save'), { exact: true })).click();
+    await expectAppText(context, 'Recheck device ID');
+    await page.getByTestId('device-id').fill('GTSRW02ZZ000009');
+    await visible(page.getByText(t('Recheck device ID'), { exact: true })).waitFor({ state: 'detached' });
+    await context.shot('add-device-valid-id');
   });
 }
 
@@ -355,4 +424,5 @@ export const walkFlows: readonly Flow[] = walkLocales.flatMap((locale) => [
   namesFlow(locale),
   secondFailureFlow(locale),
   unknownStateFlow(locale),
+  deadEndsFlow(locale),
 ]);

@@ -98,6 +98,16 @@ describe('AddDeviceScreen save', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('AddDeviceScreen');
   });
 
+  it('the ID error goes as soon as the ID typed is valid, before any save', async () => {
+    await openAddDevice();
+    typeAndSave('GTSWR03AB12CD3', 'pw');
+    expect(await screen.findByText('Recheck device ID')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('device-id'), 'GTSWR03AB12CD34');
+    expect(screen.queryByText('Recheck device ID')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('device-id'), 'GTSWR03AB12CD3');
+    expect(screen.getByText('Recheck device ID')).toBeTruthy();
+  });
+
   it('stores nothing and says nothing for an empty password', async () => {
     const { navigation } = await openAddDevice();
     typeAndSave('GTSWR03AB12CD34', '');

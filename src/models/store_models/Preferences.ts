@@ -16,7 +16,9 @@ export type PreferenceStringKey =
   /** Wrong PINs in a row and the end of the wait they earned, as JSON. */
   | 'pinAttempts'
   /** The ids of the devices whose control screen opened last, newest first, as JSON. */
-  | 'recentDevices';
+  | 'recentDevices'
+  /** "on": home-screen widgets switch devices while the PIN lock is on; absent (off) by default. */
+  | 'widgetControlWithoutPin';
 
 export type PreferenceBoolKey = 'firsttime';
 
@@ -29,6 +31,8 @@ const secureKeys: ReadonlySet<PreferenceStringKey> = new Set([
   'clientId',
   'passWordPin',
   'pinAttempts',
+  // It lifts the PIN lock for widget taps: as hard to change behind the app's back as the PIN itself.
+  'widgetControlWithoutPin',
 ]);
 
 export function isCredentialKey(key: PreferenceStringKey): boolean {
