@@ -23,8 +23,6 @@ import { appLikeMqttJsOptions } from '../test/helpers/appLikeMqttJs';
 const deviceId = 'GTSRW01BENCH002';
 const password = '408162537';
 const userName = '09120000000';
-/** The transport's fixed wait between publish and subscribe. */
-const fixedWaitMs = 1000;
 
 /** A socket on the cloud: the app's MQTT send against a bare mqtt.js client, on the TLS test broker. */
 export async function mqttBench(rows: BenchRow[]): Promise<void> {
@@ -61,14 +59,14 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
       }
     };
     let bareWaiting: (() => void) | null = null;
-    bare.on('message', (topic, payload) => {
-      if (topic !== replyTopic || !isStatus(new Uint8Array(payload))) return;
+    bare.on('message', (topic, payload, packet) => {
+      if (topic !== replyTopic || packet.retain || !isStatus(new Uint8Array(payload))) return;
       bareWaiting?.();
       bareWaiting = null;
     });
 
-    // The app's transport: read the cloud credentials, publish, wait, then
-    // subscribe and unsubscribe back to back; timed to the reply.
+    // The app's transport: read the cloud credentials, subscribe, publish,
+    // take the live reply, unsubscribe; timed to the reply.
     const ours = async () => {
       const started = performance.now();
       let release = () => {};
@@ -77,33 +75,32 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
           onFailure: reject,
         }).then((scope) => (release = () => scope.release()));
       });
-      const duration = performance.now() - started - fixedWaitMs;
+      const duration = performance.now() - started;
       release();
       return duration;
     };
-    // The same work on bare mqtt.js: encode, publish, wait, subscribe and
-    // unsubscribe back to back, timed to the reply.
+    // The same work on bare mqtt.js: encode, subscribe, publish, the live
+    // reply, unsubscribe; timed to the reply.
     const baseline = async () => {
       const started = performance.now();
-      await bare.publishAsync(`t/${deviceId}/pub`, Buffer.from(encodeMqttPayload(envelope)), { qos: 0 });
-      await new Promise((resolve) => setTimeout(resolve, fixedWaitMs));
       const replied = new Promise<void>((resolve) => {
         bareWaiting = resolve;
       });
-      const requests = Promise.all([bare.subscribeAsync(replyTopic, { qos: 0 }), bare.unsubscribeAsync(replyTopic)]);
+      await bare.subscribeAsync(replyTopic, { qos: 0 });
+      await bare.publishAsync(`t/${deviceId}/pub`, Buffer.from(encodeMqttPayload(envelope)), { qos: 0 });
       await replied;
-      const duration = performance.now() - started - fixedWaitMs;
-      await requests;
+      const duration = performance.now() - started;
+      await bare.unsubscribeAsync(replyTopic);
       return duration;
     };
 
     const result = await interleaved(ours, baseline, { rounds: 25, warmup: 2 });
     rows.push({
-      figure: `command round trip over MQTT, less the fixed ${fixedWaitMs} ms wait (median of ${result.rounds}, sides alternating)`,
+      figure: `command round trip over MQTT, subscribe to live reply (median of ${result.rounds}, sides alternating)`,
       ours: result.ours,
       baseline: result.baseline,
       unit: 'ms',
-      against: 'bare mqtt.js, configured as the app had it: publish, wait, subscribe, unsubscribe',
+      against: 'bare mqtt.js, configured as the app had it: subscribe, publish, live reply, unsubscribe',
     });
   } finally {
     bare.end(true);
@@ -208,7 +205,7 @@ const chunkBytes = 64 * 1024;
  * (the rest is not read, as a destroyed socket reads nothing more), against
  * mqtt-packet's parser taking the whole packet.
  */
-export async function overlongPacket(rows: BenchRow[]): Promise<void> {
+async function overlongPacket(rows: BenchRow[]): Promise<void> {
   const body = new Uint8Array(chunkBytes).fill(0x61);
   // PUBLISH to "t", remaining length 64 MiB (four length bytes).
   const header = Uint8Array.of(0x30, 0x80, 0x80, 0x80, 0x20, 0x00, 0x01, 0x74);

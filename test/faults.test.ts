@@ -18,11 +18,11 @@ import { SettingsLife, type SettingsEvent } from '../src/UI/Setting/settingsLife
 import { makeTestCertificate } from '../tools/cloud-sim/certificate';
 import { SimDevice } from '../tools/device-sim/device';
 import { simLogOf } from '../tools/device-sim/functions/settings';
-import { startMqttDevice } from '../tools/device-sim/mqttHost';
 import { startTcpDevice } from '../tools/device-sim/tcpHost';
 import { closedLoopbackPort } from './helpers/controlScreens';
 import { cuttableRelay, httpsFaultServer, tcpFaultServer, tlsFaultServer } from './helpers/faultServers';
 import { fillMessagingRegistry, releaseMessagingRegistry, type MessagingRegistry } from './helpers/messagingRegistry';
+import { startSlowMqttDevice } from './helpers/mqttSlowDevice';
 import { startTestBroker, type TestBroker } from './helpers/mqttTestBroker';
 import { openSocketCount, settleTo } from './helpers/resourceCounts';
 import { testUser } from './helpers/simDevices';
@@ -323,20 +323,25 @@ const cases: FaultCase[] = [
   },
   {
     transport: 'MQTT',
-    fault: 'the connection is cut during the 1 s wait',
+    fault: 'the connection is cut while the reply is awaited',
     sees: 'onFailure(mqtt)',
     run: async () => {
       const relay = await cuttableRelay({ host: broker.broker.host, port: broker.broker.port });
       const device = new SimDevice({ id: deviceId, password: 'dev-secret', users: [testUser] });
-      const deviceHost = await startMqttDevice(device, {
-        broker: { host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca },
-        userName: `device-${deviceId}`,
-        password: 'device-pass',
-      });
+      // It takes the command and would answer only after the test.
+      const deviceHost = await startSlowMqttDevice(
+        device,
+        {
+          broker: { host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca },
+          userName: `device-${deviceId}`,
+          password: 'device-pass',
+        },
+        60_000,
+      );
       try {
         await mqttTo({ port: relay.port, ca: broker.certificates.ca });
         const sent = await mqttSend(async () => {
-          await until(() => device.received.length === 1);
+          await until(() => deviceHost.received.length === 1);
           relay.cut();
         });
         await until(() => sent.failures.length > 0, 3000);

@@ -69,7 +69,9 @@ describe('applying steps and logout', () => {
     await perferences.setString('token', 't');
     await perferences.setString('clientId', 't');
     await perferences.setString('passWordPin', '1234');
-    await logout(perferences);
+    let forgotten = 0;
+    await logout(perferences, { forget: () => Promise.resolve(void forgotten++) });
+    expect(forgotten).toBe(1);
     expect(await perferences.getString('lastUserName')).toBe(last);
     for (const key of ['userName', 'password', 'token'] as const) expect(await perferences.getString(key)).toBeNull();
     expect(await perferences.getString('clientId')).toBe('t');

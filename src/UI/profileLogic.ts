@@ -66,8 +66,19 @@ export async function applyPinStep(perferences: Preferences, step: PinStep): Pro
   return false;
 }
 
-/** Logout: the user name is kept as "lastUserName"; the account keys go; PIN, clientId and devices stay. */
-export async function logout(perferences: Preferences): Promise<void> {
+/** The cloud session, as logout needs it. */
+export interface CloudSession {
+  /** Ends the session and forgets whose it was. */
+  forget(): Promise<void>;
+}
+
+/**
+ * Logout: the cloud session ends first (the next account's commands never go
+ * over it); the user name is kept as "lastUserName"; the account keys go;
+ * PIN, clientId and devices stay.
+ */
+export async function logout(perferences: Preferences, cloud: CloudSession): Promise<void> {
+  await cloud.forget();
   const userName = await perferences.getString('userName');
   await perferences.setString('lastUserName', userName ?? 'username');
   await perferences.remove('userName');

@@ -133,10 +133,22 @@ async function followLog(
     if (child.exitCode === null) child.kill('SIGTERM');
     await exited;
   };
-  const outcome = await Promise.race([
-    waitForLog((line) => line.includes(`running`), 10000).then(() => 'running' as const),
-    exited.then(() => 'exited' as const),
-  ]).catch(() => 'silent' as const);
+  // Not waitForLog: its 10 s timer would outlive a mosquitto that exits at once
+  // (its port taken) and keep the test worker from exiting.
+  const outcome = await new Promise<'running' | 'exited' | 'silent'>((resolve) => {
+    const end = (result: 'running' | 'exited' | 'silent') => {
+      clearTimeout(timer);
+      waiters.delete(wake);
+      resolve(result);
+    };
+    const wake = () => {
+      if (log.some((line) => line.includes('running'))) end('running');
+    };
+    const timer = setTimeout(() => end('silent'), 10000);
+    waiters.add(wake);
+    wake();
+    void exited.then(() => end('exited'));
+  });
   if (outcome !== 'running') {
     await stop();
     return null;

@@ -7,7 +7,7 @@ import { decodeJsonMasseg, makeMSG, type JsonMap } from '../../src/models/fun';
 import { makeDevice, type Device } from '../../src/models/store_models/Device';
 import { ReplyScope } from '../../src/services/Data_Send/replyScope';
 import { deviceFunctionCheker } from '../../src/services/Data_Send/send_data';
-import { closeCurrentConnection } from '../../src/services/Data_Send/send_data_fun';
+import { getCurrentConnection } from '../../src/services/Data_Send/send_data_fun';
 import { encodeNumberConverter } from '../../src/services/number_converter';
 import { InPageDeviceRegistry } from '../../src/preview/inPageDevices';
 import { InPageMqttBroker } from '../../src/preview/inPageBroker';
@@ -120,7 +120,7 @@ describe('simulated devices over loopback TCP', () => {
   });
 
   afterAll(async () => {
-    closeCurrentConnection();
+    getCurrentConnection()?.close();
     await releaseMessagingRegistry(registry);
     await Promise.all(hosts.map((host) => host.close()));
   });

@@ -49,6 +49,20 @@ describe('settings life over cloud MQTT', () => {
 
   afterEach(() => releaseMessagingRegistry(registry));
 
+  /** A device on the broker that answers every command with `reply` (live, retained as firmware does). */
+  const answeringDevice = async (id: string, reply: string) => {
+    const tester = new mqtt.MqttClient(
+      () => tls.connect({ host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca }),
+      { clientId: 'tester', username: 'tester', password: 'tester-pass', reconnectPeriod: 0, protocolVersion: 4 },
+    );
+    // The broker may reset the socket as the tester leaves; that is not this test's concern.
+    tester.on('error', () => {});
+    await new Promise<void>((resolve) => tester.once('connect', () => resolve()));
+    tester.on('message', () => void tester.publishAsync(`t/${id}/sub`, Buffer.from(reply), { qos: 0, retain: true }));
+    await tester.subscribeAsync(`t/${id}/pub`);
+    return { close: () => new Promise<void>((resolve) => tester.end(false, {}, () => resolve())) };
+  };
+
   it('reads a whole log message from the device', async () => {
     simLogOf(simDevice).push('07452Rr;1N', '10001S;22.5');
     const events: SettingsEvent[] = [];
@@ -65,16 +79,8 @@ describe('settings life over cloud MQTT', () => {
   });
 
   it('drops a message that does not parse instead of keeping it for the next one', async () => {
-    // A half reply left retained on the reply topic of a device that never answers.
-    const tester = new mqtt.MqttClient(
-      () => tls.connect({ host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca }),
-      { clientId: 'tester', username: 'tester', password: 'tester-pass', reconnectPeriod: 0, protocolVersion: 4 },
-    );
-    // The broker may reset the socket as the tester leaves; that is not this test's concern.
-    tester.on('error', () => {});
-    await new Promise<void>((resolve) => tester.once('connect', () => resolve()));
-    await tester.publishAsync(`t/${silentId}/sub`, Buffer.from('{"msg":"07452R'), { qos: 0, retain: true });
-    await new Promise<void>((resolve) => tester.end(false, {}, () => resolve()));
+    // A device that answers with half a reply.
+    const tester = await answeringDevice(silentId, '{"msg":"07452R');
 
     const events: SettingsEvent[] = [];
     let chunks = 0;
@@ -91,20 +97,12 @@ describe('settings life over cloud MQTT', () => {
     life.dataHandlers(Buffer.from('{"msg":"07452Rr;1N"}'));
     expect(events).toMatchObject([{ kind: 'data', msg: '07452Rr;1N' }]);
     life.release();
+    await tester.close();
   });
 
   it('a status left on the reply topic is no answer to a list read, not the empty list', async () => {
-    const tester = new mqtt.MqttClient(
-      () => tls.connect({ host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca }),
-      { clientId: 'tester', username: 'tester', password: 'tester-pass', reconnectPeriod: 0, protocolVersion: 4 },
-    );
-    tester.on('error', () => {});
-    await new Promise<void>((resolve) => tester.once('connect', () => resolve()));
-    await tester.publishAsync(`t/${statusLeftId}/sub`, Buffer.from('{"UserType":"admin","relayStatus":"NO;off;010"}'), {
-      qos: 0,
-      retain: true,
-    });
-    await new Promise<void>((resolve) => tester.end(false, {}, () => resolve()));
+    // A device that answers a list read with a status.
+    const tester = await answeringDevice(statusLeftId, '{"UserType":"admin","relayStatus":"NO;off;010"}');
 
     const events: SettingsEvent[] = [];
     let chunks = 0;
@@ -122,5 +120,6 @@ describe('settings life over cloud MQTT', () => {
     life.dataHandlers(Buffer.from('{"msg":""}'));
     expect(events).toMatchObject([{ kind: 'empty' }]);
     life.release();
+    await tester.close();
   });
 });

@@ -79,11 +79,17 @@ describe.each(cases)('%s over cloud MQTT', (route, id, firstFun, secondFun, prep
       event.event === 'publish'
         ? (JSON.parse(Buffer.from(event.payload, 'hex').toString('latin1')) as { fun: string }).fun
         : '';
-    await waitFor(() => expect(mine('subscribe')).toHaveLength(1), { timeout: 8000 });
-    const published = mine('publish');
-    expect(published.map(funOf)).toEqual([firstFun, secondFun]);
-    // Nothing was subscribed between the first request and the second.
-    expect(mine('subscribe')[0]!.at).toBeGreaterThanOrEqual(published[1]!.at);
+    await waitFor(() => expect(mine('publish')).toHaveLength(2), { timeout: 8000 });
+    expect(mine('publish').map(funOf)).toEqual([firstFun, secondFun]);
+    // The first request is not listened for; the second subscribes before it is published.
+    const order = rig.broker.broker.events.filter(
+      (e) => mine(e.event).includes(e) && (e.event === 'publish' || e.event === 'subscribe'),
+    );
+    expect(order.map((e) => (e.event === 'publish' ? funOf(e) : e.event)).slice(0, 3)).toEqual([
+      firstFun,
+      'subscribe',
+      secondFun,
+    ]);
     expect(simDevice.received.map((envelope) => envelope.fun)).toEqual([firstFun, secondFun]);
     if (shownText !== '') expect(await screen.findByText(new RegExp(shownText))).toBeTruthy();
   });

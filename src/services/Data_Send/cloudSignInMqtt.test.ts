@@ -5,6 +5,7 @@ import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../
 import { SimDevice } from '../../../tools/device-sim/device';
 import { startMqttDevice, type MqttDeviceHost } from '../../../tools/device-sim/mqttHost';
 import { decodeJsonMasseg, makeMSG } from '../../models/fun';
+import { logout } from '../../UI/profileLogic';
 import { cloudDeviceRecord } from '../../UI/sinUpDevices';
 import { helloFun, singin, verifyCodeFun } from './cloudApi';
 import { deviceFunctionCheker } from './send_data';
@@ -36,23 +37,27 @@ describe('after sign-in', () => {
     await broker.close();
   });
 
-  it('the MQTT transport connects with the stored credentials and gets a device reply', async () => {
-    cloud.core.setDevices(testUser.userName, [deviceId]);
+  const signIn = async (phoneNumber: string) => {
+    cloud.core.setDevices(phoneNumber, [deviceId]);
     const calls: string[] = [];
     await singin(
       () => undefined,
       () => calls.push('failure'),
       () => calls.push('success'),
-      testUser.userName,
+      phoneNumber,
     );
-    const code = cloud.core.codeFor(testUser.userName) ?? '';
+    const code = cloud.core.codeFor(phoneNumber) ?? '';
     await verifyCodeFun(
       () => calls.push('failure'),
       () => calls.push('success'),
-      testUser.userName,
+      phoneNumber,
       code,
     );
     expect(calls).toEqual(['success', 'success']);
+  };
+
+  it('the MQTT transport connects with the stored credentials and gets a device reply', async () => {
+    await signIn(testUser.userName);
 
     const listed: string[] = [];
     await helloFun((texts) => listed.push(...texts));
@@ -73,5 +78,29 @@ describe('after sign-in', () => {
     expect(login).toMatchObject({ username: testUser.userName, ok: true });
     while (replies.length === 0) await new Promise((resolve) => setTimeout(resolve, 50));
     expect(decodeJsonMasseg(replies[0] ?? new Uint8Array())).toMatchObject({ UserType: 'admin' });
+  });
+
+  it('logout ends the session; a sign-in as another account opens a new one under its own user name', async () => {
+    const app = registry.clientMqtt.clientId;
+    const stored = cloudDeviceRecord(deviceId, 'need to complete information');
+    if (stored === null) throw new Error('not a device ID');
+    const device = { ...stored, deviceePassword: 'dpw', userPassword: testUser.password };
+    const send = async () => deviceFunctionCheker(null, () => {}, device, await makeMSG(device, 'getStatus', deviceId));
+    await send();
+    await broker.broker.waitFor('publish', (event) => event.clientId === app);
+    await logout(registry.perferences, registry.clientMqtt);
+    await broker.broker.waitFor('disconnect', (event) => event.clientId === app);
+    expect(registry.clientMqtt.connected).toBe(false);
+    const other = '09350000000';
+    await signIn(other);
+    await send();
+    await broker.broker.waitFor('connect', (event) => event.clientId === app && event.username === other);
+    const sessions = broker.broker.events.flatMap((event) =>
+      (event.event === 'connect' || event.event === 'disconnect') && event.clientId === app
+        ? [`${event.event} ${event.event === 'connect' ? event.username : ''}`.trim()]
+        : [],
+    );
+    // The first test's session, ended by the logout, then the new account's.
+    expect(sessions).toEqual([`connect ${testUser.userName}`, 'disconnect', `connect ${other}`]);
   });
 });

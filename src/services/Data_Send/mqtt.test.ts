@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import mqtt from 'mqtt';
 import tls from 'node:tls';
 
@@ -16,7 +17,7 @@ import { makeDevice } from '../../models/store_models/Device';
 import { setDebugSink } from '../debugLog';
 import { nodeMqttStreamFactory } from '../platform/mqtt/node';
 import { isFinalConnectError } from './mqttClient';
-import { encodeMqttPayload } from './mqttPayload';
+import { encodeMqttPayload, withLoneSurrogatesAsThemselves } from './mqttPayload';
 import { ReplyScope, type SendFailure } from './replyScope';
 import { deviceFunctionCheker } from './send_data';
 import { mqttSendServerFun } from './send_data_fun';
@@ -33,9 +34,40 @@ describe('encodeMqttPayload', () => {
     ['\u06a9', [0xa9, 0x06]],
     ['\u0627', [0x27, 0x06]],
     ['\u00fe', [0xfe]],
+    ['\u00ff', [0xff]],
+    ['\u0100', [0x00, 0x01]],
+    ['\ud83d', [0x3d, 0xd8]],
     ['', []],
   ])('%j gives %j', (text, bytes) => {
     expect([...encodeMqttPayload(text)]).toEqual(bytes);
+  });
+});
+
+describe('withLoneSurrogatesAsThemselves', () => {
+  it.each<[string, string, string]>([
+    ['a lone high surrogate', JSON.stringify({ msg: 'a\ud83d' }), '{"msg":"a\ud83d"}'],
+    ['a lone low surrogate', JSON.stringify({ msg: '\ude00b' }), '{"msg":"\ude00b"}'],
+    ['two lone ones in a row', JSON.stringify({ msg: '\ude00\ud83d' }), '{"msg":"\ude00\ud83d"}'],
+    ['a pair, which JSON writes as itself', JSON.stringify({ msg: '\u{1f600}' }), '{"msg":"\u{1f600}"}'],
+    ['the typed text \\ud83d', JSON.stringify({ msg: '\\ud83d' }), '{"msg":"\\\\ud83d"}'],
+    ['a control character, which stays escaped', JSON.stringify({ msg: '\u0001' }), '{"msg":"\\u0001"}'],
+  ])('%s', (_name, envelope, expected) => {
+    expect(withLoneSurrogatesAsThemselves(envelope)).toBe(expected);
+  });
+
+  it('gives back the same text for any text, with no surrogate left escaped', () => {
+    // Any UTF-16 code units, surrogates (paired or not) often among them.
+    const unit = fc.oneof(fc.integer({ min: 0xd800, max: 0xdfff }), fc.integer({ min: 0, max: 0xffff }));
+    fc.assert(
+      fc.property(
+        fc.array(unit).map((units) => String.fromCharCode(...units)),
+        (text) => {
+          const written = withLoneSurrogatesAsThemselves(JSON.stringify({ msg: text }));
+          expect((JSON.parse(written) as { msg: string }).msg).toBe(text);
+          expect(written).not.toMatch(/(^|[^\\])(\\\\)*\\ud[89a-f]/i);
+        },
+      ),
+    );
   });
 });
 
@@ -130,28 +162,29 @@ describe('cloud MQTT transport', () => {
       (e) => e.event === event && 'clientId' in e && e.clientId === registry.clientMqtt.clientId,
     );
 
-  it('connects with MQTT 3.1 and the stored credentials, publishes on t/D/pub, a second later subscribes to and unsubscribes from t/D/sub, and hands over the reply', async () => {
+  it('connects with MQTT 3.1 and the stored credentials, subscribes to t/D/sub, publishes on t/D/pub, hands over the live reply and unsubscribes', async () => {
     const envelope = await makeMSG(device, 'getStatus', deviceId);
     const replies: Uint8Array[] = [];
     await mqttSendServerFun((bytes) => replies.push(bytes), envelope, cloudPassword, true, `t/${deviceId}`, cloudUser);
-    const published = await broker.broker.waitFor(
-      'publish',
-      (e) => e.clientId === registry.clientMqtt.clientId && e.topic === `t/${deviceId}/pub`,
-    );
-    expect(published).toMatchObject({ qos: 0, retain: false, payload: hex(encodeMqttPayload(envelope)) });
-    const subscribed = await broker.broker.waitFor(
+    expect(decodeJsonMasseg(replies[0]!)).toMatchObject({ UserType: 'admin' });
+    await until(() => appEvents('unsubscribe').length === 1);
+    const mine = broker.broker.events.filter((e) => 'clientId' in e && e.clientId === registry.clientMqtt.clientId);
+    expect(mine.flatMap((e) => (e.event === 'connect' || e.event === 'login' ? [] : [e.event]))).toEqual([
       'subscribe',
-      (e) => e.clientId === registry.clientMqtt.clientId && e.at >= published.at,
-    );
-    const unsubscribed = await broker.broker.waitFor(
+      'publish',
       'unsubscribe',
-      (e) => e.clientId === registry.clientMqtt.clientId && e.at >= subscribed.at,
-    );
-    expect(subscribed.topics).toEqual([`t/${deviceId}/sub`]);
-    expect(unsubscribed.topics).toEqual([`t/${deviceId}/sub`]);
-    // The wait is a lower bound, not a speed: the subscribe cannot come sooner.
-    expect(subscribed.at - published.at).toBeGreaterThanOrEqual(900);
-    await until(() => replies.length > 0);
+    ]);
+    const [subscribed] = appEvents('subscribe');
+    const [published] = appEvents('publish');
+    const [unsubscribed] = appEvents('unsubscribe');
+    expect(published).toMatchObject({
+      topic: `t/${deviceId}/pub`,
+      qos: 0,
+      retain: false,
+      payload: hex(encodeMqttPayload(envelope)),
+    });
+    expect(subscribed).toMatchObject({ topics: [`t/${deviceId}/sub`] });
+    expect(unsubscribed).toMatchObject({ topics: [`t/${deviceId}/sub`] });
     expect(decodeJsonMasseg(replies[0]!)).toEqual({
       UserType: 'admin',
       relayStatus: 'off;off;off;111',
@@ -167,14 +200,12 @@ describe('cloud MQTT transport', () => {
     });
   });
 
-  it('carries non-Latin letters as two bytes, low byte first', async () => {
-    const envelope = await makeMSG(device, 'setDeviceName', 'ک');
-    await mqttSendServerFun(() => {}, envelope, cloudPassword, false, `t/${deviceId}`, cloudUser);
-    const published = await broker.broker.waitFor(
-      'publish',
-      (e) => e.clientId === registry.clientMqtt.clientId && e.payload.includes('a906'),
-    );
-    expect(published.payload).toContain(hex(encodeMqttPayload('"msg":"ک"')));
+  it('carries non-Latin letters as two bytes, low byte first, and a lone surrogate as itself', async () => {
+    const envelope = await makeMSG(device, 'setDeviceName', 'ک\ud83d');
+    expect(envelope).toContain('"msg":"ک\\ud83d"');
+    await mqttSendServerFun(() => {}, envelope, cloudPassword, true, `t/${deviceId}`, cloudUser);
+    const [published] = appEvents('publish');
+    expect(published).toMatchObject({ payload: expect.stringContaining('226d7367223a22a9063dd822') });
   });
 
   it('with receiveData false subscribes to nothing (through the dispatcher)', async () => {
@@ -228,7 +259,7 @@ describe('cloud MQTT transport', () => {
     expect(second.map(status)).toEqual(['off;off;11']);
   });
 
-  it('sends to one device one at a time: the next publish waits for the unsubscribe, and each handler hears its own reply', async () => {
+  it('sends to one device one at a time: the next subscribe waits for the unsubscribe, and each handler hears its own reply', async () => {
     const asked: Uint8Array[] = [];
     const pressed: Uint8Array[] = [];
     const released: Uint8Array[] = [];
@@ -241,8 +272,8 @@ describe('cloud MQTT transport', () => {
     // The broker reports from its own process: wait until all of it is in.
     await until(() => appEvents('unsubscribe').length === 3);
     const mine = broker.broker.events.filter((e) => 'clientId' in e && e.clientId === registry.clientMqtt.clientId);
-    const order = mine.filter((e) => e.event === 'publish' || e.event === 'unsubscribe').map((e) => e.event);
-    expect(order).toEqual(['publish', 'unsubscribe', 'publish', 'unsubscribe', 'publish', 'unsubscribe']);
+    const order = mine.flatMap((e) => (e.event === 'connect' || e.event === 'login' ? [] : [e.event]));
+    expect(order).toEqual([0, 1, 2].flatMap(() => ['subscribe', 'publish', 'unsubscribe']));
     await until(() => released.length > 0);
     closedScreen.release();
     await send(() => {}, deviceId, 'button', '1');
@@ -250,7 +281,8 @@ describe('cloud MQTT transport', () => {
     expect(asked.map(status)).toEqual(['off;off;off;111']);
     expect(pressed.map(status)).toEqual(['NO;off;off;111']);
     expect(released.map(status)).toEqual(['NO;off;off;111']);
-    expect(registry.clientMqtt.listenerCount).toBe(1);
+    // Each listener went with its reply.
+    expect(registry.clientMqtt.listenerCount).toBe(0);
   });
 
   it('ends its session with a DISCONNECT packet', async () => {
@@ -260,35 +292,43 @@ describe('cloud MQTT transport', () => {
     expect(ended.orderly).toBe(true);
   });
 
-  it('a screen that closes during the wait subscribes to nothing, hears nothing and ends the wait', async () => {
-    const replies: Uint8Array[] = [];
-    const scope = new ReplyScope();
-    // The clock never moves: the send can only end because the scope was released.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      const sending = mqttSendServerFun(
-        (b) => replies.push(b),
-        await makeMSG(device, 'getStatus', deviceId),
-        cloudPassword,
-        true,
-        `t/${deviceId}`,
-        cloudUser,
-        {
+  it.each([
+    ['a reply is awaited', true],
+    ['no reply is awaited (the fixed second)', false],
+  ])(
+    'a screen that closes while %s ends the wait at once, hears nothing and frees the device',
+    async (_name, receiveData) => {
+      // No device answers on this topic; the clock never moves: only the release can end the send.
+      const silent = 't/GTSWR03SILENT01';
+      const replies: Uint8Array[] = [];
+      const scope = new ReplyScope();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const sending = mqttSendServerFun((b) => replies.push(b), '{}', cloudPassword, receiveData, silent, cloudUser, {
           scope,
-        },
-      );
-      await broker.broker.waitFor('publish', (e) => e.clientId === registry.clientMqtt.clientId);
-      await new Promise((resolve) => setImmediate(resolve));
-      scope.release();
-      await sending;
-    } finally {
-      jest.useRealTimers();
-    }
-    expect(appEvents('subscribe')).toHaveLength(0);
-    expect(replies).toHaveLength(0);
-  });
+        });
+        await broker.broker.waitFor('publish', (e) => e.clientId === registry.clientMqtt.clientId);
+        await new Promise((resolve) => setImmediate(resolve));
+        scope.release();
+        await sending;
+        // The next command to the device goes out at once.
+        const nextScope = new ReplyScope();
+        const next = mqttSendServerFun(() => {}, '{}', cloudPassword, false, silent, cloudUser, { scope: nextScope });
+        await broker.broker.waitFor('publish', () => appEvents('publish').length === 2);
+        nextScope.release();
+        await next;
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(appEvents('publish')).toHaveLength(2);
+      expect(appEvents('subscribe')).toHaveLength(receiveData ? 1 : 0);
+      expect(appEvents('unsubscribe')).toHaveLength(receiveData ? 1 : 0);
+      expect(replies).toHaveLength(0);
+      expect(registry.clientMqtt.listenerCount).toBe(0);
+    },
+  );
 
-  it('hands a retained non-JSON reply over as bytes', async () => {
+  it("hands a live non-JSON reply over as bytes, never the topic's retained message", async () => {
     const stray = new mqtt.MqttClient(
       () => tls.connect({ host: broker.broker.host, port: broker.broker.port, ca: broker.certificates.ca }),
       {
@@ -298,22 +338,31 @@ describe('cloud MQTT transport', () => {
         reconnectPeriod: 0,
       },
     );
+    stray.on('error', () => {});
     await new Promise((resolve) => stray.once('connect', resolve));
-    await stray.publishAsync('t/GTSWR03NOJSON01/sub', Buffer.from('not json'), { retain: true, qos: 0 });
-    await broker.broker.waitFor('publish', (e) => e.clientId === 'stray');
-    await stray.endAsync();
-    const replies: string[] = [];
-    await mqttSendServerFun(
-      (b) => replies.push(String.fromCharCode(...b)),
-      '{}',
-      cloudPassword,
-      true,
-      't/GTSWR03NOJSON01',
-      cloudUser,
-    );
-    await until(() => replies.length > 0);
-    expect(replies[0]).toBe('not json');
-    expect(() => decodeJsonMasseg(Uint8Array.from(Buffer.from(replies[0]!)))).toThrow();
+    try {
+      await stray.publishAsync('t/GTSWR03NOJSON01/sub', Buffer.from('kept from before'), { retain: true, qos: 0 });
+      await broker.broker.waitFor('publish', (e) => e.clientId === 'stray');
+      // A device that answers each command with bytes that are no JSON.
+      stray.on(
+        'message',
+        () => void stray.publishAsync('t/GTSWR03NOJSON01/sub', Buffer.from('not json'), { retain: true }),
+      );
+      await stray.subscribeAsync('t/GTSWR03NOJSON01/pub');
+      const replies: string[] = [];
+      await mqttSendServerFun(
+        (b) => replies.push(String.fromCharCode(...b)),
+        '{}',
+        cloudPassword,
+        true,
+        't/GTSWR03NOJSON01',
+        cloudUser,
+      );
+      expect(replies).toEqual(['not json']);
+      expect(() => decodeJsonMasseg(Uint8Array.from(Buffer.from(replies[0]!)))).toThrow();
+    } finally {
+      await stray.endAsync();
+    }
   });
 
   it.each([

@@ -8,7 +8,8 @@ export interface MqttCredentials {
   password: string;
 }
 
-export type MqttMessageListener = (topic: string, payload: Uint8Array) => void;
+/** `retained`: the broker sent a kept message for a new subscription, not one published now. */
+export type MqttMessageListener = (topic: string, payload: Uint8Array, retained: boolean) => void;
 
 /** The outcome of a connect attempt: connected, or why not (never with the credentials in it). */
 export type MqttConnectResult = { connected: true } | { connected: false; reason: string };
@@ -21,6 +22,11 @@ const connectLimitMs = 10000;
 const keepaliveSeconds = 15;
 // How long an orderly end (DISCONNECT, then the broker closes) may take before the socket is dropped.
 const endLimitMs = 2000;
+/** How long the session stays open once nothing holds it (no cloud screen open, no exchange under way). */
+export const mqttIdleCloseMs = 30_000;
+
+const sameCredentials = (a: MqttCredentials | null, b: MqttCredentials) =>
+  a !== null && a.userName === b.userName && a.password === b.password;
 
 type OpenOutcome = { connected: true } | { connected: false; reason: string; final: boolean };
 
@@ -49,11 +55,16 @@ export function isFinalConnectError(error: Error & { code?: unknown }): boolean 
  */
 export class MqttClientHolder {
   private client: MqttSession | null = null;
+  // Whose session the current connection is.
+  private credentials: MqttCredentials | null = null;
   private topicListeners = new Map<string, Set<MqttMessageListener>>();
   private inFlight = new Set<(error: Error) => void>();
-  private connecting: Promise<MqttConnectResult> | null = null;
+  private connecting: { credentials: MqttCredentials; result: Promise<MqttConnectResult> } | null = null;
   // The end of the previous connection: a new one starts only after it.
   private ending: Promise<void> = Promise.resolve();
+  private holders = 0;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private signedOut = 0;
 
   constructor(
     readonly host: string,
@@ -66,13 +77,60 @@ export class MqttClientHolder {
     return this.client?.connected === true;
   }
 
-  /** Connects unless connected; joins a connect already under way. */
+  /**
+   * Connects unless connected with these credentials; joins a connect with the
+   * same ones already under way. Other credentials end the current session
+   * and start a new one: one account's commands never go over another's.
+   */
   connect(credentials: MqttCredentials): Promise<MqttConnectResult> {
-    if (this.connected) return Promise.resolve({ connected: true });
-    this.connecting ??= this.attemptConnect(credentials).finally(() => {
-      this.connecting = null;
+    if (this.connected && sameCredentials(this.credentials, credentials)) return Promise.resolve({ connected: true });
+    const under = this.connecting;
+    if (under !== null && sameCredentials(under.credentials, credentials)) return under.result;
+    const result = (async (): Promise<MqttConnectResult> => {
+      if (under !== null) await under.result;
+      if (this.connected && sameCredentials(this.credentials, credentials)) return { connected: true };
+      return this.attemptConnect(credentials);
+    })().finally(() => {
+      if (this.connecting?.result === result) this.connecting = null;
     });
-    return this.connecting;
+    this.connecting = { credentials, result };
+    return result;
+  }
+
+  /** Changes at each sign-out: a send started before it must not connect after it. */
+  get signOuts(): number {
+    return this.signedOut;
+  }
+
+  /**
+   * Keeps the session from closing for idleness until the returned function
+   * is called (once). With nothing holding it, the session ends after
+   * `mqttIdleCloseMs`; the next send opens it again.
+   */
+  hold(): () => void {
+    this.holders++;
+    this.stopIdleTimer();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holders--;
+      if (this.holders === 0) this.startIdleTimer();
+    };
+  }
+
+  private startIdleTimer(): void {
+    this.stopIdleTimer();
+    if (this.client === null && this.connecting === null) return;
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      if (this.holders === 0) void this.disconnect();
+    }, mqttIdleCloseMs);
+  }
+
+  private stopIdleTimer(): void {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
   }
 
   private async attemptConnect(credentials: MqttCredentials): Promise<MqttConnectResult> {
@@ -104,6 +162,7 @@ export class MqttClientHolder {
       return Promise.resolve({ connected: false, reason: describeError(error), final: false });
     }
     this.client = client;
+    this.credentials = credentials;
     this.topicListeners = topicListeners;
     this.inFlight = inFlight;
     return client.ready.then(
@@ -126,10 +185,10 @@ export class MqttClientHolder {
       limitMs,
       {
         // Each message goes to the listeners of its own topic only.
-        message: (topic, payload) => {
+        message: (topic, payload, retained) => {
           const listeners = topicListeners.get(topic);
           if (listeners === undefined) return;
-          for (const listener of [...listeners]) listener(topic, payload);
+          for (const listener of [...listeners]) listener(topic, payload, retained);
         },
         error: (error) => {
           // The CONNACK return code tells brokers' refusals apart (mosquitto 5, others 4).
@@ -208,10 +267,42 @@ export class MqttClientHolder {
     return count;
   }
 
+  /**
+   * Tells when the current connection ends (at once without one), so that an
+   * exchange stops waiting for a reply that can no longer come; `stop` forgets it.
+   */
+  whenLost(lost: () => void): () => void {
+    const client = this.client;
+    if (client === null || client.closed) {
+      lost();
+      return () => {};
+    }
+    const inFlight = this.inFlight;
+    const once = () => {
+      inFlight.delete(once);
+      lost();
+    };
+    inFlight.add(once);
+    return () => {
+      inFlight.delete(once);
+    };
+  }
+
   /** Ends the session; the next send connects again. */
   async disconnect(): Promise<void> {
-    await this.connecting;
+    this.stopIdleTimer();
+    await this.connecting?.result;
     await this.endClient();
+  }
+
+  /**
+   * Sign-out: ends the session and forgets whose it was; sends started
+   * before it do not connect again with the old account.
+   */
+  async forget(): Promise<void> {
+    this.signedOut++;
+    await this.disconnect();
+    this.credentials = null;
   }
 
   // A connected client says DISCONNECT and waits for the broker to close;
@@ -219,6 +310,7 @@ export class MqttClientHolder {
   private endClient(): Promise<void> {
     const client = this.client;
     this.client = null;
+    this.credentials = null;
     const listeners = this.topicListeners;
     this.topicListeners = new Map();
     if (client !== null) {

@@ -1,5 +1,4 @@
-import { utf8Encode } from '../../models/bytes';
-import { decodeUtf8 } from '../../models/cloudCharset';
+import { utf8Decode, utf8Encode } from '../../models/bytes';
 
 // MQTT 3.1 packets as the app speaks them: what it sends (encoders) and what
 // a broker sends it (the decoder). Pure: bytes in, values out.
@@ -222,7 +221,7 @@ function decodePublish(flags: number, body: Uint8Array): BrokerPacket {
   const topicLength = ((body[0] ?? 0) << 8) | (body[1] ?? 0);
   let offset = 2 + topicLength;
   if (body.length < offset + (qos > 0 ? 2 : 0)) throw new MqttProtocolError('PUBLISH shorter than its topic');
-  const topic = decodeUtf8(body.subarray(2, offset));
+  const topic = utf8Decode(body.subarray(2, offset));
   let id: number | null = null;
   if (qos > 0) {
     id = ((body[offset] ?? 0) << 8) | (body[offset + 1] ?? 0);

@@ -60,7 +60,7 @@ describe('deviceFunctionCheker over TCP', () => {
 
   afterEach(async () => {
     setDebugSink(null);
-    closeCurrentConnection();
+    getCurrentConnection()?.close();
     await releaseMessagingRegistry(registry);
     await sim.close();
   });
@@ -148,23 +148,29 @@ describe('deviceFunctionCheker over TCP', () => {
     expect(reply.chunks).toHaveLength(0);
   });
 
-  it('keeps the newest connection in the slot; closing it twice is harmless', async () => {
+  it("closes only its own screen's newest connection, not another screen's; closing it twice is harmless", async () => {
     for (const host of Object.values(sim.hosts)) host.behaviour = { keepOpen: true };
     const first = deviceFor(apId, { deviceeConnectionType: 3 });
     const second = deviceFor(homeId, { deviceeConnectionType: 1, deviceeWifiConnectAccessPoint: '192.168.1.65' });
+    const screens = [new ReplyScope(), new ReplyScope()];
     const replies = [collector(), collector()];
-    const before = getCurrentConnection();
-    await deviceFunctionCheker(null, replies[0]!.handler, first, await makeMSG(first, 'getStatus', apId));
-    await until(() => getCurrentConnection() !== before);
-    const firstConnection = getCurrentConnection();
-    await deviceFunctionCheker(null, replies[1]!.handler, second, await makeMSG(second, 'getStatus', homeId));
-    await until(() => getCurrentConnection() !== firstConnection);
-    closeCurrentConnection();
-    closeCurrentConnection();
-    await calls[1]!.closed;
-    // The first connection was replaced, not closed: the app closes it.
-    firstConnection?.close();
+    await deviceFunctionCheker(null, replies[0]!.handler, first, await makeMSG(first, 'getStatus', apId), {
+      scope: screens[0],
+    });
+    await until(() => replies[0]!.chunks.length > 0);
+    await deviceFunctionCheker(null, replies[1]!.handler, second, await makeMSG(second, 'getStatus', homeId), {
+      scope: screens[1],
+    });
+    await until(() => replies[1]!.chunks.length > 0);
+    // The first screen closes its connection after the second screen opened the newest one.
+    closeCurrentConnection(screens[0]!);
+    closeCurrentConnection(screens[0]!);
     await calls[0]!.closed;
+    expect(sim.hosts['192.168.4.1']!.openConnectionCount).toBe(0);
+    expect(sim.hosts['192.168.1.65']!.openConnectionCount).toBe(1);
+    closeCurrentConnection(screens[1]!);
+    await calls[1]!.closed;
+    for (const screen of screens) screen.release();
     expect(replies[0]!.text()).toContain('"UserType":"admin"');
   });
 
@@ -205,7 +211,6 @@ describe('deviceFunctionCheker over TCP', () => {
     await Promise.all(calls.map((call) => call.closed));
     expect(sim.hosts['192.168.4.1']!.openConnectionCount).toBe(0);
     expect(getCurrentConnection()).toBe(slot);
-    closeCurrentConnection();
   });
 
   it('logs no envelope, on success or on failure', async () => {

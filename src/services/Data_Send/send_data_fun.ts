@@ -1,28 +1,38 @@
 import { config } from '../../config';
+import { utf8Encode } from '../../models/bytes';
 import { registry } from '../../registry';
 import { debugLog, describeError } from '../debugLog';
 import type { TcpConnection } from '../platform/tcp/types';
-import { encodeMqttPayload } from './mqttPayload';
+import type { MqttClientHolder, MqttCredentials } from './mqttClient';
+import { encodeMqttPayload, withLoneSurrogatesAsThemselves } from './mqttPayload';
 import { ReplyScope, SendFailure } from './replyScope';
 
 /** A reply handler: called once per received chunk (bytes for TCP and MQTT). */
 export type ReplyHandler = (data: Uint8Array) => void;
+
+/** How long a send without a reply keeps its device's line (the next command to it waits). */
+export const fixedWaitMs = 1000;
 
 export interface TransportOptions {
   scope?: ReplyScope;
   onFailure?: (failure: SendFailure) => void;
 }
 
-// The most recently opened TCP connection, shared by every screen.
+// The most recently opened TCP connection, app-wide and per scope (screen).
 let currentConnection: TcpConnection | null = null;
+const scopeConnections = new WeakMap<ReplyScope, TcpConnection>();
 
+/** The most recently opened TCP connection of any screen. */
 export function getCurrentConnection(): TcpConnection | null {
   return currentConnection;
 }
 
-/** Closes the connection in the slot; the slot keeps it, so a second close does nothing. */
-export function closeCurrentConnection(): void {
-  currentConnection?.close();
+/**
+ * Closes the most recent TCP connection that a send of `scope` opened, never
+ * another screen's; the slot keeps it, so a second close does nothing.
+ */
+export function closeCurrentConnection(scope: ReplyScope): void {
+  scopeConnections.get(scope)?.close();
 }
 
 /** Starts the TCP exchange and returns at once. */
@@ -64,6 +74,7 @@ export async function localWifiSendDataFun(
     return;
   }
   currentConnection = connection;
+  scopeConnections.set(scope, connection);
   // The connection belongs to the scope of its send: a closed screen closes
   // it, whether or not the device ever ends it. One that carries no byte for
   // a while is closed as well, for sends made without a scope.
@@ -95,7 +106,7 @@ export async function localWifiSendDataFun(
     connection.close();
   });
   stillActive();
-  connection.write(new TextEncoder().encode(message));
+  connection.write(utf8Encode(message));
 }
 
 /** Cloud MQTT send: reads the broker credentials now and starts the exchange. */
@@ -121,30 +132,28 @@ export function mqttSendData(
   })().catch((error: unknown) => debugLog(`mqttSendData error: ${describeError(error)}`));
 }
 
-// Per device (topic base): the end of the last exchange, which the next
-// publish waits for, and how to detach the listener of the last reply. One
-// command at a time per device, so that a reply read from the retained
-// message is the reply to that command; devices run side by side.
-interface DeviceLine {
-  idle: Promise<void>;
-  detachLast: (() => void) | null;
-}
-const deviceLines = new Map<string, DeviceLine>();
+// Per device (topic base): the end of the last exchange, which the next one
+// waits for. One command at a time per device, so that the one live reply
+// that comes while a command waits is that command's; devices run side by side.
+const deviceLines = new Map<string, Promise<void>>();
 
-function lineOf(topicBase: string): DeviceLine {
-  let line = deviceLines.get(topicBase);
-  if (line === undefined) {
-    line = { idle: Promise.resolve(), detachLast: null };
-    deviceLines.set(topicBase, line);
-  }
-  return line;
+// The scopes (screens) that sent over the cloud and are still open: each
+// holds the session open until it is released.
+const holdingScopes = new WeakSet<ReplyScope>();
+
+function holdWhileOpen(client: MqttClientHolder, scope: ReplyScope | undefined): void {
+  if (scope === undefined || scope.isReleased || holdingScopes.has(scope)) return;
+  holdingScopes.add(scope);
+  scope.attach(client.hold());
 }
 
 /**
- * Publish on topicBase/pub; a second later, when a reply is wanted, listen,
- * subscribe to topicBase/sub and unsubscribe straight away: the device's
- * retained reply arrives in between. The next command to the same device is
- * published only after this one has unsubscribed.
+ * When a reply is wanted: listen on topicBase/sub, subscribe, publish on
+ * topicBase/pub, hand the first live message (not a retained one, which
+ * answered an earlier command) to the handler, unsubscribe. Without a reply:
+ * publish and keep the device's line for the fixed second. The next command
+ * to the same device starts after this one has its reply, reaches the reply
+ * limit, loses its connection, or its screen closes.
  */
 export async function mqttSendServerFun(
   handler: ReplyHandler,
@@ -155,81 +164,141 @@ export async function mqttSendServerFun(
   userName: string,
   options: TransportOptions = {},
 ): Promise<void> {
-  const line = lineOf(topicBase);
-  const previous = line.idle;
+  const client = registry().clientMqtt;
+  const scope = options.scope ?? new ReplyScope();
+  const signOuts = client.signOuts;
+  holdWhileOpen(client, options.scope);
+  const releaseSession = client.hold();
+  const previous = deviceLines.get(topicBase) ?? Promise.resolve();
   let done = () => {};
-  line.idle = new Promise<void>((resolve) => (done = resolve));
+  const mine = new Promise<void>((resolve) => (done = resolve));
+  const line = Promise.all([previous, mine]).then(() => {});
+  deviceLines.set(topicBase, line);
+  void line.then(() => {
+    if (deviceLines.get(topicBase) === line) deviceLines.delete(topicBase);
+  });
   try {
-    await previous;
-    await exchange(handler, message, password, receiveData, topicBase, userName, options, line);
+    // A closed screen's queued command is not sent.
+    if (!(await untilReleased(scope, previous))) return;
+    if (client.signOuts !== signOuts) {
+      reportFailure(options, new SendFailure('mqtt', 'signed out'));
+      return;
+    }
+    await exchange(client, handler, message, { userName, password }, receiveData, topicBase, scope, options);
   } finally {
     done();
+    releaseSession();
   }
 }
 
+/** Waits for `promise`; false when the scope was released first (or already). */
+function untilReleased(scope: ReplyScope, promise: Promise<unknown>): Promise<boolean> {
+  if (scope.isReleased) return Promise.resolve(false);
+  return new Promise<boolean>((resolve) => {
+    const forget = scope.attach(() => resolve(false));
+    void promise.then(
+      () => {
+        forget();
+        resolve(!scope.isReleased);
+      },
+      () => {
+        forget();
+        resolve(!scope.isReleased);
+      },
+    );
+  });
+}
+
 async function exchange(
+  client: MqttClientHolder,
   handler: ReplyHandler,
   message: string,
-  password: string,
+  credentials: MqttCredentials,
   receiveData: boolean,
   topicBase: string,
-  userName: string,
+  scope: ReplyScope,
   options: TransportOptions,
-  line: DeviceLine,
 ): Promise<void> {
-  const client = registry().clientMqtt;
-  const scope = options.scope ?? new ReplyScope();
-  const result = await client.connect({ userName, password });
+  const result = await client.connect(credentials);
   if (!result.connected) {
     debugLog(`mqttSendServerFun error: connect failed: ${result.reason}`);
     reportFailure(options, new SendFailure('mqtt', result.reason));
     return;
   }
-  try {
-    await client.publish(`${topicBase}/pub`, encodeMqttPayload(message));
-  } catch (error) {
-    debugLog(`mqttSendServerFun error: publish failed: ${describeError(error)}`);
-    reportFailure(options, new SendFailure('mqtt', describeError(error)));
+  if (scope.isReleased) return;
+  const publish = async () => {
+    await client.publish(`${topicBase}/pub`, encodeMqttPayload(withLoneSurrogatesAsThemselves(message)));
+  };
+  if (!receiveData) {
+    try {
+      await publish();
+    } catch (error) {
+      debugLog(`mqttSendServerFun error: publish failed: ${describeError(error)}`);
+      reportFailure(options, new SendFailure('mqtt', describeError(error)));
+      return;
+    }
+    // The device's line stays busy for the second: an answer to this unheard
+    // command that comes within it is over before the next one listens.
+    await untilReleased(
+      scope,
+      new Promise((resolve) => setTimeout(resolve, fixedWaitMs)).then(() => {}),
+    );
     return;
   }
-  // A screen that closes during the second ends the wait: nothing of it stays behind.
-  await new Promise<void>((resolve) => {
-    let forget = () => {};
-    const timer = setTimeout(() => {
-      forget();
-      resolve();
-    }, 1000);
-    forget = scope.attach(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-  if (!receiveData || scope.isReleased) return;
   const replyTopic = `${topicBase}/sub`;
-  // The previous command's listener hears nothing meant for this one.
-  line.detachLast?.();
-  const detach = client.onMessage(
-    replyTopic,
-    scope.guard((_topic: string, payload: Uint8Array) => {
-      try {
-        handler(payload);
-      } catch (error) {
-        debugLog(`reply handler error: ${describeError(error, true)}`);
-      }
-    }),
-  );
-  const forget = scope.attach(detach);
-  line.detachLast = () => {
-    detach();
-    forget();
-  };
+  let published = false;
+  type End = { kind: 'reply'; payload: Uint8Array } | { kind: 'released' | 'lost' | 'limit' | 'failed' };
+  let end: (how: End) => void = () => {};
+  const ended = new Promise<End>((resolve) => (end = resolve));
+  const detach = client.onMessage(replyTopic, (_topic, payload, retained) => {
+    if (published && !retained) end({ kind: 'reply', payload });
+  });
+  const forgetRelease = scope.attach(() => end({ kind: 'released' }));
+  const stopWatching = client.whenLost(() => end({ kind: 'lost' }));
+  let limit: ReturnType<typeof setTimeout> | null = null;
+  let how: End;
   try {
-    await Promise.all([client.subscribe(replyTopic), client.unsubscribe(replyTopic)]);
+    const subscribed = client.subscribe(replyTopic);
+    subscribed.catch(() => {});
+    const first = await Promise.race([subscribed.then(() => null), ended]);
+    if (first === null && !scope.isReleased) {
+      published = true;
+      await publish();
+      limit = setTimeout(() => end({ kind: 'limit' }), config.replyTimeoutMs);
+    }
+    how = first ?? (await ended);
   } catch (error) {
-    // The connection went during the wait: no reply can come.
-    debugLog(`mqttSendServerFun error: subscribe failed: ${describeError(error)}`);
+    const what = published ? 'publish' : 'subscribe';
+    debugLog(`mqttSendServerFun error: ${what} failed: ${describeError(error)}`);
+    how = { kind: 'failed' };
     reportFailure(options, new SendFailure('mqtt', describeError(error)));
+  } finally {
+    if (limit !== null) clearTimeout(limit);
+    stopWatching();
+    forgetRelease();
+    detach();
   }
+  if (how.kind === 'lost') {
+    // The connection went before the reply: none can come.
+    reportFailure(options, new SendFailure('mqtt', 'MQTT connection lost'));
+  }
+  if (how.kind === 'reply' && !scope.isReleased) {
+    try {
+      handler(how.payload);
+    } catch (error) {
+      debugLog(`reply handler error: ${describeError(error, true)}`);
+    }
+  }
+  await leave(client, replyTopic);
+}
+
+// The next command to the device waits for the UNSUBACK: a broker may still
+// be undoing this subscription when that command's SUBSCRIBE comes (aedes then
+// keeps neither).
+function leave(client: MqttClientHolder, replyTopic: string): Promise<void> {
+  return client
+    .unsubscribe(replyTopic)
+    .catch((error: unknown) => debugLog(`mqttSendServerFun error: unsubscribe failed: ${describeError(error)}`));
 }
 
 function reportFailure(options: TransportOptions, failure: SendFailure): void {

@@ -4,11 +4,13 @@ import { nativeContactsAdapter } from './contacts/index.native';
 import { nativeFilesAdapter } from './files/index.native';
 import { nativeHttpFetch } from './http/index.native';
 import { nativeKeyValueStore } from './keyValue/index.native';
+import { nativeLinkSource } from './links/index.native';
 import { nativeLocaleSource } from './locale/index.native';
 import { nativeMqttStreamFactory } from './mqtt/index.native';
 import { nativeNetworkInterfaceLister } from './networkInterfaces/index.native';
 import { nativeRandomBytes } from './random/index.native';
 import { nativeSecureStore } from './secureStore/index.native';
+import { nativeLauncherShortcuts } from './shortcuts/index.native';
 import { nativeSmsAdapter } from './sms/index.native';
 import { nativeSqlOpener } from './sql/index.native';
 import { nativeTcpAdapter } from './tcp/index.native';
@@ -38,6 +40,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     wifiScan: nativeWifiScanner(),
     appState: nativeAppStateSource(),
     randomBytes: nativeRandomBytes(),
+    links: nativeLinkSource(),
+    shortcuts: nativeLauncherShortcuts(),
     wifiState: nativeWifiStateSource(),
   };
 }

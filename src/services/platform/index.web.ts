@@ -4,6 +4,7 @@ import { webContactsAdapter } from './contacts/index.web';
 import { webFilesAdapter } from './files/index.web';
 import { webCloudHint, webHttpFetch } from './http/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
+import { webLinkSource } from './links/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
@@ -17,6 +18,7 @@ import { previewWorld } from '../../preview/previewWorld';
 import { simulatedInsets } from '../../preview/simulatedInsets';
 import { webRandomBytes } from './random/index.web';
 import { webSecureStore } from './secureStore/index.web';
+import { webLauncherShortcuts } from './shortcuts/index.web';
 import { webSmsAdapter, webSmsOutbox } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
 import { webTcpAdapter } from './tcp/index.web';
@@ -51,6 +53,8 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     wifiScan: webWifiScanner(),
     appState: webAppStateSource(),
     randomBytes: webRandomBytes(),
+    links: webLinkSource(),
+    shortcuts: webLauncherShortcuts(),
     wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
     preview: {

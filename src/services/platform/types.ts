@@ -8,11 +8,13 @@ import type { ContactsAdapter } from './contacts/types';
 import type { FilesAdapter } from './files/types';
 import type { CloudCodeHint, HttpFetch } from './http/types';
 import type { KeyValueStore } from './keyValue/types';
+import type { LinkSource } from './links/types';
 import type { LocaleSource } from './locale/types';
 import type { MqttStreamFactory } from './mqtt/types';
 import type { NetworkInterfaceLister } from './networkInterfaces/types';
 import type { RandomBytes } from './random/types';
 import type { SecureStore } from './secureStore/types';
+import type { LauncherShortcuts } from './shortcuts/types';
 import type { SmsAdapter } from './sms/types';
 import type { SqlOpener } from './sql/types';
 import type { TcpAdapter } from './tcp/types';
@@ -39,6 +41,10 @@ export interface PlatformAdapters {
   /** The app going to the background and coming back. */
   appState: AppStateSource;
   randomBytes: RandomBytes;
+  /** Our app links (velkora://device/<id>) the app is opened with. */
+  links: LinkSource;
+  /** The app icon's long-press menu: the devices opened last. */
+  shortcuts: LauncherShortcuts;
   /** Whether the phone is on a WiFi network, and its address there. */
   wifiState: WifiStateSource;
   /** Present only where the cloud is simulated (the web preview). */

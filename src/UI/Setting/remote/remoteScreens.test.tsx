@@ -39,6 +39,14 @@ function fakeTimers() {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
+/** A short real pause for socket events while the fake clock stands still. */
+async function socketPause() {
+  const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('node:timers')>('node:timers');
+  await act(async () => {
+    await new Promise((resolve) => realSetTimeout(resolve, 20));
+  });
+}
+
 async function advance(ms: number) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -47,8 +55,13 @@ async function advance(ms: number) {
 
 const switchOf = (row: number) => screen.getByTestId(`remote-switch-${row}`);
 
+// The list screens send their second step 3 s after opening: on a loaded
+// machine a test can take that long, so the clock only moves when a test says.
 describe('RemoteSettingScreen', () => {
-  beforeEach(() => start(relayId));
+  beforeEach(() => {
+    fakeTimers();
+    return start(relayId);
+  });
 
   const showHallAndGate = async () => {
     remotes().slots.splice(0, 3, 'HALL:a', simFreeSlot, 'GATE:d');
@@ -140,7 +153,7 @@ describe('RemoteSettingScreen', () => {
     await showHallAndGate();
     fireEvent(switchOf(2), 'valueChange', true);
     fireEvent.press(await screen.findByText('Cancel'));
-    await settle();
+    await socketPause();
     expect(received()).toEqual([['RemoteList1', relayId]]);
     expect(switchOf(2).props.value).toBe(false);
   });
@@ -258,6 +271,7 @@ describe('receiver screens', () => {
 });
 
 describe('transmitter screens', () => {
+  beforeEach(() => fakeTimers());
   const cardText = (channel: number) => within(screen.getByTestId(`transmitter-card-${channel}`));
 
   it("AddRemoteSender shows each channel's code and adds one after the dialog", async () => {
