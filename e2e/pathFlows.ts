@@ -12,7 +12,7 @@ import { textIn } from './texts';
 const livingRoom = 'GTSRW03PV000001';
 
 /** Sets one switch of the fault panel, then closes the panel. */
-async function setFault(page: Page, testID: string, on: boolean): Promise<void> {
+export async function setFault(page: Page, testID: string, on: boolean): Promise<void> {
   await page.getByTestId('preview-faults-open').click();
   const control = page.getByTestId(testID);
   await control.waitFor();
@@ -22,7 +22,7 @@ async function setFault(page: Page, testID: string, on: boolean): Promise<void> 
   await page.getByTestId('preview-faults-close').click();
 }
 
-async function restoreAll(page: Page): Promise<void> {
+export async function restoreAll(page: Page): Promise<void> {
   await page.getByTestId('preview-faults-open').click();
   await page.getByTestId('preview-restore').click();
   await page.getByTestId('preview-faults-close').click();
@@ -34,6 +34,11 @@ function tileState(page: Page, name: string): Locator {
 
 function tileNotResponding(page: Page, name: string): Locator {
   return homeTile(page, name).locator('[data-testid$="-not-responding"]');
+}
+
+/** The home tile's mark for a failure a moment ago. */
+function notRespondingNow(t: (key: TextKey) => string): string {
+  return formatText(t('Not responding · {age}'), { age: t('just now') });
 }
 
 async function expectText(locator: Locator, text: string, timeout = 15_000): Promise<void> {
@@ -54,7 +59,7 @@ async function expectOffer(context: FlowContext, paths: string[], timeout = 15_0
   }
 }
 
-async function expectSmsBar(context: FlowContext, phone: string, text: string): Promise<void> {
+export async function expectSmsBar(context: FlowContext, phone: string, text: string): Promise<void> {
   const bar = context.page.getByTestId('snakbar');
   await bar.getByText(`${textIn(context.locale, 'SMS to')} ${phone}: ${text}`, { exact: true }).waitFor();
 }
@@ -93,22 +98,19 @@ export function wifiDownFlow(locale: FlowLocale): Flow {
       await expectOffer(context, ['sms']);
       await context.shot('offer');
       await page.getByTestId('other-path-sms').click();
-      const dialog = page.getByTestId('sms-command-dialog');
-      await dialog.waitFor();
-      // The dialog names the channel the SMS is for.
-      await expectText(dialog, t('Ceiling light'));
-      await dialog.getByText(t('On'), { exact: true }).click();
+      // The tap chose On (the channel was off): the SMS goes at once, with no second choice.
       await expectSmsBar(context, previewSimNumbers.livingRoom, '11');
+      check((await page.getByTestId('sms-command-dialog').count()) === 0, 'By SMS asked On or off again');
       await context.shot('sent-by-sms');
       await goBack(page);
-      await expectText(tileNotResponding(page, name), t('Not responding'));
+      await expectText(tileNotResponding(page, name), notRespondingNow(t));
       await expectText(tileState(page, name), oneOn);
       await context.shot('home-not-responding');
 
       // A restart keeps both the state and the failure; the WiFi is still down.
       await page.reload();
       await waitForHome(page);
-      await expectText(tileNotResponding(page, name), t('Not responding'));
+      await expectText(tileNotResponding(page, name), notRespondingNow(t));
       await expectText(tileState(page, name), oneOn);
       await openDevice(page, name);
       await page.getByTestId('last-known-mark').waitFor();
@@ -157,16 +159,12 @@ export function cloudDownFlow(locale: FlowLocale, signIn: (context: FlowContext)
       await page.getByTestId('socket-picture').click();
       await expectOffer(context, ['sms', 'homeNetwork']);
       await page.getByTestId('other-path-sms').click();
-      const dialog = page.getByTestId('sms-command-dialog');
-      await dialog.waitFor();
-      if ((await dialog.getByText(t('trig'), { exact: true }).count()) > 0) {
-        throw new Error('the socket SMS dialog offers "trig"');
-      }
-      await dialog.getByText(t('On'), { exact: true }).click();
+      // The socket was off: the tap chose On, sent at once.
       await expectSmsBar(context, previewSimNumbers.heaterSocket, '11');
+      check((await page.getByTestId('sms-command-dialog').count()) === 0, 'By SMS asked On or off again');
       await context.shot('socket-by-sms');
       await goBack(page);
-      await expectText(tileNotResponding(page, name), t('Not responding'));
+      await expectText(tileNotResponding(page, name), notRespondingNow(t));
       await expectText(tileState(page, name), `${t('Switched off')} · ${t('just now')}`);
       await context.shot('home');
     },
@@ -201,7 +199,7 @@ export function offlineFlow(locale: FlowLocale): Flow {
       await context.shot('offline-offer');
       await page.getByTestId('other-path-close').click();
       await goBack(page);
-      await expectText(tileNotResponding(page, name), t('Not responding'));
+      await expectText(tileNotResponding(page, name), notRespondingNow(t));
 
       await setFault(page, `preview-offline-${livingRoom}`, false);
       await setFault(page, `preview-slow-${livingRoom}`, true);

@@ -8,6 +8,10 @@ import { check, expectAppText, goBack, homeTile, openDevice, waitForHome } from 
 import { auditScreen, blocking } from './audit';
 import type { Flow, FlowContext, FlowLocale } from './harness';
 import { textIn } from './texts';
+import { expectSmsBar, restoreAll, setFault } from './pathFlows';
+import { previewSimNumbers } from '../src/preview/previewSeeds';
+import { isolate } from '../src/l10n/bidi';
+import { formatText } from '../src/l10n/texts';
 
 export const walkLocales: readonly FlowLocale[] = ['en', 'fa', 'ar'];
 
@@ -245,8 +249,180 @@ function namesFlow(locale: FlowLocale): Flow {
   });
 }
 
+const heaterSocket = 'GTSRW01PV000003';
+
+/** While the message bar shows, it lies over no control and no state text. */
+async function barCoversNothing(page: Page, where: string): Promise<void> {
+  const bar = visible(page.getByTestId('snakbar'));
+  await bar.waitFor();
+  const covered = await bar.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const selector =
+      'button, [role="button"], [role="switch"], [role="link"], [role="checkbox"], [data-testid$="-state"], [data-testid="last-known-mark"], [data-testid$="-not-responding"]';
+    return [...document.querySelectorAll(selector)]
+      .filter((other) => !element.contains(other) && !other.contains(element))
+      .filter((other) => other.closest('[aria-hidden="true"]') === null)
+      .filter((other) => {
+        const r = other.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return false;
+        return r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top;
+      })
+      .map((other) => other.getAttribute('aria-label') ?? other.getAttribute('data-testid') ?? other.textContent ?? '');
+  });
+  check(covered.length === 0, `${where}: the message bar covers ${covered.join(', ')}`);
+}
+
+async function offeredPaths(page: Page): Promise<string[]> {
+  const offer = page.getByTestId('other-path-offer');
+  await offer.waitFor({ state: 'visible', timeout: 25_000 });
+  return (await offer
+    .locator('[data-testid^="other-path-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''))) as string[];
+}
+
+async function expectOffered(page: Page, paths: string[], settings = true): Promise<void> {
+  const shown = await offeredPaths(page);
+  const expected = [
+    ...paths.map((path) => `other-path-${path}`),
+    ...(settings ? ['other-path-settings'] : []),
+    'other-path-close',
+  ];
+  check(
+    JSON.stringify(shown) === JSON.stringify(expected),
+    `offered ${JSON.stringify(shown)}, expected ${JSON.stringify(expected)}`,
+  );
+}
+
+function tileOf(page: Page, name: string): Locator {
+  return homeTile(page, name);
+}
+
+/**
+ * The socket stops answering after its state was read: the offer names the
+ * command; the home network offered fails too and the offer comes back with
+ * what is left; "By SMS" then sends that very command at once; home marks the
+ * socket not responding with the age; and once it answers again the mark goes.
+ */
+function secondFailureFlow(locale: FlowLocale): Flow {
+  return walk('offer-second-failure', locale, async (context) => {
+    const { page } = context;
+    const t = (key: TextKey) => textIn(locale, key);
+    const name = t('Heater socket');
+    await waitForHome(page);
+    // Not signed in to the cloud (the socket's own path): its state is read over the home network.
+    await openDevice(page, name, 'socket-picture');
+    await expectOffered(page, ['homeNetwork']);
+    await page.getByTestId('other-path-homeNetwork').click();
+    await page.getByRole('switch', { name: t('socket off'), exact: true }).waitFor({ timeout: 20_000 });
+    await goBack(page);
+    await setFault(page, `preview-offline-${heaterSocket}`, true);
+    await openDevice(page, name, 'socket-picture');
+    // The status request has no SMS form: the home network only.
+    await expectOffered(page, ['homeNetwork']);
+    await page.getByTestId('other-path-close').click();
+    await page.getByTestId('socket-picture').click();
+    await expectOffered(page, ['sms', 'homeNetwork']);
+    const title = formatText(t('Turn {name} on: another way'), { name: isolate(name) });
+    const shownTitle = await page.getByTestId('offer-command').innerText();
+    check(shownTitle === title, `the offer reads "${shownTitle}", expected "${title}"`);
+    await context.shot('offer-named');
+    await page.getByTestId('other-path-homeNetwork').click();
+    await page.getByTestId('other-path-offer').waitFor({ state: 'detached' });
+    // The home network fails too: the offer comes back with the SIM (and a search) and the settings.
+    await expectOffered(page, ['sms']);
+    check((await page.getByTestId('offer-command').innerText()) === title, 'the offer came back for another command');
+    await context.shot('offer-after-second-failure');
+    await page.getByTestId('other-path-sms').click();
+    // One tap: no second choice of On or off.
+    await expectSmsBar(context, previewSimNumbers.heaterSocket, '11');
+    check((await page.getByTestId('sms-command-dialog').count()) === 0, 'By SMS asked again');
+    await context.shot('sent-by-sms-one-tap');
+    await goBack(page);
+    await barCoversNothing(page, 'home');
+    const mark = tileOf(page, name).locator('[data-testid$="-not-responding"]');
+    await mark.getByText(formatText(t('Not responding · {age}'), { age: t('just now') }), { exact: true }).waitFor();
+    await context.shot('home-mark-with-age');
+
+    await restoreAll(page);
+    await openDevice(page, name, 'socket-picture');
+    await expectOffered(page, ['homeNetwork']);
+    await page.getByTestId('other-path-homeNetwork').click();
+    await page.getByTestId('other-path-offer').waitFor({ state: 'detached' });
+    await page.getByTestId('socket-progress').waitFor({ state: 'detached', timeout: 20_000 });
+    await goBack(page);
+    await mark.waitFor({ state: 'detached', timeout: 5_000 });
+    await context.shot('home-mark-cleared');
+  });
+}
+
+/** A socket whose state was never read: "state unknown" in words and in its name. */
+function unknownStateFlow(locale: FlowLocale): Flow {
+  return walk('unknown-state', locale, async (context) => {
+    const { page } = context;
+    const t = (key: TextKey) => textIn(locale, key);
+    await waitForHome(page);
+    await setFault(page, `preview-offline-${heaterSocket}`, true);
+    await openDevice(page, t('Heater socket'), 'socket-picture');
+    await page.getByRole('switch', { name: t('socket, state unknown'), exact: true }).waitFor();
+    await page.getByTestId('socket-state').getByText(t('state unknown'), { exact: true }).waitFor();
+    await context.shot('socket-state-unknown');
+    await page.getByTestId('other-path-offer').waitFor({ timeout: 25_000 });
+    await page.getByRole('switch', { name: t('socket, state unknown'), exact: true }).waitFor();
+    await barCoversNothing(page, 'socket screen');
+    await context.shot('bar-covers-nothing');
+  });
+}
+
+/**
+ * No dead ends: on the SMS-only board "delete SIM card user" is grey, with
+ * the reason on screen, and opens nothing; in add device the ID error goes as
+ * soon as the ID is valid.
+ */
+function deadEndsFlow(locale: FlowLocale): Flow {
+  return walk('dead-ends', locale, async (context) => {
+    const { page } = context;
+    const t = (key: TextKey) => textIn(locale, key);
+    await waitForHome(page);
+    await openDevice(page, t('Garden (SMS)'));
+    await visible(page.getByRole('button', { name: t('settings'), exact: true })).click();
+    await expectAppText(context, 'SETTING');
+    const entry = visible(page.getByRole('button', { name: t('delete SIM card user') }));
+    // Grey, and said why: its description is the reason on screen.
+    const reason = await entry.evaluate((element) => {
+      const id = element.getAttribute('aria-describedby');
+      return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+    });
+    check(
+      reason === t('The grey entries need WiFi or the cloud: this device is reached by SMS'),
+      `"delete SIM card user" on SMS is described by ${String(reason)}`,
+    );
+    await expectAppText(context, 'The grey entries need WiFi or the cloud: this device is reached by SMS');
+    await context.shot('sms-menu');
+    await entry.click();
+    await expectAppText(context, 'Your connection type does not allow access to these settings', { exact: false });
+    await expectAppText(context, 'SETTING');
+    check((await visible(page.getByTestId('loading-list-view')).count()) === 0, 'an empty screen opened');
+    await goBack(page);
+    await goBack(page);
+
+    await waitForHome(page);
+    await page.getByTestId('add-menu').click();
+    await visible(page.getByRole('button', { name: t('Add device with QR code'), exact: true })).click();
+    await page.getByTestId('device-id').fill('GTSRW02ZZ00000');
+    await page.getByTestId('device-password').fill('408162537');
+    await visible(page.getByText(t('save'), { exact: true })).click();
+    await expectAppText(context, 'Recheck device ID');
+    await page.getByTestId('device-id').fill('GTSRW02ZZ000009');
+    await visible(page.getByText(t('Recheck device ID'), { exact: true })).waitFor({ state: 'detached' });
+    await context.shot('add-device-valid-id');
+  });
+}
+
 export const walkFlows: readonly Flow[] = walkLocales.flatMap((locale) => [
   timerDaysFlow(locale),
   shutterTimerRowsFlow(locale),
   namesFlow(locale),
+  secondFailureFlow(locale),
+  unknownStateFlow(locale),
+  deadEndsFlow(locale),
 ]);

@@ -15,23 +15,24 @@ import type { RootStackParamList, RouteName } from './UI/routes';
 import { lazyScreenFor, preloadScreenAreas } from './UI/lazyScreenTable';
 import { routeNames } from './UI/routeNames';
 import { SmsCommandDialogHost } from './widget/SmsCommandDialogHost';
-import { SnakbarHost } from './widget/snakbarShowModel';
+import { SnakbarFrame } from './widget/snakbarShowModel';
 import { closeTopBackLayer, systemBack } from './widget/backLayers';
 import { PreviewBanner } from './UI/PreviewBanner';
 import { PreviewPanelHost } from './UI/PreviewPanelHost';
 import { PinRelockHost } from './UI/PinRelockHost';
+import { DeepLinkHost } from './UI/deepLink/DeepLinkHost';
 
 /**
  * Global hosts: components mounted once above every screen, inside the theme,
- * the locale and the navigation container (the message bar, the SMS dialog).
+ * the locale and the navigation container (the SMS dialog; the message bar has its own frame).
  * Add yours to this list.
  */
 export const globalHosts: readonly ComponentType[] = [
-  SnakbarHost,
   SmsCommandDialogHost,
   PreviewBanner,
   PreviewPanelHost,
   PinRelockHost,
+  DeepLinkHost,
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -82,26 +83,28 @@ export function MyApp(props: {
             theme={navigationTheme}
             documentTitle={{ formatter: () => config.appTitle }}
           >
-            <Stack.Navigator
-              initialRouteName={props.initialRouteName ?? 'StartScreen'}
-              screenOptions={{
-                title: config.appTitle,
-                // Screens draw their own bar (appBarModel); a screen that opts into
-                // the stack header gets a transparent one with a centred title.
-                headerShown: false,
-                headerTransparent: true,
-                headerTitleAlign: 'center',
-                headerShadowVisible: false,
-                headerTintColor: paperTheme.colors.onSurface,
-                contentStyle: { backgroundColor: 'transparent' },
-              }}
-              // The other screens' code, fetched while the user looks at home's grid.
-              screenListeners={({ route }) => (route.name === 'HomeSreen' ? { focus: preloadScreenAreas } : {})}
-            >
-              {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={lazyScreenFor(name)} />
-              ))}
-            </Stack.Navigator>
+            <SnakbarFrame>
+              <Stack.Navigator
+                initialRouteName={props.initialRouteName ?? 'StartScreen'}
+                screenOptions={{
+                  title: config.appTitle,
+                  // Screens draw their own bar (appBarModel); a screen that opts into
+                  // the stack header gets a transparent one with a centred title.
+                  headerShown: false,
+                  headerTransparent: true,
+                  headerTitleAlign: 'center',
+                  headerShadowVisible: false,
+                  headerTintColor: paperTheme.colors.onSurface,
+                  contentStyle: { backgroundColor: 'transparent' },
+                }}
+                // The other screens' code, fetched while the user looks at home's grid.
+                screenListeners={({ route }) => (route.name === 'HomeSreen' ? { focus: preloadScreenAreas } : {})}
+              >
+                {routeNames.map((name) => (
+                  <Stack.Screen key={name} name={name} component={lazyScreenFor(name)} />
+                ))}
+              </Stack.Navigator>
+            </SnakbarFrame>
             {props.hostsShown !== false && globalHosts.map((Host, index) => <Host key={index} />)}
           </NavigationContainer>
         </LocalizationProvider>

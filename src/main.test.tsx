@@ -2,9 +2,10 @@ import Database from 'better-sqlite3';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { damageDataPage } from '../test/helpers/damagedDatabase';
 import { removeTemporaryFolder } from '../test/helpers/temporaryFolders';
 import { fillTestRegistry, releaseTestRegistry } from '../test/helpers/testRegistry';
 import { main } from './main';
@@ -129,10 +130,52 @@ describe('main', () => {
       startClock();
       fireEvent.press(screen.getByText(proceed));
       await act(() => started);
-      expect(await screen.findByTestId('StartScreen')).toBeTruthy();
+      // The app frame again: the start screen, or already home (its 3 s count from the process's first frame).
+      await waitFor(() => expect(screen.queryByTestId('store-recovery')).toBeNull());
       expect(await registry().deviceStore.getAllDevices()).toEqual([]);
       errors.mockRestore();
       view.unmount();
+    },
+  );
+
+  it.each([
+    ['en-US', 'The stored device list is damaged: it could not be read or written.', 'Start with an empty device list'],
+    ['fa-IR', 'فهرست ذخیره شده دستگاه ها آسیب دیده است', 'شروع با فهرست خالی دستگاه ها'],
+    ['ar-EG', 'قائمة الأجهزة المحفوظة تالفة', 'البدء بقائمة أجهزة فارغة'],
+  ])(
+    'a store with a damaged data page opens, fails at its first read and leads to the recovery screen (%s)',
+    async (tag, damaged, startEmpty) => {
+      const { platform, dbPath } = await testPlatformWithFile([tag]);
+      damageDataPage(dbPath, 'Device');
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const started = main(() => platform);
+      const Root = mockRegistered[0]!;
+      const view = render(<Root />);
+      await act(() => started);
+      const broken = registry().deviceStore;
+      // The first read of the damaged page fails (the home screen's, or this one).
+      await act(async () => {
+        await broken.getAllDevices().catch(() => undefined);
+      });
+      expect(await screen.findByText(new RegExp(`^${damaged}`))).toBeTruthy();
+
+      fireEvent.press(screen.getByText(startEmpty));
+      const kept = await screen.findByTestId('store-recovery-kept');
+      const name = readdirSync(path.dirname(dbPath)).find((file) => /^devices-unreadable-.*\.db$/.test(file));
+      expect(name).toBeDefined();
+      // The message says where: the whole path of the kept file.
+      expect(String(kept.props.children)).toContain(path.join(path.dirname(dbPath), name ?? ''));
+
+      // The app again, on the new empty store.
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button'));
+      });
+      await waitFor(() => expect(screen.queryByTestId('store-recovery')).toBeNull());
+      expect(registry().deviceStore).not.toBe(broken);
+      expect(await registry().deviceStore.getAllDevices()).toEqual([]);
+      errors.mockRestore();
+      view.unmount();
+      await registry().clientMqtt.disconnect();
     },
   );
 

@@ -8,7 +8,7 @@ import type { DeviceStore } from './models/store_models/DeviceStore';
 import type { ScreenInsets } from './services/platform/types';
 import type { SubscribeSystemBack } from './services/platform/systemBack/types';
 import type { PlatformAdapters } from './services/platform/types';
-import type { RecoveryResult } from './UI/StoreRecoveryScreen';
+import type { RecoveryReason, RecoveryResult } from './UI/StoreRecoveryScreen';
 import { StartSplash } from './UI/StartSplash';
 
 type AppFrame = typeof import('./appFrame');
@@ -26,7 +26,13 @@ type StartState =
   | { kind: 'drawing' }
   | { kind: 'framed'; frame: Framed; opened: boolean }
   | { kind: 'failed'; error: unknown }
-  | { kind: 'recovery'; frame: Framed; startEmpty: () => Promise<RecoveryResult>; proceed: () => void };
+  | {
+      kind: 'recovery';
+      frame: Framed;
+      reason: RecoveryReason;
+      startEmpty: () => Promise<RecoveryResult>;
+      proceed: () => void;
+    };
 
 let startState: StartState = { kind: 'drawing' };
 const startListeners = new Set<() => void>();
@@ -71,6 +77,7 @@ function AppRoot() {
       <LayoutDirectionRoot rightToLeft={rightToLeft}>
         <app.StoreRecoveryScreen
           localizations={localizations}
+          reason={state.reason}
           startEmpty={state.startEmpty}
           onContinue={state.proceed}
         />
@@ -99,6 +106,8 @@ function AppRoot() {
 export async function main(makePlatform?: () => PlatformAdapters): Promise<void> {
   // 1. The client identifier comes before anything else.
   const clientId = microsecondsSinceEpoch();
+  // A run of main starts from the start screen, whatever an earlier run (a test's) left.
+  startState = { kind: 'drawing' } as StartState;
   // 2. The UI binding: the start screen is drawn now, before anything slow.
   registerRootComponent(AppRoot);
   const opening = beginOpening();
@@ -120,12 +129,15 @@ export async function main(makePlatform?: () => PlatformAdapters): Promise<void>
     setStartState({ kind: 'framed', frame, opened: false });
 
     // 3. The device store; one that cannot open leads to the recovery screen.
-    const deviceStore = await openDeviceStore(app, platform, frame);
+    const { store: deviceStore, recovered } = await openDeviceStore(app, platform, frame);
     // 4. The preferences.
     const perferences = new app.Preferences(platform.keyValue, platform.secureStore);
     // 5. The one MQTT client, not connected.
     const clientMqtt = new app.MqttClientHolder(app.config.cloudHost, clientId, platform.mqttStream);
     app.fillRegistry({ deviceStore, perferences, clientMqtt, platform });
+    // The app frame comes back from the recovery screen only once the registry is filled.
+    if (recovered) setStartState({ kind: 'framed', frame, opened: false });
+    watchDeviceStore(app, platform, frame, deviceStore);
 
     // The web preview's first run puts its simulated devices in the store.
     await platform.preview?.prepare(deviceStore, (key) => app.pickText(localizations, key));
@@ -135,8 +147,8 @@ export async function main(makePlatform?: () => PlatformAdapters): Promise<void>
       // Without the font the app still works in the system font.
       console.error('font loading failed', error);
     }
-    // 6. The screens after the start screen may now use all of it.
-    setStartState({ kind: 'framed', frame, opened: true });
+    // 6. The screens after the start screen may now use all of it (unless the store already failed).
+    if (startState.kind === 'framed') setStartState({ kind: 'framed', frame, opened: true });
     opening.done();
   } catch (error) {
     opening.failed(error);
@@ -149,38 +161,71 @@ export async function main(makePlatform?: () => PlatformAdapters): Promise<void>
  * The store, or, when it cannot open, the recovery screen until the user has
  * moved the old file aside and an empty store has opened.
  */
-async function openDeviceStore(app: AppFrame, platform: PlatformAdapters, frame: Framed): Promise<DeviceStore> {
+async function openDeviceStore(
+  app: AppFrame,
+  platform: PlatformAdapters,
+  frame: Framed,
+): Promise<{ store: DeviceStore; recovered: boolean }> {
   try {
-    return await app.DeviceStore.init(platform.sql);
+    return { store: await app.DeviceStore.init(platform.sql), recovered: false };
   } catch (error) {
     console.error('device store cannot be opened', error);
-    return new Promise<DeviceStore>((resolve) => {
-      let opened: DeviceStore | null = null;
-      setStartState({
-        kind: 'recovery',
-        frame,
-        startEmpty: async () => {
-          let name: string;
-          try {
-            name = await platform.sql.moveDeviceDatabaseAside();
-          } catch (moveError) {
-            console.error('device store not moved aside', moveError);
-            return { kind: 'moveFailed' };
-          }
-          try {
-            opened = await app.DeviceStore.init(platform.sql);
-          } catch (openError) {
-            console.error('empty device store cannot be opened', openError);
-            return { kind: 'openFailed', name };
-          }
-          return { kind: 'moved', name };
-        },
-        proceed: () => {
-          if (opened === null) return;
-          setStartState({ kind: 'framed', frame, opened: false });
-          resolve(opened);
-        },
-      });
-    });
+    const store = await recoverDeviceStore(app, platform, frame, 'unopenable', async () => undefined);
+    return { store, recovered: true };
   }
+}
+
+/**
+ * A store that fails after opening (a damaged page, a read or write error)
+ * takes the app to the recovery screen too; the new empty store replaces it.
+ */
+function watchDeviceStore(app: AppFrame, platform: PlatformAdapters, frame: Framed, store: DeviceStore): void {
+  store.onFailure((error) => {
+    if (app.registry().deviceStore !== store || startState.kind === 'recovery') return;
+    console.error('device store failed after opening', error);
+    void recoverDeviceStore(app, platform, frame, 'damaged', () => store.close()).then((fresh) => {
+      app.fillRegistry({ ...app.registry(), deviceStore: fresh });
+      watchDeviceStore(app, platform, frame, fresh);
+      setStartState({ kind: 'framed', frame, opened: true });
+    });
+  });
+}
+
+// Shows the recovery screen until the old file is moved aside and an empty store is open.
+function recoverDeviceStore(
+  app: AppFrame,
+  platform: PlatformAdapters,
+  frame: Framed,
+  reason: RecoveryReason,
+  closeOld: () => Promise<void>,
+): Promise<DeviceStore> {
+  return new Promise<DeviceStore>((resolve) => {
+    let opened: DeviceStore | null = null;
+    setStartState({
+      kind: 'recovery',
+      frame,
+      reason,
+      startEmpty: async () => {
+        let name: string;
+        try {
+          // The old file is closed first, or it could not move (and SQLite would keep writing it).
+          await closeOld().catch((closeError: unknown) => console.error('device store not closed', closeError));
+          name = await platform.sql.moveDeviceDatabaseAside();
+        } catch (moveError) {
+          console.error('device store not moved aside', moveError);
+          return { kind: 'moveFailed' };
+        }
+        try {
+          opened = await app.DeviceStore.init(platform.sql);
+        } catch (openError) {
+          console.error('empty device store cannot be opened', openError);
+          return { kind: 'openFailed', name };
+        }
+        return { kind: 'moved', name };
+      },
+      proceed: () => {
+        if (opened !== null) resolve(opened);
+      },
+    });
+  });
 }

@@ -87,12 +87,25 @@ describe('AddDeviceScreen save', () => {
   it.each([
     ['an ID shorter than 15 characters', 'GTSWR03AB12CD3'],
     ['characters 6 and 7 that are not two digits', 'GTSWRx3AB12CD34'],
+    // The field lets "/", "#" and "+" through; the ID becomes an MQTT topic level.
+    ['an ID with "/#"', 'GTSWR03AB12CD/#'],
+    ['an ID with "+"', 'GTSWR03AB+2CD34'],
   ])('refuses %s with "Recheck device ID" and stores nothing', async (_name, id) => {
     const { navigation } = await openAddDevice();
     typeAndSave(id, 'pw');
     expect(await screen.findByText('Recheck device ID')).toBeTruthy();
     expect(await stored()).toEqual([]);
     expect(navigation.getCurrentRoute()?.name).toBe('AddDeviceScreen');
+  });
+
+  it('the ID error goes as soon as the ID typed is valid, before any save', async () => {
+    await openAddDevice();
+    typeAndSave('GTSWR03AB12CD3', 'pw');
+    expect(await screen.findByText('Recheck device ID')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('device-id'), 'GTSWR03AB12CD34');
+    expect(screen.queryByText('Recheck device ID')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('device-id'), 'GTSWR03AB12CD3');
+    expect(screen.getByText('Recheck device ID')).toBeTruthy();
   });
 
   it('stores nothing and says nothing for an empty password', async () => {
@@ -166,6 +179,16 @@ describe('AddDeviceScreen QR scanner', () => {
     expect(idField()).toBe('ab;cd:GTSWR03AB12CD34');
     fireEvent.press(screen.getByText('save'));
     expect(await screen.findByText('Recheck device ID')).toBeTruthy();
+  });
+
+  it('refuses a scanned label whose ID holds a wildcard', async () => {
+    await openAddDevice();
+    await openScanner();
+    act(() => camera.capture('GTSWR03AB12CD3#@408162537'));
+    await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
+    fireEvent.press(screen.getByText('save'));
+    expect(await screen.findByText('Recheck device ID')).toBeTruthy();
+    expect(await stored()).toEqual([]);
   });
 
   it('says "qr code in not cracet" for a text without "@" and keeps the fields', async () => {

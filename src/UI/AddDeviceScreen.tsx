@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { addDevice } from '../actions/onboarding';
 import { useText } from '../l10n/useText';
-import { newDeviceRecord } from '../models/protocol/deviceId';
+import { newDeviceRecord, splitDeviceId } from '../models/protocol/deviceId';
 import { debugLog, describeError } from '../services/debugLog';
 import { appBarModel } from '../widget/appBarModel';
 import { buttonModel } from '../widget/buttonModel';
@@ -52,7 +52,8 @@ export function AddDeviceScreen({ navigation }: ScreenProps<'AddDeviceScreen'>) 
     <GradientBackground>
       {appBarModel({ title: t('Add Device') })}
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <DeviceIdField controller={idText} error={idError} />
+        {/* The error goes as soon as the ID typed reads as one. */}
+        <DeviceIdField controller={idText} error={idError && !splitDeviceId(idText.text).ok} />
         <DevicePasswordField controller={passwordText} />
         <IconRow iconIndex={iconIndex} onPress={() => setIconDialogOpen(true)} />
         <Pressable

@@ -75,6 +75,11 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.column}>
+        {items.some((item) => item.kind === 'entry' && !item.access) && (
+          <Text style={styles.reason} testID="settings-refused-reason" nativeID="settings-refused-reason">
+            {text('The grey entries need WiFi or the cloud: this device is reached by SMS')}
+          </Text>
+        )}
         {items.map((item) =>
           item.kind === 'heading' ? (
             <Text key={item.text} style={styles.heading} accessibilityRole="header">
@@ -87,6 +92,10 @@ export default function DeviceSettinSreen({ navigation, route }: ScreenProps<'De
                 label: text(item.text),
                 access: item.access,
                 fontSizeButton: 18,
+                hint: item.access
+                  ? undefined
+                  : text('The grey entries need WiFi or the cloud: this device is reached by SMS'),
+                describedBy: item.access ? undefined : 'settings-refused-reason',
               })}
             </View>
           ),
@@ -127,5 +136,6 @@ const styles = StyleSheet.create({
   },
   column: { paddingHorizontal: 24, paddingBottom: 40 },
   heading: { color: '#CEC9C9', fontSize: 18, fontWeight: '600', marginTop: 22, marginBottom: 8 },
+  reason: { color: '#ECEDED', fontSize: 14, textAlign: 'center', marginTop: 12, marginHorizontal: 16 },
   entry: { marginVertical: 6 },
 });

@@ -147,11 +147,7 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
           onLongPressAt={onLongPressAt}
           stateLine={lastKnown.line}
           notRespondingText={
-            !onWifi && needsWifi(item.deviceeConnectionType)
-              ? t('not on WiFi')
-              : lastKnown.notResponding
-                ? t('Not responding')
-                : null
+            !onWifi && needsWifi(item.deviceeConnectionType) ? t('not on WiFi') : lastKnown.notRespondingLine
           }
         />
       </View>

@@ -7,6 +7,7 @@ import { debugLog, describeError } from '../services/debugLog';
 import { pushBackLayer } from '../widget/backLayers';
 import { parseRelockAfter, shouldRelock } from './passWordLogic';
 import { PinLockView } from './PinLockView';
+import { setRelockPhase } from './pinRelockGate';
 
 // These routes come before any unlocked screen: the start routing asks for the PIN itself.
 const routesBeforeUnlock = new Set(['StartScreen', 'PassWord']);
@@ -29,25 +30,39 @@ export function PinRelockHost() {
     const detach = registry().platform.appState.subscribe((state) => {
       if (state === 'background') {
         leftAt ??= Date.now();
+        if (!lockedRef.current) setRelockPhase('away');
         return;
       }
       const since = leftAt;
       leftAt = null;
       if (since === null || lockedRef.current) return;
       const route = navigationRef.current?.getCurrentRoute()?.name;
-      if (route !== undefined && routesBeforeUnlock.has(route)) return;
+      if (route !== undefined && routesBeforeUnlock.has(route)) {
+        setRelockPhase('open');
+        return;
+      }
+      setRelockPhase('deciding');
       const { perferences } = registry();
       void Promise.all([perferences.getString('passWordPin'), perferences.getString('pinLockAfter')])
         .then(([pin, choice]) => {
-          if (!live || !shouldRelock(pin, parseRelockAfter(choice), since, Date.now())) return;
+          if (!live) return;
+          if (!shouldRelock(pin, parseRelockAfter(choice), since, Date.now())) {
+            setRelockPhase('open');
+            return;
+          }
           lockedRef.current = true;
+          setRelockPhase('locked');
           setLocked(true);
         })
-        .catch((error: unknown) => debugLog(`PIN relock not decided: ${describeError(error)}`));
+        .catch((error: unknown) => {
+          debugLog(`PIN relock not decided: ${describeError(error)}`);
+          if (live) setRelockPhase('open');
+        });
     });
     return () => {
       live = false;
       detach();
+      setRelockPhase('open');
     };
   }, []);
 
@@ -65,6 +80,7 @@ export function PinRelockHost() {
   const open = () => {
     lockedRef.current = false;
     setLocked(false);
+    setRelockPhase('open');
   };
 
   return (

@@ -113,6 +113,46 @@ describe('RegesterDeviceScreen', () => {
     expect((await app.deviceStore.getDevice(id))?.deviceeWifiConnectAccessPoint).toBe('10.0.0.9');
   });
 
+  it.each(['127.0.0.1', '0.0.0.0', '224.0.0.1', '255.255.255.255', '1.2.3'])(
+    'refuses the IP %s in the dialog and when sending in client mode',
+    async (typed) => {
+      const { id } = await openRegistration({}, { '192.168.1.65': pairingSim() });
+      const refusal = 'Enter the address of the device on the home network, such as 192.168.1.65';
+      fireEvent.press(screen.getByTestId('mode-1'));
+      fireEvent.press(screen.getByText('change ip'));
+      fireEvent.changeText(await screen.findByTestId('ip-field'), typed);
+      fireEvent.press(within(screen.getByTestId('ip-dialog')).getByText('Save'));
+      await waitFor(() => expect(currentSnakbar()).toMatchObject({ text: refusal, snakbarType: 'error' }));
+      expect(screen.getByTestId('ip-dialog')).toBeTruthy();
+      fireEvent.press(within(screen.getByTestId('ip-dialog')).getByText('Cancel'));
+      await waitFor(() => expect(screen.queryByTestId('ip-dialog')).toBeNull());
+      act(() => dismissSnakbar());
+      login();
+      await waitFor(() => expect(currentSnakbar()).toMatchObject({ text: refusal, snakbarType: 'error' }));
+      expect(await app.deviceStore.getDevice(id)).toMatchObject({
+        deviceeWifiConnectAccessPoint: '192.168.1.65',
+        active: false,
+      });
+    },
+  );
+
+  it('asks before it sends to or stores an IP outside the home network', async () => {
+    const { id } = await openRegistration({}, { '192.168.1.65': pairingSim() });
+    fireEvent.press(screen.getByTestId('mode-1'));
+    fireEvent.press(screen.getByText('change ip'));
+    fireEvent.changeText(await screen.findByTestId('ip-field'), '8.8.4.4');
+    fireEvent.press(within(screen.getByTestId('ip-dialog')).getByText('Save'));
+    expect(await screen.findByText('Address outside the home network')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('outside-address-dialog')).getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('outside-address-dialog')).toBeNull());
+    expect((await app.deviceStore.getDevice(id))?.deviceeWifiConnectAccessPoint).toBe('192.168.1.65');
+    fireEvent.press(within(screen.getByTestId('ip-dialog')).getByText('Save'));
+    fireEvent.press(await screen.findByText('Use this address'));
+    await waitFor(async () =>
+      expect((await app.deviceStore.getDevice(id))?.deviceeWifiConnectAccessPoint).toBe('8.8.4.4'),
+    );
+  });
+
   it.each([
     [
       'a device that has not added the user',

@@ -18,6 +18,7 @@ import { buttonModel } from '../widget/buttonModel';
 import { GradientBackground } from '../widget/GradientBackground';
 import { LoadingView } from '../widget/LoadingView';
 import { SegmentedChoice } from '../widget/SegmentedChoice';
+import { useAddressCheck } from '../widget/text_fild_models/useAddressCheck';
 import { snakbarShowModel } from '../widget/snakbarShowModel';
 import {
   connectionTypeForMode,
@@ -63,6 +64,7 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
   // The last refusal, kept on the form after its message bar has gone.
   const [refusal, setRefusal] = useState<RegesterErrorText | null>(null);
   const session = useRef<{ scope: ReplyScope; watchdog: ReturnType<typeof setTimeout> | null } | null>(null);
+  const addressCheck = useAddressCheck();
 
   useEffect(() => {
     const current = { scope: new ReplyScope(), watchdog: null as ReturnType<typeof setTimeout> | null };
@@ -123,7 +125,13 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
     closeCurrentConnection(session.current.scope);
   };
 
+  // On the home network the request goes to the typed address: it follows the address rule first.
   const sendRequest = () => {
+    if (connectionTypeForMode(mode) === 1) addressCheck.check(ipText, sendChecked);
+    else sendChecked();
+  };
+
+  const sendChecked = () => {
     const current = session.current;
     if (current === null) return;
     setLoading(true);
@@ -153,12 +161,16 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
   };
 
   const saveIp = () => {
-    if (ipText !== '') {
-      record.current = copyDevice(record.current, { deviceeWifiConnectAccessPoint: ipText });
-      const address = ipText;
-      void storeDevice(() => changeAddress(record.current.id, address));
+    if (ipText === '') {
+      setIpOpen(false);
+      return;
     }
-    setIpOpen(false);
+    const address = ipText;
+    addressCheck.check(address, () => {
+      record.current = copyDevice(record.current, { deviceeWifiConnectAccessPoint: address });
+      void storeDevice(() => changeAddress(record.current.id, address));
+      setIpOpen(false);
+    });
   };
 
   return (
@@ -236,6 +248,7 @@ export default function RegesterDeviceScreen({ route, navigation }: ScreenProps<
           </Dialog.Content>
         </AppDialog>
       )}
+      {addressCheck.dialog}
       {search.dialog}
     </GradientBackground>
   );

@@ -11,13 +11,24 @@ export type RecoveryResult =
 
 type Step = { kind: 'offer' } | { kind: 'working' } | RecoveryResult;
 
+/** Why the list cannot be used: it did not open, or it failed to read or write after opening. */
+export type RecoveryReason = 'unopenable' | 'damaged';
+
+const reasonTexts: Readonly<Record<RecoveryReason, TextKey>> = {
+  unopenable:
+    'The stored device list was written by another version of the app, or its key is lost. You can start with an empty device list; the old file is kept, not deleted.',
+  damaged:
+    'The stored device list is damaged: it could not be read or written. You can start with an empty device list; the old file is kept, not deleted.',
+};
+
 /**
  * Shown instead of the app when the device store cannot open (a model this
- * build cannot take, a lost key, a damaged file): it says so and offers an
- * empty device list, keeping the old file under a name it shows.
+ * build cannot take, a lost key, a damaged file) or fails after opening: it
+ * says so and offers an empty device list, keeping the old file where it shows.
  */
 export function StoreRecoveryScreen(props: {
   localizations: AppLocalizations;
+  reason: RecoveryReason;
   startEmpty: () => Promise<RecoveryResult>;
   onContinue: () => void;
 }) {
@@ -36,11 +47,7 @@ export function StoreRecoveryScreen(props: {
       </Text>
       {step.kind === 'offer' && (
         <>
-          <Text style={styles.text}>
-            {t(
-              'The stored device list was written by another version of the app, or its key is lost. You can start with an empty device list; the old file is kept, not deleted.',
-            )}
-          </Text>
+          <Text style={styles.text}>{t(reasonTexts[props.reason])}</Text>
           <Action label={t('Start with an empty device list')} onPress={startEmpty} />
         </>
       )}

@@ -122,6 +122,7 @@ describe('settings menu entries', () => {
       'Change network settings',
       'Add WiFi user',
       'delete wifi user',
+      'delete SIM card user',
       'Add remote transmitter',
       'Add receiver Remote',
       'Remote Settings',

@@ -91,7 +91,8 @@ const rows: readonly Row[] = [
   { text: 'SIM settings', heading: true, when: gsm },
   { text: 'Change recipient device number', when: gsm, target: route('GSMPhoneNumberScreen') },
   { text: 'Add SIM card user', when: gsm, adminOnly: true, target: route('GSMAddUser') },
-  { text: 'delete SIM card user', when: gsm, adminOnly: true, target: route('DeleteGsmUser') },
+  // The list of SIM users is read from the device: an SMS brings no answer back.
+  { text: 'delete SIM card user', when: gsm, adminOnly: true, networkOnly: true, target: route('DeleteGsmUser') },
   { text: 'remote settings', heading: true, when: remote },
   {
     text: 'Add remote transmitter',

@@ -72,28 +72,40 @@ describe('tileLine', () => {
     ...fields,
   });
 
-  it.each<[string, Partial<Device>, LastKnownState | null, { line: string | null; notResponding: boolean }]>([
-    ['nothing known', {}, null, { line: null, notResponding: false }],
-    ['a status', {}, read({}), { line: '1 of 3 on · 5 min ago', notResponding: false }],
+  it.each<
+    [
+      string,
+      Partial<Device>,
+      LastKnownState | null,
+      { line: string | null; notResponding: boolean; notRespondingLine: string | null },
+    ]
+  >([
+    ['nothing known', {}, null, { line: null, notResponding: false, notRespondingLine: null }],
+    ['a status', {}, read({}), { line: '1 of 3 on · 5 min ago', notResponding: false, notRespondingLine: null }],
     [
       'a status, then a failure',
       {},
       read({ failure: { at: 4 * minute, path: 'cloud' } }),
-      { line: '1 of 3 on · 5 min ago', notResponding: true },
+      { line: '1 of 3 on · 5 min ago', notResponding: true, notRespondingLine: 'Not responding · 1 min ago' },
     ],
     [
       'only a failure',
       {},
       read({ status: null, failure: { at: 0, path: 'sms' } }),
-      { line: null, notResponding: true },
+      { line: null, notResponding: true, notRespondingLine: 'Not responding · 5 min ago' },
     ],
     [
       'a shutter',
       { kerkere: true, deviceButtonNumber: 1 },
       read({}),
-      { line: 'Stopped · 5 min ago', notResponding: false },
+      { line: 'Stopped · 5 min ago', notResponding: false, notRespondingLine: null },
     ],
-    ['a socket', { deviceButtonNumber: 1 }, read({}), { line: 'Switched on · 5 min ago', notResponding: false }],
+    [
+      'a socket',
+      { deviceButtonNumber: 1 },
+      read({}),
+      { line: 'Switched on · 5 min ago', notResponding: false, notRespondingLine: null },
+    ],
   ])('%s', (_case, fields, state, expected) => {
     const now = 5 * minute;
     const shutterState =

@@ -70,9 +70,11 @@ export interface TileLine {
   /** The state and its age; null when nothing was ever read. */
   line: string | null;
   notResponding: boolean;
+  /** "Not responding · 12 min ago": how long ago the attempt that got no answer was; null while it answers. */
+  notRespondingLine: string | null;
 }
 
-export const noTileLine: TileLine = { line: null, notResponding: false };
+export const noTileLine: TileLine = { line: null, notResponding: false, notRespondingLine: null };
 
 export function tileLine(device: Device, state: LastKnownState | null | undefined, now: number, t: Text): TileLine {
   if (state === null || state === undefined) return noTileLine;
@@ -82,5 +84,11 @@ export function tileLine(device: Device, state: LastKnownState | null | undefine
       ? null
       : stateSummary(tileDeviceKind(device), status.channelWords, device.deviceButtonNumber ?? 0, t);
   const line = summary === null || status === null ? null : `${summary} · ${ageText(now, status.at, t)}`;
-  return { line, notResponding: isNotResponding(state) };
+  const notResponding = isNotResponding(state);
+  const failure = state.failure;
+  const notRespondingLine =
+    notResponding && failure !== null
+      ? formatText(t('Not responding · {age}'), { age: ageText(now, failure.at, t) })
+      : null;
+  return { line, notResponding, notRespondingLine };
 }

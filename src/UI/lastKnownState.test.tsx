@@ -103,7 +103,7 @@ describe("each device's last known state", () => {
     expect(screen.getByTestId('last-known-mark')).toBeTruthy();
     act(() => again.navigation.goBack());
     await waitFor(() => expect(screen.getByTestId('device-tile-0-not-responding')).toBeTruthy());
-    expect(within(screen.getByTestId('device-tile-0-not-responding')).getByText('Not responding')).toBeTruthy();
+    expect(within(screen.getByTestId('device-tile-0-not-responding')).getByText(/^Not responding · /)).toBeTruthy();
     expect(tileText('device-tile-0-state')).toBe('1 of 3 on · just now');
     again.unmount();
     await stop();

@@ -52,6 +52,17 @@ export async function recordDeviceStatus(
   }
 }
 
+/** The device answered something (a settings screen's reply): it is not "not responding" any more. */
+export async function recordDeviceAnswered(deviceId: number): Promise<void> {
+  if (deviceId <= 0) return;
+  try {
+    const store = await lastKnownStore();
+    await store?.recordAnswer(deviceId);
+  } catch (error) {
+    debugLog(`answer not stored: ${describeError(error)}`);
+  }
+}
+
 /** A command over `path` got no answer (refused, or nothing in time). */
 export async function recordFailedAttempt(deviceId: number, path: DevicePath, at: number = Date.now()): Promise<void> {
   if (deviceId <= 0) return;

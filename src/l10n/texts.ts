@@ -1,4 +1,5 @@
 import { accessibilityTexts } from './texts/accessibility';
+import { addressesTexts } from './texts/addresses';
 import { commonTexts } from './texts/common';
 import { accountTexts } from './texts/account';
 import { backupTexts } from './texts/backup';
@@ -7,6 +8,7 @@ import { gsmwifiTexts } from './texts/gsmwifi';
 import { homeTexts } from './texts/home';
 import { homeSearchTexts } from './texts/homeSearch';
 import { lastKnownTexts } from './texts/lastKnown';
+import { linksTexts } from './texts/links';
 import { messagingTexts } from './texts/messaging';
 import { previewTexts } from './texts/preview';
 import { recoveryTexts } from './texts/recovery';
@@ -16,6 +18,7 @@ import { settingsTexts } from './texts/settings';
 import { sharingTexts } from './texts/sharing';
 import { startupTexts } from './texts/startup';
 import { timersTexts } from './texts/timers';
+import { widgetHomeTexts } from './texts/widgetHome';
 import type { TextRow } from './texts/TextRow';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from './L10n';
 
@@ -37,8 +40,11 @@ export const textTables = {
   timersTexts,
   lastKnownTexts,
   accessibilityTexts,
+  addressesTexts,
   backupTexts,
   homeSearchTexts,
+  linksTexts,
+  widgetHomeTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -60,8 +66,11 @@ export const texts = {
   ...timersTexts,
   ...lastKnownTexts,
   ...accessibilityTexts,
+  ...addressesTexts,
   ...backupTexts,
   ...homeSearchTexts,
+  ...linksTexts,
+  ...widgetHomeTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -1,3 +1,4 @@
+import { isDeviceId } from '../models/protocol/deviceId';
 import { registry } from '../registry';
 import { helloFun } from './Data_Send/cloudApi';
 import { debugLog, describeError } from './debugLog';
@@ -21,7 +22,8 @@ export async function cloudSignedIn(): Promise<boolean> {
 }
 
 /**
- * The account's device IDs as the cloud gives them now; null when it does
+ * The account's device IDs as the cloud gives them now (entries that are
+ * not device IDs left out); null when it does
  * not answer in time or refuses: the cloud is then no path to offer.
  */
 export async function accountCloudDeviceIds(deadlineMs: number = cloudListDeadlineMs): Promise<string[] | null> {
@@ -33,7 +35,8 @@ export async function accountCloudDeviceIds(deadlineMs: number = cloudListDeadli
   try {
     await Promise.race([
       helloFun((texts) => {
-        ids = texts.map((text) => text.trim());
+        // An entry that is no device ID (a wildcard, a slash) is never a cloud path.
+        ids = texts.map((text) => text.trim()).filter(isDeviceId);
       }),
       deadline,
     ]);

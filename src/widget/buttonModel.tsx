@@ -14,6 +14,10 @@ export interface ButtonModelProps {
   labelTextColor?: string;
   verticalMarginSize?: number;
   testID?: string;
+  /** Said after the label by a screen reader: why a grey button does nothing. */
+  hint?: string;
+  /** The id (nativeID) of a text on screen that says why, read after the label in the preview. */
+  describedBy?: string;
 }
 
 export const buttonGradient = ['#2C5977', '#7799BB'] as const;
@@ -31,6 +35,8 @@ export function buttonModel(props: ButtonModelProps): ReactElement {
     labelTextColor = '#FFFFFF',
     verticalMarginSize = 0,
     testID,
+    hint,
+    describedBy,
   } = props;
   const bodyStyle = [styles.body, { paddingHorizontal: horizontalButtonSize }];
   const text = <Text style={[styles.label, { fontSize: fontSizeButton, color: labelTextColor }]}>{label}</Text>;
@@ -39,6 +45,8 @@ export function buttonModel(props: ButtonModelProps): ReactElement {
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: !access }}
+      accessibilityHint={hint}
+      aria-describedby={describedBy}
       onPress={onTap}
       style={{ marginHorizontal: horizontalMarginSize, marginVertical: verticalMarginSize, alignSelf: 'center' }}
     >

@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appBarHeight } from './appBarModel';
+import { appGradient } from './GradientBackground';
 import { MaterialIcons } from './icons';
 import type { MaterialIconName } from './iconsPathModel';
 import { appBoldFontFamily } from '../theme';
@@ -70,8 +72,9 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function Bar(props: { bar: SnakbarShown }) {
+function Bar(props: { bar: SnakbarShown; inFlow?: boolean }) {
   const { bar } = props;
+  const inFlow = props.inFlow === true;
   const look = snakbarLook(bar.snakbarType);
   const insets = useScreenInsets();
   const slide = useRef(new Animated.Value(-140)).current;
@@ -96,8 +99,12 @@ function Bar(props: { bar: SnakbarShown }) {
     <Animated.View
       testID="snakbar-swipe"
       pointerEvents="box-none"
-      // Under the app bar: its back arrow stays usable while the bar shows.
-      style={[styles.wrap, { top: insets.top + appBarHeight + 4, transform: [{ translateY: slide }] }]}
+      // Laid over a screen, under its app bar: its back arrow stays usable while the bar shows.
+      style={
+        inFlow
+          ? [styles.flow, { paddingTop: insets.top + 4, transform: [{ translateY: slide }] }]
+          : [styles.wrap, { top: insets.top + appBarHeight + 4, transform: [{ translateY: slide }] }]
+      }
       {...swipe.panHandlers}
     >
       <Pressable
@@ -122,7 +129,29 @@ export function SnakbarHost() {
   return <Bar key={bar.id} bar={bar} />;
 }
 
+/**
+ * The app's frame for the bar: the bar takes its own place at the top and
+ * the screens move down under it for its 3 seconds, so it covers no control
+ * and no state text. The screens below then have no status bar to keep out of.
+ */
+export function SnakbarFrame(props: { children: ReactNode }) {
+  const bar = useSyncExternalStore(subscribe, currentSnakbar, currentSnakbar);
+  const insets = useScreenInsets();
+  const below = useMemo(() => ({ ...insets, top: 0 }), [insets]);
+  return (
+    <View style={styles.frame}>
+      {bar !== null && <Bar key={bar.id} bar={bar} inFlow />}
+      <SafeAreaInsetsContext.Provider value={bar === null ? insets : below}>
+        <View style={styles.frame}>{props.children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  // The top of the screens' own background, behind the bar while it takes its place.
+  flow: { paddingHorizontal: 12, paddingBottom: 4, zIndex: 1000, backgroundColor: appGradient[0] },
   wrap: {
     position: 'absolute',
     left: 12,

@@ -52,6 +52,7 @@ export async function fillMessagingRegistry(
     randomBytes: unused(),
     appState: unused(),
     wifiState: new FixedWifiState(),
+    links: unused(),
   };
   const perferences = new Preferences(plain, secure);
   const userName = adapters.userName === undefined ? '09120000000' : adapters.userName;

@@ -9,6 +9,7 @@ import { NodeFilesAdapter } from '../../src/services/platform/files/node';
 import { ManualAppState } from '../../src/services/platform/appState/manual';
 import { nodeCameraAdapter } from '../../src/services/platform/camera/node';
 import { FixedContactsAdapter } from '../../src/services/platform/contacts/fixed';
+import { ManualLinkSource } from '../../src/services/platform/links/manual';
 import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
 import { nodeMqttStreamFactory } from '../../src/services/platform/mqtt/node';
 import { nodeRandomBytes } from '../../src/services/platform/random/node';
@@ -35,6 +36,8 @@ export interface TestRegistry extends Registry {
   appState: ManualAppState;
   /** Whether the phone is on WiFi, and its address there. */
   wifiState: FixedWifiState;
+  /** Says which app link started the app and which arrive later. */
+  links: ManualLinkSource;
   dbPath: string;
   /** Holds the database and the files adapter's folders; removed on release. */
   folder: string;
@@ -46,7 +49,11 @@ export interface TestRegistry extends Registry {
  * test does not give are lazy, so a test that never touches TCP needs no server.
  */
 export async function fillTestRegistry(
-  overrides: Partial<PlatformAdapters> & { languageTags?: string[]; userName?: string | null } = {},
+  overrides: Partial<PlatformAdapters> & {
+    languageTags?: string[];
+    userName?: string | null;
+    initialUrl?: string;
+  } = {},
 ): Promise<TestRegistry> {
   const folder = makeTemporaryFolder();
   const dbPath = path.join(folder, 'devices.db');
@@ -61,6 +68,7 @@ export async function fillTestRegistry(
   const wifiScan = new FixedWifiScanner();
   const appState = new ManualAppState();
   const wifiState = new FixedWifiState();
+  const links = new ManualLinkSource(overrides.initialUrl ?? null);
   const languageTags = overrides.languageTags ?? ['en-US'];
   const platform: PlatformAdapters = {
     sql: overrides.sql ?? nodeSqlOpener(dbPath),
@@ -80,6 +88,7 @@ export async function fillTestRegistry(
     appState: overrides.appState ?? appState,
     randomBytes: overrides.randomBytes ?? nodeRandomBytes(),
     wifiState: overrides.wifiState ?? wifiState,
+    links: overrides.links ?? links,
   };
   const perferences = new Preferences(platform.keyValue, platform.secureStore);
   const userName = overrides.userName === undefined ? '09120000000' : overrides.userName;
@@ -100,6 +109,7 @@ export async function fillTestRegistry(
     wifiScan,
     appState,
     wifiState,
+    links,
     dbPath,
     folder,
   };

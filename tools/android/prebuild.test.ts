@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { asideName } from '../../src/services/platform/sql/types';
+import { activityIntentFilters } from './intentFilters';
 import { backupRules, leavesThePhone, type BackupSection } from './backupRules';
 import { launcherProblems, libraryManifests, manifestPermissions, mergedPermissions } from './manifest';
 import { prebuiltCopy, type PrebuiltCopy } from './prebuiltCopy';
@@ -102,5 +103,50 @@ describe('the offline Android prebuild', () => {
       // The rules are not a blanket refusal: other app files still go.
       expect(leavesThePhone(rules ?? [], 'file', 'barcode.png')).toBe(true);
     }
+  });
+
+  // Launcher shortcuts and widget taps open velkora://device/<id>; nothing else opens the app from outside.
+  it('opens the main activity, once, for our app links and for no other address', () => {
+    const main = fs.readFileSync(path.join(copy.android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    const viewing = activityIntentFilters(main).filter((filter) =>
+      filter.actions.includes('android.intent.action.VIEW'),
+    );
+    expect(viewing).toEqual([
+      {
+        activity: '.MainActivity',
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+        data: [{ scheme: 'velkora' }],
+      },
+    ]);
+    // singleTask: a link while the app runs comes to the running app (a "url" event), not a second copy.
+    expect(/<activity\b[^>]*android:name="\.MainActivity"[^>]*android:launchMode="singleTask"/.test(main)).toBe(true);
+  });
+
+  // The home-screen widget: a receiver only the launcher's broadcasts reach, its provider info with our
+  // configuration screen, and no periodic wake-up (it redraws after a tap or when the app learns a state).
+  it('declares the device widget: its receiver, its provider info and the configuration activity', () => {
+    const main = fs.readFileSync(path.join(copy.android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    const receiver = /<receiver\b[^>]*android:name="\.widget\.DeviceWidget"[^>]*>([\s\S]*?)<\/receiver>/.exec(main);
+    expect(receiver?.[0]).toMatch(/android:exported="false"/);
+    expect(receiver?.[1]).toContain('android.appwidget.action.APPWIDGET_UPDATE');
+    expect(receiver?.[1]).toMatch(
+      /<meta-data android:name="android\.appwidget\.provider" android:resource="@xml\/widgetprovider_devicewidget"\/>/,
+    );
+    const activity = /<activity\b[^>]*android:name="\.WidgetConfigurationActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+      main,
+    );
+    expect(activity?.[1]).toContain('android.appwidget.action.APPWIDGET_CONFIGURE');
+    const info = fs.readFileSync(
+      path.join(copy.android, 'app', 'src', 'main', 'res', 'xml', 'widgetprovider_devicewidget.xml'),
+      'utf8',
+    );
+    expect(info).toMatch(/android:configure="com\.velkora\.home\.WidgetConfigurationActivity"/);
+    expect(info).toMatch(/android:widgetFeatures="reconfigurable"/);
+    expect(info).toMatch(/android:updatePeriodMillis="0"/);
+    const javaRoot = path.join(copy.android, 'app', 'src', 'main', 'java', 'com', 'velkora', 'home');
+    expect(fs.readFileSync(path.join(javaRoot, 'widget', 'DeviceWidget.java'), 'utf8')).toContain(
+      'extends RNWidgetProvider',
+    );
   });
 });

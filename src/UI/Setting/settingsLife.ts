@@ -2,6 +2,7 @@
 // write, collect the reply (whole, or through a receive buffer), read it by
 // its "msg", and give up waiting a fixed time after the command, however the
 // reply trickles in, so the screen stays usable.
+import { recordDeviceAnswered } from '../../actions/lastKnownState';
 import { config } from '../../config';
 import type { TextKey } from '../../l10n/texts';
 import { makeMSG, replyText, type JsonMap } from '../../models/fun';
@@ -194,6 +195,8 @@ export class SettingsLife {
 
   private readReply(reply: JsonMap): void {
     if (Object.keys(reply).length === 0) return;
+    // Whatever it says, the device answered: a "not responding" mark on home no longer stands.
+    void recordDeviceAnswered(this.device.id);
     const msgText = replyText(reply, 'msg');
     // Reading screens take nothing but "msg": a reply without one (a status
     // that an MQTT subscription picked up) is not their answer, and must not

@@ -70,6 +70,16 @@ describe('composed device ID', () => {
     expect(isCompleteId('GTSWR01AB12CD34')).toBe(true);
   });
 
+  it.each(['a/#+b12 ', 'AB\u0000#CD/+'])('takes only letters and digits of the serial %j', (typed) => {
+    const composed = setSerial(name('GTSWR0100000000'), typed);
+    expect(composed.id).toMatch(/^GTSWR01[A-Z0-9]*$/);
+    expect(isCompleteId(`${composed.id}00000000`.slice(0, 15))).toBe(true);
+  });
+
+  it.each(['GTSWR01AB12CD/#', 'GTSWR01AB12+D34', 'GTSWR01AB 2CD34'])('%s is not a complete ID', (id) => {
+    expect(isCompleteId(id)).toBe(false);
+  });
+
   it('an ID without two channel digits counts one channel', () => {
     expect(name('GTSWRxx00000000').channelCount).toBe(1);
     expect(name('').channelCount).toBe(1);

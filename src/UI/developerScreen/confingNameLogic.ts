@@ -1,5 +1,6 @@
 // The device ID that the developer screen composes, one edit at a time.
 import { config } from '../../config';
+import { isDeviceId } from '../../models/protocol/deviceId';
 
 export type FeatureBox = 'gsm' | 'timer' | 'sensor' | 'wifi' | 'remote' | 'kerkere';
 
@@ -74,13 +75,18 @@ export function removeChannel(name: ComposedName): ComposedName {
   return setChannelCount(name, name.channelCount - 1);
 }
 
-/** The serial is written in capitals after the first seven characters. */
+/**
+ * The serial is written in capitals after the first seven characters; only
+ * letters and digits are taken, so the ID never holds a topic wildcard.
+ */
 export function setSerial(name: ComposedName, serial: string): ComposedName {
-  return { ...name, serial, id: name.id.slice(0, 7) + serial.toUpperCase() };
+  const kept = serial.replace(/[^A-Za-z0-9]/g, '');
+  return { ...name, serial: kept, id: name.id.slice(0, 7) + kept.toUpperCase() };
 }
 
+/** 15 characters that every path takes as a device ID. */
 export function isCompleteId(id: string): boolean {
-  return id.length === 15;
+  return isDeviceId(id);
 }
 
 /** The text of the QR label that the add-device screen scans. */

@@ -19,6 +19,7 @@ import type { ScreenProps } from '../routes';
 import { ControlAppBar } from './ControlAppBar';
 import { LastKnownMark } from './LastKnownMark';
 import { useControlDialogs } from './useControlDialogs';
+import { tapIntent } from './otherPaths';
 import { prizIsOn } from './controlScreenLogic';
 import { useDeviceControl } from './useDeviceControl';
 
@@ -36,7 +37,7 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
     if (controller === null || state.loading) return;
     if (connectionType !== 0) {
       // An inactive socket was sent to registration when the screen opened.
-      if (controller.devices.active === true) controller.sendButton('1');
+      if (controller.devices.active === true) controller.sendButton('1', tapIntent(state.channelWords[0], false));
     } else if (control.gsmPhoneNumber) {
       controller.sendSms('1', false);
     } else {
@@ -73,7 +74,7 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
           aria-checked={known ? on : 'mixed'}
           aria-busy={state.loading}
           accessibilityState={{ checked: known ? on : 'mixed', busy: state.loading }}
-          accessibilityLabel={t(on ? 'socket on' : 'socket off')}
+          accessibilityLabel={t(known ? (on ? 'socket on' : 'socket off') : 'socket, state unknown')}
           testID="socket-picture"
           onPress={tap}
           style={[styles.pictureBox, { height: (height * 3) / 5 }]}
@@ -90,7 +91,7 @@ export default function DevicePrizScreen({ route, navigation }: ScreenProps<'Dev
           )}
         </Pressable>
         <Text style={[styles.state, { color: on ? '#ECEDED' : '#8A8A8A' }]} testID="socket-state">
-          {known ? t(on ? 'On' : 'off') : ' '}
+          {known ? t(on ? 'On' : 'off') : t('state unknown')}
         </Text>
       </ScrollView>
       {controlDialogs.dialogs}

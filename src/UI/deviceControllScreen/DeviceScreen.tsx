@@ -16,6 +16,7 @@ import type { ScreenProps } from '../routes';
 import { ControlAppBar } from './ControlAppBar';
 import { LastKnownMark } from './LastKnownMark';
 import { useControlDialogs } from './useControlDialogs';
+import { tapIntent } from './otherPaths';
 import {
   buttonScale,
   channelAccessList,
@@ -44,8 +45,10 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
   const buteenFUN = (index: number) => {
     if (controller === null) return;
     if (connectionType !== 0) {
-      if (controller.devices.active === true) controller.sendButton(encodeNumberConverter(index + 1));
-      else navigation.push('RegesterDeviceScreen', { device: controller.devices });
+      if (controller.devices.active === true) {
+        const triggerMode = (controller.devices.deviceButtonType ?? '').charAt(index) === '0';
+        controller.sendButton(encodeNumberConverter(index + 1), tapIntent(state.channelWords[index], triggerMode));
+      } else navigation.push('RegesterDeviceScreen', { device: controller.devices });
     } else if (control.gsmPhoneNumber) {
       controller.sendSms(String(index + 1), false);
     } else {

@@ -34,7 +34,18 @@ export function OtherPathOffer(props: {
   return (
     <View style={[styles.panel, { bottom: 16 + insets.bottom }]} testID="other-path-offer" accessibilityRole="alert">
       <Text style={styles.title}>{t('The device is not responding')}</Text>
-      <Text style={styles.text}>{t('Send this command once another way:')}</Text>
+      <Text style={styles.heading} accessibilityRole="header" testID="offer-command">
+        {props.offer.title}
+      </Text>
+      <Text style={styles.text}>
+        {props.offer.paths.length > 0 || (props.offer.search === true && props.onSearch !== undefined)
+          ? t('Send this command once another way:')
+          : t(
+              props.onSettings !== null
+                ? 'No other way is left: check the connection settings or try again later'
+                : 'No other way is left: try again later',
+            )}
+      </Text>
       {props.offer.paths.map((path) => (
         <Pressable
           key={path}
@@ -95,6 +106,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   title: { color: '#FF8A80', fontSize: 17, fontFamily: appFontFamily, marginBottom: 4 },
+  heading: { color: '#FFFFFF', fontSize: 16, fontFamily: appFontFamily, marginBottom: 4 },
   text: { color: '#ECEDED', fontSize: 14, fontFamily: appFontFamily, marginBottom: 8 },
   path: {
     flexDirection: 'row',

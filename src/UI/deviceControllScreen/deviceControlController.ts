@@ -11,17 +11,21 @@ import { copyDevice, type Device, type DeviceChanges } from '../../models/store_
 import { pathOfConnectionType, type DevicePath } from '../../models/store_models/LastKnownState';
 import { registry } from '../../registry';
 import { debugLog, describeError } from '../../services/debugLog';
-import type { TextKey } from '../../l10n/texts';
+import { isolate } from '../../l10n/bidi';
+import { formatText, type TextKey } from '../../l10n/texts';
 import { ReplyScope } from '../../services/Data_Send/replyScope';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import { closeCurrentConnection } from '../../services/Data_Send/send_data_fun';
 import { accountCloudDeviceIds, cloudListDeadlineMs, cloudSignedIn } from '../../services/accountCloudDevices';
 import { channelName, decideReply, type ControlAction, type ControlScreenKind } from './controlScreenLogic';
 import { decodeNumberConverter } from '../../services/number_converter';
+import { getSmsFeedback, smsCommandText, type SmsAction } from '../../services/sms';
 import {
   cloudMayBeOffered,
   deviceForPath,
   offeredPaths,
+  pathsLeft,
+  sameCommand,
   smsFormOf,
   type PathFacts,
   type SentCommand,
@@ -43,8 +47,11 @@ export interface ControlView {
 }
 
 export interface OtherPathOffer {
+  /** The paths not yet tried for this command; empty once every one has failed. */
   paths: DevicePath[];
   command: SentCommand;
+  /** The command in words ("Turn Ceiling light on: another way"). */
+  title: string;
   /** The home network got no answer: the device may have another address there now. */
   search?: boolean;
 }
@@ -64,6 +71,8 @@ export class DeviceControlController {
   private replied = false;
   /** Set by a failure, cleared by the next send or reply: an offer computed for an older failure is dropped. */
   private offerFor: object | null = null;
+  /** The paths the owner's last command failed on, so that the offer comes back with what is left. */
+  private tried: { command: SentCommand; paths: DevicePath[] } | null = null;
   readonly channelCount: number;
   readonly connectionType: number | null;
 
@@ -74,7 +83,7 @@ export class DeviceControlController {
     private readonly view: ControlView,
   ) {
     this.working = built;
-    this.channelCount = Math.max(0, built.deviceButtonNumber ?? 0);
+    this.channelCount = Math.max(0, Math.min(built.deviceButtonNumber ?? 0, 99));
     this.connectionType = built.deviceeConnectionType;
   }
 
@@ -119,14 +128,20 @@ export class DeviceControlController {
   }
 
   getDeviceStatus(): void {
-    this.sendNetwork('getStatus', this.working.deviceUsername ?? '');
+    this.tried = null;
+    this.sendNetwork({ fun: 'getStatus', msg: this.working.deviceUsername ?? '' });
   }
 
-  /** A network command on an active device: loading until the reply or the time-out. */
-  sendButton(msg: string): void {
+  /**
+   * A network command on an active device: loading until the reply or the
+   * time-out. `intent`: what the tap chose, so that an SMS sent instead needs
+   * no second choice.
+   */
+  sendButton(msg: string, intent?: SmsAction): void {
     if (this.closed) return;
+    this.tried = null;
     this.view.dispatch({ type: 'sending', leaveFirstLoad: true });
-    this.sendNetwork('button', msg);
+    this.sendNetwork(intent === undefined ? { fun: 'button', msg } : { fun: 'button', msg, intent });
   }
 
   /**
@@ -140,7 +155,8 @@ export class DeviceControlController {
     if (path === 'sms') {
       const form = smsFormOf(this.kind, command);
       if (form === null) return;
-      void deviceFunctionCheker(null, this.dataHandler, deviceForPath(this.working, 'sms'), form.text, {
+      const text = form.action === undefined ? form.text : smsCommandText(form.text, form.action, getSmsFeedback());
+      void deviceFunctionCheker(null, this.dataHandler, deviceForPath(this.working, 'sms'), text, {
         isPrize: this.kind === 'priz',
         smsConnectiontype: form.direct ? 1 : 0,
         // The dialog alone would not say which channel the owner tapped.
@@ -152,7 +168,32 @@ export class DeviceControlController {
       return;
     }
     this.view.dispatch({ type: 'sending', leaveFirstLoad: command.fun === 'button' });
-    this.sendNetwork(command.fun, command.msg, path);
+    this.sendNetwork(command, path);
+  }
+
+  /** The command in words, for the offer's heading; names isolated so they keep their own direction. */
+  private offerTitle(command: SentCommand): string {
+    const t = (key: TextKey) => this.view.text(key);
+    if (command.fun === 'getStatus') {
+      return formatText(t('Read the state of {name}: another way'), { name: isolate(this.working.deviceName ?? '') });
+    }
+    const name = isolate(this.commandTitle(command));
+    if (this.kind === 'kerkere') {
+      const letter = command.msg.slice(-1);
+      const key: TextKey =
+        letter === 'U'
+          ? 'Raise {name}: another way'
+          : letter === 'D'
+            ? 'Lower {name}: another way'
+            : 'Stop {name}: another way';
+      return formatText(t(key), { name });
+    }
+    const keys: Record<SmsAction, TextKey> = {
+      On: 'Turn {name} on: another way',
+      off: 'Turn {name} off: another way',
+      trig: 'Pulse {name}: another way',
+    };
+    return formatText(t(command.intent === undefined ? 'Switch {name}: another way' : keys[command.intent]), { name });
   }
 
   /** The channel a button command is for, by its name (its number when unnamed); the socket's own name. */
@@ -196,9 +237,10 @@ export class DeviceControlController {
     if (!this.closed) this.view.workingCopyChanged(device);
   }
 
-  private sendNetwork(fun: 'getStatus' | 'button', msg: string, via?: DevicePath): void {
+  private sendNetwork(command: SentCommand, via?: DevicePath): void {
+    const { fun, msg } = command;
     const path = via ?? pathOfConnectionType(this.working.deviceeConnectionType);
-    const sent: NonNullable<typeof this.inFlight> = { command: { fun, msg }, path };
+    const sent: NonNullable<typeof this.inFlight> = { command, path };
     this.inFlight = sent;
     // An offer for an earlier command must not send that one now.
     this.offerFor = null;
@@ -260,16 +302,23 @@ export class DeviceControlController {
       return;
     }
     void recordFailedAttempt(this.working.id, failedPath);
+    const tried =
+      this.tried !== null && sameCommand(this.tried.command, command)
+        ? { command, paths: [...this.tried.paths, failedPath] }
+        : { command, paths: [failedPath] };
+    this.tried = tried;
     const token = {};
     this.offerFor = token;
     void (facts ?? this.pathFacts(failedPath))
       .then((known) => {
         // A reply or another send since the failure: the news is out of date.
         if (this.closed || this.offerFor !== token) return;
-        const paths = offeredPaths(this.kind, this.working, known, failedPath, command);
+        const paths = pathsLeft(offeredPaths(this.kind, this.working, known, failedPath, command), tried.paths);
         // Off WiFi a search cannot help.
         const search = failedPath === 'homeNetwork' && key !== 'The phone is not on WiFi';
-        this.sayNotResponding(key, paths.length > 0 || search ? { paths, command, search } : null);
+        // After an offered path failed too, the offer comes back even with nothing left: never a silent end.
+        const offer = paths.length > 0 || search || tried.paths.length > 1;
+        this.sayNotResponding(key, offer ? { paths, command, search, title: this.offerTitle(command) } : null);
       })
       .catch((error: unknown) => debugLog(`other paths not offered: ${describeError(error)}`));
   }
@@ -346,6 +395,7 @@ export class DeviceControlController {
     const path = this.inFlight?.path ?? pathOfConnectionType(this.working.deviceeConnectionType);
     this.inFlight = null;
     this.offerFor = null;
+    this.tried = null;
     this.view.offerOtherPaths(null);
     void recordDeviceStatus(this.working.id, decision.status, path);
     if (decision.newModeCode !== null) {

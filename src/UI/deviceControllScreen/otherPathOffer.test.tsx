@@ -9,6 +9,7 @@ import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../
 import { authenticationPath, signinPath } from '../../../tools/cloud-sim/cloudCore';
 import { SimDevice } from '../../../tools/device-sim/device';
 import { config } from '../../config';
+import { recordDeviceStatus } from '../../actions/lastKnownState';
 import type { Device } from '../../models/store_models/Device';
 import type { TcpHostMap } from '../../services/platform/tcp/node';
 import { nodeTcpAdapter } from '../../services/platform/tcp/node';
@@ -66,7 +67,13 @@ async function signedInCloud(deviceIds: string[]): Promise<{ http: TestCloud['ht
 async function open(
   route: RouteName,
   record: Partial<Device>,
-  options: { tcp?: TcpHostMap; cloudDevices?: string[]; mqtt?: SimDevice } = {},
+  options: {
+    tcp?: TcpHostMap;
+    cloudDevices?: string[];
+    mqtt?: SimDevice;
+    /** Runs with the stored record's id before the screen opens. */
+    before?: (id: number) => Promise<void>;
+  } = {},
 ) {
   const signed = options.cloudDevices === undefined ? null : await signedInCloud(options.cloudDevices);
   if (options.mqtt !== undefined) rig = await startMqttSimRig(options.mqtt);
@@ -81,6 +88,7 @@ async function open(
   }
   const stored = controlDevice({ deviceePhoneNumber: simNumber, ...record });
   const id = await app.deviceStore.putDevice(stored);
+  await options.before?.(id);
   const view = renderApp(route as 'DeviceScreen', { device: { ...stored, id } });
   return { ...view, id };
 }
@@ -118,6 +126,48 @@ describe('another path when the relay board does not answer', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, config.replyTimeoutMs + 200)));
     expect(app.sms.sent).toHaveLength(1);
     expect((await app.deviceStore.getDevice(id))?.deviceeConnectionType).toBe(1);
+  });
+
+  it('a known state: the offer names the command, and By SMS sends it at once, with no second choice', async () => {
+    await open(
+      'DeviceScreen',
+      {},
+      {
+        before: (id) =>
+          recordDeviceStatus(id, { channelWords: ['NO', 'off', 'off'], sensorText: '', sensorList: [] }, 'homeNetwork'),
+      },
+    );
+    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    await waitFor(() => expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('OFF')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
+    await waitForOffer(['sms']);
+    expect(screen.getByTestId('offer-command').props.children).toBe('Turn \u2068ch2\u2069 on: another way');
+    fireEvent.press(screen.getByTestId('other-path-sms'));
+    expect(currentSmsDialog()).toBeNull();
+    await waitFor(() => expect(app.sms.sent).toEqual([{ phone: simNumber, msg: '21' }]));
+    // A channel shown on is turned off.
+    fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
+    await waitForOffer(['sms']);
+    expect(screen.getByTestId('offer-command').props.children).toBe('Turn \u2068ch1\u2069 off: another way');
+    fireEvent.press(screen.getByTestId('other-path-sms'));
+    await waitFor(() =>
+      expect(app.sms.sent).toEqual([
+        { phone: simNumber, msg: '21' },
+        { phone: simNumber, msg: '10' },
+      ]),
+    );
+  });
+
+  it('the offered path fails too: the offer comes back with what is left, here the search and the settings', async () => {
+    await open('DeviceScreen', { deviceeConnectionType: 3, deviceePhoneNumber: '000' });
+    await waitForOffer(['homeNetwork']);
+    expect(screen.getByTestId('offer-command').props.children).toBe('Read the state of \u2068hall\u2069: another way');
+    fireEvent.press(screen.getByTestId('other-path-homeNetwork'));
+    await waitFor(() => expect(screen.queryByTestId('other-path-offer')).toBeNull());
+    await waitForOffer([]);
+    // What is left: a search of the home network and the connection settings.
+    expect(screen.getByTestId('offer-home-search')).toBeTruthy();
+    expect(screen.getByTestId('other-path-settings')).toBeTruthy();
   });
 
   it('access point down: the home network carries the command once, and the tile follows its reply', async () => {
@@ -207,9 +257,9 @@ describe('another path when the relay board does not answer', () => {
     fireEvent.press(screen.getByLabelText(/^ch3[ ,]/));
     await waitForOffer(['sms', 'homeNetwork']);
     app.sms.permissionGranted = false;
+    // Channel 3 pulses (trigger mode): the tap chose "trig", so the SMS goes without the dialog.
     fireEvent.press(screen.getByTestId('other-path-sms'));
-    await waitFor(() => expect(currentSmsDialog()).not.toBeNull());
-    fireEvent.press(within(screen.getByTestId('sms-command-dialog')).getByText('trig'));
+    expect(currentSmsDialog()).toBeNull();
     await waitForOffer(['homeNetwork']);
     expect(app.sms.sent).toEqual([]);
     expect(home.device.received.map((e) => e.fun)).toEqual([]);

@@ -6,7 +6,10 @@ import {
   cloudMayBeOffered,
   deviceForPath,
   offeredPaths,
+  pathsLeft,
+  sameCommand,
   smsFormOf,
+  tapIntent,
   usablePaths,
   type PathFacts,
   type SentCommand,
@@ -90,8 +93,52 @@ describe('smsFormOf', () => {
     ['priz', { fun: 'button', msg: '1' }, { text: '1', direct: false }],
     ['relay', { fun: 'getStatus', msg: id }, null],
     ['priz', { fun: 'getStatus', msg: id }, null],
+    // The tap already chose: the SMS goes as that choice, with no dialog.
+    [
+      'relay',
+      { fun: 'button', msg: encodeNumberConverter(3), intent: 'On' },
+      { text: '3', direct: true, action: 'On' },
+    ],
+    [
+      'relay',
+      { fun: 'button', msg: encodeNumberConverter(1), intent: 'trig' },
+      { text: '1', direct: true, action: 'trig' },
+    ],
+    ['priz', { fun: 'button', msg: '1', intent: 'off' }, { text: '1', direct: true, action: 'off' }],
+    ['kerkere', { fun: 'button', msg: '2D', intent: 'On' }, { text: '2D', direct: true }],
   ])('%s %j', (kind, command, expected) => {
     expect(smsFormOf(kind, command)).toEqual(expected);
+  });
+});
+
+describe('tapIntent', () => {
+  it.each<[string | undefined, boolean, ReturnType<typeof tapIntent>]>([
+    ['off', false, 'On'],
+    ['NO', false, 'off'],
+    ['on', false, 'off'],
+    ['tg', false, 'On'],
+    [undefined, false, undefined],
+    ['off', true, 'trig'],
+    [undefined, true, 'trig'],
+  ])('a tile showing %j (trigger mode %s) chose %j', (word, trigger, intent) => {
+    expect(tapIntent(word, trigger)).toBe(intent);
+  });
+});
+
+describe('what is left after failures', () => {
+  it.each<[DevicePath[], DevicePath[], DevicePath[]]>([
+    [['sms', 'homeNetwork'], ['cloud'], ['sms', 'homeNetwork']],
+    [['sms', 'cloud'], ['cloud', 'homeNetwork'], ['sms']],
+    [['cloud'], ['cloud', 'homeNetwork'], []],
+    [[], ['accessPoint'], []],
+  ])('offered %j, failed %j: %j', (offered, tried, left) => {
+    expect(pathsLeft(offered, tried)).toEqual(left);
+  });
+
+  it('the same tap is the same command whatever path it took; another channel or choice is not', () => {
+    expect(sameCommand({ ...button, intent: 'On' }, { ...button, intent: 'On' })).toBe(true);
+    expect(sameCommand({ ...button, intent: 'On' }, { ...button, intent: 'off' })).toBe(false);
+    expect(sameCommand(button, status)).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@
 import { copyDevice, type Device } from '../../models/store_models/Device';
 import { connectionTypeOfPath, type DevicePath } from '../../models/store_models/LastKnownState';
 import { decodeNumberConverter } from '../../services/number_converter';
+import type { SmsAction } from '../../services/sms';
 import type { ControlScreenKind } from './controlScreenLogic';
 
 /** What the app knows of the account right now. */
@@ -18,12 +19,16 @@ export interface PathFacts {
 export interface SentCommand {
   fun: 'getStatus' | 'button';
   msg: string;
+  /** What the owner chose with the tap (a channel that was off is turned on), when the screen knew its state. */
+  intent?: SmsAction;
 }
 
 export interface SmsForm {
   text: string;
   /** Sent as it is; otherwise the SMS command dialog asks On, trig or off. */
   direct: boolean;
+  /** The dialog's choice already made: the text is `text` with that action's suffix, sent at once. */
+  action?: SmsAction;
 }
 
 /** "000" is what a record holds when nobody gave the SIM number; an empty one is no better. */
@@ -63,20 +68,44 @@ export function usablePaths(device: Device, facts: PathFacts): DevicePath[] {
 
 /**
  * The SMS a screen sends for the same command, as it would on an SMS device:
- * the relay board's channel in decimal and the socket's "1" through the SMS
- * command dialog, the shutter's command text as it is. A status request has
- * no SMS form: an SMS device reports nothing back.
+ * the relay board's channel in decimal and the socket's "1", with the action
+ * the owner's tap chose (asked by the SMS command dialog only when the
+ * screen did not know the state), the shutter's command text as it is. A
+ * status request has no SMS form: an SMS device reports nothing back.
  */
 export function smsFormOf(kind: ControlScreenKind, command: SentCommand): SmsForm | null {
   if (command.fun !== 'button') return null;
+  const chosen = (text: string): SmsForm =>
+    command.intent === undefined ? { text, direct: false } : { text, direct: true, action: command.intent };
   switch (kind) {
     case 'relay':
-      return { text: String(decodeNumberConverter(command.msg)), direct: false };
+      return chosen(String(decodeNumberConverter(command.msg)));
     case 'kerkere':
       return { text: command.msg, direct: true };
     case 'priz':
-      return { text: command.msg, direct: false };
+      return chosen(command.msg);
   }
+}
+
+/**
+ * What a tap on a switch chose, from what the screen shows of it: a channel
+ * in trigger mode pulses, one shown off is turned on, one shown on is turned
+ * off; nothing when its state is not known.
+ */
+export function tapIntent(word: string | undefined, triggerMode: boolean): SmsAction | undefined {
+  if (triggerMode) return 'trig';
+  if (word === undefined) return undefined;
+  return word === 'off' || word === 'tg' ? 'On' : 'off';
+}
+
+/** The paths that are left for `command` after the ones in `tried` failed. */
+export function pathsLeft(offered: readonly DevicePath[], tried: readonly DevicePath[]): DevicePath[] {
+  return offered.filter((path) => !tried.includes(path));
+}
+
+/** The same command (the same tap), whatever path it took. */
+export function sameCommand(a: SentCommand, b: SentCommand): boolean {
+  return a.fun === b.fun && a.msg === b.msg && a.intent === b.intent;
 }
 
 /** The paths offered after `failedPath` got no answer to `command`. */

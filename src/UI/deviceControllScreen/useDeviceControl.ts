@@ -50,7 +50,7 @@ export function useDeviceControl(kind: ControlScreenKind, device: Device, naviga
   const t = useText();
   const textRef = useRef(t);
   textRef.current = t;
-  const channelCount = Math.max(0, device.deviceButtonNumber ?? 0);
+  const channelCount = Math.max(0, Math.min(device.deviceButtonNumber ?? 0, 99));
   const [state, setState] = useState(() => initialControlState(channelCount));
   // The reducer runs here, on the latest state, so an action that changes
   // nothing (a reply equal to what is shown) sets no state and draws nothing.

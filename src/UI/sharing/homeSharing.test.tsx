@@ -91,7 +91,7 @@ describe('sharing from the home screen', () => {
       file,
       encryptData(
         '[{"deviceButtonName":["1"],"deviceName":"From file","deviceUsername":"GTSWR01FILE0001","deviceIcon":1,"deviceeConnectionType":1,"deviceeWifiConnectAccessPoint":"192.168.1.70","deviceePassword":"x","active":true,"kerkere":false,"deviceButtonNumber":1,"wifi":true}, ' +
-          '{"deviceButtonName":["1","2"],"deviceName":"Cloud one","deviceUsername":"GTSWR02FILE0002","deviceeConnectionType":2,"wifi":true}]',
+          '{"deviceButtonName":["1","2"],"deviceName":"Cloud one","deviceUsername":"GTSWR02FILE0002","deviceButtonNumber":2,"deviceeConnectionType":2,"wifi":true}]',
       ),
     );
     sender.files.queuePick(file);
@@ -122,7 +122,12 @@ describe('sharing from the home screen', () => {
   it('"cancel" in the import dialog stores nothing', async () => {
     sender = await fillTestRegistry();
     const file = path.join(sender.files.root, 'in.velkora');
-    writeFileSync(file, encryptData('[{"deviceButtonName":["1"],"deviceName":"From file","wifi":true}]'));
+    writeFileSync(
+      file,
+      encryptData(
+        '[{"deviceButtonName":["1"],"deviceButtonNumber":1,"deviceName":"From file","deviceUsername":"GTSWR01FILE0001","wifi":true}]',
+      ),
+    );
     sender.files.queuePick(file);
     renderApp('HomeSreen');
     await screen.findByTestId('device-grid');

@@ -8,6 +8,12 @@ import { importDevices, pickDeviceFile } from '../../actions/sharing';
 import type { AppLocalizations } from '../../l10n/L10n';
 import { formatText, pickText, type TextKey } from '../../l10n/texts';
 import { getStartLocalizations, useLocalizations, useText } from '../../l10n/useText';
+import {
+  maxDeviceFileCharacters,
+  maxDeviceFileEntries,
+  type DeviceFileEntryFault,
+  type LimitedTextField,
+} from '../../models/protocol/deviceFileCheck';
 import type { Device } from '../../models/store_models/Device';
 import { debugLog, describeError } from '../../services/debugLog';
 import type { DeviceFileReading } from '../../services/sharing/deviceFileTransfer';
@@ -32,19 +38,79 @@ export async function readPickedDeviceFile(
   if (reading === null) return null;
   if (reading.kind === 'devices') return reading.devices;
   debugLog(`sharing: device file refused: ${describeError(reading.error)}`);
-  const text =
-    reading.kind === 'badAddress'
-      ? formatText(pickText(localizations, badAddressText), {
-          entry: reading.entry,
-          name: reading.device.deviceName ?? reading.device.deviceUsername ?? pickText(localizations, 'no name'),
-        })
-      : pickText(localizations, importProblemText);
-  snakbarShowModel(text, { snakbarType: 'error' });
+  snakbarShowModel(deviceFileRefusalText(reading, localizations), { snakbarType: 'error' });
   return null;
 }
 
-const badAddressText: TextKey =
-  'Device {entry} of the file ({name}) connects on the home network but its address is not an IPv4 address; nothing was added';
+// Names and member names inside a sentence keep their own direction.
+const isolated = (text: string | number) => `\u2068${text}\u2069`;
+
+const fieldLabels: Readonly<Record<LimitedTextField, TextKey>> = {
+  deviceName: 'device file field: name',
+  deviceButtonName: 'device file field: channel name',
+  deviceePassword: 'device file field: device password',
+  userPassword: 'device file field: user password',
+  deviceButtonType: 'device file field: relay modes',
+  userAcces: 'device file field: channel rights',
+};
+
+function faultText(fault: DeviceFileEntryFault, localizations: AppLocalizations): string {
+  const t = (key: TextKey) => pickText(localizations, key);
+  switch (fault.kind) {
+    case 'record':
+      return formatText(t('its member {field} is missing or of the wrong kind'), { field: isolated(fault.field) });
+    case 'deviceId':
+      return t('its device ID is not 15 Latin letters and digits with a two-digit channel count');
+    case 'channelCount':
+      return t('its channel count is not 1 to 99 or does not match its channel names');
+    case 'tooLong':
+      return formatText(t('its {field} is longer than {max} characters'), {
+        field: t(fieldLabels[fault.field]),
+        max: fault.max,
+      });
+    case 'controlCharacters':
+      return formatText(t('its {field} holds control characters'), { field: t(fieldLabels[fault.field]) });
+    case 'phoneNumber':
+      return t('its phone number is not digits with an optional leading "+"');
+    case 'connectionType':
+      return t('its connection type is unknown');
+    case 'address':
+      return t('its home-network address is not in a home network (10.x.x.x, 172.16.x.x to 172.31.x.x, 192.168.x.x)');
+  }
+}
+
+/** What the owner reads when a file is refused: which entry and why, or what is wrong with the whole file. */
+export function deviceFileRefusalText(
+  reading: Exclude<DeviceFileReading, { kind: 'devices' }>,
+  localizations: AppLocalizations,
+): string {
+  const t = (key: TextKey) => pickText(localizations, key);
+  switch (reading.kind) {
+    case 'unreadable':
+      return t(importProblemText);
+    case 'tooLarge':
+      return formatText(t('The file is larger than {size} MB, too large for a device file; nothing was added'), {
+        size: maxDeviceFileCharacters / (1024 * 1024),
+      });
+    case 'tooManyEntries':
+      return formatText(t('The file holds more than {count} devices; nothing was added'), {
+        count: maxDeviceFileEntries,
+      });
+    case 'refusedEntry': {
+      const reason = faultText(reading.fault, localizations);
+      return reading.name === null
+        ? formatText(t('Device {entry} of the file was refused: {reason}. Nothing was added.'), {
+            entry: reading.entry,
+            reason,
+          })
+        : formatText(t('Device {entry} of the file ({name}) was refused: {reason}. Nothing was added.'), {
+            entry: reading.entry,
+            name: isolated(reading.name),
+            reason,
+          });
+    }
+  }
+}
 
 /** The second half, once the user agreed: all devices in one transaction, or none. */
 export async function storeImportedDevices(

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { createCipheriv } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -10,6 +12,7 @@ import { AppLocalizationsAr, AppLocalizationsFa } from '../../l10n/L10n';
 import { pickText } from '../../l10n/texts';
 import { readDeviceQrText } from '../../models/protocol/deviceId';
 import { makeDevice, type Device } from '../../models/store_models/Device';
+import { config } from '../../config';
 import { decryptMessage } from '../../services/sharing/decrypet';
 import { encryptData } from '../../services/sharing/encrypt';
 import { currentSnakbar, dismissSnakbar } from '../../widget/snakbarShowModel';
@@ -37,6 +40,19 @@ function device(fields: Partial<Device>): Device {
 }
 
 let registry: TestRegistry;
+
+function nodeEncrypt(text: string): string {
+  const plain = Buffer.from(text, 'utf8');
+  const count = 16 - (plain.length % 16);
+  const cipher = createCipheriv(
+    'aes-256-ctr',
+    Buffer.from(config.deviceFileKey, 'utf8'),
+    Buffer.from(config.deviceFileIvHex, 'hex'),
+  );
+  return Buffer.concat([cipher.update(Buffer.concat([plain, Buffer.alloc(count, count)])), cipher.final()]).toString(
+    'base64',
+  );
+}
 
 beforeEach(async () => {
   registry = await fillTestRegistry();
@@ -155,11 +171,49 @@ describe('reading a picked device file', () => {
     registry.files.queuePick(file);
   }
 
-  it('reads every device of the picked file, stores nothing yet and shows no bar', async () => {
-    const text = `[${JSON.stringify({ deviceButtonName: ['1'], deviceName: 'a', wifi: true })}, ${JSON.stringify({ deviceButtonName: [], deviceName: 'b', wifi: false })}]`;
-    pickContent(encryptData(text));
+  // A whole entry as this app exports it; each case changes one thing.
+  const entry = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
+    id: 4,
+    deviceButtonName: ['Lamp', '2'],
+    deviceName: 'Hall',
+    deviceUsername: 'GTSWR02AB12CD34',
+    deviceePassword: '123456',
+    userPassword: '408162537',
+    deviceIcon: 1,
+    deviceButtonNumber: 2,
+    deviceButtonType: '00',
+    deviceePhoneNumber: '000',
+    deviceeConnectionType: 1,
+    deviceeWifiConnectAccessPoint: '192.168.1.65',
+    userType: 'user',
+    userAcces: '11',
+    gsm: true,
+    timer: false,
+    sensor: false,
+    wifi: true,
+    remote: false,
+    active: false,
+    kerkere: false,
+    ...fields,
+  });
+  const listText = (entries: readonly unknown[]) => `[${entries.map((each) => JSON.stringify(each)).join(', ')}]`;
+  // The big files are made with node:crypto, which is quicker; the content is the same.
+  const fileOf = (entries: readonly unknown[]) => nodeEncrypt(listText(entries));
+
+  it('reads every device of the picked file as a user still to register, stores nothing yet and shows no bar', async () => {
+    pickContent(
+      encryptData(
+        listText([
+          entry({ deviceName: 'a', userType: 'admin', active: true }),
+          entry({ deviceName: 'b', deviceeConnectionType: 0, deviceeWifiConnectAccessPoint: null }),
+        ]),
+      ),
+    );
     const devices = await readPickedDeviceFile();
-    expect(devices?.map((each) => each.deviceName)).toEqual(['a', 'b']);
+    expect(devices?.map((each) => [each.deviceName, each.userType, each.active])).toEqual([
+      ['a', 'user', false],
+      ['b', 'user', false],
+    ]);
     expect(await registry.deviceStore.getAllDevices()).toEqual([]);
     expect(currentSnakbar()).toBeNull();
     expect(await storeImportedDevices(devices ?? [])).toBe(true);
@@ -172,52 +226,177 @@ describe('reading a picked device file', () => {
     expect(currentSnakbar()).toBeNull();
   });
 
-  it('refuses the whole file at a broken entry, with the problem bar', async () => {
-    pickContent(
-      encryptData(
-        '[{"deviceButtonName":["1"],"deviceName":"first","wifi":true}, {"deviceButtonName":["1"],"deviceName":"lost"}]',
-      ),
-    );
+  const refused = (reason: string, name = 'Garage') =>
+    `Device 2 of the file (\u2068${name}\u2069) was refused: ${reason}. Nothing was added.`;
+  const refusedUnnamed = (reason: string) => `Device 2 of the file was refused: ${reason}. Nothing was added.`;
+  const channels = 'its channel count is not 1 to 99 or does not match its channel names';
+  const badId = 'its device ID is not 15 Latin letters and digits with a two-digit channel count';
+  const badAddress =
+    'its home-network address is not in a home network (10.x.x.x, 172.16.x.x to 172.31.x.x, 192.168.x.x)';
+  const badPhone = 'its phone number is not digits with an optional leading "+"';
+  const tooLarge = 'The file is larger than 2 MB, too large for a device file; nothing was added';
+  const second = (fields: Record<string, unknown>) => fileOf([entry(), entry({ deviceName: 'Garage', ...fields })]);
+  const names = (count: number) => Array.from({ length: count }, (_, index) => String(index + 1));
+
+  // Entry 1 is always sound: a refused file stores none of its entries.
+  it.each<[string, () => string, string]>([
+    ['a channel count of 1,000,000,000', () => second({ deviceButtonNumber: 1_000_000_000 }), refused(channels)],
+    ['a channel count of 10,000,000', () => second({ deviceButtonNumber: 10_000_000 }), refused(channels)],
+    ['a channel count of -5', () => second({ deviceButtonNumber: -5 }), refused(channels)],
+    ['a channel count of 0', () => second({ deviceButtonNumber: 0, deviceButtonName: [] }), refused(channels)],
+    ['100 channels', () => second({ deviceButtonNumber: 100, deviceButtonName: names(100) }), refused(channels)],
+    ['3 channels with 2 names', () => second({ deviceButtonNumber: 3 }), refused(channels)],
+    ['no channel count', () => second({ deviceButtonNumber: null }), refused(channels)],
+    ['the device ID "#"', () => second({ deviceUsername: '#' }), refused(badId)],
+    ['the device ID "+/x"', () => second({ deviceUsername: '+/x' }), refused(badId)],
+    ['the device ID "a/#"', () => second({ deviceUsername: 'a/#' }), refused(badId)],
+    ['a 15-character ID ending in "/#"', () => second({ deviceUsername: 'GTSWR02AB12CD/#' }), refused(badId)],
+    ['a 15-character ID with "+"', () => second({ deviceUsername: 'GTSWR02AB+2CD34' }), refused(badId)],
+    ['an ID with a NUL', () => second({ deviceUsername: 'GTSWR02AB\u0000CD345' }), refused(badId)],
+    ['an ID with a space', () => second({ deviceUsername: 'GTSWR02AB 2CD34' }), refused(badId)],
+    ['no device ID', () => second({ deviceUsername: null }), refused(badId)],
+    ['a 50 MB name', () => second({ deviceName: 'x'.repeat(50 * 1024 * 1024) }), tooLarge],
+    ['1 MB of zero-width joiners as the name', () => second({ deviceName: '\u200D'.repeat(1024 * 1024) }), tooLarge],
+    [
+      '10,000 zero-width joiners as the name',
+      () => second({ deviceName: '\u200D'.repeat(10_000) }),
+      refusedUnnamed('its name is longer than 64 characters'),
+    ],
+    [
+      'a name of 65 characters',
+      () => second({ deviceName: 'n'.repeat(65) }),
+      refusedUnnamed('its name is longer than 64 characters'),
+    ],
+    [
+      'a channel name of 33 characters',
+      () => second({ deviceButtonName: ['1', 'c'.repeat(33)] }),
+      refused('its channel name is longer than 32 characters'),
+    ],
+    [
+      'a device password of 33 characters',
+      () => second({ deviceePassword: 'p'.repeat(33) }),
+      refused('its device password is longer than 32 characters'),
+    ],
+    [
+      'a user password of 33 characters',
+      () => second({ userPassword: 'p'.repeat(33) }),
+      refused('its user password is longer than 32 characters'),
+    ],
+    [
+      'relay modes of 100 characters',
+      () => second({ deviceButtonType: '0'.repeat(100) }),
+      refused('its relay modes is longer than 99 characters'),
+    ],
+    [
+      'channel rights of 100 characters',
+      () => second({ userAcces: '1'.repeat(100) }),
+      refused('its channel rights is longer than 99 characters'),
+    ],
+    [
+      'a right-to-left override in the name',
+      () => second({ deviceName: 'Gar\u202Eage' }),
+      refusedUnnamed('its name holds control characters'),
+    ],
+    [
+      'a bell in a channel name',
+      () => second({ deviceButtonName: ['1', 'b\u0007'] }),
+      refused('its channel name holds control characters'),
+    ],
+    ['100,000 records', () => fileOf(Array.from({ length: 100_000 }, () => entry())), tooLarge],
+    [
+      '1,001 records',
+      () => fileOf(Array.from({ length: 1001 }, () => ({ deviceButtonName: [], wifi: true }))),
+      'The file holds more than 1000 devices; nothing was added',
+    ],
+    ['the address 127.0.0.1', () => second({ deviceeWifiConnectAccessPoint: '127.0.0.1' }), refused(badAddress)],
+    ['the address 0.0.0.0', () => second({ deviceeWifiConnectAccessPoint: '0.0.0.0' }), refused(badAddress)],
+    [
+      'the address 255.255.255.255',
+      () => second({ deviceeWifiConnectAccessPoint: '255.255.255.255' }),
+      refused(badAddress),
+    ],
+    ['the address 224.0.0.1', () => second({ deviceeWifiConnectAccessPoint: '224.0.0.1' }), refused(badAddress)],
+    ['the public address 8.8.8.8', () => second({ deviceeWifiConnectAccessPoint: '8.8.8.8' }), refused(badAddress)],
+    ['the address 172.32.0.1', () => second({ deviceeWifiConnectAccessPoint: '172.32.0.1' }), refused(badAddress)],
+    ['the address 169.254.0.9', () => second({ deviceeWifiConnectAccessPoint: '169.254.0.9' }), refused(badAddress)],
+    ['the address 240.0.0.1', () => second({ deviceeWifiConnectAccessPoint: '240.0.0.1' }), refused(badAddress)],
+    [
+      'a public address on an SMS device',
+      () => second({ deviceeConnectionType: 0, deviceeWifiConnectAccessPoint: '8.8.8.8' }),
+      refused(badAddress),
+    ],
+    ['a host name', () => second({ deviceeWifiConnectAccessPoint: 'device.local' }), refused(badAddress)],
+    ['a fifth part', () => second({ deviceeWifiConnectAccessPoint: '192.168.1.2.3' }), refused(badAddress)],
+    ['a part above 255', () => second({ deviceeWifiConnectAccessPoint: '192.168.1.256' }), refused(badAddress)],
+    ['a leading zero', () => second({ deviceeWifiConnectAccessPoint: '192.168.01.2' }), refused(badAddress)],
+    ['a port', () => second({ deviceeWifiConnectAccessPoint: '192.168.1.2:80' }), refused(badAddress)],
+    ['no address on the home network', () => second({ deviceeWifiConnectAccessPoint: null }), refused(badAddress)],
+    ['an empty address on the home network', () => second({ deviceeWifiConnectAccessPoint: '' }), refused(badAddress)],
+    ['the phone number "*123#"', () => second({ deviceePhoneNumber: '*123#' }), refused(badPhone)],
+    ['the phone number "+98 912"', () => second({ deviceePhoneNumber: '+98 912' }), refused(badPhone)],
+    ['the phone number "++98"', () => second({ deviceePhoneNumber: '++98' }), refused(badPhone)],
+    ['a phone number of 16 digits', () => second({ deviceePhoneNumber: '1'.repeat(16) }), refused(badPhone)],
+    ['connection type 7', () => second({ deviceeConnectionType: 7 }), refused('its connection type is unknown')],
+    [
+      'a channel count that is text',
+      () => second({ deviceButtonNumber: '2' }),
+      refused('its member \u2068deviceButtonNumber\u2069 is missing or of the wrong kind'),
+    ],
+    [
+      'no "wifi"',
+      () => second({ wifi: undefined }),
+      refused('its member \u2068wifi\u2069 is missing or of the wrong kind'),
+    ],
+    [
+      'an entry that is a number',
+      () => fileOf([entry(), 42]),
+      refusedUnnamed('its member \u2068(record)\u2069 is missing or of the wrong kind'),
+    ],
+    ['not a device file', () => 'hello, this is not a device file', 'There is a problem with the selected file'],
+    ['an empty file', () => '', 'There is a problem with the selected file'],
+    ['not a list', () => encryptData(JSON.stringify(entry())), 'There is a problem with the selected file'],
+  ])('a file with %s stores nothing and says so', async (_case, content, message) => {
+    pickContent(content());
     expect(await readPickedDeviceFile()).toBeNull();
+    expect(currentSnakbar()).toMatchObject({ text: message, snakbarType: 'error' });
     expect(await registry.deviceStore.getAllDevices()).toEqual([]);
-    expect(currentSnakbar()).toMatchObject({ text: 'There is a problem with the selected file', snakbarType: 'error' });
+    // Nothing reached the database file either.
+    const file = new Database(registry.dbPath, { readonly: true });
+    expect(file.prepare('SELECT count(*) AS n FROM "Device"').get()).toEqual({ n: 0 });
+    file.close();
   });
 
-  it.each([
-    ['a host name', '"device.local"'],
-    ['an address with a fifth part', '"192.168.1.2.3"'],
-    ['a part above 255', '"192.168.1.256"'],
-    ['an address with a port', '"192.168.1.2:80"'],
-    ['an empty address', '""'],
-    ['no address', 'null'],
-  ])('refuses a home-network entry with %s, naming the entry, and stores nothing', async (_case, address) => {
-    pickContent(
-      encryptData(
-        `[{"deviceButtonName":["1"],"deviceName":"ok","deviceeConnectionType":1,"deviceeWifiConnectAccessPoint":"10.0.0.7","wifi":true}, ` +
-          `{"deviceButtonName":["1"],"deviceName":"Garage","deviceeConnectionType":1,"deviceeWifiConnectAccessPoint":${address},"wifi":true}]`,
-      ),
-    );
-    expect(await readPickedDeviceFile()).toBeNull();
-    expect(currentSnakbar()).toMatchObject({
-      text: 'Device 2 of the file (Garage) connects on the home network but its address is not an IPv4 address; nothing was added',
-      snakbarType: 'error',
-    });
-    expect(await registry.deviceStore.getAllDevices()).toEqual([]);
-  });
-
-  it.each([
-    [0, 'sms.example'],
-    [2, ''],
-    [3, null],
-  ])('takes any address on connection type %d, where it is not used', async (type, address) => {
-    pickContent(
-      encryptData(
-        JSON.stringify([
-          { deviceButtonName: ['1'], deviceeConnectionType: type, deviceeWifiConnectAccessPoint: address, wifi: true },
-        ]),
-      ),
-    );
+  it.each<[string, Record<string, unknown>]>([
+    ['99 channels', { deviceButtonNumber: 99, deviceButtonName: names(99), deviceButtonType: '0'.repeat(99) }],
+    ['a link-local address', { deviceeWifiConnectAccessPoint: '169.254.10.20' }],
+    ['the top of 172.16/12', { deviceeWifiConnectAccessPoint: '172.31.255.254' }],
+    ['an address in 10/8', { deviceeWifiConnectAccessPoint: '10.0.0.1' }],
+    ['no address on an SMS device', { deviceeConnectionType: 0, deviceeWifiConnectAccessPoint: null }],
+    ['an empty address on a cloud device', { deviceeConnectionType: 2, deviceeWifiConnectAccessPoint: '' }],
+    ['an international phone number', { deviceePhoneNumber: '+989121234567' }],
+    ['no phone number', { deviceePhoneNumber: null }],
+    ['a Persian name with a zero-width non-joiner', { deviceName: 'اتاق\u200Cخواب' }],
+    ['a name of 64 emoji', { deviceName: '\u{1F4A1}'.repeat(64) }],
+    ['the unknown-password marker', { deviceePassword: '7305918246071538290' }],
+  ])('takes an entry with %s', async (_case, fields) => {
+    pickContent(fileOf([entry(fields)]));
     expect(await readPickedDeviceFile()).toHaveLength(1);
+    expect(currentSnakbar()).toBeNull();
+  });
+
+  it.each([
+    [
+      new AppLocalizationsFa(),
+      'دستگاه 2 فایل (\u2068Garage\u2069) پذیرفته نشد: شناسه دستگاه آن ۱۵ حرف لاتین و رقم با تعداد کانال دو رقمی نیست. چیزی اضافه نشد.',
+    ],
+    [
+      new AppLocalizationsAr(),
+      'تم رفض الجهاز 2 في الملف (\u2068Garage\u2069): معرّف الجهاز فيه ليس 15 حرفًا لاتينيًا ورقمًا مع عدد قنوات من رقمين. لم تتم إضافة شيء.',
+    ],
+  ])('names the entry and the reason in %p', async (localizations, text) => {
+    pickContent(second({ deviceUsername: 'a/#' }));
+    await readPickedDeviceFile(localizations);
+    expect(currentSnakbar()?.text).toBe(text);
   });
 
   it.each([

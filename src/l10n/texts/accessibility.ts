@@ -25,6 +25,7 @@ export const accessibilityTexts = {
   'search networks': { fa: 'جستجوی شبکه ها', ar: 'البحث عن الشبكات' },
   'socket on': { fa: 'پریز روشن', ar: 'المقبس قيد التشغيل' },
   'socket off': { fa: 'پریز خاموش', ar: 'المقبس متوقف' },
+  'socket, state unknown': { fa: 'پریز، وضعیت نامعلوم', ar: 'المقبس، الحالة غير معروفة' },
   'share barcode': { fa: 'اشتراک بارکد', ar: 'مشاركة الرمز' },
   'add channel': { fa: 'افزودن کانال', ar: 'إضافة قناة' },
   'remove channel': { fa: 'حذف کانال', ar: 'إزالة قناة' },

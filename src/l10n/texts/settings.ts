@@ -30,6 +30,10 @@ export const settingsTexts = {
   'Timer Settings': { fa: 'تنظیمات تایمر', ar: 'إعدادات المؤقت' },
   Scenario: same('Scenario'),
   Logging: { fa: 'گزارش رویدادها', ar: 'السجل' },
+  'The grey entries need WiFi or the cloud: this device is reached by SMS': {
+    fa: 'گزینه‌های خاکستری به وای‌فای یا سرور ابری نیاز دارند: این دستگاه با پیامک در دسترس است',
+    ar: 'الخيارات الرمادية تحتاج إلى الواي فاي أو السحابة: يتم الوصول إلى هذا الجهاز برسالة نصية',
+  },
   'Your connection type does not allow access to these settings': {
     fa: 'نوع اتصال شما اجازه دسترسی به این تنظیمات را نمی‌دهد',
     ar: 'نوع اتصالك لا يسمح بالوصول إلى هذه الإعدادات',

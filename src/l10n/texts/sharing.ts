@@ -20,11 +20,57 @@ export const sharingTexts = {
   '{count} devices from the file': { fa: '{count} دستگاه از فایل', ar: '{count} جهاز من الملف' },
   'One device from the file': { fa: 'یک دستگاه از فایل', ar: 'جهاز واحد من الملف' },
   add: { fa: 'افزودن', ar: 'إضافة' },
-  'Device {entry} of the file ({name}) connects on the home network but its address is not an IPv4 address; nothing was added':
-    {
-      fa: 'دستگاه {entry} فایل ({name}) از شبکه خانگی وصل می شود اما نشانی آن یک نشانی IPv4 نیست؛ چیزی اضافه نشد',
-      ar: 'الجهاز {entry} في الملف ({name}) يتصل عبر الشبكة المنزلية لكن عنوانه ليس عنوان IPv4؛ لم تتم إضافة شيء',
-    },
+  'The file is larger than {size} MB, too large for a device file; nothing was added': {
+    fa: 'فایل بزرگ تر از {size} مگابایت است و برای فایل دستگاه بیش از اندازه بزرگ است؛ چیزی اضافه نشد',
+    ar: 'الملف أكبر من {size} ميغابايت، وهو كبير جدًا لملف أجهزة؛ لم تتم إضافة شيء',
+  },
+  'The file holds more than {count} devices; nothing was added': {
+    fa: 'فایل بیش از {count} دستگاه دارد؛ چیزی اضافه نشد',
+    ar: 'يحتوي الملف على أكثر من {count} جهاز؛ لم تتم إضافة شيء',
+  },
+  'Device {entry} of the file ({name}) was refused: {reason}. Nothing was added.': {
+    fa: 'دستگاه {entry} فایل ({name}) پذیرفته نشد: {reason}. چیزی اضافه نشد.',
+    ar: 'تم رفض الجهاز {entry} في الملف ({name}): {reason}. لم تتم إضافة شيء.',
+  },
+  'Device {entry} of the file was refused: {reason}. Nothing was added.': {
+    fa: 'دستگاه {entry} فایل پذیرفته نشد: {reason}. چیزی اضافه نشد.',
+    ar: 'تم رفض الجهاز {entry} في الملف: {reason}. لم تتم إضافة شيء.',
+  },
+  'its member {field} is missing or of the wrong kind': {
+    fa: 'عضو {field} آن وجود ندارد یا از نوع نادرست است',
+    ar: 'العنصر {field} فيه مفقود أو من نوع خاطئ',
+  },
+  'its device ID is not 15 Latin letters and digits with a two-digit channel count': {
+    fa: 'شناسه دستگاه آن ۱۵ حرف لاتین و رقم با تعداد کانال دو رقمی نیست',
+    ar: 'معرّف الجهاز فيه ليس 15 حرفًا لاتينيًا ورقمًا مع عدد قنوات من رقمين',
+  },
+  'its channel count is not 1 to 99 or does not match its channel names': {
+    fa: 'تعداد کانال های آن بین ۱ تا ۹۹ نیست یا با نام کانال ها جور نیست',
+    ar: 'عدد قنواته ليس من 1 إلى 99 أو لا يطابق أسماء قنواته',
+  },
+  'its {field} is longer than {max} characters': {
+    fa: '{field} آن بیش از {max} نویسه است',
+    ar: '{field} فيه أطول من {max} حرفًا',
+  },
+  'its {field} holds control characters': {
+    fa: '{field} آن نویسه های کنترلی دارد',
+    ar: '{field} فيه يحتوي على أحرف تحكم',
+  },
+  'its phone number is not digits with an optional leading "+"': {
+    fa: 'شماره تلفن آن فقط رقم (با "+" اختیاری در ابتدا) نیست',
+    ar: 'رقم هاتفه ليس أرقامًا فقط (مع "+" اختيارية في البداية)',
+  },
+  'its connection type is unknown': { fa: 'نوع اتصال آن ناشناخته است', ar: 'نوع اتصاله غير معروف' },
+  'its home-network address is not in a home network (10.x.x.x, 172.16.x.x to 172.31.x.x, 192.168.x.x)': {
+    fa: 'نشانی شبکه خانگی آن در یک شبکه خانگی نیست (10.x.x.x، 172.16.x.x تا 172.31.x.x، 192.168.x.x)',
+    ar: 'عنوان الشبكة المنزلية فيه ليس ضمن شبكة منزلية (10.x.x.x، 172.16.x.x إلى 172.31.x.x، 192.168.x.x)',
+  },
+  'device file field: name': { en: 'name', fa: 'نام', ar: 'الاسم' },
+  'device file field: channel name': { en: 'channel name', fa: 'نام کانال', ar: 'اسم القناة' },
+  'device file field: device password': { en: 'device password', fa: 'رمز دستگاه', ar: 'كلمة مرور الجهاز' },
+  'device file field: user password': { en: 'user password', fa: 'رمز کاربر', ar: 'كلمة مرور المستخدم' },
+  'device file field: relay modes': { en: 'relay modes', fa: 'حالت های رله', ar: 'أوضاع المرحّلات' },
+  'device file field: channel rights': { en: 'channel rights', fa: 'دسترسی کانال ها', ar: 'صلاحيات القنوات' },
   'The devices could not be added': { fa: 'دستگاه ها اضافه نشدند', ar: 'تعذّرت إضافة الأجهزة' },
   'no name': { fa: 'بدون نام', ar: 'بلا اسم' },
 } as const satisfies TextTable;

@@ -20,6 +20,13 @@ describe('splitDeviceId', () => {
     ['GTSWR+1AB12CD34', { ok: false, fault: 'channelCount' }],
     ['GTSWR 1AB12CD34', { ok: false, fault: 'channelCount' }],
     ['GTSWR٠٣AB12CD34', { ok: false, fault: 'channelCount' }],
+    // The ID is an MQTT topic level: no wildcard, separator, space or control character passes.
+    ['GTSWR03AB12CD/#', { ok: false, fault: 'characters' }],
+    ['GTSWR03AB+2CD34', { ok: false, fault: 'characters' }],
+    ['#TSWR03AB12CD34', { ok: false, fault: 'characters' }],
+    ['GTSWR03AB 2CD34', { ok: false, fault: 'characters' }],
+    ['GTSWR03AB\u00002CD34', { ok: false, fault: 'characters' }],
+    ['GTSWR03AB12CDé4', { ok: false, fault: 'characters' }],
   ])('%s', (id, expected) => {
     expect(splitDeviceId(id)).toEqual(expected);
   });
@@ -86,6 +93,7 @@ describe('newDeviceRecord', () => {
     ['a short ID', 'GTSWR03AB12CD3', 'p', 'length'],
     ['an empty ID', '', 'p', 'length'],
     ['a bad channel count', 'GTSWRx3AB12CD34', 'p', 'channelCount'],
+    ['a wildcard ID', 'GTSWR03AB12CD/#', 'p', 'characters'],
     ['an empty password', 'GTSWR03AB12CD34', '', 'empty'],
   ])('refuses %s', (_name, id, password, fault) => {
     expect(newDeviceRecord({ id, password, iconIndex: 0 })).toEqual({ ok: false, fault });
@@ -130,6 +138,7 @@ describe('completedDeviceRecord', () => {
     ['password', { name: 'n', id: 'GW---02SERIAL01', password: '' }, 'empty'],
     ['ID length', { name: 'n', id: 'GW---02SERIAL0', password: 'pw' }, 'length'],
     ['channel digits', { name: 'n', id: 'GW---0ZSERIAL01', password: 'pw' }, 'channelCount'],
+    ['a wildcard', { name: 'n', id: 'GW---02SERIA/#1', password: 'pw' }, 'characters'],
   ])('refuses a bad %s', (_name, input, fault) => {
     expect(completedDeviceRecord(cloudDevice, { ...input, iconIndex: 0 })).toEqual({ ok: false, fault });
   });

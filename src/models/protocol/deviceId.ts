@@ -15,8 +15,15 @@ export interface DeviceIdParts {
   devicecode: string;
 }
 
-/** Why an ID was refused: not 15 characters, or characters 6-7 not two decimal digits. */
-export type DeviceIdFault = 'length' | 'channelCount';
+/**
+ * Why an ID was refused: not 15 characters, characters 6-7 not two decimal
+ * digits, or a character outside Latin letters, digits, "-", "_" and ".".
+ */
+export type DeviceIdFault = 'length' | 'channelCount' | 'characters';
+
+// The ID becomes an MQTT topic level ("t/ID/pub"): "/", "+", "#", spaces and
+// control characters would change or break the topic, so none may pass.
+const deviceIdCharacters = /^[A-Za-z0-9._-]*$/;
 
 export type DeviceIdSplit = { ok: true; parts: DeviceIdParts } | { ok: false; fault: DeviceIdFault };
 
@@ -26,6 +33,7 @@ export function splitDeviceId(id: string): DeviceIdSplit {
   const count = characters.slice(5, 7).join('');
   // Number("+1") or parseInt("1x") would read garbage as a channel count.
   if (!/^[0-9]{2}$/.test(count)) return { ok: false, fault: 'channelCount' };
+  if (!deviceIdCharacters.test(id)) return { ok: false, fault: 'characters' };
   return {
     ok: true,
     parts: {
@@ -34,6 +42,11 @@ export function splitDeviceId(id: string): DeviceIdSplit {
       devicecode: characters.slice(7).join(''),
     },
   };
+}
+
+/** A whole device ID that every path may store and put into a topic. */
+export function isDeviceId(id: string): boolean {
+  return splitDeviceId(id).ok;
 }
 
 export interface DeviceFeatureFlags {

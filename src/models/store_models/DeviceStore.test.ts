@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { damageDataPage } from '../../../test/helpers/damagedDatabase';
 import { nodeSqlOpener } from '../../services/platform/sql/node';
 import type { SqlValue } from '../../services/platform/sql/types';
 import { copyDevice, makeDevice, type Device } from './Device';
@@ -340,6 +341,53 @@ describe('database file', () => {
     db.exec('CREATE TABLE "Device" (id INTEGER PRIMARY KEY, name TEXT)');
     db.close();
     await expect(DeviceStore.init(nodeSqlOpener(dbPath))).rejects.toThrow(/no schema model is recorded/);
+  });
+});
+
+describe('a damaged data page', () => {
+  async function damagedStore(): Promise<{ store: DeviceStore; id: number; failed: Promise<Error> }> {
+    const healthy = await openStore();
+    const id = await healthy.putDevice(relayBoard());
+    await healthy.close();
+    opened.splice(opened.indexOf(healthy), 1);
+    damageDataPage(dbPath, 'Device');
+    // It opens: only the Device table's page is damaged.
+    const store = await openStore();
+    const failed = new Promise<Error>((resolve) => store.onFailure(resolve));
+    return { store, id, failed };
+  }
+
+  it.each<[string, (store: DeviceStore, id: number) => Promise<unknown>]>([
+    ['the list stream', (store) => new Promise((resolve) => store.getDeviceListStream().listen(resolve))],
+    ['a read of all', (store) => store.getAllDevices()],
+    ['a read of one', (store, id) => store.getDevice(id)],
+    ['an insert', (store) => store.putDevice(relayBoard())],
+    ['a patch', (store, id) => store.patchDevice(id, { deviceName: 'x' })],
+    ['a removal', (store, id) => store.removeDevice(id)],
+    ['removing all', (store) => store.removeAllDevice()],
+    ['a table beside the records', (store) => store.besideRecords((db) => db.all('SELECT * FROM "Device"'))],
+  ])('%s reports the store failed', async (_case, use) => {
+    const { store, id, failed } = await damagedStore();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    void use(store, id).catch(() => undefined);
+    expect((await failed).message).toMatch(/database disk image is malformed/);
+    errors.mockRestore();
+    // A listener added later hears of it at once.
+    const late: Error[] = [];
+    store.onFailure((error) => late.push(error));
+    expect(late).toHaveLength(1);
+  });
+
+  it("a healthy store reports nothing, and the store's own refusals are no failure", async () => {
+    const store = await openStore();
+    const failures: Error[] = [];
+    store.onFailure((error) => failures.push(error));
+    await store.putDevice(relayBoard());
+    await expect(store.patchDevice(9999, { deviceName: 'x' })).rejects.toThrow(/no Device record/);
+    await expect(store.updateDevice(relayBoard({ id: 9999 }))).rejects.toThrow(/no Device record/);
+    await expect(store.putDevice(relayBoard({ deviceIcon: 1.5 }))).rejects.toThrow(/must be an integer/);
+    await expect(store.besideRecords(() => Promise.reject(new Error('work failed')))).rejects.toThrow(/work failed/);
+    expect(failures).toEqual([]);
   });
 });
 

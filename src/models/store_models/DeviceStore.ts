@@ -12,6 +12,9 @@ import type { Device, DeviceChanges } from './Device';
 
 export type DeviceListListener = (devices: readonly Device[]) => void;
 
+/** Told once of the first error of the database after it opened. */
+export type StoreFailureListener = (error: Error) => void;
+
 /** Live list of every record: delivers at once and after every change, ascending id. */
 export interface DeviceListStream {
   listen(listener: DeviceListListener): () => void;
@@ -55,6 +58,73 @@ export class DeviceNotFoundError extends Error {
   constructor(readonly id: number) {
     super(`no Device record with id ${id}`);
     this.name = 'DeviceNotFoundError';
+  }
+}
+
+/**
+ * The store's database, watched: any error of SQLite itself (a damaged page,
+ * an I/O error, a failed commit) is reported, whoever catches it. Errors that
+ * the store's own work throws inside a transaction are not SQLite's.
+ */
+class WatchedDriver implements SqlDriver {
+  report: (error: Error) => void = () => undefined;
+
+  constructor(private readonly inner: SqlDriver) {}
+
+  private failed(error: unknown): Error {
+    // Errors from another realm (the native module, a test environment) are errors too.
+    const failure =
+      error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
+        ? (error as Error)
+        : new Error(String(error));
+    this.report(failure);
+    return failure;
+  }
+
+  async exec(sql: string): Promise<void> {
+    try {
+      await this.inner.exec(sql);
+    } catch (error) {
+      throw this.failed(error);
+    }
+  }
+
+  async run(sql: string, params?: readonly SqlValue[]) {
+    try {
+      return await this.inner.run(sql, params);
+    } catch (error) {
+      throw this.failed(error);
+    }
+  }
+
+  async all<Row extends Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    try {
+      return await this.inner.all<Row>(sql, params);
+    } catch (error) {
+      throw this.failed(error);
+    }
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    const fromWork = new Set<unknown>();
+    try {
+      return await this.inner.transaction(async () => {
+        try {
+          return await work();
+        } catch (error) {
+          fromWork.add(error);
+          throw error;
+        }
+      });
+    } catch (error) {
+      // Beginning, committing or rolling back failed.
+      if (!fromWork.has(error)) throw this.failed(error);
+      throw error;
+    }
+  }
+
+  close(): Promise<void> {
+    return this.inner.close();
   }
 }
 
@@ -144,6 +214,9 @@ export class DeviceStore {
   private snapshot: readonly Device[] | null = null;
   // No id in the live list is above this one.
   private liveHighest = -Infinity;
+  private readonly failureListeners = new Set<StoreFailureListener>();
+  private failure: Error | null = null;
+  private closed = false;
 
   private constructor(
     private readonly db: SqlDriver,
@@ -155,7 +228,7 @@ export class DeviceStore {
     sql: Pick<SqlOpener, 'openDeviceDatabase'>,
     model: StoreModel = deviceStoreModel,
   ): Promise<DeviceStore> {
-    const db = await sql.openDeviceDatabase();
+    const db = new WatchedDriver(await sql.openDeviceDatabase());
     const table = new DeviceTable(model);
     try {
       await db.transaction(() => prepareSchema(db, table));
@@ -163,7 +236,40 @@ export class DeviceStore {
       await db.close().catch(() => undefined);
       throw error;
     }
-    return new DeviceStore(db, table);
+    const store = new DeviceStore(db, table);
+    db.report = (error) => store.failed(error);
+    return store;
+  }
+
+  /**
+   * Tells `listener` of the first error of the database after opening (a
+   * read, a write, the list stream), at once when there was one already: the
+   * file is damaged or unreachable, and the app can only offer to start again.
+   */
+  onFailure(listener: StoreFailureListener): () => void {
+    if (this.failure !== null) {
+      listener(this.failure);
+      return () => undefined;
+    }
+    this.failureListeners.add(listener);
+    return () => {
+      this.failureListeners.delete(listener);
+    };
+  }
+
+  private failed(error: Error): void {
+    // A closed store's late callers fail by design; only the first failure counts.
+    if (this.closed || this.failure !== null) return;
+    this.failure = error;
+    const listeners = [...this.failureListeners];
+    this.failureListeners.clear();
+    for (const listener of listeners) {
+      try {
+        listener(error);
+      } catch (listenerError) {
+        console.error('device store failure listener failed', listenerError);
+      }
+    }
   }
 
   /** Inserts a record with id 0 (and writes the new id into it) or overwrites the record with its id. */
@@ -302,6 +408,7 @@ export class DeviceStore {
 
   /** Closes the database; the store is unusable afterwards. */
   close(): Promise<void> {
+    this.closed = true;
     return this.serial(() => this.db.close());
   }
 
@@ -437,7 +544,14 @@ export class DeviceStore {
   private fromRow(row: DeviceRow): Device {
     const record: Record<string, unknown> = {};
     for (const property of this.table.model.properties) {
-      const value = readValue(property, row[property.name]);
+      let value: unknown;
+      try {
+        value = readValue(property, row[property.name]);
+      } catch (error) {
+        // A stored value that cannot be read is a damaged file as much as a damaged page.
+        if (error instanceof DeviceStoreReadError) this.failed(error);
+        throw error;
+      }
       record[property.name] = Array.isArray(value) ? Object.freeze(value) : value;
     }
     return Object.freeze(record) as unknown as Device;

@@ -65,6 +65,11 @@ export function withStatus(previous: LastKnownState | null, deviceId: number, st
   return { deviceId, status, failure: previous?.failure ?? null };
 }
 
+/** The device answered: an earlier failure no longer stands (the status, if any, stays as it was). */
+export function withAnswer(previous: LastKnownState | null, deviceId: number): LastKnownState {
+  return { deviceId, status: previous?.status ?? null, failure: null };
+}
+
 export function withFailure(previous: LastKnownState | null, deviceId: number, failure: LastFailure): LastKnownState {
   return { deviceId, status: previous?.status ?? null, failure };
 }

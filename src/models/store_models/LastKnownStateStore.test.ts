@@ -71,6 +71,22 @@ describe('LastKnownStateStore', () => {
     }
   });
 
+  it('any answer clears a standing failure at once and keeps the status; without one it writes nothing', async () => {
+    const { devices, states } = await openStores(databasePath());
+    const id = await devices.putDevice(makeDevice({ deviceName: 'hall', deviceButtonNumber: 3 }));
+    const deliveries: number[] = [];
+    states.listen(() => deliveries.push(1));
+    const before = deliveries.length;
+    await states.recordAnswer(id);
+    expect(deliveries.length).toBe(before);
+    await states.recordStatus(id, status());
+    await states.recordFailure(id, { at: 2_000, path: 'cloud' });
+    expect(isNotResponding(states.get(id))).toBe(true);
+    await states.recordAnswer(id);
+    expect(states.get(id)).toEqual({ deviceId: id, status: status(), failure: null });
+    expect(isNotResponding(states.get(id))).toBe(false);
+  });
+
   it.each<[string, { at: number } | null, number | null, boolean]>([
     ['no failure', null, 1_000, false],
     ['a failure after the status', { at: 2_000 }, 1_000, true],

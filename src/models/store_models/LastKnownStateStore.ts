@@ -1,5 +1,6 @@
 import type { SqlDriver, SqlValue } from '../../services/platform/sql/types';
 import {
+  withAnswer,
   isDevicePath,
   withFailure,
   withStatus,
@@ -96,6 +97,12 @@ export class LastKnownStateStore {
 
   recordStatus(deviceId: number, status: LastStatus): Promise<void> {
     return this.write(deviceId, (previous) => withStatus(previous, deviceId, status));
+  }
+
+  /** Any answer from the device clears a standing failure; nothing is written when none stands. */
+  async recordAnswer(deviceId: number): Promise<void> {
+    if ((this.states.get(deviceId)?.failure ?? null) === null) return;
+    return this.write(deviceId, (previous) => withAnswer(previous, deviceId));
   }
 
   recordFailure(deviceId: number, failure: LastFailure): Promise<void> {

@@ -4,6 +4,7 @@ import { nativeContactsAdapter } from './contacts/index.native';
 import { nativeFilesAdapter } from './files/index.native';
 import { nativeHttpFetch } from './http/index.native';
 import { nativeKeyValueStore } from './keyValue/index.native';
+import { nativeLinkSource } from './links/index.native';
 import { nativeLocaleSource } from './locale/index.native';
 import { nativeMqttStreamFactory } from './mqtt/index.native';
 import { nativeNetworkInterfaceLister } from './networkInterfaces/index.native';
@@ -38,6 +39,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     wifiScan: nativeWifiScanner(),
     appState: nativeAppStateSource(),
     randomBytes: nativeRandomBytes(),
+    links: nativeLinkSource(),
     wifiState: nativeWifiStateSource(),
   };
 }

@@ -4,6 +4,7 @@ import { webContactsAdapter } from './contacts/index.web';
 import { webFilesAdapter } from './files/index.web';
 import { webCloudHint, webHttpFetch } from './http/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
+import { webLinkSource } from './links/index.web';
 import { webLocaleSource } from './locale/index.web';
 import { webMqttStreamFactory } from './mqtt/index.web';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
@@ -51,6 +52,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     wifiScan: webWifiScanner(),
     appState: webAppStateSource(),
     randomBytes: webRandomBytes(),
+    links: webLinkSource(),
     wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
     preview: {

@@ -8,6 +8,7 @@ import type { ContactsAdapter } from './contacts/types';
 import type { FilesAdapter } from './files/types';
 import type { CloudCodeHint, HttpFetch } from './http/types';
 import type { KeyValueStore } from './keyValue/types';
+import type { LinkSource } from './links/types';
 import type { LocaleSource } from './locale/types';
 import type { MqttStreamFactory } from './mqtt/types';
 import type { NetworkInterfaceLister } from './networkInterfaces/types';
@@ -39,6 +40,8 @@ export interface PlatformAdapters {
   /** The app going to the background and coming back. */
   appState: AppStateSource;
   randomBytes: RandomBytes;
+  /** Our app links (velkora://device/<id>) the app is opened with. */
+  links: LinkSource;
   /** Whether the phone is on a WiFi network, and its address there. */
   wifiState: WifiStateSource;
   /** Present only where the cloud is simulated (the web preview). */

@@ -106,14 +106,20 @@ describe('device file export and import', () => {
       expect.objectContaining({ deviceName: 'کرکره', userType: 'user', active: false }),
     ]);
 
-    const foreign = nodeEncrypt('[{"deviceButtonName":[1,2],"deviceName":"From elsewhere","wifi":false}]');
+    const foreign = nodeEncrypt(
+      '[{"deviceButtonName":[1,2],"deviceButtonNumber":2,"deviceName":"From elsewhere","deviceUsername":"GTS0002AB12CD34","wifi":false}]',
+    );
     const result = await importDeviceFileContent(foreign, receiver.deviceStore);
     expect(result.error).toBeNull();
     expect(result.added).toEqual([
       makeDevice({
         id: result.added[0]?.id ?? -1,
         deviceButtonName: ['1', '2'],
+        deviceButtonNumber: 2,
         deviceName: 'From elsewhere',
+        deviceUsername: 'GTS0002AB12CD34',
+        userType: 'user',
+        active: false,
         wifi: false,
       }),
     ]);
@@ -130,7 +136,7 @@ describe('device file export and import', () => {
 
   it('refuses the whole file at an entry without "wifi": one transaction, nothing stored', async () => {
     const content = encryptData(
-      '[{"deviceButtonName":["1"],"deviceName":"first","wifi":true}, {"deviceButtonName":["1"],"deviceName":"second"}, {"deviceButtonName":["1"],"deviceName":"third","wifi":true}]',
+      '[{"deviceButtonName":["1"],"deviceButtonNumber":1,"deviceUsername":"GTS0001AB12CD34","wifi":true}, {"deviceButtonName":["1"],"deviceName":"second"}, {"deviceButtonName":["1"],"deviceButtonNumber":1,"deviceUsername":"GTS0001AB12CD34","wifi":true}]',
     );
     const result = await importDeviceFileContent(content, receiver.deviceStore);
     expect(result.error?.message).toMatch(/entry 2: .*wifi/);

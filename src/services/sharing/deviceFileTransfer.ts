@@ -1,7 +1,13 @@
 import type { Device } from '../../models/store_models/Device';
 import type { DeviceStore } from '../../models/store_models/DeviceStore';
-import { returnDeviceModel } from '../../models/store_models/returnDeviceModel';
 import { deviceFileText, parseDeviceFileText } from '../../models/protocol/deviceFile';
+import {
+  checkDeviceFileEntry,
+  isFittingText,
+  maxDeviceFileCharacters,
+  maxDeviceFileEntries,
+  type DeviceFileEntryFault,
+} from '../../models/protocol/deviceFileCheck';
 import { DeviceFileFormatError } from '../../models/protocol/deviceFileError';
 import type { FilesAdapter, SavedFile } from '../platform/files/types';
 import { decryptMessage } from './decrypet';
@@ -20,52 +26,53 @@ export async function exportDeviceFile(
 /** What a device file holds, read in full before anything is stored. */
 export type DeviceFileReading =
   | { kind: 'devices'; devices: Device[] }
-  /** Not a device file, or an entry that is not a device record. */
+  /** Not a device file at all. */
   | { kind: 'unreadable'; error: Error }
-  /** Entry `entry` (1-based) reaches its device on the home network but names no IPv4 address. */
-  | { kind: 'badAddress'; entry: number; device: Device; error: Error };
-
-const ipv4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
-
-/** Four decimal numbers 0 to 255 joined by "."; nothing else reaches a TCP connect. */
-export function isIpv4Address(text: string | null): boolean {
-  return text !== null && ipv4.test(text);
-}
+  | { kind: 'tooLarge'; error: Error }
+  | { kind: 'tooManyEntries'; error: Error }
+  /** Entry `entry` (1-based) breaks a rule; `name` is its name when that name itself passed. */
+  | { kind: 'refusedEntry'; entry: number; name: string | null; fault: DeviceFileEntryFault; error: Error };
 
 /**
- * Decrypts and reads every entry. A file comes from outside (its key is the
- * same in every build), so an entry on the home network (connection type 1)
- * must name an IPv4 address.
+ * Decrypts and checks every entry; the first that breaks a rule refuses the
+ * whole file. The size and the entry count are bounded before any entry is read.
  */
 export function readDeviceFileContent(content: string): DeviceFileReading {
+  if (content.length > maxDeviceFileCharacters) {
+    return { kind: 'tooLarge', error: new DeviceFileFormatError(`${content.length} characters`) };
+  }
   let entries: unknown[];
   try {
     entries = parseDeviceFileText(decryptMessage(content));
   } catch (error) {
     return { kind: 'unreadable', error: asError(error) };
   }
+  if (entries.length > maxDeviceFileEntries) {
+    return { kind: 'tooManyEntries', error: new DeviceFileFormatError(`${entries.length} entries`) };
+  }
   const devices: Device[] = [];
   for (const [index, entry] of entries.entries()) {
-    let device: Device;
-    try {
-      device = returnDeviceModel(entry);
-    } catch (error) {
+    const checked = checkDeviceFileEntry(entry);
+    if (!checked.ok) {
       return {
-        kind: 'unreadable',
-        error: new DeviceFileFormatError(`entry ${index + 1}: ${asError(error).message}`),
-      };
-    }
-    if (device.deviceeConnectionType === 1 && !isIpv4Address(device.deviceeWifiConnectAccessPoint)) {
-      return {
-        kind: 'badAddress',
+        kind: 'refusedEntry',
         entry: index + 1,
-        device,
-        error: new DeviceFileFormatError(`entry ${index + 1}: connection type 1 without an IPv4 address`),
+        name: shownName(entry),
+        fault: checked.fault,
+        error: new DeviceFileFormatError(`entry ${index + 1}: ${JSON.stringify(checked.fault)}`),
       };
     }
-    devices.push(device);
+    devices.push(checked.device);
   }
   return { kind: 'devices', devices };
+}
+
+// The refusal names the entry by its name only when that name is a short plain text.
+function shownName(entry: unknown): string | null {
+  if (typeof entry !== 'object' || entry === null) return null;
+  const name = (entry as Record<string, unknown>)['deviceName'];
+  if (typeof name !== 'string' || name === '') return null;
+  return isFittingText('deviceName', name) ? name : null;
 }
 
 export interface DeviceFileImport {

@@ -18,6 +18,7 @@ import { LoadingView } from '../../../widget/LoadingView';
 import { TextFildV1 } from '../../../widget/text_fild_models/TextFildV1';
 import { textFildIp } from '../../../widget/text_fild_models/textFildIp';
 import { useTextController } from '../../../widget/text_fild_models/textController';
+import { useAddressCheck } from '../../../widget/text_fild_models/useAddressCheck';
 import type { ScreenProps } from '../../routes';
 import { settingsStyles } from '../settingsStyles';
 import { useSettingsLife } from '../useSettingsLife';
@@ -51,6 +52,7 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
   const [networks, setNetworks] = useState<ScannedNetwork[]>([]);
   const [dialog, setDialog] = useState<OpenDialog>('none');
   const sentIp = useRef('');
+  const addressCheck = useAddressCheck();
   const life = useSettingsLife({
     device,
     successText: 'The operation was successful',
@@ -86,28 +88,36 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
       return fixed;
     });
     const [ipText = '', gatewayText = '', subnetText = '', dns1Text = '', dns2Text = ''] = fields;
-    sentIp.current = ipText;
-    life.write(
-      'client',
-      clientMsg({
-        ssid: ssid.text,
-        password: password.text,
-        ip: ipText,
-        gateway: gatewayText,
-        subnet: subnetText,
-        dns1: dns1Text,
-        dns2: dns2Text,
-      }),
-      { kind: 'refuse' },
-    );
+    // The IP becomes the address the app sends to once the device has it.
+    addressCheck.check(ipText, () => {
+      sentIp.current = ipText;
+      life.write(
+        'client',
+        clientMsg({
+          ssid: ssid.text,
+          password: password.text,
+          ip: ipText,
+          gateway: gatewayText,
+          subnet: subnetText,
+          dns1: dns1Text,
+          dns2: dns2Text,
+        }),
+        { kind: 'refuse' },
+      );
+    });
   };
 
   const saveIp = () => {
-    if (ip.text !== '') {
-      setIpLabel(ip.text);
-      remember('IPClient', ip.text);
+    const typed = addressText(ip.text);
+    if (typed === '') {
+      setDialog('none');
+      return;
     }
-    setDialog('none');
+    addressCheck.check(typed, () => {
+      setIpLabel(typed);
+      remember('IPClient', typed);
+      setDialog('none');
+    });
   };
 
   const saveGateway = () => {
@@ -234,6 +244,7 @@ export default function ClientWifiSettings({ route }: ScreenProps<'ClientWifiSet
           {textFildIp({ controller: dns2, label: text('DNS2:'), testID: 'client-dns2' })}
         </Dialog.Content>
       </AppDialog>
+      {addressCheck.dialog}
       {life.waiting && <LoadingView />}
     </GradientBackground>
   );

@@ -11,6 +11,7 @@ import { GradientBackground } from '../../../widget/GradientBackground';
 import { snakbarShowModel } from '../../../widget/snakbarShowModel';
 import { textFildIp } from '../../../widget/text_fild_models/textFildIp';
 import { useTextController } from '../../../widget/text_fild_models/textController';
+import { useAddressCheck } from '../../../widget/text_fild_models/useAddressCheck';
 import type { RootStackParamList, ScreenProps } from '../../routes';
 import { useHomeNetworkSearch } from '../../homeSearch/useHomeNetworkSearch';
 import { settingsStyles } from '../settingsStyles';
@@ -22,15 +23,16 @@ export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
   const text = useText();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const address = useTextController(device.deviceeWifiConnectAccessPoint ?? '');
+  const addressCheck = useAddressCheck();
   // The address found is stored at once; the field shows it.
   const search = useHomeNetworkSearch(device, (stored) => {
     address.setText(stored.deviceeWifiConnectAccessPoint ?? '');
     snakbarShowModel(text('The operation was successful'), { snakbarType: 'success' });
   });
 
-  const save = async () => {
+  const save = async (typed: string) => {
     try {
-      await changeAddress(device.id, address.text);
+      await changeAddress(device.id, typed);
     } catch (error) {
       debugLog(`device address: ${describeError(error)}`);
       snakbarShowModel(text('An error occurred'), { snakbarType: 'error' });
@@ -44,7 +46,14 @@ export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
       {appBarModel({ title: text('Change network setting') })}
       <ScrollView contentContainerStyle={settingsStyles.content}>
         {textFildIp({ controller: address, label: text('Enter the new IP of the device'), testID: 'device-address' })}
-        {buttonModel({ onTap: () => void save(), label: text('save'), verticalMarginSize: 20 })}
+        {buttonModel({
+          onTap: () => {
+            const typed = address.text;
+            addressCheck.check(typed, () => void save(typed));
+          },
+          label: text('save'),
+          verticalMarginSize: 20,
+        })}
         {buttonModel({
           onTap: search.start,
           label: text('Search the home network'),
@@ -52,6 +61,7 @@ export default function IpScreen({ route }: ScreenProps<'IpScreen'>) {
           testID: 'device-address-search',
         })}
       </ScrollView>
+      {addressCheck.dialog}
       {search.dialog}
     </GradientBackground>
   );

@@ -11,7 +11,7 @@ import {
 import { releaseTestRegistry } from '../../../../test/helpers/testRegistry';
 import { setSimWifiList, simNetworkOf } from '../../../../tools/device-sim/functions/gsmwifi';
 import { config } from '../../../config';
-import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../../../l10n/L10n';
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../../../l10n/L10n';
 import { pickText } from '../../../l10n/texts';
 import { setStartLocalizations } from '../../../l10n/useText';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
@@ -165,14 +165,51 @@ describe('ClientWifiSettings', () => {
 
   it('a refused setting shows "An error occurred" and leaves the record alone', async () => {
     const { device, navigation } = await open({ deviceeWifiConnectAccessPoint: '192.168.1.20' });
-    fireEvent.press(screen.getByText('Setting IP'));
-    fireEvent.changeText(await screen.findByTestId('client-ip'), '300');
+    fireEvent.press(screen.getByText('advanced settings'));
+    fireEvent.changeText(await screen.findByTestId('client-gateway'), '300');
     fireEvent.press(screen.getByText('Save'));
     fireEvent.changeText(screen.getByTestId('client-ssid'), 'Home');
     fireEvent.press(screen.getByText('save'));
     await waitFor(() => expect(currentSnakbar()).toMatchObject({ text: 'An error occurred', snakbarType: 'error' }));
     expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'ClientWifiSettings']);
     expect((await rig.app.deviceStore.getDevice(device.id))?.deviceeWifiConnectAccessPoint).toBe('192.168.1.20');
+  });
+
+  it.each(['127.0.0.1', '0.0.0.0', '255.255.255.255', '224.0.0.1', '300'])(
+    'refuses the IP %s in the IP dialog and on "save", sending nothing',
+    async (typed) => {
+      await open();
+      const refusal = 'Enter the address of the device on the home network, such as 192.168.1.65';
+      fireEvent.press(screen.getByText('Setting IP'));
+      fireEvent.changeText(await screen.findByTestId('client-ip'), typed);
+      fireEvent.press(screen.getByText('Save'));
+      await waitFor(() => expect(currentSnakbar()).toMatchObject({ text: refusal, snakbarType: 'error' }));
+      expect(screen.getByText('change ip')).toBeTruthy();
+      expect(await rig.app.perferences.getString('IPClient')).toBeNull();
+      fireEvent.press(screen.getByText('Cancel'));
+      act(() => dismissSnakbar());
+      // The edited IP is still what "save" would send: it is refused there too.
+      fireEvent.changeText(screen.getByTestId('client-ssid'), 'Home');
+      fireEvent.press(screen.getByText('save'));
+      await waitFor(() => expect(currentSnakbar()).toMatchObject({ text: refusal, snakbarType: 'error' }));
+      await settle();
+      expect(rig.host.connectionCount).toBe(0);
+    },
+  );
+
+  it('asks once before it sends an IP outside the home network', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Setting IP'));
+    fireEvent.changeText(await screen.findByTestId('client-ip'), '203.0.113.5');
+    fireEvent.press(screen.getByText('Save'));
+    fireEvent.press(await screen.findByText('Use this address'));
+    await waitFor(() => expect(screen.queryByText('change ip')).toBeNull());
+    expect(await rig.app.perferences.getString('IPClient')).toBe('203.0.113.5');
+    fireEvent.changeText(screen.getByTestId('client-ssid'), 'Home');
+    fireEvent.press(screen.getByText('save'));
+    await waitFor(() => expect(received('client')).toHaveLength(1));
+    expect(screen.queryByText('Address outside the home network')).toBeNull();
+    expect(received('client')[0]?.msg).toBe('Home;;203.0.113.5;192.168.1.1;255.255.255.0;8.8.8.8;8.8.4.4');
   });
 
   it('lists the scanned networks; a tap puts the SSID in the field', async () => {
@@ -400,19 +437,76 @@ describe('IpScreen', () => {
     rig = await startSettingsRig({ id });
   });
 
-  it.each<[string, string]>([
-    ['a new address', '192.168.1.80'],
-    ['an empty field', ''],
-  ])('stores %s and shows a new home screen alone', async (_case, typed) => {
+  async function openIpScreen(localizations: AppLocalizations = new AppLocalizationsEn()) {
     const device = settingsDevice(id, { deviceeWifiConnectAccessPoint: '192.168.1.65' });
     await rig.app.deviceStore.putDevice(device);
-    const navigation = await openFromMenu(device, 'Change network settings');
-    expect(screen.getByText('Change network setting')).toBeTruthy();
+    const navigation = await openFromMenu(device, pickText(localizations, 'Change network settings'));
+    expect(screen.getByText(pickText(localizations, 'Change network setting'))).toBeTruthy();
     expect(screen.getByTestId('device-address').props.value).toBe('192.168.1.65');
+    return { device, navigation };
+  }
+
+  it.each<[string, string]>([
+    ['a home address', '192.168.1.80'],
+    ['an address in 10/8', '10.1.2.3'],
+    ['a link-local address', '169.254.7.9'],
+  ])('stores %s and shows a new home screen alone', async (_case, typed) => {
+    const { device, navigation } = await openIpScreen();
     fireEvent.changeText(screen.getByTestId('device-address'), typed);
     fireEvent.press(screen.getByText('save'));
     await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
     expect(await rig.app.deviceStore.getDevice(device.id)).toEqual({ ...device, deviceeWifiConnectAccessPoint: typed });
     expect(rig.host.connectionCount).toBe(0);
+  });
+
+  // The test rig reaches its simulated devices through a map from these app addresses to
+  // loopback ports, below the app: the app itself never takes a loopback address.
+  it.each(['', '127.0.0.1', '0.0.0.0', '255.255.255.255', '224.0.0.1', '240.1.2.3', '1.2.3', '192.168.1.256'])(
+    'refuses %j with a message and stores nothing',
+    async (typed) => {
+      const { device, navigation } = await openIpScreen();
+      fireEvent.changeText(screen.getByTestId('device-address'), typed);
+      fireEvent.press(screen.getByText('save'));
+      await waitFor(() =>
+        expect(currentSnakbar()).toMatchObject({
+          text: 'Enter the address of the device on the home network, such as 192.168.1.65',
+          snakbarType: 'error',
+        }),
+      );
+      expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'IpScreen']);
+      expect(await rig.app.deviceStore.getDevice(device.id)).toEqual(device);
+    },
+  );
+
+  it('asks before it stores an address outside the home network, saying commands travel unencrypted', async () => {
+    const { device, navigation } = await openIpScreen();
+    fireEvent.changeText(screen.getByTestId('device-address'), '8.8.8.8');
+    fireEvent.press(screen.getByText('save'));
+    expect(await screen.findByText('Address outside the home network')).toBeTruthy();
+    expect(screen.getByText(/travel to it unencrypted/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Address outside the home network')).toBeNull());
+    expect(await rig.app.deviceStore.getDevice(device.id)).toEqual(device);
+
+    fireEvent.press(screen.getByText('save'));
+    fireEvent.press(await screen.findByText('Use this address'));
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen']));
+    expect((await rig.app.deviceStore.getDevice(device.id))?.deviceeWifiConnectAccessPoint).toBe('8.8.8.8');
+  });
+
+  it.each([
+    [new AppLocalizationsFa(), 'نشانی بیرون از شبکه خانگی', 'استفاده از این نشانی'],
+    [new AppLocalizationsAr(), 'عنوان خارج الشبكة المنزلية', 'استخدام هذا العنوان'],
+  ])('asks in %p', async (localizations, title, use) => {
+    setStartLocalizations(localizations);
+    try {
+      await openIpScreen(localizations);
+      fireEvent.changeText(screen.getByTestId('device-address'), '100.64.0.1');
+      fireEvent.press(screen.getByText(pickText(localizations, 'save')));
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByText(use)).toBeTruthy();
+    } finally {
+      setStartLocalizations(new AppLocalizationsEn());
+    }
   });
 });

@@ -38,7 +38,8 @@ export function nativeSqlOpener(secureStore: SecureStore): SqlOpener {
         const from = new File(databaseUri(databaseName + suffix));
         if (from.exists) await from.move(new File(databaseUri(name + suffix)));
       }
-      return name;
+      // The owner is told where the file is.
+      return decodeURI(databaseUri(name).replace(/^file:\/\//, ''));
     },
   };
 }

@@ -38,13 +38,16 @@ describe('better-sqlite3 driver', () => {
     const store = await DeviceStore.init(nodeSqlOpener(file));
     await store.putDevice(makeDevice({ deviceName: 'kept', wifi: true }));
     await store.close();
-    const name = await nodeSqlOpener(file).moveDeviceDatabaseAside();
+    const kept = await nodeSqlOpener(file).moveDeviceDatabaseAside();
+    // Where it is kept: the path, beside the database.
+    expect(path.dirname(kept)).toBe(folder);
+    const name = path.basename(kept);
     expect(name).toMatch(/^devices-unreadable-\d{4}-\d\d-\d\dT[\d-]+Z\.db$/);
     expect(existsSync(file)).toBe(false);
     expect(readdirSync(folder)).toContain(name);
-    const kept = new Database(path.join(folder, name), { readonly: true });
-    expect(kept.prepare('SELECT "deviceName" FROM "Device"').all()).toEqual([{ deviceName: 'kept' }]);
-    kept.close();
+    const old = new Database(kept, { readonly: true });
+    expect(old.prepare('SELECT "deviceName" FROM "Device"').all()).toEqual([{ deviceName: 'kept' }]);
+    old.close();
     const fresh = await DeviceStore.init(nodeSqlOpener(file));
     expect(await fresh.getAllDevices()).toEqual([]);
     await fresh.close();

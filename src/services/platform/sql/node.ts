@@ -18,7 +18,7 @@ export function nodeSqlOpener(path: string): SqlOpener {
       for (const suffix of ['', '-wal', '-shm', '-journal']) {
         if (existsSync(path + suffix)) renameSync(path + suffix, target + suffix);
       }
-      return name;
+      return target;
     },
   };
 }

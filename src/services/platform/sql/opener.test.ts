@@ -85,11 +85,13 @@ describe('moving an unreadable phone database aside', () => {
   });
   afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 
-  it('renames the file under the name it returns, and the next open starts empty', async () => {
+  it('renames the file to the path it returns, and the next open starts empty', async () => {
     const secure = new MemoryKeyValueStore();
     const db = await nativeSqlOpener(secure).openDeviceDatabase();
     await db.close();
-    const name = await nativeSqlOpener(secure).moveDeviceDatabaseAside();
+    const kept = await nativeSqlOpener(secure).moveDeviceDatabaseAside();
+    expect(path.dirname(kept)).toBe(folder);
+    const name = path.basename(kept);
     expect(name).toMatch(/^devices-unreadable-.+\.db$/);
     expect(fs.readdirSync(folder)).toContain(name);
     expect(fs.existsSync(path.join(folder, 'devices.db'))).toBe(false);

@@ -20,7 +20,8 @@ export interface SqlOpener {
   openDeviceDatabase(): Promise<SqlDriver>;
   /**
    * Moves the device database out of the way, closed, so that the next open
-   * starts empty; never deletes it. Gives the name it is kept under.
+   * starts empty; never deletes it. Gives where it is kept (its path, or its
+   * name where the platform keeps databases by name).
    */
   moveDeviceDatabaseAside(): Promise<string>;
 }

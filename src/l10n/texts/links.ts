@@ -1,0 +1,9 @@
+import type { TextTable } from './TextRow';
+
+// Texts of the app links (launcher shortcuts, widget taps).
+export const linksTexts = {
+  'That device is not in your list any more': {
+    fa: 'این دستگاه دیگر در فهرست شما نیست',
+    ar: 'هذا الجهاز لم يعد في قائمتك',
+  },
+} as const satisfies TextTable;
