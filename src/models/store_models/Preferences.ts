@@ -15,6 +15,8 @@ export type PreferenceStringKey =
   | 'pinLockAfter'
   /** Wrong PINs in a row and the end of the wait they earned, as JSON. */
   | 'pinAttempts'
+  /** The ids of the devices whose control screen opened last, newest first, as JSON. */
+  | 'recentDevices'
   /** "on": home-screen widgets switch devices while the PIN lock is on; absent (off) by default. */
   | 'widgetControlWithoutPin';
 
