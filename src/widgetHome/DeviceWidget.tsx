@@ -4,12 +4,9 @@
 
 import { FlexWidget, TextWidget, type ClickActionProps } from 'react-native-android-widget';
 
-import type { DeviceWidgetView, WidgetChannelRow, WidgetTap } from './deviceWidgetModel';
+import { sendClickAction, type DeviceWidgetView, type WidgetChannelRow, type WidgetTap } from './deviceWidgetModel';
 
 export const deviceWidgetName = 'DeviceWidget';
-
-/** The click action of a send: the task handler reads it back. */
-export const sendAction = 'BUTTON';
 
 const colours = {
   background: '#316AB3',
@@ -22,7 +19,7 @@ const colours = {
 
 export function clickOf(tap: WidgetTap): ClickActionProps {
   if (tap.kind === 'send')
-    return { clickAction: sendAction, clickActionData: { deviceId: tap.deviceId, msg: tap.msg } };
+    return { clickAction: sendClickAction, clickActionData: { deviceId: tap.deviceId, msg: tap.msg } };
   return tap.uri === null
     ? { clickAction: 'OPEN_APP' }
     : { clickAction: 'OPEN_URI', clickActionData: { uri: tap.uri } };

@@ -27,6 +27,9 @@ export interface WidgetChoice {
 /** How many channels one widget shows, by device kind. */
 export const maxWidgetChannels: Readonly<Record<TileDeviceKind, number>> = { relay: 4, kerkere: 2, priz: 1 };
 
+/** The click action of a send; the task handler reads it back. */
+export const sendClickAction = 'BUTTON';
+
 /** A tap either sends one "button" command or opens the app (at a device, or at its start when `uri` is null). */
 export type WidgetTap = { kind: 'send'; deviceId: number; msg: string } | { kind: 'open'; uri: string | null };
 
