@@ -21,7 +21,9 @@ export function LastKnownMark(props: { at: number | null }) {
   return (
     <View style={styles.row} testID="last-known-mark">
       <MaterialIcons name="history" size={18} color="#FFD180" />
-      <Text style={styles.text}>{`${t('Last known state')} · ${ageText(Math.max(now, props.at), props.at, t, counted)}`}</Text>
+      <Text
+        style={styles.text}
+      >{`${t('Last known state')} · ${ageText(Math.max(now, props.at), props.at, t, counted)}`}</Text>
     </View>
   );
 }

@@ -192,7 +192,9 @@ export class DeviceControlController {
       off: 'Turn {name} off: another way',
       trig: 'Pulse {name}: another way',
     };
-    return formatSentence(t(command.intent === undefined ? 'Switch {name}: another way' : keys[command.intent]), { name });
+    return formatSentence(t(command.intent === undefined ? 'Switch {name}: another way' : keys[command.intent]), {
+      name,
+    });
   }
 
   /** The channel a button command is for, by its name (its number when unnamed); the socket's own name. */

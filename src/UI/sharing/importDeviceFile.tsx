@@ -185,9 +185,7 @@ function ImportDeviceFileDialog(props: { devices: readonly Device[]; onAdd: () =
       ]}
     >
       <Dialog.Content>
-        <Text style={styles.text}>
-          {counted('{count} devices from the file', props.devices.length)}
-        </Text>
+        <Text style={styles.text}>{counted('{count} devices from the file', props.devices.length)}</Text>
         <ScrollView style={styles.list}>
           {props.devices.slice(0, shownEntries).map((device, index) => (
             <View key={index} style={styles.entry} testID={`import-entry-${index}`}>

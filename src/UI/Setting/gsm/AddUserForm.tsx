@@ -51,9 +51,12 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
     const normalized = normalizeContactNumber(number);
     if (normalized === null) {
       snakbarShowModel(
-        formatSentence(text("The contact's number {number} cannot be used: the field takes 11 digits beginning with 0"), {
-          number: contactNumberText(number),
-        }),
+        formatSentence(
+          text("The contact's number {number} cannot be used: the field takes 11 digits beginning with 0"),
+          {
+            number: contactNumberText(number),
+          },
+        ),
         { snakbarType: 'error' },
       );
       return;
