@@ -21,6 +21,7 @@ import { PreviewBanner } from './UI/PreviewBanner';
 import { PreviewPanelHost } from './UI/PreviewPanelHost';
 import { PinRelockHost } from './UI/PinRelockHost';
 import { DeepLinkHost } from './UI/deepLink/DeepLinkHost';
+import { LauncherShortcutsHost } from './UI/deepLink/LauncherShortcutsHost';
 
 /**
  * Global hosts: components mounted once above every screen, inside the theme,
@@ -33,6 +34,7 @@ export const globalHosts: readonly ComponentType[] = [
   PreviewPanelHost,
   PinRelockHost,
   DeepLinkHost,
+  LauncherShortcutsHost,
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -51,7 +51,12 @@ async function testPlatform(languageTags: string[]): Promise<PlatformAdapters> {
   return (await testPlatformWithFile(languageTags)).platform;
 }
 
+// The start screen routes on after 3 s: on a loaded machine a test can take
+// that long before it looks, so its clock moves only when a test says.
+const startClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
 afterEach(async () => {
+  jest.useRealTimers();
   mockRegistered.length = 0;
   if (registryFilled()) await releaseTestRegistry(registry());
   clearRegistry();
@@ -70,6 +75,7 @@ function registryFilled(): boolean {
 describe('main', () => {
   it('draws the start screen at once, then fills the registry behind it and shows the app in the phone language', async () => {
     const platform = await testPlatform(['fa-IR']);
+    startClock();
     const { applyLayoutDirection } = jest.requireMock('./services/platform') as { applyLayoutDirection: jest.Mock };
     const before = Date.now() * 1000;
     const started = main(() => platform);
@@ -121,6 +127,7 @@ describe('main', () => {
       expect(old.prepare('SELECT "deviceName" FROM "Device"').all()).toEqual([{ deviceName: 'kept' }]);
       old.close();
 
+      startClock();
       fireEvent.press(screen.getByText(proceed));
       await act(() => started);
       // The app frame again: the start screen, or already home (its 3 s count from the process's first frame).

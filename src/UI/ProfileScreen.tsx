@@ -16,6 +16,7 @@ import { useTextController } from '../widget/text_fild_models/textController';
 import { BackupSection } from './backup/BackupSection';
 import { applyPinStep, logout, pinStep, pinTooShort } from './profileLogic';
 import { PinRelockChoice } from './PinRelockChoice';
+import { WidgetPinSwitch } from './WidgetPinSwitch';
 import type { ScreenProps } from './routes';
 import { resetToHome } from './resetToHome';
 import { useScreenInsets } from '../widget/screenInsets';
@@ -159,6 +160,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen
         />
         {buttonModel({ onTap: save, label: t('save'), verticalMarginSize: 16, testID: 'profile-save' })}
         <PinRelockChoice />
+        <WidgetPinSwitch />
         <BackupSection />
       </ScrollView>
       <AppDialog

@@ -31,8 +31,14 @@ const devices: Device[] = [
     active: true,
     kerkere: false,
   }),
-  makeDevice({ deviceName: 'کرکره', deviceUsername: 'KW02X0000001', deviceButtonNumber: 2, kerkere: true, wifi: null }),
-  makeDevice({ deviceUsername: 'W01ABCDEFGH', deviceeConnectionType: 2, wifi: true }),
+  makeDevice({
+    deviceName: 'کرکره',
+    deviceUsername: 'GTSKW02A0000001',
+    deviceButtonNumber: 2,
+    kerkere: true,
+    wifi: null,
+  }),
+  makeDevice({ deviceUsername: 'GTSRW01ABCDEFGH', deviceeConnectionType: 2, wifi: true }),
 ];
 
 const withoutId = (device: Device) => ({ ...device, id: 0 });
@@ -80,7 +86,7 @@ describe('backup and restore', () => {
 
     app = await fillTestRegistry({ userName: '09350000000' });
     const result = await restoreBackup(await readyReading(text), { replaceExisting: false });
-    expect(result).toEqual({ added: 3, replaced: 0, kept: 0, pinLockWanted: true });
+    expect(result).toEqual({ leftOut: 0, added: 3, replaced: 0, kept: 0, pinLockWanted: true });
     expect((await app.deviceStore.getAllDevices()).map(withoutId)).toEqual(devices.map(withoutId));
     expect(await app.perferences.getString('gateway')).toBe('192.168.1.1');
     expect(await app.perferences.getString('subnet')).toBe('255.255.255.0');
@@ -140,6 +146,25 @@ describe('backup and restore', () => {
     expect(await readBackupFile(forged, passphrase)).toMatchObject({ kind: 'damaged' });
     expect((await readBackupFile(text, passphrase)).kind).toBe('ready');
     expect(await app.deviceStore.getAllDevices()).toEqual([]);
+  });
+
+  it('leaves out a record the app must not act on, and restores the rest', async () => {
+    app = await fillTestRegistry();
+    const { sealBackup } = await import('../models/backup/backupFile');
+    const { backupContentValue } = await import('../models/backup/backupContent');
+    const hostile = [
+      makeDevice({ deviceUsername: 'GTSRW03AB/#+CD3', wifi: true }),
+      makeDevice({ deviceUsername: 'GTSRW03AB12CD34', deviceeWifiConnectAccessPoint: '127.0.0.1', wifi: true }),
+      makeDevice({ deviceUsername: 'GTSRW03AB12CD35', deviceButtonNumber: 1000000000, wifi: true }),
+    ];
+    const text = await sealBackup(
+      backupContentValue({ devices: [...hostile, devices[0] as Device], preferences: { values: {}, pinLock: false } }),
+      passphrase,
+      { randomBytes: app.platform.randomBytes, parameters: cheap },
+    );
+    const result = await restoreBackup(await readyReading(text), { replaceExisting: false });
+    expect(result).toMatchObject({ leftOut: 3, added: 1 });
+    expect((await app.deviceStore.getAllDevices()).map((device) => device.deviceUsername)).toEqual(['GTSWR03A1B2C3D4']);
   });
 
   it('names the file by the day', () => {

@@ -109,6 +109,8 @@ export async function readBackupFile(
 }
 
 export interface RestoreResult {
+  /** Records of the file that were not restored: the app must not act on them. */
+  leftOut: number;
   added: number;
   replaced: number;
   kept: number;
@@ -149,7 +151,7 @@ export async function restoreBackup(
   }
   const pin = await perferences.getString('passWordPin');
   const pinLockWanted = reading.content.preferences.pinLock && (pin === null || pin === '');
-  return { added, replaced, kept, pinLockWanted };
+  return { leftOut: reading.content.leftOut ?? 0, added, replaced, kept, pinLockWanted };
 }
 
 function deviceIdKey(device: Device): string | null {

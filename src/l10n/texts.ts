@@ -18,6 +18,7 @@ import { settingsTexts } from './texts/settings';
 import { sharingTexts } from './texts/sharing';
 import { startupTexts } from './texts/startup';
 import { timersTexts } from './texts/timers';
+import { widgetHomeTexts } from './texts/widgetHome';
 import type { TextRow } from './texts/TextRow';
 import { countedTexts, type CountedKey } from './texts/counted';
 import { isolate } from './bidi';
@@ -46,6 +47,7 @@ export const textTables = {
   backupTexts,
   homeSearchTexts,
   linksTexts,
+  widgetHomeTexts,
 } as const;
 
 // One row per user-visible text, keyed by its English form. A row without
@@ -71,6 +73,7 @@ export const texts = {
   ...backupTexts,
   ...homeSearchTexts,
   ...linksTexts,
+  ...widgetHomeTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -53,6 +53,7 @@ export async function fillMessagingRegistry(
     appState: unused(),
     wifiState: new FixedWifiState(),
     links: unused(),
+    shortcuts: unused(),
   };
   const perferences = new Preferences(plain, secure);
   const userName = adapters.userName === undefined ? '09120000000' : adapters.userName;

@@ -13,6 +13,7 @@ import { ManualLinkSource } from '../../src/services/platform/links/manual';
 import { MemoryKeyValueStore } from '../../src/services/platform/keyValue/memory';
 import { nodeMqttStreamFactory } from '../../src/services/platform/mqtt/node';
 import { nodeRandomBytes } from '../../src/services/platform/random/node';
+import { RecordingLauncherShortcuts } from '../../src/services/platform/shortcuts/recording';
 import { RecordingSmsAdapter } from '../../src/services/platform/sms/recording';
 import { nodeSqlOpener } from '../../src/services/platform/sql/node';
 import { nodeTcpAdapter } from '../../src/services/platform/tcp/node';
@@ -38,6 +39,8 @@ export interface TestRegistry extends Registry {
   wifiState: FixedWifiState;
   /** Says which app link started the app and which arrive later. */
   links: ManualLinkSource;
+  /** What the launcher's long-press menu shows. */
+  shortcuts: RecordingLauncherShortcuts;
   dbPath: string;
   /** Holds the database and the files adapter's folders; removed on release. */
   folder: string;
@@ -68,6 +71,7 @@ export async function fillTestRegistry(
   const wifiScan = new FixedWifiScanner();
   const appState = new ManualAppState();
   const wifiState = new FixedWifiState();
+  const shortcuts = new RecordingLauncherShortcuts();
   const links = new ManualLinkSource(overrides.initialUrl ?? null);
   const languageTags = overrides.languageTags ?? ['en-US'];
   const platform: PlatformAdapters = {
@@ -89,6 +93,7 @@ export async function fillTestRegistry(
     randomBytes: overrides.randomBytes ?? nodeRandomBytes(),
     wifiState: overrides.wifiState ?? wifiState,
     links: overrides.links ?? links,
+    shortcuts: overrides.shortcuts ?? shortcuts,
   };
   const perferences = new Preferences(platform.keyValue, platform.secureStore);
   const userName = overrides.userName === undefined ? '09120000000' : overrides.userName;
@@ -110,6 +115,7 @@ export async function fillTestRegistry(
     appState,
     wifiState,
     links,
+    shortcuts,
     dbPath,
     folder,
   };

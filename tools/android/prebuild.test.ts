@@ -123,6 +123,24 @@ describe('the offline Android prebuild', () => {
     expect(/<activity\b[^>]*android:name="\.MainActivity"[^>]*android:launchMode="singleTask"/.test(main)).toBe(true);
   });
 
+  // The launcher shortcuts are dynamic (expo-quick-actions publishes them at run time): the build carries
+  // only their icon, an adaptive one on the app's blue with the themed-icon layer, and no shortcuts.xml.
+  it("carries the launcher shortcuts' icon and no static shortcut list", () => {
+    const res = path.join(copy.android, 'app', 'src', 'main', 'res');
+    const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', 'shortcut_device.xml'), 'utf8');
+    expect(adaptive).toContain('<foreground android:drawable="@mipmap/shortcut_device_foreground"/>');
+    expect(adaptive).toContain('<monochrome android:drawable="@mipmap/shortcut_device_monochrome"/>');
+    expect(fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8')).toMatch(
+      /<color name="shortcut_device_background_color">#316AB3<\/color>/i,
+    );
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(fs.existsSync(path.join(res, `mipmap-${density}`, 'shortcut_device.png'))).toBe(true);
+    }
+    expect(fs.existsSync(path.join(res, 'xml', 'shortcuts.xml'))).toBe(false);
+    const main = fs.readFileSync(path.join(copy.android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    expect(main).not.toContain('android.app.shortcuts');
+  });
+
   // The home-screen widget: a receiver only the launcher's broadcasts reach, its provider info with our
   // configuration screen, and no periodic wake-up (it redraws after a tap or when the app learns a state).
   it('declares the device widget: its receiver, its provider info and the configuration activity', () => {

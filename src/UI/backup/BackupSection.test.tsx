@@ -31,7 +31,7 @@ async function openProfile(locale: 'en' | 'fa') {
       deviceButtonName: ['1', '2', '3'],
       wifi: true,
     }),
-    makeDevice({ deviceName: 'Shutter', deviceUsername: 'KW02X0000001', kerkere: true, wifi: true }),
+    makeDevice({ deviceName: 'Shutter', deviceUsername: 'GTSKW02A0000001', kerkere: true, wifi: true }),
   ]);
   const view = renderApp('HomeSreen');
   await screen.findByTestId('device-grid', {}, slow);

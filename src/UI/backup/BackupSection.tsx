@@ -138,10 +138,18 @@ export function BackupSection() {
           replaced: isolate(String(result.replaced)),
           kept: isolate(String(result.kept)),
         });
-        snakbarShowModel(
-          result.pinLockWanted ? `${done}. ${t('The backup had the app lock on: set a PIN in the profile')}` : done,
-          { snakbarType: 'success' },
-        );
+        const notes = [
+          done,
+          ...(result.leftOut > 0
+            ? [
+                formatText(t('{count} left out: their ID, channel count or address cannot be used'), {
+                  count: isolate(String(result.leftOut)),
+                }),
+              ]
+            : []),
+          ...(result.pinLockWanted ? [t('The backup had the app lock on: set a PIN in the profile')] : []),
+        ];
+        snakbarShowModel(notes.join('. '), { snakbarType: result.leftOut > 0 ? 'info' : 'success' });
       })
       .catch((error: unknown) => {
         debugLog(`backup not restored: ${describeError(error)}`);

@@ -42,5 +42,7 @@ describe('a relay board opened and closed against a device that keeps connection
     expect(leftAfterClose).toEqual(Array.from({ length: 50 }, () => 0));
     await sim.close();
     expect(await settleTo(openSocketCount, baseline)).toBe(baseline);
-  });
+    // Fifty screen lifetimes take 4 to 5 s on an idle machine and past 20 s on a
+    // loaded one: this test's limit is for fifty, not for one.
+  }, 60_000);
 });

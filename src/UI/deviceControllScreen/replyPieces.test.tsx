@@ -58,7 +58,9 @@ const cases: [string, ScreenCase][] = [
       record: { deviceUsername: 'GTSWR01AB12CD34', deviceButtonNumber: 1, deviceButtonType: '1' },
       sim: { id: 'GTSWR01AB12CD34', password: '1234', users: [simUser(1)] },
       shown: () => {
-        expect(screen.queryByTestId('socket-progress')).toBeNull();
+        // A boolean, not toBeNull: a failed toBeNull prints the element with its fiber tree on
+        // every poll (seconds each, and it reads React Navigation's throwing default context).
+        expect(screen.queryByTestId('socket-progress') === null).toBe(true);
         expect(screen.getByLabelText('socket off')).toBeTruthy();
       },
     },

@@ -5,6 +5,7 @@ import { openSocketCount, settleTo } from '../../../test/helpers/resourceCounts'
 import { renderApp } from '../../../test/helpers/renderApp';
 import { startSimDevices, type SimDevices } from '../../../test/helpers/simDevices';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../test/helpers/testRegistry';
+import { waitForGone } from '../../../test/helpers/waitForGone';
 import { config } from '../../config';
 import { nodeTcpAdapter, type TcpHostMap } from '../../services/platform/tcp/node';
 import { dismissSnakbar } from '../../widget/snakbarShowModel';
@@ -59,7 +60,7 @@ describe('searching the home network from the not-responding offer', () => {
       expect((await app.deviceStore.getDevice(id))?.deviceeWifiConnectAccessPoint).toBe('192.168.1.70'),
     );
     await waitFor(() => expect(moved.connectionCount).toBe(3));
-    await waitFor(() => expect(screen.queryByTestId('other-path-offer')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('other-path-offer'));
   });
 
   it('cancel ends the search and leaves nothing open', async () => {

@@ -12,6 +12,7 @@ import { defaultSearchLimits, searchHomeNetwork, type SearchProgress } from '../
 import { appFontFamily } from '../../theme';
 import { AppDialog } from '../../widget/AppDialog';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
+import { useAddressCheck } from '../../widget/text_fild_models/useAddressCheck';
 import { isolate } from '../backup/backupSectionLogic';
 
 type Step =
@@ -95,19 +96,23 @@ export function useHomeNetworkSearch(
     setStep({ kind: 'idle' });
   };
 
+  // A found address follows the rule of a typed one: outside the home ranges, the owner is asked first.
+  const addressCheck = useAddressCheck();
   const storeAddress = (address: string) => {
     setStep({ kind: 'idle' });
     const target = latest.current.device;
     if (target === null) return;
-    changeAddress(target.id, address)
-      .then((stored) => latest.current.onStored(stored))
-      .catch((error: unknown) => {
-        debugLog(`found address not stored: ${describeError(error)}`);
-        snakbarShowModel(t('An error occurred'));
-      });
+    addressCheck.check(address, () => {
+      changeAddress(target.id, address)
+        .then((stored) => latest.current.onStored(stored))
+        .catch((error: unknown) => {
+          debugLog(`found address not stored: ${describeError(error)}`);
+          snakbarShowModel(t('An error occurred'));
+        });
+    });
   };
 
-  let dialog: ReactElement | null = null;
+  let dialog: ReactElement | null = addressCheck.dialog;
   if (step.kind === 'searching') {
     const progress = step.progress;
     dialog = (

@@ -49,5 +49,9 @@ export const backupTexts = {
     fa: 'در پشتیبان قفل برنامه روشن بود: در نمایه یک رمز بگذارید',
     ar: 'كان قفل التطبيق مفعّلًا في النسخة الاحتياطية: عيّن رمزًا في الملف الشخصي',
   },
+  '{count} left out: their ID, channel count or address cannot be used': {
+    fa: '{count} کنار گذاشته شد: شناسه، تعداد کانال یا نشانی آن ها قابل استفاده نیست',
+    ar: 'تم استبعاد {count}: لا يمكن استخدام معرّفها أو عدد قنواتها أو عنوانها',
+  },
   'The devices could not be restored': { fa: 'دستگاه ها بازیابی نشدند', ar: 'تعذّرت استعادة الأجهزة' },
 } as const satisfies TextTable;

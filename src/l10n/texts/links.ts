@@ -6,4 +6,6 @@ export const linksTexts = {
     fa: 'این دستگاه دیگر در فهرست شما نیست',
     ar: 'هذا الجهاز لم يعد في قائمتك',
   },
+  // A launcher shortcut's label for a device stored without a name.
+  'Unnamed device': { fa: 'دستگاه بی‌نام', ar: 'جهاز بلا اسم' },
 } as const satisfies TextTable;

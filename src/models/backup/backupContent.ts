@@ -1,6 +1,9 @@
 // What a backup carries: every device record as stored (credentials
 // included, ids left behind) and the owner's own preferences. Never the PIN,
 // the cloud account or its tokens: a new phone signs in again.
+import { maxChannelCount } from '../protocol/deviceFileCheck';
+import { isDeviceId } from '../protocol/deviceId';
+import { addressKind, isDeviceAddress } from '../protocol/homeNetworkAddress';
 import { makeDevice, type Device } from '../store_models/Device';
 import { deviceFieldList, type DeviceDataField } from '../store_models/deviceFields';
 
@@ -17,6 +20,8 @@ export interface OwnerPreferences {
 export interface BackupContent {
   devices: Device[];
   preferences: OwnerPreferences;
+  /** Records of the file the app must not act on (an ID that would be an MQTT wildcard, a loopback address…). */
+  leftOut?: number;
 }
 
 /** Bounds for a file that passed its passphrase; it still comes from outside the app. */
@@ -52,10 +57,19 @@ export function readBackupContent(value: unknown): BackupContent {
   if (!Array.isArray(devices)) throw new BackupContentError('no device list');
   if (devices.length > maxBackupDevices) throw new BackupContentError(`more than ${maxBackupDevices} devices`);
   if (!isObject(preferences)) throw new BackupContentError('no preferences');
-  return {
-    devices: devices.map((entry, index) => readDevice(entry, index + 1)),
-    preferences: readPreferences(preferences),
-  };
+  const read = devices.map((entry, index) => readDevice(entry, index + 1));
+  const usable = read.filter(isUsable);
+  return { devices: usable, preferences: readPreferences(preferences), leftOut: read.length - usable.length };
+}
+
+// The same hazards a device file is checked for: the ID becomes an MQTT topic, the channel count sizes the
+// control screen, the address receives commands with the owner's number.
+function isUsable(device: Device): boolean {
+  if (device.deviceUsername === null || !isDeviceId(device.deviceUsername)) return false;
+  const count = device.deviceButtonNumber;
+  if (count !== null && (count < 1 || count > maxChannelCount)) return false;
+  const address = device.deviceeWifiConnectAccessPoint;
+  return address === null || address === '' || isDeviceAddress(addressKind(address));
 }
 
 function readDevice(entry: unknown, number: number): Device {

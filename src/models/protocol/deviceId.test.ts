@@ -138,6 +138,7 @@ describe('completedDeviceRecord', () => {
     ['password', { name: 'n', id: 'GW---02SERIAL01', password: '' }, 'empty'],
     ['ID length', { name: 'n', id: 'GW---02SERIAL0', password: 'pw' }, 'length'],
     ['channel digits', { name: 'n', id: 'GW---0ZSERIAL01', password: 'pw' }, 'channelCount'],
+    ['a wildcard', { name: 'n', id: 'GW---02SERIA/#1', password: 'pw' }, 'characters'],
   ])('refuses a bad %s', (_name, input, fault) => {
     expect(completedDeviceRecord(cloudDevice, { ...input, iconIndex: 0 })).toEqual({ ok: false, fault });
   });

@@ -7,7 +7,14 @@ function preferences() {
   return { plain, secure, perferences: new Preferences(plain, secure) };
 }
 
-const credentials: PreferenceStringKey[] = ['password', 'token', 'clientId', 'passWordPin', 'pinAttempts'];
+const credentials: PreferenceStringKey[] = [
+  'password',
+  'token',
+  'clientId',
+  'passWordPin',
+  'pinAttempts',
+  'widgetControlWithoutPin',
+];
 const plainKeys: PreferenceStringKey[] = ['userName', 'lastUserName', 'gateway', 'subnet', 'IPClient', 'pinLockAfter'];
 
 describe('perferences', () => {

@@ -14,7 +14,11 @@ export type PreferenceStringKey =
   /** When the PIN lock asks again after the app comes back ("immediately", "1m", "5m", "never"). */
   | 'pinLockAfter'
   /** Wrong PINs in a row and the end of the wait they earned, as JSON. */
-  | 'pinAttempts';
+  | 'pinAttempts'
+  /** The ids of the devices whose control screen opened last, newest first, as JSON. */
+  | 'recentDevices'
+  /** "on": home-screen widgets switch devices while the PIN lock is on; absent (off) by default. */
+  | 'widgetControlWithoutPin';
 
 export type PreferenceBoolKey = 'firsttime';
 
@@ -27,6 +31,8 @@ const secureKeys: ReadonlySet<PreferenceStringKey> = new Set([
   'clientId',
   'passWordPin',
   'pinAttempts',
+  // It lifts the PIN lock for widget taps: as hard to change behind the app's back as the PIN itself.
+  'widgetControlWithoutPin',
 ]);
 
 export function isCredentialKey(key: PreferenceStringKey): boolean {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import mqtt from 'mqtt';
 import tls from 'node:tls';
 
@@ -16,7 +17,7 @@ import { makeDevice } from '../../models/store_models/Device';
 import { setDebugSink } from '../debugLog';
 import { nodeMqttStreamFactory } from '../platform/mqtt/node';
 import { isFinalConnectError } from './mqttClient';
-import { encodeMqttPayload } from './mqttPayload';
+import { encodeMqttPayload, withLoneSurrogatesAsThemselves } from './mqttPayload';
 import { ReplyScope, type SendFailure } from './replyScope';
 import { deviceFunctionCheker } from './send_data';
 import { mqttSendServerFun } from './send_data_fun';
@@ -33,9 +34,40 @@ describe('encodeMqttPayload', () => {
     ['\u06a9', [0xa9, 0x06]],
     ['\u0627', [0x27, 0x06]],
     ['\u00fe', [0xfe]],
+    ['\u00ff', [0xff]],
+    ['\u0100', [0x00, 0x01]],
+    ['\ud83d', [0x3d, 0xd8]],
     ['', []],
   ])('%j gives %j', (text, bytes) => {
     expect([...encodeMqttPayload(text)]).toEqual(bytes);
+  });
+});
+
+describe('withLoneSurrogatesAsThemselves', () => {
+  it.each<[string, string, string]>([
+    ['a lone high surrogate', JSON.stringify({ msg: 'a\ud83d' }), '{"msg":"a\ud83d"}'],
+    ['a lone low surrogate', JSON.stringify({ msg: '\ude00b' }), '{"msg":"\ude00b"}'],
+    ['two lone ones in a row', JSON.stringify({ msg: '\ude00\ud83d' }), '{"msg":"\ude00\ud83d"}'],
+    ['a pair, which JSON writes as itself', JSON.stringify({ msg: '\u{1f600}' }), '{"msg":"\u{1f600}"}'],
+    ['the typed text \\ud83d', JSON.stringify({ msg: '\\ud83d' }), '{"msg":"\\\\ud83d"}'],
+    ['a control character, which stays escaped', JSON.stringify({ msg: '\u0001' }), '{"msg":"\\u0001"}'],
+  ])('%s', (_name, envelope, expected) => {
+    expect(withLoneSurrogatesAsThemselves(envelope)).toBe(expected);
+  });
+
+  it('gives back the same text for any text, with no surrogate left escaped', () => {
+    // Any UTF-16 code units, surrogates (paired or not) often among them.
+    const unit = fc.oneof(fc.integer({ min: 0xd800, max: 0xdfff }), fc.integer({ min: 0, max: 0xffff }));
+    fc.assert(
+      fc.property(
+        fc.array(unit).map((units) => String.fromCharCode(...units)),
+        (text) => {
+          const written = withLoneSurrogatesAsThemselves(JSON.stringify({ msg: text }));
+          expect((JSON.parse(written) as { msg: string }).msg).toBe(text);
+          expect(written).not.toMatch(/(^|[^\\])(\\\\)*\\ud[89a-f]/i);
+        },
+      ),
+    );
   });
 });
 
@@ -89,6 +121,7 @@ describe('cloud MQTT transport', () => {
   beforeAll(async () => {
     broker = await startTestBroker({
       [cloudUser]: cloudPassword,
+      '09350000000': 'other-pass',
       [`device-${deviceId}`]: 'device-pass',
       [`device-${secondId}`]: 'device-pass',
     });
@@ -168,14 +201,12 @@ describe('cloud MQTT transport', () => {
     });
   });
 
-  it('carries non-Latin letters as two bytes, low byte first', async () => {
-    const envelope = await makeMSG(device, 'setDeviceName', 'ک');
-    await mqttSendServerFun(() => {}, envelope, cloudPassword, false, `t/${deviceId}`, cloudUser);
-    const published = await broker.broker.waitFor(
-      'publish',
-      (e) => e.clientId === registry.clientMqtt.clientId && e.payload.includes('a906'),
-    );
-    expect(published.payload).toContain(hex(encodeMqttPayload('"msg":"ک"')));
+  it('carries non-Latin letters as two bytes, low byte first, and a lone surrogate as itself', async () => {
+    const envelope = await makeMSG(device, 'setDeviceName', 'ک\ud83d');
+    expect(envelope).toContain('"msg":"ک\\ud83d"');
+    await mqttSendServerFun(() => {}, envelope, cloudPassword, true, `t/${deviceId}`, cloudUser);
+    const [published] = appEvents('publish');
+    expect(published).toMatchObject({ payload: expect.stringContaining('226d7367223a22a9063dd822') });
   });
 
   it('with receiveData false subscribes to nothing (through the dispatcher)', async () => {
@@ -253,6 +284,23 @@ describe('cloud MQTT transport', () => {
     expect(released.map(status)).toEqual(['NO;off;off;111']);
     // Each listener went with its reply.
     expect(registry.clientMqtt.listenerCount).toBe(0);
+  });
+
+  it('starts a new session for other credentials, ending the old one first, and joins a connect with the same ones', async () => {
+    const client = registry.clientMqtt;
+    const [first, joined] = await Promise.all([
+      client.connect({ userName: cloudUser, password: cloudPassword }),
+      client.connect({ userName: cloudUser, password: cloudPassword }),
+    ]);
+    expect([first, joined]).toEqual([{ connected: true }, { connected: true }]);
+    expect(await client.connect({ userName: '09350000000', password: 'other-pass' })).toEqual({ connected: true });
+    await broker.broker.waitFor('connect', (e) => e.clientId === client.clientId && e.username === '09350000000');
+    const sessions = broker.broker.events.flatMap((e) =>
+      (e.event === 'connect' || e.event === 'disconnect') && e.clientId === client.clientId
+        ? [e.event === 'connect' ? e.username : 'disconnect']
+        : [],
+    );
+    expect(sessions).toEqual([cloudUser, 'disconnect', '09350000000']);
   });
 
   it('ends its session with a DISCONNECT packet', async () => {

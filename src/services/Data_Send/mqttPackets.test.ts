@@ -1,3 +1,6 @@
+import fc from 'fast-check';
+
+import { utf8Encode } from '../../models/bytes';
 import {
   disconnectPacket,
   encodeAck,
@@ -49,6 +52,16 @@ describe('what the client sends', () => {
     ['PUBLISH, QoS 0, not retained', encodePublish('t/A/pub', bytes('7ba9067d')), '30 0d 0007 742f412f707562 7ba9067d'],
     ['PUBLISH with nothing in it', encodePublish('t', new Uint8Array(0)), '30 03 0001 74'],
     ['SUBSCRIBE at QoS 0', encodeSubscribe(1, 't/A/sub'), '82 0c 0001 0007 742f412f737562 00'],
+    [
+      'SUBSCRIBE to a topic with U+0080, U+0800 and U+10000, in UTF-8',
+      encodeSubscribe(1, 't/\u0080\u0800\u{10000}'),
+      '82 10 0001 000b 742f c280 e0a080 f0908080 00',
+    ],
+    [
+      'CONNECT with a user name of U+007F, U+07FF, U+FFFF and U+10FFFF',
+      encodeConnect({ clientId: 'c', userName: '\u007f\u07ff\uffff\u{10ffff}', password: '', keepaliveSeconds: 15 }),
+      '10 1d 0006 4d5149736470 03 c2 000f 0001 63 000a 7f dfbf efbfbf f48fbfbf 0000',
+    ],
     ['UNSUBSCRIBE', encodeUnsubscribe(0xfffe, 't/A/sub'), 'a2 0b fffe 0007 742f412f737562'],
     ['PUBACK', encodeAck('puback', 7), '40 02 0007'],
     ['PUBREC', encodeAck('pubrec', 0x0102), '50 02 0102'],
@@ -83,6 +96,20 @@ describe('what the client sends', () => {
     ),
   ])('refuses %s', (_name, encode) => {
     expect(encode).toThrow(RangeError);
+  });
+});
+
+describe('the UTF-8 of MQTT strings', () => {
+  it('is the UTF-8 Node writes, for any UTF-16 text, lone surrogates as U+FFFD', () => {
+    const unit = fc.oneof(fc.integer({ min: 0xd800, max: 0xdfff }), fc.integer({ min: 0, max: 0xffff }));
+    fc.assert(
+      fc.property(
+        fc.array(unit).map((units) => String.fromCharCode(...units)),
+        (text) => {
+          expect(hex(utf8Encode(text))).toBe(Buffer.from(text, 'utf8').toString('hex'));
+        },
+      ),
+    );
   });
 });
 

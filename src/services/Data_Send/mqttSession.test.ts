@@ -4,6 +4,7 @@ import {
   type RecordingMqttServer,
   type ServerScript,
 } from '../../../test/helpers/recordingMqttServer';
+import { runFakeClock, untilRealTime } from '../../../test/helpers/mqttSlowDevice';
 import { nodeMqttStreamFactory } from '../platform/mqtt/node';
 import { MqttClientHolder } from './mqttClient';
 import { MqttSession, type MqttError } from './mqttSession';
@@ -169,23 +170,64 @@ describe('MqttSession', () => {
     await session.end();
   });
 
-  it('pings when idle and closes when no PINGRESP comes', async () => {
-    const broker = await start({ pingresp: false });
-    const { session, errors, closed } = open(broker, { keepaliveSeconds: 1 });
-    await session.ready;
-    await closed;
-    expect(errors.map((e) => e.message)).toEqual(['Keepalive timeout']);
-    expect((broker.connections[0] ?? []).map((p) => p.type)).toEqual([1, 12]);
-  });
+  describe('keep-alive, on a fake clock', () => {
+    const fake = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    afterEach(() => jest.useRealTimers());
+    const pings = (broker: RecordingMqttServer) => (broker.connections[0] ?? []).filter((p) => p.type === 12).length;
 
-  it('keeps pinging while the broker answers', async () => {
-    const broker = await start({});
-    const { session, errors } = open(broker, { keepaliveSeconds: 1 });
-    await session.ready;
-    await broker.waitFor(() => (broker.connections[0] ?? []).filter((p) => p.type === 12).length === 2, 'two pings');
-    expect(session.connected).toBe(true);
-    expect(errors).toEqual([]);
-    await session.end();
+    it('sends one PINGREQ per 15 s of idle', async () => {
+      const broker = await start({});
+      fake();
+      const { session, errors } = open(broker);
+      await session.ready;
+      await runFakeClock(() => false, 14_900);
+      expect(pings(broker)).toBe(0);
+      jest.advanceTimersByTime(100);
+      await untilRealTime(() => pings(broker) === 1);
+      // Each PINGRESP starts the next period: pings at 15, 30, 45 and 60 s, none more by 66 s.
+      await runFakeClock(() => false, 51_000);
+      expect(pings(broker)).toBe(4);
+      expect(errors).toEqual([]);
+      expect(session.connected).toBe(true);
+      await session.end();
+    });
+
+    it('sends none while the client keeps sending, and pings 15 s after its last packet', async () => {
+      const broker = await start({});
+      fake();
+      const { session } = open(broker);
+      await session.ready;
+      // A packet every 5 s for a minute: each one starts the period again.
+      for (let second = 5; second <= 60; second += 5) {
+        await runFakeClock(() => false, 5000, 500);
+        await session.publish('t/A/pub', Uint8Array.of(second));
+      }
+      await untilRealTime(() => (broker.connections[0] ?? []).filter((p) => p.type === 3).length === 12);
+      expect(pings(broker)).toBe(0);
+      await runFakeClock(() => false, 14_500, 500);
+      expect(pings(broker)).toBe(0);
+      await runFakeClock(() => pings(broker) === 1, 1000, 100);
+      expect(pings(broker)).toBe(1);
+      await session.end();
+    });
+
+    it('ends the session when no PINGRESP comes within half the period, not later', async () => {
+      const broker = await start({ pingresp: false });
+      fake();
+      const { session, errors, closed } = open(broker);
+      await session.ready;
+      jest.advanceTimersByTime(15_000);
+      await untilRealTime(() => pings(broker) === 1);
+      jest.advanceTimersByTime(7499);
+      await untilRealTime(() => false, 20);
+      expect(errors).toEqual([]);
+      expect(session.connected).toBe(true);
+      jest.advanceTimersByTime(1);
+      await untilRealTime(() => errors.length > 0, 1000);
+      await closed;
+      expect(errors.map((e) => e.message)).toEqual(['Keepalive timeout']);
+      expect((broker.connections[0] ?? []).map((p) => p.type)).toEqual([1, 12]);
+    });
   });
 
   it('reports a factory that cannot open a socket as a failed connect', async () => {
@@ -210,6 +252,22 @@ describe('MqttSession', () => {
     const result = await holder.connect({ userName: 'u', password: 'p'.repeat(70_000) });
     expect(result.connected).toBe(false);
     expect(broker.connections).toEqual([]);
+  });
+
+  it('sends an UNSUBSCRIBE asked for right after a SUBSCRIBE without waiting for its SUBACK', async () => {
+    // The broker holds the SUBACK: only a client that does not wait lets it see the UNSUBSCRIBE.
+    const broker = await start({ answer: { 8: () => [] } });
+    const holder = new MqttClientHolder(
+      'localhost',
+      'session-test',
+      nodeMqttStreamFactory({ ca: broker.ca, target: { host: '127.0.0.1', port: broker.port } }),
+    );
+    await holder.connect({ userName: 'u', password: 'p' });
+    const requests = Promise.allSettled([holder.subscribe('t/A/sub'), holder.unsubscribe('t/A/sub')]);
+    await broker.waitFor(() => (broker.connections[0] ?? []).length === 3, 'the UNSUBSCRIBE');
+    expect((broker.connections[0] ?? []).map((p) => p.type)).toEqual([1, 8, 10]);
+    await holder.disconnect();
+    expect((await requests).map((outcome) => outcome.status)).toEqual(['rejected', 'fulfilled']);
   });
 
   it('sends the packets of one turn in one write, a subscribe with its unsubscribe', async () => {

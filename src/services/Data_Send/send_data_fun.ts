@@ -4,7 +4,7 @@ import { registry } from '../../registry';
 import { debugLog, describeError } from '../debugLog';
 import type { TcpConnection } from '../platform/tcp/types';
 import type { MqttClientHolder, MqttCredentials } from './mqttClient';
-import { encodeMqttPayload } from './mqttPayload';
+import { encodeMqttPayload, withLoneSurrogatesAsThemselves } from './mqttPayload';
 import { ReplyScope, SendFailure } from './replyScope';
 
 /** A reply handler: called once per received chunk (bytes for TCP and MQTT). */
@@ -227,7 +227,7 @@ async function exchange(
   }
   if (scope.isReleased) return;
   const publish = async () => {
-    await client.publish(`${topicBase}/pub`, encodeMqttPayload(message));
+    await client.publish(`${topicBase}/pub`, encodeMqttPayload(withLoneSurrogatesAsThemselves(message)));
   };
   if (!receiveData) {
     try {

@@ -10,6 +10,7 @@ import { nativeMqttStreamFactory } from './mqtt/index.native';
 import { nativeNetworkInterfaceLister } from './networkInterfaces/index.native';
 import { nativeRandomBytes } from './random/index.native';
 import { nativeSecureStore } from './secureStore/index.native';
+import { nativeLauncherShortcuts } from './shortcuts/index.native';
 import { nativeSmsAdapter } from './sms/index.native';
 import { nativeSqlOpener } from './sql/index.native';
 import { nativeTcpAdapter } from './tcp/index.native';
@@ -40,6 +41,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     appState: nativeAppStateSource(),
     randomBytes: nativeRandomBytes(),
     links: nativeLinkSource(),
+    shortcuts: nativeLauncherShortcuts(),
     wifiState: nativeWifiStateSource(),
   };
 }

@@ -18,6 +18,7 @@ import { previewWorld } from '../../preview/previewWorld';
 import { simulatedInsets } from '../../preview/simulatedInsets';
 import { webRandomBytes } from './random/index.web';
 import { webSecureStore } from './secureStore/index.web';
+import { webLauncherShortcuts } from './shortcuts/index.web';
 import { webSmsAdapter, webSmsOutbox } from './sms/index.web';
 import { webSqlOpener } from './sql/index.web';
 import { webTcpAdapter } from './tcp/index.web';
@@ -53,6 +54,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     appState: webAppStateSource(),
     randomBytes: webRandomBytes(),
     links: webLinkSource(),
+    shortcuts: webLauncherShortcuts(),
     wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
     preview: {

@@ -14,6 +14,7 @@ import type { MqttStreamFactory } from './mqtt/types';
 import type { NetworkInterfaceLister } from './networkInterfaces/types';
 import type { RandomBytes } from './random/types';
 import type { SecureStore } from './secureStore/types';
+import type { LauncherShortcuts } from './shortcuts/types';
 import type { SmsAdapter } from './sms/types';
 import type { SqlOpener } from './sql/types';
 import type { TcpAdapter } from './tcp/types';
@@ -42,6 +43,8 @@ export interface PlatformAdapters {
   randomBytes: RandomBytes;
   /** Our app links (velkora://device/<id>) the app is opened with. */
   links: LinkSource;
+  /** The app icon's long-press menu: the devices opened last. */
+  shortcuts: LauncherShortcuts;
   /** Whether the phone is on a WiFi network, and its address there. */
   wifiState: WifiStateSource;
   /** Present only where the cloud is simulated (the web preview). */
