@@ -89,6 +89,23 @@ const fastScroll = `async (step, ms) => {
   return { frames: intervals.length, slow: intervals.filter((frame) => frame > 33).length };
 }`;
 
+/** In the page: taps channel 1 of the open relay board; ms from the device's reply to the frame that shows it. */
+const relayTap = `(async () => {
+  const tile = () => document.querySelector('[data-testid="channel-1"]');
+  const word = () => (tile()?.textContent?.includes('ON') === true ? 'ON' : 'OFF');
+  const wanted = word() === 'ON' ? 'OFF' : 'ON';
+  const mark = ${JSON.stringify('velkora device reply')};
+  performance.clearMarks(mark);
+  const control = tile()?.querySelector('[role="switch"]');
+  if (!(control instanceof HTMLElement)) throw new Error('no channel switch');
+  await window.__paintAfter(
+    () => control.click(),
+    () => word() === wanted && performance.getEntriesByName(mark).length > 0,
+  );
+  const painted = performance.now();
+  return painted - (performance.getEntriesByName(mark).at(-1)?.startTime ?? Number.NaN);
+})()`;
+
 declare global {
   interface Window {
     __tilePainted?: number;
@@ -144,14 +161,17 @@ export async function startRows(preview: Preview, context: BrowserContext, rows:
   const toTile: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const page = await context.newPage();
+    if (process.env.EXP)
+      page.on('console', (m) => {
+        if (m.text().startsWith('EXP')) console.log(m.text());
+      });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await openHome(page, preview.url);
-    const { tile, drawn } = await page.evaluate(() => ({
-      tile: window.__tilePainted ?? Number.NaN,
-      drawn: performance.getEntriesByName('velkora start drawn')[0]?.startTime ?? Number.NaN,
-    }));
-    afterStart.push(tile - (drawn + startScreenMs));
+    const tile = await page.evaluate(() => window.__tilePainted ?? Number.NaN);
+    if (process.env.EXP) console.log('EXP tile', tile.toFixed(0));
+    // The start screen's 3 s count from the navigation, as the app counts them from the launch.
+    afterStart.push(tile - startScreenMs);
     toTile.push(tile);
     await cdp.detach();
     await page.close();
@@ -159,7 +179,7 @@ export async function startRows(preview: Preview, context: BrowserContext, rows:
   const how = `cold loads (cache emptied, store kept), median of ${rounds}`;
   rows.push(
     {
-      figure: `browser: start screen end -> first home tile painted, ${homeDevices} devices (${how}; from the start screen's first frame + 3 s)`,
+      figure: `browser: start screen end -> first home tile painted, ${homeDevices} devices (${how}; the start screen ends 3 s after navigation)`,
       ours: median(afterStart),
       baseline: 100,
       unit: 'ms',
@@ -253,26 +273,12 @@ export async function importRow(page: Page, rows: BenchRow[]): Promise<void> {
 export async function relayRow(page: Page, relayId: number, rows: BenchRow[]): Promise<void> {
   const rounds = 15;
   await page.getByText('Bench 99', { exact: true }).first().click();
+  if (process.env.EXP) await page.waitForTimeout(3000).then(() => page.screenshot({ path: '/tmp/relay.png' }));
   await page.getByTestId('channel-0').waitFor({ state: 'visible' });
   await page.waitForTimeout(1500);
   const times: number[] = [];
   for (let round = 0; round < rounds + 2; round++) {
-    const ms = await page.evaluate(async () => {
-      const tile = () => document.querySelector('[data-testid="channel-1"]');
-      const word = () => (tile()?.textContent?.includes('ON') === true ? 'ON' : 'OFF');
-      const wanted = word() === 'ON' ? 'OFF' : 'ON';
-      const mark = 'velkora device reply';
-      performance.clearMarks(mark);
-      const sw = tile()?.querySelector('[role="switch"]');
-      if (!(sw instanceof HTMLElement)) throw new Error('no channel switch');
-      await window.__paintAfter(
-        () => sw.click(),
-        () => word() === wanted && performance.getEntriesByName(mark).length > 0,
-      );
-      const painted = performance.now();
-      const replied = performance.getEntriesByName(mark).at(-1)?.startTime ?? Number.NaN;
-      return painted - replied;
-    });
+    const ms = await page.evaluate<number>(relayTap);
     if (round >= 2) times.push(ms);
     await page.waitForTimeout(200);
   }

@@ -11,5 +11,6 @@ export { MyApp } from './MyApp';
 export { MqttClientHolder } from './services/Data_Send/mqttClient';
 export { fillRegistry, registry } from './registry';
 export { RootErrorBoundary } from './UI/RootErrorBoundary';
-export { cheker } from './UI/startScreenLogic';
+export { cheker, startRouteOf } from './UI/startScreenLogic';
+export { preloadScreen } from './UI/lazyScreenTable';
 export { StoreRecoveryScreen } from './UI/StoreRecoveryScreen';

@@ -51,12 +51,17 @@ function subscribe(listener: () => void): () => void {
   return () => startListeners.delete(listener);
 }
 
+// The logo shows from the launch (the native splash on the phone, the page's blue from its first byte on the web),
+// so the start screen's 3 s count from there, not from this first frame.
+function launchedAt(): number {
+  const now = Date.now();
+  const origin = (performance as { timeOrigin?: unknown }).timeOrigin;
+  // An origin from before the last minute is no launch of ours (a clock that counts from the device's boot).
+  return typeof origin === 'number' && now - origin >= 0 && now - origin < 60_000 ? origin : now;
+}
+
 function FirstFrame() {
-  useLayoutEffect(() => {
-    markStartDrawn();
-    // For the browser bench: the start screen's 3 s count from here.
-    performance.mark?.('velkora start drawn');
-  }, []);
+  useLayoutEffect(() => markStartDrawn(launchedAt()), []);
   return <StartSplash />;
 }
 
@@ -141,12 +146,19 @@ export async function main(makePlatform?: () => PlatformAdapters): Promise<void>
 
     // The web preview's first run puts its simulated devices in the store.
     await platform.preview?.prepare(deviceStore, (key) => app.pickText(localizations, key));
-    try {
-      await app.loadAppFonts();
-    } catch (error) {
-      // Without the font the app still works in the system font.
-      console.error('font loading failed', error);
-    }
+    // Ready behind the start screen: the next screen's code, the store's list and the fonts, so the first frame
+    // after it is that screen drawn whole.
+    await Promise.all([
+      app
+        .startRouteOf(perferences)
+        .then((route) => app.preloadScreen(route))
+        .catch((error: unknown) => console.error('next screen not loaded ahead', error)),
+      deviceStore.getAllDevices().catch((error: unknown) => console.error('device list not read ahead', error)),
+      app.loadAppFonts().catch((error: unknown) => {
+        // Without the font the app still works in the system font.
+        console.error('font loading failed', error);
+      }),
+    ]);
     // 6. The screens after the start screen may now use all of it (unless the store already failed).
     if (startState.kind === 'framed') setStartState({ kind: 'framed', frame, opened: true });
     opening.done();

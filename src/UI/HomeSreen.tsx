@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Dialog, FAB } from 'react-native-paper';
 
-import { watchDeviceList } from '../actions/deviceList';
+import { currentDeviceList, watchDeviceList } from '../actions/deviceList';
 import { deleteDevices } from '../actions/removal';
 import type { Device } from '../models/store_models/Device';
 import { registry } from '../registry';
@@ -37,7 +37,8 @@ import { useScreenInsets } from '../widget/screenInsets';
 export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
   const t = useText();
   const insets = useScreenInsets();
-  const [deviceData, setDeviceData] = useState<readonly Device[] | null>(null);
+  // The list main read behind the start screen, so the first frame has its tiles.
+  const [deviceData, setDeviceData] = useState<readonly Device[] | null>(currentDeviceList);
   const [selection, setSelection] = useState<SelectionState>(browsing);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
@@ -190,6 +191,10 @@ export function HomeSreen({ navigation }: ScreenProps<'HomeSreen'>) {
         // Rows drawn beyond the screen: two screens each way. Every list delivery renders each drawn row again
         // (FlatList hands a row of two tiles over as a new array), so fewer rows, less work per change.
         windowSize={5}
+        // A phone's screen of rows in the first frame, no more: the rest follow in batches.
+        initialNumToRender={6}
+        // Small batches while scrolling, so no frame waits for many new rows at once.
+        maxToRenderPerBatch={4}
         ListHeaderComponent={header}
         ListEmptyComponent={
           deviceData === null ? (

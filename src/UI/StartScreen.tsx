@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { startDrawnAt, whenAppOpened } from '../appOpening';
 import { registry } from '../registry';
 import type { ScreenProps } from './routes';
-import { cheker, startDelayMs } from './startScreenLogic';
+import { markStartRoute, startDelayMs, startRouteOf } from './startScreenLogic';
 import { StartSplash } from './StartSplash';
 
 /** The splash: the logo on blue, then after 3 s a replacement by Privacy, PassWord or HomeSreen. */
@@ -13,12 +13,16 @@ export default function StartScreen({ navigation }: ScreenProps<'StartScreen'>) 
     // The splash main drew before this screen was loaded counts towards the 3 s.
     const drawnAt = startDrawnAt();
     const waited = drawnAt === null ? 0 : Math.max(0, Date.now() - drawnAt);
+    // Decided while the logo shows, so the 3 s end in the next screen's first frame.
+    const route = whenAppOpened().then(() => startRouteOf(registry().perferences));
+    route.catch(() => undefined);
     const timer = setTimeout(
       () => {
-        whenAppOpened()
-          .then(() => cheker(registry().perferences))
-          .then((route) => {
-            if (mounted) navigation.replace(route);
+        route
+          .then(async (next) => {
+            if (!mounted) return;
+            await markStartRoute(registry().perferences, next);
+            if (mounted) navigation.replace(next);
           })
           .catch((error: unknown) => console.error('start routing failed', error));
       },

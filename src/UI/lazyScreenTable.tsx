@@ -62,14 +62,21 @@ const areaOf: Record<Exclude<RouteName, 'StartScreen'>, AreaLoader> = {
 };
 
 const loaded = new Map<RouteName, ComponentType<object>>();
+// Screens whose code is in: their route draws them at once, with no loading frame.
+const ready = new Map<RouteName, ComponentType<object>>();
+
+async function screenOf(name: Exclude<RouteName, 'StartScreen'>): Promise<ComponentType<object>> {
+  const area = await areaOf[name]();
+  const component = (area[name] as ComponentType<object> | undefined) ?? (PlaceholderScreen as ComponentType<object>);
+  ready.set(name, component);
+  return component;
+}
 
 function lazyScreen(name: Exclude<RouteName, 'StartScreen'>): ComponentType<object> {
-  const Screen: LazyExoticComponent<ComponentType<object>> = lazy(async () => {
-    const area = await areaOf[name]();
-    const component = (area[name] as ComponentType<object> | undefined) ?? (PlaceholderScreen as ComponentType<object>);
-    return { default: component };
-  });
+  const Screen: LazyExoticComponent<ComponentType<object>> = lazy(async () => ({ default: await screenOf(name) }));
   function LazyRoute(props: object) {
+    const Ready = ready.get(name);
+    if (Ready !== undefined) return <Ready {...props} />;
     return (
       // The screen's gradient and the loading view while its code arrives.
       <Suspense
@@ -96,6 +103,12 @@ export function lazyScreenFor(name: RouteName): ComponentType<object> {
     loaded.set(name, screen);
   }
   return screen;
+}
+
+/** Loads a screen's code ahead, so that its route draws it in its first frame (main: the one after the start screen). */
+export function preloadScreen(name: RouteName): Promise<void> {
+  if (name === 'StartScreen') return Promise.resolve();
+  return screenOf(name).then(() => undefined);
 }
 
 /** Loads every area in the background once the home screen shows, so later screens open without a wait. */

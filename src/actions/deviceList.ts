@@ -2,6 +2,11 @@
 import type { Device } from '../models/store_models/Device';
 import { registry } from '../registry';
 
+/** The list as the store last delivered it, or null before it has been read: for a screen's first frame. */
+export function currentDeviceList(): readonly Device[] | null {
+  return registry().deviceStore.currentDeviceList();
+}
+
 /** Every record, at once and after every change; ascending id. Returns the stop function. */
 export function watchDeviceList(listener: (devices: readonly Device[]) => void): () => void {
   return registry().deviceStore.getDeviceListStream().listen(listener);

@@ -68,6 +68,8 @@ function board(index: number, channels = 3): Device {
 }
 
 export function installBenchProbe(store: DeviceStore, world: PreviewWorld): void {
+  // In every page of the bench's session: the world forgets its devices on reload, the store keeps its records.
+  world.seed({ id: benchRelayId, password: config.defaultDevicePassword });
   const handle = world.handle.bind(world);
   world.handle = (envelopeText, deviceId) => {
     const reply = handle(envelopeText, deviceId);
@@ -91,7 +93,6 @@ export function installBenchProbe(store: DeviceStore, world: PreviewWorld): void
       return (await store.putDevices(reading.devices)).length;
     },
     async addRelay99() {
-      world.seed({ id: benchRelayId, password: config.defaultDevicePassword });
       const relay = board(0, 99);
       relay.deviceUsername = benchRelayId;
       relay.deviceName = 'Bench 99';

@@ -94,14 +94,13 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
   };
 
   const cellWidth = (width - 2 * gridMargin - gridGap) / 2;
+  // One style object for every cell, kept while the width stays: a reply redraws the grid's 99 cells, and the web
+  // renderer resolves a style object it has not seen before anew for each.
+  const cellStyle = useMemo(() => ({ width: cellWidth, height: cellWidth / 0.99, marginBottom: gridGap }), [cellWidth]);
   const gridBody = () => (
     <View style={styles.grid}>
       {Array.from({ length: channelCount }, (_, index) => (
-        <View
-          key={index}
-          style={{ width: cellWidth, height: cellWidth / 0.99, marginBottom: gridGap }}
-          testID={`channel-${index}`}
-        >
+        <View key={index} style={cellStyle} testID={`channel-${index}`}>
           {access[index] === 0 ? null : tile(index, deviceIconButten1, true)}
         </View>
       ))}

@@ -382,6 +382,17 @@ export class DeviceStore {
     return this.serial(() => this.readAll());
   }
 
+  /**
+   * The list as the last delivery gave it, without waiting; null until the
+   * list has been read. A screen that opens once it is read draws its first
+   * frame with it and follows the stream from there.
+   */
+  currentDeviceList(): readonly Device[] | null {
+    if (this.live === null) return null;
+    this.snapshot ??= Object.freeze([...this.live.values()]);
+    return this.snapshot;
+  }
+
   getDeviceListStream(): DeviceListStream {
     return {
       listen: (listener) => {
