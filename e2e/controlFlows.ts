@@ -1,3 +1,4 @@
+import { isolate } from '../src/l10n/bidi';
 import type { TextKey } from '../src/l10n/texts';
 import { check, documentDirection, expectAppText, expectChannelWord, goBack, openDevice, waitForHome } from './app';
 import type { Flow, FlowContext, FlowLocale } from './harness';
@@ -114,7 +115,7 @@ export function smsFlow(): Flow {
       await context.shot('sms-dialog');
       await dialog.getByText(textIn('en', 'On'), { exact: true }).click();
       const bar = page.getByTestId('snakbar');
-      await bar.getByText(`${textIn('en', 'SMS to')} 09121234567:`, { exact: false }).waitFor();
+      await bar.getByText(`${textIn('en', 'SMS to')} ${isolate('09121234567')}:`, { exact: false }).waitFor();
       await page.waitForTimeout(400);
       await context.shot('sms-shown');
     },

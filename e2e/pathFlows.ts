@@ -3,6 +3,7 @@
 // state stays on the home tile and on the control screen.
 import type { Locator, Page } from 'playwright-core';
 
+import { isolate } from '../src/l10n/bidi';
 import { formatText, type TextKey } from '../src/l10n/texts';
 import { previewSimNumbers } from '../src/preview/previewSeeds';
 import { check, expectAppText, expectChannelWord, goBack, homeTile, openDevice, waitForHome } from './app';
@@ -61,7 +62,10 @@ async function expectOffer(context: FlowContext, paths: string[], timeout = 15_0
 
 export async function expectSmsBar(context: FlowContext, phone: string, text: string): Promise<void> {
   const bar = context.page.getByTestId('snakbar');
-  await bar.getByText(`${textIn(context.locale, 'SMS to')} ${phone}: ${text}`, { exact: true }).waitFor();
+  // The number and the text keep their own direction in the sentence.
+  await bar
+    .getByText(`${textIn(context.locale, 'SMS to')} ${isolate(phone)}: ${isolate(text)}`, { exact: true })
+    .waitFor();
 }
 
 /**

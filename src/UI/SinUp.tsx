@@ -22,6 +22,7 @@ import {
   phoneNumberToSend,
   sinUpReducer,
   wrongCodeText,
+  cloudErrorText,
 } from './sinUpLogic';
 import { resetToHome } from './resetToHome';
 
@@ -62,7 +63,7 @@ export default function SinUp({ navigation }: ScreenProps<'SinUp'>) {
     dispatch({ type: 'sendPhone' });
     void singin(
       (text) => {
-        if (mounted.current) snakbarShowModel(text, { snakbarType: 'error' });
+        if (mounted.current) snakbarShowModel(cloudErrorText(text, t), { snakbarType: 'error' });
       },
       () => {
         if (mounted.current) dispatch({ type: 'signinFailed' });

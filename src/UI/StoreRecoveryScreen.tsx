@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppLocalizations } from '../l10n/L10n';
-import { formatText, pickText, type TextKey } from '../l10n/texts';
+import { formatSentence, pickText, type TextKey } from '../l10n/texts';
 import { appColors } from '../theme';
 
 /** What starting over gave: the name the old file is kept under, or why nothing changed. */
@@ -54,7 +54,7 @@ export function StoreRecoveryScreen(props: {
       {step.kind === 'working' && <ActivityIndicator color="#FFFFFF" size="large" />}
       {(step.kind === 'moved' || step.kind === 'openFailed') && (
         <Text style={styles.text} testID="store-recovery-kept">
-          {formatText(t('The old device list was kept as the file "{name}".'), { name: step.name })}
+          {formatSentence(t('The old device list was kept as the file "{name}".'), { name: step.name })}
         </Text>
       )}
       {step.kind === 'moved' && <Action label={t('Continue')} onPress={props.onContinue} />}

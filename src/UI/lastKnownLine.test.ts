@@ -1,5 +1,6 @@
 import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../l10n/L10n';
-import { pickText, type TextKey } from '../l10n/texts';
+import { withoutIsolates } from '../l10n/bidi';
+import { pickCounted, pickText, type TextKey } from '../l10n/texts';
 import { makeDevice, type Device } from '../models/store_models/Device';
 import type { LastKnownState } from '../models/store_models/LastKnownState';
 import { ageText, stateSummary, tileDeviceKind, tileLine, type TileDeviceKind } from './lastKnownLine';
@@ -22,7 +23,7 @@ describe('ageText', () => {
     [24 * 60 * minute, '1 d ago'],
     [9 * 24 * 60 * minute, '9 d ago'],
   ])('%i ms gives "%s"', (elapsed, expected) => {
-    expect(ageText(1_000_000_000 + elapsed, 1_000_000_000, t)).toBe(expected);
+    expect(withoutIsolates(ageText(1_000_000_000 + elapsed, 1_000_000_000, t))).toBe(expected);
   });
 });
 
@@ -51,7 +52,8 @@ describe('stateSummary', () => {
 
   it.each([
     [new AppLocalizationsFa(), '1 از 2 روشن · 5 دقیقه پیش'],
-    [new AppLocalizationsAr(), '1 من 2 مشغّلة · قبل 5 دقيقة'],
+    // Five is "few" in Arabic: minutes in the plural.
+    [new AppLocalizationsAr(), '1 من 2 مشغّلة · قبل 5 دقائق'],
   ])('speaks the locale', (localizations, expected) => {
     const local = (key: TextKey) => pickText(localizations, key);
     const state: LastKnownState = {
@@ -59,7 +61,9 @@ describe('stateSummary', () => {
       status: { channelWords: ['off', 'NO'], sensorText: '', sensorList: [], at: 0, path: 'cloud' },
       failure: null,
     };
-    expect(tileLine(makeDevice({ deviceButtonNumber: 2 }), state, 5 * minute, local).line).toBe(expected);
+    const counted = (key: Parameters<typeof pickCounted>[1], count: number) => pickCounted(localizations, key, count);
+    const line = tileLine(makeDevice({ deviceButtonNumber: 2 }), state, 5 * minute, local, counted).line;
+    expect(withoutIsolates(line ?? '')).toBe(expected);
   });
 });
 
@@ -112,7 +116,12 @@ describe('tileLine', () => {
       fields.kerkere === true && state?.status
         ? { ...state, status: { ...state.status, channelWords: ['SP'] } }
         : state;
-    expect(tileLine(device(fields), shutterState, now, t)).toEqual(expected);
+    const line = tileLine(device(fields), shutterState, now, t);
+    expect({
+      line: line.line === null ? null : withoutIsolates(line.line),
+      notResponding: line.notResponding,
+      notRespondingLine: line.notRespondingLine === null ? null : withoutIsolates(line.notRespondingLine),
+    }).toEqual(expected);
   });
 
   it.each<[Partial<Device>, TileDeviceKind]>([

@@ -1,10 +1,16 @@
 // The short line a home tile shows of a device's last known state. Pure.
 
-import { formatText, type TextKey } from '../l10n/texts';
+import { AppLocalizationsEn } from '../l10n/L10n';
+import { formatText, pickCounted, type TextKey } from '../l10n/texts';
+import type { CountedKey } from '../l10n/texts/counted';
 import type { Device } from '../models/store_models/Device';
 import { isNotResponding, type LastKnownState } from '../models/store_models/LastKnownState';
 
 type Text = (key: TextKey) => string;
+export type Counted = (key: CountedKey, count: number) => string;
+
+const english = new AppLocalizationsEn();
+const englishCounted: Counted = (key, count) => pickCounted(english, key, count);
 
 export type TileDeviceKind = 'relay' | 'kerkere' | 'priz';
 
@@ -20,12 +26,12 @@ const hour = 60 * minute;
 const day = 24 * hour;
 
 /** "just now", "5 min ago", "3 h ago", "2 d ago"; a time ahead of the clock counts as now. */
-export function ageText(now: number, at: number, t: Text): string {
+export function ageText(now: number, at: number, t: Text, counted: Counted = englishCounted): string {
   const elapsed = Math.max(0, now - at);
   if (elapsed < minute) return t('just now');
-  if (elapsed < hour) return formatText(t('{count} min ago'), { count: Math.floor(elapsed / minute) });
-  if (elapsed < day) return formatText(t('{count} h ago'), { count: Math.floor(elapsed / hour) });
-  return formatText(t('{count} d ago'), { count: Math.floor(elapsed / day) });
+  if (elapsed < hour) return counted('{count} min ago', Math.floor(elapsed / minute));
+  if (elapsed < day) return counted('{count} h ago', Math.floor(elapsed / hour));
+  return counted('{count} d ago', Math.floor(elapsed / day));
 }
 
 const movements = [
@@ -76,19 +82,25 @@ export interface TileLine {
 
 export const noTileLine: TileLine = { line: null, notResponding: false, notRespondingLine: null };
 
-export function tileLine(device: Device, state: LastKnownState | null | undefined, now: number, t: Text): TileLine {
+export function tileLine(
+  device: Device,
+  state: LastKnownState | null | undefined,
+  now: number,
+  t: Text,
+  counted: Counted = englishCounted,
+): TileLine {
   if (state === null || state === undefined) return noTileLine;
   const status = state.status;
   const summary =
     status === null
       ? null
       : stateSummary(tileDeviceKind(device), status.channelWords, device.deviceButtonNumber ?? 0, t);
-  const line = summary === null || status === null ? null : `${summary} · ${ageText(now, status.at, t)}`;
+  const line = summary === null || status === null ? null : `${summary} · ${ageText(now, status.at, t, counted)}`;
   const notResponding = isNotResponding(state);
   const failure = state.failure;
   const notRespondingLine =
     notResponding && failure !== null
-      ? formatText(t('Not responding · {age}'), { age: ageText(now, failure.at, t) })
+      ? formatText(t('Not responding · {age}'), { age: ageText(now, failure.at, t, counted) })
       : null;
   return { line, notResponding, notRespondingLine };
 }

@@ -1,5 +1,8 @@
 // The sign-in screen's state and steps, without React.
 
+import { isolate } from '../l10n/bidi';
+import type { TextKey } from '../l10n/texts';
+
 export const codeLength = 5;
 export const lockOutFailures = 10;
 
@@ -88,4 +91,17 @@ export function isLockOut(before: SinUpState, after: SinUpState): boolean {
 export function wrongCodeText(message: string | null, wrongAuthCodeText: string): string | null {
   if (message === null) return null;
   return message === 'Wrong auth-code' ? `${wrongAuthCodeText}\n${message}` : message;
+}
+
+/** The cloud's own error messages that the app knows, and the text it shows for each in the owner's language. */
+export const cloudErrorTexts = {
+  'Invalid phone number': 'The phone number is not valid',
+  Unauthorized: 'The cloud did not accept the sign-in',
+  'not found': 'The cloud did not find what was asked',
+} as const satisfies Readonly<Record<string, TextKey>>;
+
+/** A cloud message for the bar: a known one in the owner's language, the cloud's own words kept under it as the detail. */
+export function cloudErrorText(message: string, t: (key: TextKey) => string): string {
+  const known = (cloudErrorTexts as Readonly<Record<string, TextKey>>)[message];
+  return known === undefined ? message : `${t(known)}\n${isolate(message)}`;
 }

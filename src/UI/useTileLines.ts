@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { listenLastKnownStates } from '../actions/lastKnownState';
-import { useText } from '../l10n/useText';
+import { useCounted, useText } from '../l10n/useText';
 import type { Device } from '../models/store_models/Device';
 import type { LastKnownState } from '../models/store_models/LastKnownState';
 import { tileLine, type TileLine } from './lastKnownLine';
@@ -14,6 +14,7 @@ const noStates: ReadonlyMap<number, LastKnownState> = new Map();
 /** Each home tile's last known line, following the table and a half-minute clock. */
 export function useTileLines(): (device: Device) => TileLine {
   const t = useText();
+  const counted = useCounted();
   const [states, setStates] = useState(noStates);
   const [now, setNow] = useState(() => Date.now());
   useEffect(
@@ -29,5 +30,8 @@ export function useTileLines(): (device: Device) => TileLine {
     const timer = setInterval(() => setNow(Date.now()), tileClockMs);
     return () => clearInterval(timer);
   }, []);
-  return useCallback((device: Device) => tileLine(device, states.get(device.id), now, t), [states, now, t]);
+  return useCallback(
+    (device: Device) => tileLine(device, states.get(device.id), now, t, counted),
+    [states, now, t, counted],
+  );
 }

@@ -20,6 +20,9 @@ import { startupTexts } from './texts/startup';
 import { timersTexts } from './texts/timers';
 import { widgetHomeTexts } from './texts/widgetHome';
 import type { TextRow } from './texts/TextRow';
+import { countedTexts, type CountedKey } from './texts/counted';
+import { isolate } from './bidi';
+import { countedForm } from './plural';
 import { AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from './L10n';
 
 /** Each area's table; a key in two of them must read the same in both. */
@@ -83,10 +86,36 @@ export function pickText(localizations: AppLocalizations, key: TextKey): string 
   return row.ar;
 }
 
-/** Fills "{name}" placeholders. */
+/** The counted text `key` for `count` by the locale's plural rules, the number (and `values`) filled in. */
+export function pickCounted(
+  localizations: AppLocalizations,
+  key: CountedKey,
+  count: number,
+  values: Readonly<Record<string, string | number>> = {},
+): string {
+  return formatSentence(countedForm(countedTexts[key], localizations.localeName, count), { count, ...values });
+}
+
+/** Fills "{name}" placeholders, as they are (for spoken names and texts compared letter for letter). */
 export function formatText(text: string, values: Readonly<Record<string, string | number>>): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
     const value = values[name];
     return value === undefined ? whole : String(value);
+  });
+}
+
+/**
+ * Fills "{name}" placeholders of a sentence shown on screen, each value
+ * bidi-isolated: a name, an ID, an address, a phone number, a file name or a
+ * number keeps its own direction inside a sentence of the other direction,
+ * and moves nothing around it.
+ */
+export function formatSentence(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = values[name];
+    if (value === undefined) return whole;
+    const shown = String(value);
+    // Already isolated: once is enough.
+    return shown.startsWith('\u2068') && shown.endsWith('\u2069') ? shown : isolate(shown);
   });
 }

@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 
 import { AppLocalizationsEn, type AppLocalizations } from './L10n';
-import { pickText, type TextKey } from './texts';
+import { pickCounted, pickText, type TextKey } from './texts';
+import type { CountedKey } from './texts/counted';
 
 let startLocalizations: AppLocalizations = new AppLocalizationsEn();
 
@@ -23,6 +24,12 @@ export function LocalizationProvider(props: { localizations: AppLocalizations; c
 /** `AppLocalizations.of` for the current screen. */
 export function useLocalizations(): AppLocalizations {
   return useContext(LocalizationContext) ?? startLocalizations;
+}
+
+/** Counted texts by the current locale's plural rules. */
+export function useCounted(): (key: CountedKey, count: number) => string {
+  const localizations = useLocalizations();
+  return useCallback((key: CountedKey, count: number) => pickCounted(localizations, key, count), [localizations]);
 }
 
 /** The text selection rule, bound to the current locale. */

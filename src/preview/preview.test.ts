@@ -225,7 +225,9 @@ describe('the first run', () => {
   });
 
   it('words an SMS for the message bar', () => {
-    expect(previewSmsText({ phone: '09121234567', msg: '1On' })).toBe('SMS to 09121234567: 1On');
+    expect(previewSmsText({ phone: '09121234567', msg: '1On' })).toBe(
+      'SMS to \u206809121234567\u2069: \u20681On\u2069',
+    );
   });
 });
 

@@ -131,7 +131,7 @@ const cases: Case[] = [
       title: 'Heater',
       notice: null,
       mark: false,
-      rows: [{ name: 'ch1', state: ['Switched on', 0] }],
+      rows: [{ name: 'Heater', state: ['Switched on', 0] }],
       clicks: [openAt(11), send(11, '1')],
     },
   },

@@ -148,8 +148,8 @@ export function deviceWidgetView(facts: DeviceWidgetFacts): DeviceWidgetView {
   // Nothing is read back over SMS, and an unregistered user may not see the channels yet.
   const shown = sms || device.active !== true ? [] : shownChannels(device, kind, choice.channels);
   const rows = shown.map((channel): WidgetChannelRow => {
-    const name =
-      channelName(device.deviceButtonName, channel).trim() || (kind === 'priz' ? title : String(channel + 1));
+    // A socket's one channel is the socket, as on its control screen.
+    const name = kind === 'priz' ? title : channelName(device.deviceButtonName, channel).trim() || String(channel + 1);
     const known = status === null ? null : channelState(kind, status.channelWords[channel] ?? null);
     const stateText = known === null ? t('No state known yet') : t(known.text);
     const stateLine = known === null || status === null ? null : `${stateText} · ${ageText(now, status.at, t)}`;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useText } from '../../l10n/useText';
+import { useCounted, useText } from '../../l10n/useText';
 import { appFontFamily } from '../../theme';
 import { ageText } from '../lastKnownLine';
 import { tileClockMs } from '../useTileLines';
@@ -10,6 +10,7 @@ import { MaterialIcons } from '../../widget/icons';
 /** Under the app bar while the states drawn are the last known ones, not the device's answer. */
 export function LastKnownMark(props: { at: number | null }) {
   const t = useText();
+  const counted = useCounted();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (props.at === null) return;
@@ -20,7 +21,9 @@ export function LastKnownMark(props: { at: number | null }) {
   return (
     <View style={styles.row} testID="last-known-mark">
       <MaterialIcons name="history" size={18} color="#FFD180" />
-      <Text style={styles.text}>{`${t('Last known state')} · ${ageText(Math.max(now, props.at), props.at, t)}`}</Text>
+      <Text
+        style={styles.text}
+      >{`${t('Last known state')} · ${ageText(Math.max(now, props.at), props.at, t, counted)}`}</Text>
     </View>
   );
 }

@@ -11,8 +11,7 @@ import { copyDevice, type Device, type DeviceChanges } from '../../models/store_
 import { pathOfConnectionType, type DevicePath } from '../../models/store_models/LastKnownState';
 import { registry } from '../../registry';
 import { debugLog, describeError } from '../../services/debugLog';
-import { isolate } from '../../l10n/bidi';
-import { formatText, type TextKey } from '../../l10n/texts';
+import { formatSentence, type TextKey } from '../../l10n/texts';
 import { ReplyScope } from '../../services/Data_Send/replyScope';
 import { deviceFunctionCheker } from '../../services/Data_Send/send_data';
 import { closeCurrentConnection } from '../../services/Data_Send/send_data_fun';
@@ -175,9 +174,9 @@ export class DeviceControlController {
   private offerTitle(command: SentCommand): string {
     const t = (key: TextKey) => this.view.text(key);
     if (command.fun === 'getStatus') {
-      return formatText(t('Read the state of {name}: another way'), { name: isolate(this.working.deviceName ?? '') });
+      return formatSentence(t('Read the state of {name}: another way'), { name: this.working.deviceName ?? '' });
     }
-    const name = isolate(this.commandTitle(command));
+    const name = this.commandTitle(command);
     if (this.kind === 'kerkere') {
       const letter = command.msg.slice(-1);
       const key: TextKey =
@@ -186,14 +185,16 @@ export class DeviceControlController {
           : letter === 'D'
             ? 'Lower {name}: another way'
             : 'Stop {name}: another way';
-      return formatText(t(key), { name });
+      return formatSentence(t(key), { name });
     }
     const keys: Record<SmsAction, TextKey> = {
       On: 'Turn {name} on: another way',
       off: 'Turn {name} off: another way',
       trig: 'Pulse {name}: another way',
     };
-    return formatText(t(command.intent === undefined ? 'Switch {name}: another way' : keys[command.intent]), { name });
+    return formatSentence(t(command.intent === undefined ? 'Switch {name}: another way' : keys[command.intent]), {
+      name,
+    });
   }
 
   /** The channel a button command is for, by its name (its number when unnamed); the socket's own name. */

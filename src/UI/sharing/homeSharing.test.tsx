@@ -102,7 +102,7 @@ describe('sharing from the home screen', () => {
     fireEvent.press(screen.getByLabelText('add device'));
     fireEvent.press(screen.getByTestId('add-menu-file', { includeHiddenElements: true }));
     expect(await screen.findByText('Add these devices?')).toBeTruthy();
-    expect(screen.getByText('2 devices from the file')).toBeTruthy();
+    expect(screen.getByText('\u20682\u2069 devices from the file')).toBeTruthy();
     const first = within(screen.getByTestId('import-entry-0'));
     expect(first.getByText('From file')).toBeTruthy();
     expect(first.getByText('GTSWR01FILE0001')).toBeTruthy();
@@ -119,7 +119,7 @@ describe('sharing from the home screen', () => {
     expect(currentSnakbar()).toBeNull();
   });
 
-  it('"cancel" in the import dialog stores nothing', async () => {
+  it('"Cancel" in the import dialog stores nothing', async () => {
     sender = await fillTestRegistry();
     const file = path.join(sender.files.root, 'in.velkora');
     writeFileSync(
@@ -133,7 +133,7 @@ describe('sharing from the home screen', () => {
     await screen.findByTestId('device-grid');
     fireEvent.press(screen.getByLabelText('add device'));
     fireEvent.press(screen.getByTestId('add-menu-file', { includeHiddenElements: true }));
-    fireEvent.press(await screen.findByText('cancel'));
+    fireEvent.press(await screen.findByText('Cancel'));
     await waitForGone(() => screen.queryByText('Add these devices?'));
     expect(await sender.deviceStore.getAllDevices()).toEqual([]);
     expect(screen.queryByText('From file')).toBeNull();

@@ -7,7 +7,7 @@ import { AppDialog } from '../../widget/AppDialog';
 import { importDevices, pickDeviceFile } from '../../actions/sharing';
 import type { AppLocalizations } from '../../l10n/L10n';
 import { formatText, pickText, type TextKey } from '../../l10n/texts';
-import { getStartLocalizations, useLocalizations, useText } from '../../l10n/useText';
+import { getStartLocalizations, useCounted, useLocalizations, useText } from '../../l10n/useText';
 import {
   maxDeviceFileCharacters,
   maxDeviceFileEntries,
@@ -169,6 +169,7 @@ export function useImportDeviceFile(): { start: () => Promise<void>; dialog: Rea
 
 function ImportDeviceFileDialog(props: { devices: readonly Device[]; onAdd: () => void; onCancel: () => void }) {
   const t = useText();
+  const counted = useCounted();
   return (
     <AppDialog
       visible
@@ -178,16 +179,13 @@ function ImportDeviceFileDialog(props: { devices: readonly Device[]; onAdd: () =
       title={t('Add these devices?')}
       titleStyle={styles.text}
       actions={[
-        { label: t('cancel'), onPress: props.onCancel },
+        // Both in the owner's language: this dialog is ours, not one whose words are kept as they are.
+        { label: t('Cancel'), onPress: props.onCancel },
         { label: t('add'), onPress: props.onAdd },
       ]}
     >
       <Dialog.Content>
-        <Text style={styles.text}>
-          {props.devices.length === 1
-            ? t('One device from the file')
-            : formatText(t('{count} devices from the file'), { count: props.devices.length })}
-        </Text>
+        <Text style={styles.text}>{counted('{count} devices from the file', props.devices.length)}</Text>
         <ScrollView style={styles.list}>
           {props.devices.slice(0, shownEntries).map((device, index) => (
             <View key={index} style={styles.entry} testID={`import-entry-${index}`}>

@@ -88,7 +88,7 @@ describe('ShearSelectList', () => {
   it.each([new AppLocalizationsFa(), new AppLocalizationsAr()])(
     'in %p keeps the slash after "Downloads" in the right-to-left folder line',
     (localizations) => {
-      expect(pickText(localizations, 'save to: Downloads/')).toMatch(/Downloads\/\u200E$/);
+      expect(pickText(localizations, 'save to: Downloads/')).toMatch(/\u2068Downloads\/\u2069$/);
     },
   );
 

@@ -2,6 +2,9 @@ import type { TextTable } from './TextRow';
 
 // Privacy terms, PIN lock, sign-in and profile.
 export const accountTexts = {
+  'The phone number is not valid': { fa: 'شماره تلفن معتبر نیست', ar: 'رقم الهاتف غير صالح' },
+  'The cloud did not accept the sign-in': { fa: 'سرور ابری ورود را نپذیرفت', ar: 'لم تقبل السحابة تسجيل الدخول' },
+  'The cloud did not find what was asked': { fa: 'سرور ابری آنچه خواسته شد را پیدا نکرد', ar: 'لم تجد السحابة ما طُلب' },
   'privacy policy': { fa: 'سیاست حفظ حریم خصوصی', ar: 'سياسة الخصوصية' },
   'What information is received from you?': {
     fa: 'چه اطلاعاتی از شما دریافت می‌شود؟',

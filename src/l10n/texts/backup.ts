@@ -16,7 +16,10 @@ export const backupTexts = {
   'The two passphrases are not the same': { fa: 'دو عبارت عبور یکسان نیستند', ar: 'عبارتا المرور غير متطابقتين' },
   'Sealing the backup…': { fa: 'در حال رمزگذاری پشتیبان…', ar: 'جارٍ تشفير النسخة الاحتياطية…' },
   'Opening the backup…': { fa: 'در حال باز کردن پشتیبان…', ar: 'جارٍ فتح النسخة الاحتياطية…' },
-  'Saved to Downloads as {file}': { fa: 'در Downloads با نام {file} ذخیره شد', ar: 'حُفظت في Downloads باسم {file}' },
+  'Saved to Downloads as {file}': {
+    fa: 'در \u2068Downloads\u2069 با نام {file} ذخیره شد',
+    ar: 'حُفظت في \u2068Downloads\u2069 باسم {file}',
+  },
   'The backup could not be written': { fa: 'فایل پشتیبان نوشته نشد', ar: 'تعذّرت كتابة النسخة الاحتياطية' },
   'Passphrase of the backup': { fa: 'عبارت عبور پشتیبان', ar: 'عبارة مرور النسخة الاحتياطية' },
   'This passphrase does not open the file': {

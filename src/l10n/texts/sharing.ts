@@ -3,22 +3,23 @@ import type { TextTable } from './TextRow';
 // Texts of device files and the device QR code.
 export const sharingTexts = {
   'shear device': { fa: 'اشتراک گذاری دستگاه', ar: 'مشاركة الجهاز' },
-  // The left-to-right mark keeps the slash after "Downloads" in a right-to-left line.
-  'save to: Downloads/': { fa: 'ذخیره در: Downloads/\u200E', ar: 'حفظ في: Downloads/\u200E' },
+  // The folder is isolated: "Downloads/" keeps its slash at its end in a right-to-left line.
+  'save to: Downloads/': { fa: 'ذخیره در: \u2068Downloads/\u2069', ar: 'حفظ في: \u2068Downloads/\u2069' },
   'file name': { fa: 'نام فایل', ar: 'اسم الملف' },
   'The file name must not contain "/" or ".."': {
     fa: 'نام فایل نباید شامل "/" یا ".." باشد',
     ar: 'يجب ألا يحتوي اسم الملف على "/" أو ".."',
   },
   'The file could not be saved': { fa: 'فایل ذخیره نشد', ar: 'تعذّر حفظ الملف' },
-  'Saved in Downloads as {name}': { fa: 'در Downloads با نام {name} ذخیره شد', ar: 'حُفظ في Downloads باسم {name}' },
+  'Saved in Downloads as {name}': {
+    fa: 'در \u2068Downloads\u2069 با نام {name} ذخیره شد',
+    ar: 'حُفظ في \u2068Downloads\u2069 باسم {name}',
+  },
   'There is a problem with the selected file': {
     fa: 'فایل انتخاب شده مشکل دارد',
     ar: 'هناك مشكلة في الملف المحدد',
   },
   'Add these devices?': { fa: 'این دستگاه ها اضافه شوند؟', ar: 'هل تريد إضافة هذه الأجهزة؟' },
-  '{count} devices from the file': { fa: '{count} دستگاه از فایل', ar: '{count} جهاز من الملف' },
-  'One device from the file': { fa: 'یک دستگاه از فایل', ar: 'جهاز واحد من الملف' },
   add: { fa: 'افزودن', ar: 'إضافة' },
   'The file is larger than {size} MB, too large for a device file; nothing was added': {
     fa: 'فایل بزرگ تر از {size} مگابایت است و برای فایل دستگاه بیش از اندازه بزرگ است؛ چیزی اضافه نشد',

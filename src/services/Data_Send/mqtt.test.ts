@@ -121,6 +121,7 @@ describe('cloud MQTT transport', () => {
   beforeAll(async () => {
     broker = await startTestBroker({
       [cloudUser]: cloudPassword,
+      '09350000000': 'other-pass',
       [`device-${deviceId}`]: 'device-pass',
       [`device-${secondId}`]: 'device-pass',
     });
@@ -283,6 +284,23 @@ describe('cloud MQTT transport', () => {
     expect(released.map(status)).toEqual(['NO;off;off;111']);
     // Each listener went with its reply.
     expect(registry.clientMqtt.listenerCount).toBe(0);
+  });
+
+  it('starts a new session for other credentials, ending the old one first, and joins a connect with the same ones', async () => {
+    const client = registry.clientMqtt;
+    const [first, joined] = await Promise.all([
+      client.connect({ userName: cloudUser, password: cloudPassword }),
+      client.connect({ userName: cloudUser, password: cloudPassword }),
+    ]);
+    expect([first, joined]).toEqual([{ connected: true }, { connected: true }]);
+    expect(await client.connect({ userName: '09350000000', password: 'other-pass' })).toEqual({ connected: true });
+    await broker.broker.waitFor('connect', (e) => e.clientId === client.clientId && e.username === '09350000000');
+    const sessions = broker.broker.events.flatMap((e) =>
+      (e.event === 'connect' || e.event === 'disconnect') && e.clientId === client.clientId
+        ? [e.event === 'connect' ? e.username : 'disconnect']
+        : [],
+    );
+    expect(sessions).toEqual([cloudUser, 'disconnect', '09350000000']);
   });
 
   it('ends its session with a DISCONNECT packet', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatText, type TextKey } from '../../../l10n/texts';
+import { formatSentence, type TextKey } from '../../../l10n/texts';
 import { useText } from '../../../l10n/useText';
 import {
   accessString,
@@ -51,9 +51,12 @@ export function AddUserForm({ channelCount, fieldLabel, note, onRequest }: AddUs
     const normalized = normalizeContactNumber(number);
     if (normalized === null) {
       snakbarShowModel(
-        formatText(text("The contact's number {number} cannot be used: the field takes 11 digits beginning with 0"), {
-          number: contactNumberText(number),
-        }),
+        formatSentence(
+          text("The contact's number {number} cannot be used: the field takes 11 digits beginning with 0"),
+          {
+            number: contactNumberText(number),
+          },
+        ),
         { snakbarType: 'error' },
       );
       return;

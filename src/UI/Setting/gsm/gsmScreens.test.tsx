@@ -145,7 +145,7 @@ describe('the contact picker of the add-user screens', () => {
     fireEvent.press(await screen.findByText('+44 7700 900123'));
     await waitFor(() =>
       expect(currentSnakbar()).toMatchObject({
-        text: "The contact's number +447700900123 cannot be used: the field takes 11 digits beginning with 0",
+        text: "The contact's number \u2068+447700900123\u2069 cannot be used: the field takes 11 digits beginning with 0",
         snakbarType: 'error',
       }),
     );
