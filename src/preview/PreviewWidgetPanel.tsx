@@ -104,6 +104,8 @@ export function PreviewWidgetPanel(props: { openLink: (url: string) => void }) {
               key={device.id}
               accessibilityRole="radio"
               accessibilityState={{ checked }}
+              // The web reads a radio's state from aria-checked only.
+              aria-checked={checked}
               accessibilityLabel={device.deviceName ?? ''}
               onPress={() => choose(device)}
               style={[styles.chip, checked && styles.chipChosen]}
