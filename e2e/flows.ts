@@ -8,6 +8,7 @@ import { cloudDownFlow, offlineFlow, wifiDownFlow } from './pathFlows';
 import { shareCodeFlow } from './qrFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
 import { backClosesLayersFlow, rightToLeftFlow } from './backAndDirectionFlows';
+import { appLinkFlow } from './linkFlows';
 import { ownerToolsFlows } from './ownerToolsFlows';
 import { settingsScreenFlows } from './settingsScreenFlows';
 import { textIn } from './texts';
@@ -143,4 +144,7 @@ export const flows: readonly Flow[] = [
   ...settingsScreenFlows,
   ...walkFlows,
   ...ownerToolsFlows,
+  appLinkFlow('en'),
+  appLinkFlow('fa'),
+  appLinkFlow('ar'),
 ];

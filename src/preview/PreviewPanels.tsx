@@ -1,4 +1,4 @@
-import { openPreviewLink } from '../services/platform/links/index.web';
+import { previewOpenLink } from '../services/platform/links/index.web';
 import { PreviewFaultPanel } from './PreviewFaultPanel';
 import { PreviewWidgetPanel } from './PreviewWidgetPanel';
 
@@ -7,7 +7,7 @@ export function PreviewPanels() {
   return (
     <>
       <PreviewFaultPanel />
-      <PreviewWidgetPanel openLink={openPreviewLink} />
+      <PreviewWidgetPanel openLink={previewOpenLink} />
     </>
   );
 }

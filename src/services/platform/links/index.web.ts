@@ -1,22 +1,23 @@
 import type { LinkSource } from './types';
 
-// The preview's widget panel opens app links in the page, as a widget tap does on the phone.
 const listeners = new Set<(url: string) => void>();
 
-/** Hands `url` to the running app as if the phone had opened it. */
-export function openPreviewLink(url: string): void {
-  for (const listener of [...listeners]) listener(url);
-}
-
-/** The preview is opened by its web address only; links come from its widget panel. */
-export function webLinkSource(): LinkSource {
+/**
+ * The preview has no app links of the phone: it takes one from its own
+ * address (`?link=velkora://device/3`), and its panels hand links in with
+ * `previewOpenLink`, as a launcher shortcut or a widget tap would.
+ */
+export function webLinkSource(search: string = globalThis.location?.search ?? ''): LinkSource {
   return {
-    initialUrl: async () => null,
-    subscribe: (listener) => {
+    initialUrl: async () => new URLSearchParams(search).get('link'),
+    subscribe(listener) {
       listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return () => listeners.delete(listener);
     },
   };
+}
+
+/** A link arriving while the preview runs. */
+export function previewOpenLink(url: string): void {
+  for (const listener of [...listeners]) listener(url);
 }
