@@ -21,6 +21,11 @@ export function clearRegistry(): void {
   current = null;
 }
 
+/** The registry once main filled it, else null (a widget rendered on its own). */
+export function filledRegistry(): Registry | null {
+  return current;
+}
+
 export function registry(): Registry {
   if (current === null) throw new Error('registry used before main filled it');
   return current;

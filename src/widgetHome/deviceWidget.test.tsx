@@ -4,7 +4,8 @@ import { buildWidgetTree } from 'react-native-android-widget/lib/commonjs/api/bu
 import { controlDevice } from '../../test/helpers/controlScreens';
 import { withoutIsolates } from '../l10n/bidi';
 import { isRightToLeft, load, type LanguageCode } from '../l10n/L10n';
-import { pickText, type TextKey } from '../l10n/texts';
+import { pickCounted, pickText, type TextKey } from '../l10n/texts';
+import type { CountedKey } from '../l10n/texts/counted';
 import type { Device } from '../models/store_models/Device';
 import type { LastKnownState } from '../models/store_models/LastKnownState';
 import { ageText } from '../UI/lastKnownLine';
@@ -230,6 +231,7 @@ describe('the device widget', () => {
       state: each.state ?? null,
       now,
       text: t,
+      counted: (key, count) => pickCounted(localizations, key, count),
       rightToLeft: isRightToLeft(localizations),
       pinLocked: each.pinLocked ?? false,
       controlWithoutPin: each.controlWithoutPin ?? false,
@@ -237,8 +239,9 @@ describe('the device widget', () => {
     const view = deviceWidgetView(facts);
     const { expected } = each;
     const rtl = locale !== 'en';
+    const counted = (key: CountedKey, count: number) => pickCounted(localizations, key, count);
     const stateOf = (state: [TextKey, number] | TextKey) =>
-      typeof state === 'string' ? null : `${t(state[0])} · ${ageText(now, minutes(state[1]), t)}`;
+      typeof state === 'string' ? null : `${t(state[0])} · ${ageText(now, minutes(state[1]), t, counted)}`;
 
     expect(view.direction).toBe(rtl ? 'rtl' : 'ltr');
     expect(view.notResponding).toBe(expected.mark);
@@ -250,7 +253,7 @@ describe('the device widget', () => {
     const shutter = each.device?.kerkere === true;
     const rowTexts = expected.rows.flatMap((row) => {
       const state = stateOf(row.state);
-      const words = state === null ? [row.name] : [row.name, state];
+      const words = state === null ? [row.name] : [row.name, withoutIsolates(state)];
       return shutter ? [...words, t('widget: Up'), t('widget: Stop'), t('widget: Down')] : words;
     });
     expect(texts(read)).toEqual([

@@ -8,7 +8,7 @@ import type { Device } from '../models/store_models/Device';
 import { isNotResponding, type LastKnownState } from '../models/store_models/LastKnownState';
 import { encodeNumberConverter } from '../services/number_converter';
 import { deviceLink } from '../UI/deepLink/deviceLink';
-import { ageText, tileDeviceKind, type TileDeviceKind } from '../UI/lastKnownLine';
+import { ageText, tileDeviceKind, type Counted, type TileDeviceKind } from '../UI/lastKnownLine';
 import {
   channelAccessList,
   channelName,
@@ -69,6 +69,8 @@ export interface DeviceWidgetFacts {
   state: LastKnownState | null;
   now: number;
   text: Text;
+  /** Counted texts ("5 min ago") by the locale's plural rules; English when absent. */
+  counted?: Counted;
   rightToLeft: boolean;
   /** The app asks for a PIN when it opens. */
   pinLocked: boolean;
@@ -152,7 +154,8 @@ export function deviceWidgetView(facts: DeviceWidgetFacts): DeviceWidgetView {
       channelName(device.deviceButtonName, channel).trim() || (kind === 'priz' ? title : String(channel + 1));
     const known = status === null ? null : channelState(kind, status.channelWords[channel] ?? null);
     const stateText = known === null ? t('No state known yet') : t(known.text);
-    const stateLine = known === null || status === null ? null : `${stateText} · ${ageText(now, status.at, t)}`;
+    const stateLine =
+      known === null || status === null ? null : `${stateText} · ${ageText(now, status.at, t, facts.counted)}`;
     const said = formatText(t('{name}: {state}'), { name: isolate(name), state: stateLine ?? stateText });
     const buttons: WidgetButton[] =
       kind === 'kerkere'
