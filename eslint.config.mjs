@@ -35,6 +35,24 @@ export default tseslint.config(
     },
   },
   {
+    // A failed toBeNull or toHaveLength on a found element prints it with its fiber tree: seconds a poll, so under
+    // load a wait for something to go outlived its limit. test/helpers/waitForGone.ts polls without printing.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          '[callee.property.name=/^(toBeNull|toBeFalsy)$/]',
+          "[callee.property.name='toHaveLength'][arguments.0.value=0]",
+        ].map((matcher) => ({
+          selector: `CallExpression[callee.name='waitFor'] CallExpression${matcher}[callee.object.callee.name='expect'][callee.object.arguments.0.callee.property.name=/^query/]`,
+          message:
+            'Wait with waitForGone(() => query) from test/helpers/waitForGone: a failed match prints the element.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

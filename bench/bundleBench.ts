@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -17,6 +17,8 @@ function hermesBundleSize(outDir: string): number {
 /** Every asset file the export wrote (fonts, images), in KiB: what the APK carries beside the bundle. */
 function assetsSize(outDir: string): number {
   const dir = path.join(outDir, 'assets');
+  // The empty app has none.
+  if (!existsSync(dir)) return 0;
   let bytes = 0;
   const visit = (folder: string) => {
     for (const entry of readdirSync(folder)) {

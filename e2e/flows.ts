@@ -8,10 +8,12 @@ import { cloudDownFlow, offlineFlow, wifiDownFlow } from './pathFlows';
 import { shareCodeFlow } from './qrFlows';
 import { relayModeFlow, settingsReadFlow } from './settingsFlows';
 import { backClosesLayersFlow, rightToLeftFlow } from './backAndDirectionFlows';
+import { appLinkFlow } from './linkFlows';
 import { ownerToolsFlows } from './ownerToolsFlows';
 import { settingsScreenFlows } from './settingsScreenFlows';
 import { textIn } from './texts';
 import { walkFlows } from './walkFlows';
+import { widgetFlow } from './widgetFlows';
 
 const seededNames: TextKey[] = ['Living room', 'Workshop', 'Heater socket', 'Bedroom shutters', 'Garden (SMS)'];
 
@@ -104,6 +106,9 @@ function firstRunBanner(): Flow {
 }
 
 export const flows: readonly Flow[] = [
+  widgetFlow('en'),
+  widgetFlow('fa'),
+  widgetFlow('ar'),
   firstRun('en'),
   firstRun('fa'),
   firstRunBanner(),
@@ -139,4 +144,7 @@ export const flows: readonly Flow[] = [
   ...settingsScreenFlows,
   ...walkFlows,
   ...ownerToolsFlows,
+  appLinkFlow('en'),
+  appLinkFlow('fa'),
+  appLinkFlow('ar'),
 ];

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { damageDataPage } from '../test/helpers/damagedDatabase';
@@ -12,6 +12,7 @@ import { main } from './main';
 import { makeDevice } from './models/store_models/Device';
 import { clearRegistry, registry } from './registry';
 import type { PlatformAdapters } from './services/platform/types';
+import { waitForGone } from '../test/helpers/waitForGone';
 
 const mockRegistered: ComponentType[] = [];
 
@@ -131,7 +132,7 @@ describe('main', () => {
       fireEvent.press(screen.getByText(proceed));
       await act(() => started);
       // The app frame again: the start screen, or already home (its 3 s count from the process's first frame).
-      await waitFor(() => expect(screen.queryByTestId('store-recovery')).toBeNull());
+      await waitForGone(() => screen.queryByTestId('store-recovery'));
       expect(await registry().deviceStore.getAllDevices()).toEqual([]);
       errors.mockRestore();
       view.unmount();
@@ -170,7 +171,7 @@ describe('main', () => {
       await act(async () => {
         fireEvent.press(screen.getByRole('button'));
       });
-      await waitFor(() => expect(screen.queryByTestId('store-recovery')).toBeNull());
+      await waitForGone(() => screen.queryByTestId('store-recovery'));
       expect(registry().deviceStore).not.toBe(broken);
       expect(await registry().deviceStore.getAllDevices()).toEqual([]);
       errors.mockRestore();

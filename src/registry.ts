@@ -13,8 +13,19 @@ export interface Registry {
 
 let current: Registry | null = null;
 
+// Entries other than the app's screen (the home-screen widget) start while main is still opening the store.
+const waiting = new Set<(registry: Registry) => void>();
+
 export function fillRegistry(registry: Registry): void {
   current = registry;
+  for (const wake of [...waiting]) wake(registry);
+  waiting.clear();
+}
+
+/** The registry once main has filled it. */
+export function filledRegistry(): Promise<Registry> {
+  if (current !== null) return Promise.resolve(current);
+  return new Promise((resolve) => waiting.add(resolve));
 }
 
 export function clearRegistry(): void {

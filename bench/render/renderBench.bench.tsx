@@ -19,7 +19,7 @@ import { median } from '../median';
 import { sampleDevice } from '../sampleDevices';
 import type { BenchRow } from '../table';
 
-type Handler = (data: Uint8Array | string) => void;
+type Handler = (data: Uint8Array) => void;
 const mockHandlers: Handler[] = [];
 // The relay board's sends go nowhere; its reply handler is fed by hand.
 jest.mock('../../src/services/Data_Send/send_data', () => ({
@@ -184,7 +184,12 @@ async function plainGridAt(count: number): Promise<{ first: number; changed: num
   return { first: median(first), changed: median(changed) };
 }
 
-function statusReply(words: string[]): string {
+/** The reply as the transport hands it over: bytes. */
+function statusReply(words: string[]): Uint8Array {
+  return new TextEncoder().encode(statusText(words));
+}
+
+function statusText(words: string[]): string {
   return JSON.stringify({
     UserType: 'admin',
     relayStatus: `${words.join(';')};${'0'.repeat(words.length)}`,
@@ -233,8 +238,9 @@ async function relayAt(channels: number): Promise<void> {
       started = now();
       act(() => handler(statusReply(on ? ['NO', ...off.slice(1)] : off)));
       one.push(now() - started);
+      const bytes = statusReply(off);
       started = now();
-      JSON.parse(statusReply(off));
+      JSON.parse(new TextDecoder().decode(bytes));
       parseOnly.push(now() - started);
     }
     view.unmount();

@@ -185,7 +185,7 @@ describe('AddDeviceScreen QR scanner', () => {
     await openAddDevice();
     await openScanner();
     act(() => camera.capture('GTSWR03AB12CD3#@408162537'));
-    await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('qr-scanner'));
     fireEvent.press(screen.getByText('save'));
     expect(await screen.findByText('Recheck device ID')).toBeTruthy();
     expect(await stored()).toEqual([]);

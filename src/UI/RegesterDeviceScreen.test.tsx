@@ -125,7 +125,7 @@ describe('RegesterDeviceScreen', () => {
       await waitFor(() => expect(currentSnakbar()).toMatchObject({ text: refusal, snakbarType: 'error' }));
       expect(screen.getByTestId('ip-dialog')).toBeTruthy();
       fireEvent.press(within(screen.getByTestId('ip-dialog')).getByText('Cancel'));
-      await waitFor(() => expect(screen.queryByTestId('ip-dialog')).toBeNull());
+      await waitForGone(() => screen.queryByTestId('ip-dialog'));
       act(() => dismissSnakbar());
       login();
       await waitFor(() => expect(currentSnakbar()).toMatchObject({ text: refusal, snakbarType: 'error' }));
@@ -144,7 +144,7 @@ describe('RegesterDeviceScreen', () => {
     fireEvent.press(within(screen.getByTestId('ip-dialog')).getByText('Save'));
     expect(await screen.findByText('Address outside the home network')).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('outside-address-dialog')).getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByTestId('outside-address-dialog')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('outside-address-dialog'));
     expect((await app.deviceStore.getDevice(id))?.deviceeWifiConnectAccessPoint).toBe('192.168.1.65');
     fireEvent.press(within(screen.getByTestId('ip-dialog')).getByText('Save'));
     fireEvent.press(await screen.findByText('Use this address'));

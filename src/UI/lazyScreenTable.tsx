@@ -113,5 +113,10 @@ export function preloadScreen(name: RouteName): Promise<void> {
 
 /** Loads every area in the background once the home screen shows, so later screens open without a wait. */
 export function preloadScreenAreas(): void {
-  for (const load of new Set(Object.values(areaOf))) load().catch(() => undefined);
+  // After home's first frame is painted: their code is fetched and evaluated on the same thread.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const load of new Set(Object.values(areaOf))) load().catch(() => undefined);
+    }, 0),
+  );
 }

@@ -39,6 +39,8 @@ const clicks = (tree: Node) =>
     .map((node) => [node.props['clickAction'], node.props['clickActionData'] ?? null]);
 
 const now = 10 * 3_600_000;
+// Where no age is drawn.
+const noCount = () => '';
 const minutes = (count: number) => now - count * 60_000;
 const status = (words: (string | null)[], at: number): LastKnownState['status'] => ({
   channelWords: words,
@@ -132,7 +134,7 @@ const cases: Case[] = [
       title: 'Heater',
       notice: null,
       mark: false,
-      rows: [{ name: 'ch1', state: ['Switched on', 0] }],
+      rows: [{ name: 'Heater', state: ['Switched on', 0] }],
       clicks: [openAt(11), send(11, '1')],
     },
   },
@@ -225,13 +227,14 @@ describe('the device widget', () => {
   it.each(table)('%s, in %s', (_name, locale, each) => {
     const localizations = load(locale);
     const t = (key: TextKey) => pickText(localizations, key);
+    const counted = (key: CountedKey, count: number) => pickCounted(localizations, key, count);
     const facts: DeviceWidgetFacts = {
       choice: each.choice === undefined ? { deviceId: each.device?.id ?? 0, channels: [] } : each.choice,
       device: each.device,
       state: each.state ?? null,
       now,
       text: t,
-      counted: (key, count) => pickCounted(localizations, key, count),
+      counted,
       rightToLeft: isRightToLeft(localizations),
       pinLocked: each.pinLocked ?? false,
       controlWithoutPin: each.controlWithoutPin ?? false,
@@ -239,13 +242,16 @@ describe('the device widget', () => {
     const view = deviceWidgetView(facts);
     const { expected } = each;
     const rtl = locale !== 'en';
-    const counted = (key: CountedKey, count: number) => pickCounted(localizations, key, count);
     const stateOf = (state: [TextKey, number] | TextKey) =>
-      typeof state === 'string' ? null : `${t(state[0])} · ${ageText(now, minutes(state[1]), t, counted)}`;
+      typeof state === 'string'
+        ? null
+        : withoutIsolates(`${t(state[0])} · ${ageText(now, minutes(state[1]), t, counted)}`);
 
     expect(view.direction).toBe(rtl ? 'rtl' : 'ltr');
     expect(view.notResponding).toBe(expected.mark);
-    expect(view.rows.map((row) => row.stateLine)).toEqual(expected.rows.map((row) => stateOf(row.state)));
+    expect(view.rows.map((row) => (row.stateLine === null ? null : withoutIsolates(row.stateLine)))).toEqual(
+      expected.rows.map((row) => stateOf(row.state)),
+    );
 
     const tree = buildWidgetTree(<DeviceWidget view={view} />) as unknown as Node;
     // Read as a person reads it: right to left, each row from its right end.
@@ -253,7 +259,7 @@ describe('the device widget', () => {
     const shutter = each.device?.kerkere === true;
     const rowTexts = expected.rows.flatMap((row) => {
       const state = stateOf(row.state);
-      const words = state === null ? [row.name] : [row.name, withoutIsolates(state)];
+      const words = state === null ? [row.name] : [row.name, state];
       return shutter ? [...words, t('widget: Up'), t('widget: Stop'), t('widget: Down')] : words;
     });
     expect(texts(read)).toEqual([
@@ -270,7 +276,7 @@ describe('the device widget', () => {
   it('lays a right-to-left row out from the right: the mark left of the name', () => {
     const t = (key: TextKey) => pickText(load('ar'), key);
     const state: LastKnownState = { deviceId: 7, status: null, failure: { at: now, path: 'homeNetwork' } };
-    const facts = { choice: { deviceId: 7, channels: [0] }, device: relay, state, now, text: t };
+    const facts = { choice: { deviceId: 7, channels: [0] }, device: relay, state, now, text: t, counted: noCount };
     const header = (rightToLeft: boolean) => {
       const view = deviceWidgetView({ ...facts, rightToLeft, pinLocked: false, controlWithoutPin: false });
       const tree = buildWidgetTree(<DeviceWidget view={view} />) as unknown as Node;
@@ -288,6 +294,7 @@ describe('the device widget', () => {
       state: null,
       now,
       text: t,
+      counted: noCount,
       rightToLeft: true,
       pinLocked: false,
       controlWithoutPin: false,
@@ -311,6 +318,7 @@ describe('the device widget', () => {
       state: null,
       now,
       text: (key) => pickText(load('en'), key),
+      counted: noCount,
       rightToLeft: false,
       pinLocked: false,
       controlWithoutPin: false,

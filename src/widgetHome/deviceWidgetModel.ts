@@ -69,8 +69,8 @@ export interface DeviceWidgetFacts {
   state: LastKnownState | null;
   now: number;
   text: Text;
-  /** Counted texts ("5 min ago") by the locale's plural rules; English when absent. */
-  counted?: Counted;
+  /** The language's counted texts ("5 min ago" with its plural form). */
+  counted: Counted;
   rightToLeft: boolean;
   /** The app asks for a PIN when it opens. */
   pinLocked: boolean;
@@ -119,7 +119,7 @@ export function buttonMessage(kind: TileDeviceKind, channel: number, letter?: Ke
 const openApp: WidgetTap = { kind: 'open', uri: null };
 
 export function deviceWidgetView(facts: DeviceWidgetFacts): DeviceWidgetView {
-  const { choice, device, state, now, text: t } = facts;
+  const { choice, device, state, now, text: t, counted } = facts;
   const base = {
     direction: facts.rightToLeft ? ('rtl' as const) : ('ltr' as const),
     notResponding: false,
@@ -150,12 +150,12 @@ export function deviceWidgetView(facts: DeviceWidgetFacts): DeviceWidgetView {
   // Nothing is read back over SMS, and an unregistered user may not see the channels yet.
   const shown = sms || device.active !== true ? [] : shownChannels(device, kind, choice.channels);
   const rows = shown.map((channel): WidgetChannelRow => {
-    const name =
-      channelName(device.deviceButtonName, channel).trim() || (kind === 'priz' ? title : String(channel + 1));
+    // A socket's one channel is the socket, as on its control screen.
+    const name = kind === 'priz' ? title : channelName(device.deviceButtonName, channel).trim() || String(channel + 1);
     const known = status === null ? null : channelState(kind, status.channelWords[channel] ?? null);
     const stateText = known === null ? t('No state known yet') : t(known.text);
     const stateLine =
-      known === null || status === null ? null : `${stateText} · ${ageText(now, status.at, t, facts.counted)}`;
+      known === null || status === null ? null : `${stateText} · ${ageText(now, status.at, t, counted)}`;
     const said = formatText(t('{name}: {state}'), { name: isolate(name), state: stateLine ?? stateText });
     const buttons: WidgetButton[] =
       kind === 'kerkere'

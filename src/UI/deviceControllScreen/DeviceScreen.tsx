@@ -1,5 +1,5 @@
-import { useMemo, useRef, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useMemo, useRef, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { encodeNumberConverter } from '../../services/number_converter';
 import {
@@ -99,11 +99,25 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
   const cellStyle = useMemo(() => ({ width: cellWidth, height: cellWidth / 0.99, marginBottom: gridGap }), [cellWidth]);
   const gridBody = () => (
     <View style={styles.grid}>
-      {Array.from({ length: channelCount }, (_, index) => (
-        <View key={index} style={cellStyle} testID={`channel-${index}`}>
-          {access[index] === 0 ? null : tile(index, deviceIconButten1, true)}
-        </View>
-      ))}
+      {Array.from({ length: channelCount }, (_, index) => {
+        const look = relayGridTileState(state.channelWords[index], connectionType);
+        const actions = tileActions[index];
+        return (
+          <GridCell
+            key={index}
+            style={cellStyle}
+            index={index}
+            shown={access[index] !== 0}
+            state={look.state}
+            trigger={look.trigger}
+            name={channelName(devices.deviceButtonName, index)}
+            label={tileLabel(state.sensorList, index, 0)}
+            scale={scale}
+            onTap={actions?.tap ?? noAction}
+            onLongPress={actions?.longPress ?? noAction}
+          />
+        );
+      })}
     </View>
   );
 
@@ -177,4 +191,37 @@ const styles = StyleSheet.create({
   list: { alignItems: 'center', marginTop: 16 },
   listRow: { alignItems: 'center', marginBottom: 20 },
   squares: { flexDirection: 'row', justifyContent: 'space-between', width: wideTileSize.width, marginBottom: 12 },
+});
+
+const noAction = () => undefined;
+
+// A cell of the grid, skipped by a reply that leaves its channel as it was: a board has up to 99.
+const GridCell = memo(function GridCell(props: {
+  style: ViewStyle;
+  index: number;
+  shown: boolean;
+  state: number;
+  trigger: boolean;
+  name: string;
+  label: string;
+  scale: number;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
+  return (
+    <View style={props.style} testID={`channel-${props.index}`}>
+      {props.shown
+        ? deviceIconButten1(
+            props.state,
+            props.name,
+            props.onTap,
+            props.onLongPress,
+            props.label,
+            props.trigger,
+            props.scale,
+            props.index + 1,
+          )
+        : null}
+    </View>
+  );
 });

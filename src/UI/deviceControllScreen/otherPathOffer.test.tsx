@@ -163,7 +163,7 @@ describe('another path when the relay board does not answer', () => {
     await waitForOffer(['homeNetwork']);
     expect(screen.getByTestId('offer-command').props.children).toBe('Read the state of \u2068hall\u2069: another way');
     fireEvent.press(screen.getByTestId('other-path-homeNetwork'));
-    await waitFor(() => expect(screen.queryByTestId('other-path-offer')).toBeNull());
+    await waitForGone(() => screen.queryByTestId('other-path-offer'));
     await waitForOffer([]);
     // What is left: a search of the home network and the connection settings.
     expect(screen.getByTestId('offer-home-search')).toBeTruthy();

@@ -11,7 +11,7 @@ import { webMqttStreamFactory } from './mqtt/index.web';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
 import { benchRequested, installBenchProbe } from '../../preview/benchProbe';
 import { previewCloudBroker, previewDevices } from '../../preview/previewCloudBroker';
-import { PreviewFaultPanel } from '../../preview/PreviewFaultPanel';
+import { PreviewPanels } from '../../preview/PreviewPanels';
 import { previewFaults, withCloudFaults } from '../../preview/previewFaults';
 import { previewSmsText } from '../../preview/previewSms';
 import { previewStart } from '../../preview/previewStart';
@@ -65,7 +65,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
         await preview.prepare(deviceStore, text);
         if (benchRequested(globalThis.location?.search ?? '')) installBenchProbe(deviceStore, previewWorld());
       },
-      Panel: PreviewFaultPanel,
+      Panel: PreviewPanels,
       simulatedInsets: simulatedInsets(globalThis.location?.search ?? '') ?? undefined,
     },
     ...overrides,

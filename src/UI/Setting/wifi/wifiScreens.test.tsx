@@ -203,7 +203,7 @@ describe('ClientWifiSettings', () => {
     fireEvent.changeText(await screen.findByTestId('client-ip'), '203.0.113.5');
     fireEvent.press(screen.getByText('Save'));
     fireEvent.press(await screen.findByText('Use this address'));
-    await waitFor(() => expect(screen.queryByText('change ip')).toBeNull());
+    await waitForGone(() => screen.queryByText('change ip'));
     expect(await rig.app.perferences.getString('IPClient')).toBe('203.0.113.5');
     fireEvent.changeText(screen.getByTestId('client-ssid'), 'Home');
     fireEvent.press(screen.getByText('save'));
@@ -485,7 +485,7 @@ describe('IpScreen', () => {
     expect(await screen.findByText('Address outside the home network')).toBeTruthy();
     expect(screen.getByText(/travel to it unencrypted/)).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Address outside the home network')).toBeNull());
+    await waitForGone(() => screen.queryByText('Address outside the home network'));
     expect(await rig.app.deviceStore.getDevice(device.id)).toEqual(device);
 
     fireEvent.press(screen.getByText('save'));
