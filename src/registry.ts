@@ -32,8 +32,8 @@ export function clearRegistry(): void {
   current = null;
 }
 
-/** The registry once main filled it, else null (a widget rendered on its own). */
-export function filledRegistry(): Registry | null {
+/** The registry if main filled it, else null (a widget rendered on its own). */
+export function registryIfFilled(): Registry | null {
   return current;
 }
 

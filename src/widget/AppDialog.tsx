@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useText } from '../l10n/useText';
-import { filledRegistry } from '../registry';
+import { registryIfFilled } from '../registry';
 import { appFontFamily } from '../theme';
 import { useBackLayer } from './backLayers';
 
@@ -49,7 +49,7 @@ export function AppDialog(props: AppDialogProps) {
   const titleId = `dialog-title-${id}`;
   useEffect(() => {
     if (!visible) return undefined;
-    return filledRegistry()?.platform.modalFocus?.hold(dialogId);
+    return registryIfFilled()?.platform.modalFocus?.hold(dialogId);
   }, [visible, dialogId]);
   return (
     <Portal>
