@@ -3,6 +3,7 @@ import { webCameraAdapter } from './camera/index.web';
 import { webContactsAdapter } from './contacts/index.web';
 import { webFilesAdapter } from './files/index.web';
 import { webCloudHint, webHttpFetch } from './http/index.web';
+import { webModalFocus } from './modalFocus/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
 import { webLinkSource } from './links/index.web';
 import { webLocaleSource } from './locale/index.web';
@@ -57,6 +58,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     shortcuts: webLauncherShortcuts(),
     wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
+    modalFocus: webModalFocus(),
     preview: {
       ...preview,
       async prepare(deviceStore, text) {
