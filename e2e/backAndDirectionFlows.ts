@@ -101,8 +101,9 @@ export function backClosesLayersFlow(locale: FlowLocale): Flow {
           .first(),
       );
       check(
-        bar.y >= arrow.y + arrow.height,
-        `the message bar (top ${bar.y}) covers the back arrow (bottom ${arrow.y + arrow.height})`,
+        // Above the screen (which it moves down) or under the arrow: never over it.
+        bar.y >= arrow.y + arrow.height || bar.y + bar.height <= arrow.y,
+        `the message bar (${bar.y} to ${bar.y + bar.height}) covers the back arrow (${arrow.y} to ${arrow.y + arrow.height})`,
       );
       await context.shot('bar-under-app-bar');
       await goBack(page);

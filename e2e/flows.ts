@@ -13,6 +13,7 @@ import { ownerToolsFlows } from './ownerToolsFlows';
 import { settingsScreenFlows } from './settingsScreenFlows';
 import { textIn } from './texts';
 import { walkFlows } from './walkFlows';
+import { widgetFlow } from './widgetFlows';
 
 const seededNames: TextKey[] = ['Living room', 'Workshop', 'Heater socket', 'Bedroom shutters', 'Garden (SMS)'];
 
@@ -105,6 +106,9 @@ function firstRunBanner(): Flow {
 }
 
 export const flows: readonly Flow[] = [
+  widgetFlow('en'),
+  widgetFlow('fa'),
+  widgetFlow('ar'),
   firstRun('en'),
   firstRun('fa'),
   firstRunBanner(),

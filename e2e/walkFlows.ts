@@ -418,6 +418,42 @@ function deadEndsFlow(locale: FlowLocale): Flow {
   });
 }
 
+/**
+ * A dialog in the preview is a dialog: role, modal, named by its title; it
+ * takes focus, keeps Tab inside, and gives focus back on close.
+ */
+function dialogFocusFlow(locale: FlowLocale): Flow {
+  return walk('dialog-focus', locale, async (context) => {
+    const { page } = context;
+    const t = (key: TextKey) => textIn(locale, key);
+    await waitForHome(page);
+    await page.getByRole('button', { name: t('profile'), exact: true }).click();
+    await page.getByTestId('profile-password').waitFor();
+    const logout = page.getByRole('button', { name: t('logout'), exact: true }).filter({ visible: true });
+    await logout.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog').filter({ visible: true });
+    await dialog.waitFor();
+    const named = (await dialog.getAttribute('aria-labelledby')) ?? '';
+    const name = await page.evaluate((id) => document.getElementById(id)?.textContent ?? '', named);
+    check(name !== '', 'the dialog has no name');
+    check((await dialog.getAttribute('aria-modal')) === 'true', 'the dialog is not modal');
+    const inside = () => dialog.evaluate((box) => box.contains(document.activeElement));
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    for (let step = 0; step < 6; step += 1) {
+      await page.keyboard.press('Tab');
+      check(await inside(), `Tab ${step + 1} left the dialog`);
+    }
+    await page.keyboard.press('Shift+Tab');
+    check(await inside(), 'Shift+Tab left the dialog');
+    await context.shot('dialog-focus');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    const back = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    check(back === t('logout'), `focus went to "${back}", not back to the button that opened the dialog`);
+  });
+}
+
 export const walkFlows: readonly Flow[] = walkLocales.flatMap((locale) => [
   timerDaysFlow(locale),
   shutterTimerRowsFlow(locale),
@@ -425,4 +461,5 @@ export const walkFlows: readonly Flow[] = walkLocales.flatMap((locale) => [
   secondFailureFlow(locale),
   unknownStateFlow(locale),
   deadEndsFlow(locale),
+  dialogFocusFlow(locale),
 ]);

@@ -32,6 +32,11 @@ export function clearRegistry(): void {
   current = null;
 }
 
+/** The registry if main filled it, else null (a widget rendered on its own). */
+export function registryIfFilled(): Registry | null {
+  return current;
+}
+
 export function registry(): Registry {
   if (current === null) throw new Error('registry used before main filled it');
   return current;

@@ -16,6 +16,7 @@ export function IconDialog(props: { visible: boolean; onChoose: (index: number) 
       onDismiss={props.onCancel}
       style={styles.dialog}
       testID="icon-dialog"
+      label={t(': choose icon ').replace(/[:\s]+$|^[:\s]+/g, '')}
       actions={[{ label: t('cancel'), onPress: props.onCancel }]}
     >
       <Dialog.Content>

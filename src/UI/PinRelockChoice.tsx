@@ -51,6 +51,7 @@ export function PinRelockChoice() {
             style={styles.row}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
+            aria-checked={checked}
             accessibilityLabel={t(choiceText[choice])}
             onPress={() => choose(choice)}
             testID={`pin-relock-${choice}`}

@@ -72,7 +72,9 @@ describe('texts kept the same in every locale', () => {
     const same = Object.entries(texts)
       .filter(([key, row]) => {
         const english = ('en' in row ? row.en : undefined) ?? key;
-        return row.fa === english && row.ar === english;
+        // A pattern of placeholders only ("{name}: {state}") has no words to translate.
+        const words = english.replace(/\{\w+\}/g, '');
+        return row.fa === english && row.ar === english && /\p{L}/u.test(words);
       })
       .map(([key]) => key);
     // The settings dialogs' "Cancel" and "OK" are constants, not the table's translated rows of those words.

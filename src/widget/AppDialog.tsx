@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useEffect, useId, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useText } from '../l10n/useText';
+import { registryIfFilled } from '../registry';
 import { appFontFamily } from '../theme';
 import { useBackLayer } from './backLayers';
 
@@ -29,13 +30,27 @@ export interface AppDialogProps {
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** What a screen reader calls a dialog without a title. */
+  label?: string;
 }
 
-/** A modal dialog that back closes first, with the title at the start of the line. */
+/**
+ * A modal dialog that back closes first, with the title at the start of the
+ * line. It is a dialog for a screen reader (role, modal, named by its title),
+ * and where the platform gives a dialog no focus of its own (the web preview)
+ * it takes the keyboard's focus, keeps it inside and gives it back on close.
+ */
 export function AppDialog(props: AppDialogProps) {
   const { visible, onDismiss } = props;
   const t = useText();
   useBackLayer(visible, onDismiss);
+  const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const dialogId = `dialog-${id}`;
+  const titleId = `dialog-title-${id}`;
+  useEffect(() => {
+    if (!visible) return undefined;
+    return registryIfFilled()?.platform.modalFocus?.hold(dialogId);
+  }, [visible, dialogId]);
   return (
     <Portal>
       <Dialog
@@ -47,30 +62,41 @@ export function AppDialog(props: AppDialogProps) {
         style={props.style}
         testID={props.testID}
       >
-        {props.title !== undefined && (
-          <Dialog.Title
-            testID={props.testID === undefined ? undefined : `${props.testID}-title`}
-            style={[styles.title, props.titleStyle]}
-          >
-            {props.title}
-          </Dialog.Title>
-        )}
-        {props.children}
-        {props.actions !== undefined && props.actions.length > 0 && (
-          <Dialog.Actions>
-            {props.actions.map((action, index) => (
-              <Button
-                key={`${index}:${action.label}`}
-                testID={action.testID}
-                textColor={action.textColor ?? readableBlue}
-                onPress={action.onPress}
-                style={styles.action}
-              >
-                {action.label}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        )}
+        <View
+          role="dialog"
+          aria-modal
+          aria-labelledby={props.title !== undefined ? titleId : undefined}
+          aria-label={props.title === undefined ? props.label : undefined}
+          accessibilityViewIsModal
+          nativeID={dialogId}
+          tabIndex={-1}
+        >
+          {props.title !== undefined && (
+            <Dialog.Title
+              testID={props.testID === undefined ? undefined : `${props.testID}-title`}
+              nativeID={titleId}
+              style={[styles.title, props.titleStyle]}
+            >
+              {props.title}
+            </Dialog.Title>
+          )}
+          {props.children}
+          {props.actions !== undefined && props.actions.length > 0 && (
+            <Dialog.Actions>
+              {props.actions.map((action, index) => (
+                <Button
+                  key={`${index}:${action.label}`}
+                  testID={action.testID}
+                  textColor={action.textColor ?? readableBlue}
+                  onPress={action.onPress}
+                  style={styles.action}
+                >
+                  {action.label}
+                </Button>
+              ))}
+            </Dialog.Actions>
+          )}
+        </View>
       </Dialog>
     </Portal>
   );

@@ -27,6 +27,7 @@ export function SmsCommandDialogHost() {
       dismissable
       title={request?.title}
       testID="sms-command-dialog"
+      label={text('By SMS')}
       actions={[{ label: text('cancel'), onPress: cancelSmsDialog }]}
     >
       <Dialog.Content>

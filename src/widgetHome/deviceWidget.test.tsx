@@ -4,7 +4,8 @@ import { buildWidgetTree } from 'react-native-android-widget/lib/commonjs/api/bu
 import { controlDevice } from '../../test/helpers/controlScreens';
 import { withoutIsolates } from '../l10n/bidi';
 import { isRightToLeft, load, type LanguageCode } from '../l10n/L10n';
-import { pickText, type TextKey } from '../l10n/texts';
+import { pickCounted, pickText, type TextKey } from '../l10n/texts';
+import type { CountedKey } from '../l10n/texts/counted';
 import type { Device } from '../models/store_models/Device';
 import type { LastKnownState } from '../models/store_models/LastKnownState';
 import { ageText } from '../UI/lastKnownLine';
@@ -38,6 +39,8 @@ const clicks = (tree: Node) =>
     .map((node) => [node.props['clickAction'], node.props['clickActionData'] ?? null]);
 
 const now = 10 * 3_600_000;
+// Where no age is drawn.
+const noCount = () => '';
 const minutes = (count: number) => now - count * 60_000;
 const status = (words: (string | null)[], at: number): LastKnownState['status'] => ({
   channelWords: words,
@@ -224,12 +227,14 @@ describe('the device widget', () => {
   it.each(table)('%s, in %s', (_name, locale, each) => {
     const localizations = load(locale);
     const t = (key: TextKey) => pickText(localizations, key);
+    const counted = (key: CountedKey, count: number) => pickCounted(localizations, key, count);
     const facts: DeviceWidgetFacts = {
       choice: each.choice === undefined ? { deviceId: each.device?.id ?? 0, channels: [] } : each.choice,
       device: each.device,
       state: each.state ?? null,
       now,
       text: t,
+      counted,
       rightToLeft: isRightToLeft(localizations),
       pinLocked: each.pinLocked ?? false,
       controlWithoutPin: each.controlWithoutPin ?? false,
@@ -238,11 +243,15 @@ describe('the device widget', () => {
     const { expected } = each;
     const rtl = locale !== 'en';
     const stateOf = (state: [TextKey, number] | TextKey) =>
-      typeof state === 'string' ? null : `${t(state[0])} · ${ageText(now, minutes(state[1]), t)}`;
+      typeof state === 'string'
+        ? null
+        : withoutIsolates(`${t(state[0])} · ${ageText(now, minutes(state[1]), t, counted)}`);
 
     expect(view.direction).toBe(rtl ? 'rtl' : 'ltr');
     expect(view.notResponding).toBe(expected.mark);
-    expect(view.rows.map((row) => row.stateLine)).toEqual(expected.rows.map((row) => stateOf(row.state)));
+    expect(view.rows.map((row) => (row.stateLine === null ? null : withoutIsolates(row.stateLine)))).toEqual(
+      expected.rows.map((row) => stateOf(row.state)),
+    );
 
     const tree = buildWidgetTree(<DeviceWidget view={view} />) as unknown as Node;
     // Read as a person reads it: right to left, each row from its right end.
@@ -267,7 +276,7 @@ describe('the device widget', () => {
   it('lays a right-to-left row out from the right: the mark left of the name', () => {
     const t = (key: TextKey) => pickText(load('ar'), key);
     const state: LastKnownState = { deviceId: 7, status: null, failure: { at: now, path: 'homeNetwork' } };
-    const facts = { choice: { deviceId: 7, channels: [0] }, device: relay, state, now, text: t };
+    const facts = { choice: { deviceId: 7, channels: [0] }, device: relay, state, now, text: t, counted: noCount };
     const header = (rightToLeft: boolean) => {
       const view = deviceWidgetView({ ...facts, rightToLeft, pinLocked: false, controlWithoutPin: false });
       const tree = buildWidgetTree(<DeviceWidget view={view} />) as unknown as Node;
@@ -285,14 +294,15 @@ describe('the device widget', () => {
       state: null,
       now,
       text: t,
+      counted: noCount,
       rightToLeft: true,
       pinLocked: false,
       controlWithoutPin: false,
     });
     expect(view.rows[0]?.buttons.map((button) => withoutIsolates(button.accessibilityLabel))).toEqual([
-      'بالا ch1',
+      'بالا بردن ch1',
       'توقف ch1',
-      'پایین ch1',
+      'پایین آوردن ch1',
     ]);
   });
 
@@ -308,6 +318,7 @@ describe('the device widget', () => {
       state: null,
       now,
       text: (key) => pickText(load('en'), key),
+      counted: noCount,
       rightToLeft: false,
       pinLocked: false,
       controlWithoutPin: false,

@@ -8,7 +8,7 @@ import type { Device } from '../models/store_models/Device';
 import { isNotResponding, type LastKnownState } from '../models/store_models/LastKnownState';
 import { encodeNumberConverter } from '../services/number_converter';
 import { deviceLink } from '../UI/deepLink/deviceLink';
-import { ageText, tileDeviceKind, type TileDeviceKind } from '../UI/lastKnownLine';
+import { ageText, tileDeviceKind, type Counted, type TileDeviceKind } from '../UI/lastKnownLine';
 import {
   channelAccessList,
   channelName,
@@ -69,6 +69,8 @@ export interface DeviceWidgetFacts {
   state: LastKnownState | null;
   now: number;
   text: Text;
+  /** The language's counted texts ("5 min ago" with its plural form). */
+  counted: Counted;
   rightToLeft: boolean;
   /** The app asks for a PIN when it opens. */
   pinLocked: boolean;
@@ -87,10 +89,10 @@ export function shownChannels(device: Device, kind: TileDeviceKind, chosen: read
   return channels.slice(0, maxWidgetChannels[kind]);
 }
 
-const shutterCommands: readonly { letter: KerkereLetter; label: TextKey }[] = [
-  { letter: 'U', label: 'widget: Up' },
-  { letter: 'S', label: 'widget: Stop' },
-  { letter: 'D', label: 'widget: Down' },
+const shutterCommands: readonly { letter: KerkereLetter; label: TextKey; named: TextKey }[] = [
+  { letter: 'U', label: 'widget: Up', named: 'Raise {name}' },
+  { letter: 'S', label: 'widget: Stop', named: 'Stop {name}' },
+  { letter: 'D', label: 'widget: Down', named: 'Lower {name}' },
 ];
 
 const shutterWords: Readonly<Record<string, TextKey>> = { UP: 'Went up', DN: 'Went down', SP: 'Stopped' };
@@ -117,7 +119,7 @@ export function buttonMessage(kind: TileDeviceKind, channel: number, letter?: Ke
 const openApp: WidgetTap = { kind: 'open', uri: null };
 
 export function deviceWidgetView(facts: DeviceWidgetFacts): DeviceWidgetView {
-  const { choice, device, state, now, text: t } = facts;
+  const { choice, device, state, now, text: t, counted } = facts;
   const base = {
     direction: facts.rightToLeft ? ('rtl' as const) : ('ltr' as const),
     notResponding: false,
@@ -152,13 +154,14 @@ export function deviceWidgetView(facts: DeviceWidgetFacts): DeviceWidgetView {
     const name = kind === 'priz' ? title : channelName(device.deviceButtonName, channel).trim() || String(channel + 1);
     const known = status === null ? null : channelState(kind, status.channelWords[channel] ?? null);
     const stateText = known === null ? t('No state known yet') : t(known.text);
-    const stateLine = known === null || status === null ? null : `${stateText} · ${ageText(now, status.at, t)}`;
-    const said = formatText(t('{name}: {state}'), { name: isolate(name), state: stateLine ?? stateText });
+    const stateLine =
+      known === null || status === null ? null : `${stateText} · ${ageText(now, status.at, t, counted)}`;
+    const said = formatText(t('{name}, {state}'), { name: isolate(name), state: stateLine ?? stateText });
     const buttons: WidgetButton[] =
       kind === 'kerkere'
         ? shutterCommands.map((command) => ({
             label: t(command.label),
-            accessibilityLabel: formatText(t('{command} {name}'), { command: t(command.label), name: isolate(name) }),
+            accessibilityLabel: formatText(t(command.named), { name: isolate(name) }),
             tap: sends
               ? { kind: 'send', deviceId: device.id, msg: buttonMessage(kind, channel, command.letter) }
               : open,

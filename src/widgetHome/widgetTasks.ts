@@ -6,7 +6,7 @@ import { recordDeviceStatus, recordFailedAttempt, readLastKnownState } from '../
 import { storeRejection, storeStatusCode } from '../actions/control';
 import { config } from '../config';
 import { isRightToLeft, resolveLocale } from '../l10n/L10n';
-import { pickText, type TextKey } from '../l10n/texts';
+import { pickCounted, pickText, type TextKey } from '../l10n/texts';
 import { makeMSG } from '../models/fun';
 import type { Device } from '../models/store_models/Device';
 import { pathOfConnectionType } from '../models/store_models/LastKnownState';
@@ -62,6 +62,7 @@ export async function currentWidgetView(widgetId: number, now: number = Date.now
     state,
     now,
     text,
+    counted: (key, count) => pickCounted(localizations, key, count),
     rightToLeft: isRightToLeft(localizations),
     pinLocked: locked,
     controlWithoutPin: withoutPin,

@@ -127,6 +127,7 @@ export default function DevicekerkereScreen({ route, navigation }: ScreenProps<'
           onDismiss={() => setCommandChannel(null)}
           style={styles.commandDialog}
           testID="kerkere-command-dialog"
+          label={channelName(devices.deviceButtonName, commandChannel - 1) || String(commandChannel)}
           actions={[{ label: 'cancel', textColor: '#FFFFFF', onPress: () => setCommandChannel(null) }]}
         >
           <Dialog.Content>

@@ -32,6 +32,7 @@ export function ConnectionTypeDialog(props: {
       dismissable
       style={styles.dialog}
       testID="connection-dialog"
+      label={t('connection type')}
       actions={[{ label: t('Okay'), textColor: '#FFFFFF', onPress: () => props.onOkay(lit) }]}
     >
       <Dialog.Content>

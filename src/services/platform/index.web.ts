@@ -3,6 +3,7 @@ import { webCameraAdapter } from './camera/index.web';
 import { webContactsAdapter } from './contacts/index.web';
 import { webFilesAdapter } from './files/index.web';
 import { webCloudHint, webHttpFetch } from './http/index.web';
+import { webModalFocus } from './modalFocus/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
 import { webLinkSource } from './links/index.web';
 import { webLocaleSource } from './locale/index.web';
@@ -10,7 +11,7 @@ import { webMqttStreamFactory } from './mqtt/index.web';
 import { webNetworkInterfaceLister } from './networkInterfaces/index.web';
 import { benchRequested, installBenchProbe } from '../../preview/benchProbe';
 import { previewCloudBroker, previewDevices } from '../../preview/previewCloudBroker';
-import { PreviewFaultPanel } from '../../preview/PreviewFaultPanel';
+import { PreviewPanels } from '../../preview/PreviewPanels';
 import { previewFaults, withCloudFaults } from '../../preview/previewFaults';
 import { previewSmsText } from '../../preview/previewSms';
 import { previewStart } from '../../preview/previewStart';
@@ -57,13 +58,14 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     shortcuts: webLauncherShortcuts(),
     wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
+    modalFocus: webModalFocus(),
     preview: {
       ...preview,
       async prepare(deviceStore, text) {
         await preview.prepare(deviceStore, text);
         if (benchRequested(globalThis.location?.search ?? '')) installBenchProbe(deviceStore, previewWorld());
       },
-      Panel: PreviewFaultPanel,
+      Panel: PreviewPanels,
       simulatedInsets: simulatedInsets(globalThis.location?.search ?? '') ?? undefined,
     },
     ...overrides,

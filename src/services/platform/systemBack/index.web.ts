@@ -16,10 +16,11 @@ export function webSystemBack(target: Window = window): SubscribeSystemBack {
       if (event.key === 'Escape') onBack();
     };
     target.addEventListener('popstate', onPopState);
-    target.addEventListener('keydown', onKeyDown);
+    // Capture: a text field stops its keys from bubbling, and Escape in a dialog's field still closes it.
+    target.addEventListener('keydown', onKeyDown, true);
     return () => {
       target.removeEventListener('popstate', onPopState);
-      target.removeEventListener('keydown', onKeyDown);
+      target.removeEventListener('keydown', onKeyDown, true);
     };
   };
 }
