@@ -3,7 +3,8 @@
 // preview's bench probe ("?bench", src/preview/benchProbe.ts), and paint
 // timing taken in the page: a change is painted in the frame whose
 // requestAnimationFrame callback runs after the change is in the DOM, and the
-// time is read in the task after that frame. Medians of several rounds.
+// time is read in that callback (the frame's rendering steps and its paint
+// follow it). Medians of several rounds.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -37,7 +38,7 @@ const firstTilePaint = `(() => {
   const observer = new MutationObserver(() => {
     if (window.__tilePainted !== undefined || document.querySelector('[data-testid="device-tile-0"]') === null) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__tilePainted ??= performance.now(); }, 0));
+    requestAnimationFrame(() => { window.__tilePainted ??= performance.now(); });
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
@@ -53,7 +54,7 @@ const paintAfter = `window.__paintAfter = (change, done, timeoutMs = 10000) => n
     if (!done()) return false;
     observer.disconnect();
     clearTimeout(timer);
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+    requestAnimationFrame(() => resolve(performance.now() - started));
     return true;
   };
   const observer = new MutationObserver(check);
