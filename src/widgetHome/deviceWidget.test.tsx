@@ -300,9 +300,9 @@ describe('the device widget', () => {
       controlWithoutPin: false,
     });
     expect(view.rows[0]?.buttons.map((button) => withoutIsolates(button.accessibilityLabel))).toEqual([
-      'بالا ch1',
+      'بالا بردن ch1',
       'توقف ch1',
-      'پایین ch1',
+      'پایین آوردن ch1',
     ]);
   });
 

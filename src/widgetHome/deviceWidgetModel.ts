@@ -89,10 +89,10 @@ export function shownChannels(device: Device, kind: TileDeviceKind, chosen: read
   return channels.slice(0, maxWidgetChannels[kind]);
 }
 
-const shutterCommands: readonly { letter: KerkereLetter; label: TextKey }[] = [
-  { letter: 'U', label: 'widget: Up' },
-  { letter: 'S', label: 'widget: Stop' },
-  { letter: 'D', label: 'widget: Down' },
+const shutterCommands: readonly { letter: KerkereLetter; label: TextKey; named: TextKey }[] = [
+  { letter: 'U', label: 'widget: Up', named: 'Raise {name}' },
+  { letter: 'S', label: 'widget: Stop', named: 'Stop {name}' },
+  { letter: 'D', label: 'widget: Down', named: 'Lower {name}' },
 ];
 
 const shutterWords: Readonly<Record<string, TextKey>> = { UP: 'Went up', DN: 'Went down', SP: 'Stopped' };
@@ -156,12 +156,12 @@ export function deviceWidgetView(facts: DeviceWidgetFacts): DeviceWidgetView {
     const stateText = known === null ? t('No state known yet') : t(known.text);
     const stateLine =
       known === null || status === null ? null : `${stateText} · ${ageText(now, status.at, t, counted)}`;
-    const said = formatText(t('{name}: {state}'), { name: isolate(name), state: stateLine ?? stateText });
+    const said = formatText(t('{name}, {state}'), { name: isolate(name), state: stateLine ?? stateText });
     const buttons: WidgetButton[] =
       kind === 'kerkere'
         ? shutterCommands.map((command) => ({
             label: t(command.label),
-            accessibilityLabel: formatText(t('{command} {name}'), { command: t(command.label), name: isolate(name) }),
+            accessibilityLabel: formatText(t(command.named), { name: isolate(name) }),
             tap: sends
               ? { kind: 'send', deviceId: device.id, msg: buttonMessage(kind, channel, command.letter) }
               : open,

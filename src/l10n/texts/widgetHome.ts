@@ -24,8 +24,10 @@ export const widgetHomeTexts = {
   'widget: Stop': { en: 'Stop', fa: 'توقف', ar: 'إيقاف' },
   'widget: Down': { en: 'Down', fa: 'پایین', ar: 'خفض' },
   '{name}: {state}. Tap to switch': { fa: '{name}: {state}. برای زدن بزنید', ar: '{name}: {state}. اضغط للتبديل' },
-  '{name}: {state}': { fa: '{name}: {state}', ar: '{name}: {state}' },
-  '{command} {name}': { fa: '{command} {name}', ar: '{command} {name}' },
+  '{name}, {state}': { fa: '{name}، {state}', ar: '{name}، {state}' },
+  'Raise {name}': { fa: 'بالا بردن {name}', ar: 'رفع {name}' },
+  'Stop {name}': { fa: 'توقف {name}', ar: 'إيقاف حركة {name}' },
+  'Lower {name}': { fa: 'پایین آوردن {name}', ar: 'خفض {name}' },
   'Choose the device': { fa: 'دستگاه را انتخاب کنید', ar: 'اختر الجهاز' },
   'Choose up to {count} channels': { fa: 'حداکثر {count} کانال انتخاب کنید', ar: 'اختر حتى {count} قنوات' },
   'Add the widget': { fa: 'افزودن ابزارک', ar: 'إضافة الأداة' },
@@ -41,4 +43,8 @@ export const widgetHomeTexts = {
       ar: 'مطفأ افتراضيًا. عند تشغيله يستطيع أي شخص يحمل الهاتف تبديل الأجهزة في أدوات الشاشة الرئيسية دون الرمز.',
     },
   'Device widget': { fa: 'ابزارک دستگاه', ar: 'أداة الجهاز' },
+  'The state of a device, switched in one tap': {
+    fa: 'وضعیت دستگاه و زدن آن با یک لمس',
+    ar: 'حالة جهاز، تُبدَّل بلمسة واحدة',
+  },
 } as const satisfies TextTable;
