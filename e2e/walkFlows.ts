@@ -513,6 +513,35 @@ function previewControlsFlow(locale: FlowLocale): Flow {
   });
 }
 
+/** The scenario screen's drop-downs: a named menu button over a menu, audited open. */
+function scenarioMenuFlow(locale: FlowLocale): Flow {
+  return walk('scenario-menu', locale, async (context) => {
+    const { page } = context;
+    await openSettingsEntry(context, 'Living room', 'Scenario');
+    // The second list read goes 3 seconds after the first.
+    await page.waitForTimeout(3600);
+    await visible(page.getByTestId('loading-list-view')).waitFor({ state: 'detached', timeout: 10_000 });
+    const panels = visible(page.locator('[data-testid^="scenario-"]:not([data-testid^="scenario-raw"])'));
+    const before = await panels.count();
+    await page.getByTestId('add-scenario').click();
+    await panels.nth(before).waitFor();
+    await page.waitForTimeout(400);
+    const source = visible(page.getByTestId(`first-source-${before}`));
+    if ((await source.count()) === 0) await panels.nth(before).click();
+    await source.waitFor();
+    await page.waitForTimeout(400);
+    const item = visible(page.getByRole('menuitem')).first();
+    for (let attempt = 0; attempt < 3 && !(await item.isVisible()); attempt += 1) {
+      await source.click();
+      await item.waitFor({ timeout: 3000 }).catch(() => undefined);
+    }
+    await item.waitFor();
+    await noBlockingFindings(page, 'scenario-menu');
+    await context.shot('scenario-menu');
+    await page.keyboard.press('Escape');
+  });
+}
+
 export const walkFlows: readonly Flow[] = walkLocales.flatMap((locale) => [
   timerDaysFlow(locale),
   shutterTimerRowsFlow(locale),
@@ -522,4 +551,5 @@ export const walkFlows: readonly Flow[] = walkLocales.flatMap((locale) => [
   deadEndsFlow(locale),
   dialogFocusFlow(locale),
   previewControlsFlow(locale),
+  scenarioMenuFlow(locale),
 ]);
