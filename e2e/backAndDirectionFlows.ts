@@ -125,7 +125,12 @@ export function rightToLeftFlow(locale: 'fa' | 'ar'): Flow {
 
       // Tile names fit their tiles: nothing is cut or broken inside a word.
       const overflowing = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-testid^="name-of-"], [data-testid$="-tile-name"]'))
+        // The names themselves, not their boxes or the hidden copies that measure them.
+        Array.from(
+          document.querySelectorAll(
+            '[data-testid^="name-of-"]:not([data-testid$="-box"]):not([data-testid$="-probe"]), [data-testid$="-tile-name"]',
+          ),
+        )
           .filter((element) => element.scrollWidth > element.clientWidth + 1)
           .map((element) => element.textContent),
       );

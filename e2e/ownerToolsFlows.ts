@@ -17,19 +17,11 @@ import {
   waitForHome,
 } from './app';
 import { artifactsDir, type Flow, type FlowLocale } from './harness';
+import { setFault } from './pathFlows';
 import { textIn } from './texts';
 
 const livingRoomId = 'GTSRW03PV000001';
 const isolated = (text: string) => `\u2068${text}\u2069`;
-
-async function setFault(page: Page, testID: string, on: boolean): Promise<void> {
-  await page.getByTestId('preview-faults-open').click();
-  const control = page.getByTestId(testID);
-  await control.waitFor();
-  const input = (await control.locator('input').count()) > 0 ? control.locator('input') : control;
-  if ((await input.isChecked()) !== on) await input.click();
-  await page.getByTestId('preview-faults-close').click();
-}
 
 async function tileCount(page: Page): Promise<number> {
   return page

@@ -454,6 +454,94 @@ function dialogFocusFlow(locale: FlowLocale): Flow {
   });
 }
 
+/**
+ * The preview's own controls: the fault tab sits in its own strip under the
+ * app, its switches are finger-sized and named by device; the PIN lock takes
+ * digits from a physical keyboard.
+ */
+function previewControlsFlow(locale: FlowLocale): Flow {
+  return walk('preview-controls', locale, async (context) => {
+    const { page } = context;
+    const t = (key: TextKey) => textIn(locale, key);
+    await waitForHome(page);
+    const tab = page.getByTestId('preview-faults-open');
+    const tabBox = await tab.boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    check(tabBox !== null && tabBox.y >= height - 56, `the fault tab lies over the app (top ${String(tabBox?.y)})`);
+    const covered = await tab.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid^="device-tile-"], [data-testid="add-menu"], button')]
+        .filter((other) => other !== element && !element.contains(other))
+        .filter((other) => {
+          const r = other.getBoundingClientRect();
+          return r.width > 0 && r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top;
+        })
+        .map((other) => other.getAttribute('aria-label') ?? other.getAttribute('data-testid') ?? '');
+    });
+    check(covered.length === 0, `the fault tab covers ${covered.join(', ')}`);
+    await context.shot('fault-tab-in-its-strip');
+    await tab.click();
+    const offline = page.getByTestId(`preview-offline-${heaterSocket}`);
+    await offline.waitFor();
+    const switchBox = await offline.boundingBox();
+    check(switchBox !== null && switchBox.width >= 48 && switchBox.height >= 48, 'a fault switch is under 48 by 48');
+    const label =
+      (await offline.getAttribute('aria-label')) ?? (await offline.locator('input').getAttribute('aria-label'));
+    check(
+      label === `${t('Offline')}: ${t('Heater socket')}`,
+      `the socket's offline switch is named "${String(label)}"`,
+    );
+    await context.shot('fault-panel');
+    await page.getByTestId('preview-faults-close').click();
+
+    // A PIN, then the lock typed on the keyboard.
+    await page.getByRole('button', { name: t('profile'), exact: true }).click();
+    await page.getByTestId('profile-password').fill('1357');
+    await page.getByTestId('profile-repeat-password').fill('1357');
+    await visible(page.getByText(t('save'), { exact: true })).click();
+    await waitForHome(page);
+    await page.reload();
+    const mask = page.getByTestId('pin-mask');
+    await mask.waitFor({ timeout: 20_000 });
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.type('135');
+    check((await mask.innerText()).trim() === '***', `three digits typed show "${await mask.innerText()}"`);
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('57');
+    await page.keyboard.press('Enter');
+    await waitForHome(page);
+  });
+}
+
+/** The scenario screen's drop-downs: a named menu button over a menu, audited open. */
+function scenarioMenuFlow(locale: FlowLocale): Flow {
+  return walk('scenario-menu', locale, async (context) => {
+    const { page } = context;
+    await openSettingsEntry(context, 'Living room', 'Scenario');
+    // The second list read goes 3 seconds after the first.
+    await page.waitForTimeout(3600);
+    await visible(page.getByTestId('loading-list-view')).waitFor({ state: 'detached', timeout: 10_000 });
+    const panels = visible(page.locator('[data-testid^="scenario-"]:not([data-testid^="scenario-raw"])'));
+    const before = await panels.count();
+    await page.getByTestId('add-scenario').click();
+    await panels.nth(before).waitFor();
+    await page.waitForTimeout(400);
+    const source = visible(page.getByTestId(`first-source-${before}`));
+    if ((await source.count()) === 0) await panels.nth(before).click();
+    await source.waitFor();
+    await page.waitForTimeout(400);
+    const item = visible(page.getByRole('menuitem')).first();
+    for (let attempt = 0; attempt < 3 && !(await item.isVisible()); attempt += 1) {
+      await source.click();
+      await item.waitFor({ timeout: 3000 }).catch(() => undefined);
+    }
+    await item.waitFor();
+    await noBlockingFindings(page, 'scenario-menu');
+    await context.shot('scenario-menu');
+    await page.keyboard.press('Escape');
+  });
+}
+
 export const walkFlows: readonly Flow[] = walkLocales.flatMap((locale) => [
   timerDaysFlow(locale),
   shutterTimerRowsFlow(locale),
@@ -462,4 +550,6 @@ export const walkFlows: readonly Flow[] = walkLocales.flatMap((locale) => [
   unknownStateFlow(locale),
   deadEndsFlow(locale),
   dialogFocusFlow(locale),
+  previewControlsFlow(locale),
+  scenarioMenuFlow(locale),
 ]);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { isolate } from '../l10n/bidi';
 import { formatText } from '../l10n/texts';
 import { useText } from '../l10n/useText';
-import { registry } from '../registry';
+import { registry, registryIfFilled } from '../registry';
 import { debugLog, describeError } from '../services/debugLog';
 import { appFontFamily } from '../theme';
 import { GradientBackground } from '../widget/GradientBackground';
@@ -32,6 +32,15 @@ import { isDigitPin } from './profileLogic';
  * app when it comes back from the background. `onOpen` runs once the right
  * PIN is in.
  */
+/** A digit key, Persian and Arabic-Indic digits read as the keypad's. */
+function asciiDigit(key: string): string | null {
+  if (/^[0-9]$/.test(key)) return key;
+  const persian = '۰۱۲۳۴۵۶۷۸۹'.indexOf(key);
+  if (persian >= 0) return String(persian);
+  const arabic = '٠١٢٣٤٥٦٧٨٩'.indexOf(key);
+  return arabic >= 0 ? String(arabic) : null;
+}
+
 export function PinLockView({ onOpen }: { onOpen: () => void }) {
   const t = useText();
   const storedPin = useRef<string | null>(null);
@@ -128,6 +137,19 @@ export function PinLockView({ onOpen }: { onOpen: () => void }) {
     setWrong(false);
     show(place.kind === 'digit' ? typeDigit(latest.current, place.digit) : deleteLast(latest.current));
   };
+
+  // Digits typed on a physical keyboard type as the keypad's keys do.
+  const pressed = useRef(press);
+  pressed.current = press;
+  useEffect(() => {
+    if (keyboardPin || waiting) return undefined;
+    return registryIfFilled()?.platform.hardwareKeys?.subscribe((key) => {
+      const digit = asciiDigit(key);
+      if (digit !== null) pressed.current({ kind: 'digit', digit });
+      else if (key === 'Backspace') pressed.current({ kind: 'delete' });
+      else if (key === 'Enter') pressed.current({ kind: 'ok' });
+    });
+  }, [keyboardPin, waiting]);
 
   const typeText = (typed: string) => {
     setWrong(false);

@@ -6,6 +6,7 @@ import { useText } from '../l10n/useText';
 import { appFontFamily } from '../theme';
 import { previewFaults, type PreviewFaults } from './previewFaults';
 import { previewSeeds } from './previewSeeds';
+import { faultStripHeight } from './simulatedInsets';
 import { MaterialIcons } from '../widget/icons';
 
 /**
@@ -37,10 +38,17 @@ export function PreviewFaultPanel(props: { faults?: PreviewFaults }) {
     );
   }
 
-  const row = (label: string, value: boolean, onChange: (on: boolean) => void, testID: string) => (
+  // Named by what it does and, for a device's switch, which device: five "Offline" switches are told apart.
+  const row = (label: string, value: boolean, onChange: (on: boolean) => void, testID: string, device?: string) => (
     <View style={styles.row} key={testID}>
       <Text style={styles.label}>{label}</Text>
-      <Switch testID={testID} accessibilityLabel={label} value={value} onValueChange={onChange} />
+      <Switch
+        testID={testID}
+        accessibilityLabel={device === undefined ? label : `${label}: ${device}`}
+        value={value}
+        onValueChange={onChange}
+        style={styles.switchTarget}
+      />
     </View>
   );
 
@@ -68,14 +76,21 @@ export function PreviewFaultPanel(props: { faults?: PreviewFaults }) {
           return (
             <View key={id} style={styles.device}>
               <Text style={styles.deviceName}>{name}</Text>
-              {row(t('Offline'), faults.isOffline(id), (on) => faults.setOffline(id, on), `preview-offline-${id}`)}
-              {row(t('Slow'), faults.isSlow(id), (on) => faults.setSlow(id, on), `preview-slow-${id}`)}
+              {row(
+                t('Offline'),
+                faults.isOffline(id),
+                (on) => faults.setOffline(id, on),
+                `preview-offline-${id}`,
+                name,
+              )}
+              {row(t('Slow'), faults.isSlow(id), (on) => faults.setSlow(id, on), `preview-slow-${id}`, name)}
               {seed.record((key: TextKey) => t(key)).deviceeConnectionType === 1 &&
                 row(
                   t('Moved to another address'),
                   faults.isMoved(id),
                   (on) => faults.setMoved(id, on),
                   `preview-moved-${id}`,
+                  name,
                 )}
             </View>
           );
@@ -94,15 +109,15 @@ export function PreviewFaultPanel(props: { faults?: PreviewFaults }) {
 }
 
 const styles = StyleSheet.create({
+  // In the strip under the app (the preview's bottom inset), never over it.
   tab: {
     position: 'absolute',
-    left: 0,
-    top: '42%',
+    start: 8,
+    bottom: (faultStripHeight - 48) / 2,
     // A finger's target, as every control.
     width: 48,
-    height: 56,
-    borderTopRightRadius: 10,
-    borderBottomRightRadius: 10,
+    height: 48,
+    borderRadius: 10,
     backgroundColor: '#FFB300',
     alignItems: 'center',
     justifyContent: 'center',
@@ -128,6 +143,7 @@ const styles = StyleSheet.create({
   list: { marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   label: { color: '#FFFFFF', fontSize: 15, fontFamily: appFontFamily },
+  switchTarget: { minWidth: 48, minHeight: 48 },
   device: { borderTopWidth: 1, borderTopColor: '#455A64', paddingTop: 4, marginTop: 4 },
   deviceName: { color: '#B0BEC5', fontSize: 14, fontFamily: appFontFamily },
   restore: {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../../src/l10n/L10n';
+import { pickText } from '../../src/l10n/texts';
 import { asideName } from '../../src/services/platform/sql/types';
 import { activityIntentFilters } from './intentFilters';
 import { backupRules, leavesThePhone, type BackupSection } from './backupRules';
@@ -162,6 +164,36 @@ describe('the offline Android prebuild', () => {
     expect(info).toMatch(/android:configure="com\.velkora\.home\.WidgetConfigurationActivity"/);
     expect(info).toMatch(/android:widgetFeatures="reconfigurable"/);
     expect(info).toMatch(/android:updatePeriodMillis="0"/);
+    // Its name and description in the widget picker, in the phone's language, as the text table has them.
+    expect(receiver?.[0]).toMatch(/android:label="@string\/widget_devicewidget_label"/);
+    expect(info).toMatch(/android:description="@string\/widget_devicewidget_description"/);
+    const res = path.join(copy.android, 'app', 'src', 'main', 'res');
+    const stringsIn = (folder: string) => {
+      const found = new Map<string, string>();
+      for (const file of fs.readdirSync(path.join(res, folder)).filter((name) => name.endsWith('.xml'))) {
+        const xml = fs.readFileSync(path.join(res, folder, file), 'utf8');
+        for (const match of xml.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g)) {
+          found.set(match[1] ?? '', (match[2] ?? '').replace(/\\'/g, "'"));
+        }
+      }
+      return found;
+    };
+    for (const [folder, localizations] of [
+      ['values', new AppLocalizationsEn()],
+      ['values-fa', new AppLocalizationsFa()],
+      ['values-ar', new AppLocalizationsAr()],
+    ] as const) {
+      const strings = stringsIn(folder);
+      expect([
+        folder,
+        strings.get('widget_devicewidget_label'),
+        strings.get('widget_devicewidget_description'),
+      ]).toEqual([
+        folder,
+        pickText(localizations, 'Device widget'),
+        pickText(localizations, 'The state of a device, switched in one tap'),
+      ]);
+    }
     const javaRoot = path.join(copy.android, 'app', 'src', 'main', 'java', 'com', 'velkora', 'home');
     expect(fs.readFileSync(path.join(javaRoot, 'widget', 'DeviceWidget.java'), 'utf8')).toContain(
       'extends RNWidgetProvider',

@@ -19,7 +19,7 @@ import { buttonModel } from '../../widget/buttonModel';
 import { CheckRow } from '../../widget/CheckRow';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import { TextFildV1 } from '../../widget/text_fild_models/TextFildV1';
-import { useTextController } from '../../widget/text_fild_models/textController';
+import { useTextController, type TextController } from '../../widget/text_fild_models/textController';
 import { backupPassphraseProblem, isolate } from './backupSectionLogic';
 
 type Ready = Extract<BackupReading, { kind: 'ready' }>;
@@ -188,22 +188,11 @@ export function BackupSection() {
         ]}
       >
         <Dialog.Content>
-          <TextFildV1
-            controller={passphrase}
-            labelText={t('passphrase')}
-            password
-            maxChar={128}
-            inputFilter={2}
-            testID="backup-passphrase"
-          />
-          <TextFildV1
+          <PassphraseField controller={passphrase} label={t('passphrase')} testID="backup-passphrase" />
+          <PassphraseField
             controller={repeat}
-            labelText={t('Repeat passphrase')}
-            password
-            maxChar={128}
-            inputFilter={2}
-            error={step.kind === 'backupPassphrase' && step.problem !== null}
-            errorText={step.kind === 'backupPassphrase' ? (step.problem ?? undefined) : undefined}
+            label={t('Repeat passphrase')}
+            error={step.kind === 'backupPassphrase' ? step.problem : null}
             testID="backup-passphrase-repeat"
           />
           <Text style={styles.note}>
@@ -230,16 +219,10 @@ export function BackupSection() {
         ]}
       >
         <Dialog.Content>
-          <TextFildV1
+          <PassphraseField
             controller={passphrase}
-            labelText={t('passphrase')}
-            password
-            maxChar={128}
-            inputFilter={2}
-            error={step.kind === 'restorePassphrase' && step.wrong}
-            errorText={
-              step.kind === 'restorePassphrase' && step.wrong ? t('This passphrase does not open the file') : undefined
-            }
+            label={t('passphrase')}
+            error={step.kind === 'restorePassphrase' && step.wrong ? t('This passphrase does not open the file') : null}
             testID="restore-passphrase"
           />
         </Dialog.Content>
@@ -267,6 +250,22 @@ export function BackupSection() {
         />
       )}
     </View>
+  );
+}
+
+// Any characters, up to 128, hidden: one look for all three passphrase fields.
+function PassphraseField(props: { controller: TextController; label: string; error?: string | null; testID: string }) {
+  return (
+    <TextFildV1
+      controller={props.controller}
+      labelText={props.label}
+      password
+      maxChar={128}
+      inputFilter={2}
+      error={props.error !== undefined && props.error !== null}
+      errorText={props.error ?? undefined}
+      testID={props.testID}
+    />
   );
 }
 

@@ -43,4 +43,8 @@ export const widgetHomeTexts = {
       ar: 'مطفأ افتراضيًا. عند تشغيله يستطيع أي شخص يحمل الهاتف تبديل الأجهزة في أدوات الشاشة الرئيسية دون الرمز.',
     },
   'Device widget': { fa: 'ابزارک دستگاه', ar: 'أداة الجهاز' },
+  'The state of a device, switched in one tap': {
+    fa: 'وضعیت دستگاه و زدن آن با یک لمس',
+    ar: 'حالة جهاز، تُبدَّل بلمسة واحدة',
+  },
 } as const satisfies TextTable;

@@ -4,6 +4,7 @@ import { webContactsAdapter } from './contacts/index.web';
 import { webFilesAdapter } from './files/index.web';
 import { webCloudHint, webHttpFetch } from './http/index.web';
 import { webModalFocus } from './modalFocus/index.web';
+import { webHardwareKeys } from './hardwareKeys/index.web';
 import { webKeyValueStore } from './keyValue/index.web';
 import { webLinkSource } from './links/index.web';
 import { webLocaleSource } from './locale/index.web';
@@ -16,7 +17,7 @@ import { previewFaults, withCloudFaults } from '../../preview/previewFaults';
 import { previewSmsText } from '../../preview/previewSms';
 import { previewStart } from '../../preview/previewStart';
 import { previewWorld } from '../../preview/previewWorld';
-import { simulatedInsets } from '../../preview/simulatedInsets';
+import { previewInsets } from '../../preview/simulatedInsets';
 import { webRandomBytes } from './random/index.web';
 import { webSecureStore } from './secureStore/index.web';
 import { webLauncherShortcuts } from './shortcuts/index.web';
@@ -59,6 +60,7 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
     wifiState: webWifiStateSource(previewFaults()),
     cloudHint: webCloudHint(),
     modalFocus: webModalFocus(),
+    hardwareKeys: webHardwareKeys(),
     preview: {
       ...preview,
       async prepare(deviceStore, text) {
@@ -66,7 +68,8 @@ export function createPlatformAdapters(overrides: Partial<PlatformAdapters> = {}
         if (benchRequested(globalThis.location?.search ?? '')) installBenchProbe(deviceStore, previewWorld());
       },
       Panel: PreviewPanels,
-      simulatedInsets: simulatedInsets(globalThis.location?.search ?? '') ?? undefined,
+      // The fault tab has a strip of its own at the bottom: it covers nothing of the app.
+      simulatedInsets: previewInsets(globalThis.location?.search ?? ''),
     },
     ...overrides,
   };

@@ -22,6 +22,7 @@ import type { ViewShotAdapter } from './viewShot/types';
 import type { WifiScanner } from './wifiScan/types';
 import type { WifiStateSource } from './wifiState/types';
 import type { ModalFocus } from './modalFocus/types';
+import type { HardwareKeys } from './hardwareKeys/types';
 
 /** Every platform capability the app uses, one adapter each. */
 export interface PlatformAdapters {
@@ -50,6 +51,8 @@ export interface PlatformAdapters {
   wifiState: WifiStateSource;
   /** Present only where the cloud is simulated (the web preview). */
   cloudHint?: CloudCodeHint;
+  /** Present only where a physical keyboard types outside text fields (the web preview). */
+  hardwareKeys?: HardwareKeys;
   /** Present only where dialogs get no keyboard focus of their own (the web preview). */
   modalFocus?: ModalFocus;
   /** Present only in the web preview: its first-run devices and banner. */

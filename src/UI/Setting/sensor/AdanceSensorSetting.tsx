@@ -306,7 +306,7 @@ function sensorBodyV2({ index, scenario, vocabularies, dispatch }: RowProps) {
       <Pressable
         accessibilityRole="button"
         testID={`second-activate-${index}`}
-        style={styles.row}
+        style={[styles.row, styles.target]}
         onPress={() => dispatch({ type: 'setSecondActive', scenario: index, active: true })}
       >
         <PersianText text="فعال سازی سناریو با ورودی و خروجی" />
@@ -412,6 +412,8 @@ const styles = StyleSheet.create({
   panelTitle: { color: '#FFFFFF', fontSize: 16 },
   panelBody: { paddingHorizontal: 8, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 4 },
+  // A finger's target, as every control.
+  target: { minHeight: 48 },
   rowText: { color: '#CEC9C9', fontSize: 13, flexShrink: 1, marginHorizontal: 4 },
   field: { flex: 1 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
