@@ -11,6 +11,7 @@ import type { DeviceWidgetView, WidgetTap } from '../widgetHome/deviceWidgetMode
 import { readWidgetChoice, storeWidgetChoice } from '../widgetHome/widgetSettings';
 import { currentWidgetView, tapWidget } from '../widgetHome/widgetTasks';
 import { MaterialIcons } from '../widget/icons';
+import { faultStripHeight } from './simulatedInsets';
 import { PreviewWidget } from './PreviewWidget';
 
 /** The one widget the preview shows; its choice is kept as the phone keeps a widget's. */
@@ -121,16 +122,14 @@ export function PreviewWidgetPanel(props: { openLink: (url: string) => void }) {
 }
 
 const styles = StyleSheet.create({
-  // Right under the fault panel's tab, at the same edge.
+  // In the strip under the app beside the fault panel's tab, never over the app.
   tab: {
     position: 'absolute',
-    left: 0,
-    top: '42%',
-    marginTop: 64,
+    start: 64,
+    bottom: (faultStripHeight - 48) / 2,
     width: 48,
-    height: 56,
-    borderTopRightRadius: 10,
-    borderBottomRightRadius: 10,
+    height: 48,
+    borderRadius: 10,
     backgroundColor: '#64B5F6',
     alignItems: 'center',
     justifyContent: 'center',
