@@ -302,10 +302,13 @@ function fileNameFlow(locale: FlowLocale): Flow {
     const field = dialog.getByTestId('shear-file-name');
     await field.fill(name);
     const fieldBox = await field.boundingBox();
-    const extension = await visible(dialog.getByText('.velkora', { exact: true })).boundingBox();
-    if (fieldBox === null || extension === null || extension.x < fieldBox.x + fieldBox.width - 1) {
+    const extension = visible(dialog.getByText('.velkora', { exact: true }));
+    const extensionBox = await extension.boundingBox();
+    if (fieldBox === null || extensionBox === null || extensionBox.x < fieldBox.x + fieldBox.width - 1) {
       wrong.push('".velkora" is not on the right of the name field');
     }
+    const dot = await readsInOrder(extension, '.velkora', '.', 'velkora', 'ltr');
+    if (dot !== null) wrong.push(`the extension beside the field: ${dot}`);
     await context.shot('share-dialog');
     const downloaded = page.waitForEvent('download');
     await dialog.getByTestId('shear-ok').click();
