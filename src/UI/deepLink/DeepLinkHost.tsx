@@ -9,15 +9,16 @@ import type { LinkSource } from '../../services/platform/links/types';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import { relockPhase, subscribeRelockPhase } from '../pinRelockGate';
 import { parseAppLink, type AppLink } from './deviceLink';
-import { linkedStack, routesBeforeLinks } from './linkRouting';
+import { addDeviceStack, linkedStack, routesBeforeLinks } from './linkRouting';
 
 // The address that started the app is taken once per source, however often the host mounts.
 const initialTaken = new WeakSet<LinkSource>();
 
 /**
- * Opens the device an app link names (velkora://device/<id>) on top of home,
- * once the start routing, the PIN and the sign-in are done and the relock is
- * open; a link for a device not in the store lands on home with a message.
+ * Opens the device an app link names (velkora://device/<id>), or the
+ * add-device screen (velkora://add-device), on top of home, once the start
+ * routing, the PIN and the sign-in are done and the relock is open; a link
+ * for a device not in the store lands on home with a message.
  * Mounted once by MyApp.
  */
 export function DeepLinkHost() {
@@ -46,6 +47,10 @@ export function DeepLinkHost() {
       // Asked again: the lock may have come up while the store was read.
       if (!mayOpen()) {
         pending ??= link;
+        return;
+      }
+      if (link.kind === 'addDevice') {
+        navigation.reset(addDeviceStack);
         return;
       }
       navigation.reset(linkedStack(device));

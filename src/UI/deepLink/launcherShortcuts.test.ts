@@ -33,13 +33,12 @@ describe('shortcutItems', () => {
       ],
     ],
     [
-      'four at most',
+      'three at most, beside the static add-device shortcut',
       [6, 5, 2, 1, 3],
       [
         ['device-6', 'Gate'],
         ['device-5', 'Pump'],
         ['device-2', 'کرکره'],
-        ['device-1', 'Hall'],
       ],
     ],
     [
@@ -49,7 +48,6 @@ describe('shortcutItems', () => {
         ['device-6', 'Gate'],
         ['device-5', 'Pump'],
         ['device-2', 'کرکره'],
-        ['device-1', 'Hall'],
       ],
     ],
   ])('%s', (_case, recent, expected) => {
