@@ -16,6 +16,7 @@ import { deviceFileText } from '../src/models/protocol/deviceFile';
 import { encryptData } from '../src/services/sharing/encrypt';
 import { check, expectChannelWord, startScreenMs, goBack, homeTile, openDevice, waitForHome } from './app';
 import type { Flow, FlowContext, FlowLocale } from './harness';
+import { setFault } from './pathFlows';
 import { textIn } from './texts';
 
 /** The counts of the walk, one per Arabic plural category. */
@@ -385,9 +386,41 @@ function cloudErrorFlow(locale: FlowLocale): Flow {
   };
 }
 
+/**
+ * The socket stops answering before its state was read: the only path the
+ * offer names (the home network) fails too, and the offer comes back with
+ * what is left (the connection settings), not a bar that ends it.
+ */
+function statusOfferAgainFlow(locale: FlowLocale): Flow {
+  return walk('offer-status-second-failure', locale, async (context) => {
+    const { page } = context;
+    await waitForHome(page);
+    await setFault(page, 'preview-offline-GTSRW01PV000003', true);
+    await openDevice(page, textIn(locale, 'Heater socket'), 'socket-picture');
+    const offer = page.getByTestId('other-path-offer');
+    await offer.waitFor({ timeout: 25_000 });
+    await page.getByTestId('other-path-homeNetwork').click();
+    await offer.waitFor({ state: 'detached' });
+    const back = await offer
+      .waitFor({ timeout: 25_000 })
+      .then(() => true)
+      .catch(() => false);
+    await context.shot('status-offer-after-second-failure');
+    check(back, 'the home network failed too and the offer did not come back');
+    const left = await offer
+      .locator('[data-testid^="other-path-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+    check(
+      JSON.stringify(left) === JSON.stringify(['other-path-settings', 'other-path-close']),
+      `the offer came back with ${JSON.stringify(left)}`,
+    );
+  });
+}
+
 export const walkTextFlows: readonly Flow[] = (['en', 'fa', 'ar'] as const).flatMap((locale) => [
   importCountFlow(locale),
   stateAgeFlow(locale),
   cloudErrorFlow(locale),
+  statusOfferAgainFlow(locale),
   ...(locale === 'en' ? [] : [fileNameFlow(locale)]),
 ]);
