@@ -31,6 +31,11 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
   const sim = new SimDevice({ id: deviceId, password, users: [{ userName, password, role: 'admin', access: '1' }] });
   const host = await startMqttDevice(sim, { broker: target, userName: 'device-bench', password: 'device-pass' });
   const registry = await fillMessagingRegistry({ mqttStream: broker.streamFactory, password: 'cloud-pass' });
+  // The app's own client, told apart only in that the bench can wait for the
+  // end of an exchange (its UNSUBACK) outside the timing, as it does for bare
+  // mqtt.js: otherwise the next exchange waits for it on the device's line.
+  const ended = new ExchangeEnds(registry.clientMqtt.host, registry.clientMqtt.clientId, broker.streamFactory);
+  registry.clientMqtt = ended;
   const bare = new mqtt.MqttClient(
     () => tls.connect({ host: target.host, port: target.port, ca: target.ca }),
     appLikeMqttJsOptions({ clientId: 'bench-bare', username: 'bare', password: 'bare-pass' }),
@@ -77,6 +82,7 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
       });
       const duration = performance.now() - started;
       release();
+      await ended.last;
       return duration;
     };
     // The same work on bare mqtt.js: encode, subscribe, publish, the live
@@ -94,9 +100,12 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
       return duration;
     };
 
-    const result = await interleaved(ours, baseline, { rounds: 25, warmup: 2 });
+    const result = await interleavedBlocks(ours, baseline, { blocks: 24, blockSize: 10, warmupBlocks: 2 });
     rows.push({
-      figure: `command round trip over MQTT, subscribe to live reply (median of ${result.rounds}, sides alternating)`,
+      figure:
+        `command round trip over MQTT, subscribe to live reply (median of ${result.count} a side, in blocks of ` +
+        `${result.blockSize}, sides alternating; middle half ${spread(result.oursSpread)} ms ours, ` +
+        `${spread(result.baselineSpread)} ms bare)`,
       ours: result.ours,
       baseline: result.baseline,
       unit: 'ms',
@@ -111,6 +120,18 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
   await mqttClientCost(rows);
   await overlongPacket(rows);
 }
+
+/** The client the app uses, remembering its latest UNSUBSCRIBE so that the bench can wait for the exchange's end. */
+class ExchangeEnds extends MqttClientHolder {
+  last: Promise<void> = Promise.resolve();
+
+  override unsubscribe(topic: string): Promise<void> {
+    this.last = super.unsubscribe(topic).catch(() => {});
+    return this.last;
+  }
+}
+
+const spread = ([low, high]: readonly [number, number]) => `${low.toFixed(2)}-${high.toFixed(2)}`;
 
 const exchangesPerSample = 100;
 
@@ -261,6 +282,54 @@ async function overlongPacket(rows: BenchRow[]): Promise<void> {
     unit: 'ms',
     against: "mqtt-packet's parser reading the whole packet",
   });
+}
+
+/** The samples' first and third quartiles. */
+function quartiles(samples: readonly number[]): [number, number] {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.round(share * (sorted.length - 1))] ?? Number.NaN;
+  return [at(0.25), at(0.75)];
+}
+
+/**
+ * Like `interleaved`, for samples of a few milliseconds that a busy
+ * neighbour can double: each side runs a block of samples in turn, which
+ * side goes first alternating, the first blocks uncounted (connections and
+ * code warm); medians and middle halves of every counted sample.
+ */
+async function interleavedBlocks(
+  ours: () => Promise<number>,
+  baseline: () => Promise<number>,
+  options: { blocks: number; blockSize: number; warmupBlocks: number },
+): Promise<{
+  ours: number;
+  baseline: number;
+  oursSpread: [number, number];
+  baselineSpread: [number, number];
+  count: number;
+  blockSize: number;
+}> {
+  const samples = { ours: [] as number[], baseline: [] as number[] };
+  const block = async (side: 'ours' | 'baseline', counted: boolean) => {
+    for (let i = 0; i < options.blockSize; i++) {
+      const duration = await (side === 'ours' ? ours : baseline)();
+      if (counted) samples[side].push(duration);
+    }
+  };
+  for (let round = 0; round < options.warmupBlocks + options.blocks; round++) {
+    const counted = round >= options.warmupBlocks;
+    const oursFirst = round % 2 === 0;
+    await block(oursFirst ? 'ours' : 'baseline', counted);
+    await block(oursFirst ? 'baseline' : 'ours', counted);
+  }
+  return {
+    ours: median(samples.ours),
+    baseline: median(samples.baseline),
+    oursSpread: quartiles(samples.ours),
+    baselineSpread: quartiles(samples.baseline),
+    count: samples.ours.length,
+    blockSize: options.blockSize,
+  };
 }
 
 /**

@@ -13,6 +13,7 @@ import { ownerToolsFlows } from './ownerToolsFlows';
 import { settingsScreenFlows } from './settingsScreenFlows';
 import { textIn } from './texts';
 import { walkFlows } from './walkFlows';
+import { walkTextFlows } from './walkTextFlows';
 import { widgetFlow } from './widgetFlows';
 
 const seededNames: TextKey[] = ['Living room', 'Workshop', 'Heater socket', 'Bedroom shutters', 'Garden (SMS)'];
@@ -143,6 +144,7 @@ export const flows: readonly Flow[] = [
   ...a11yFlows,
   ...settingsScreenFlows,
   ...walkFlows,
+  ...walkTextFlows,
   ...ownerToolsFlows,
   appLinkFlow('en'),
   appLinkFlow('fa'),

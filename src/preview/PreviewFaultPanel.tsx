@@ -6,8 +6,7 @@ import { useText } from '../l10n/useText';
 import { appFontFamily } from '../theme';
 import { previewFaults, type PreviewFaults } from './previewFaults';
 import { previewSeeds } from './previewSeeds';
-import { faultStripHeight } from './simulatedInsets';
-import { MaterialIcons } from '../widget/icons';
+import { PreviewPanelFrame } from './PreviewPanelFrame';
 
 /**
  * The web preview's fault panel: a tab at the edge of the page opens it.
@@ -24,20 +23,6 @@ export function PreviewFaultPanel(props: { faults?: PreviewFaults }) {
   const troubled =
     state.wifiDown || state.offWifi || state.cloudDown || state.offline.length > 0 || state.slow.length > 0;
 
-  if (!open) {
-    return (
-      <Pressable
-        testID="preview-faults-open"
-        accessibilityRole="button"
-        accessibilityLabel={t('Simulated faults')}
-        onPress={() => setOpen(true)}
-        style={[styles.tab, troubled && styles.tabTroubled]}
-      >
-        <MaterialIcons name="bug-report" size={22} color="#000000" />
-      </Pressable>
-    );
-  }
-
   // Named by what it does and, for a device's switch, which device: five "Offline" switches are told apart.
   const row = (label: string, value: boolean, onChange: (on: boolean) => void, testID: string, device?: string) => (
     <View style={styles.row} key={testID}>
@@ -53,19 +38,18 @@ export function PreviewFaultPanel(props: { faults?: PreviewFaults }) {
   );
 
   return (
-    <View style={styles.panel} testID="preview-faults" accessibilityRole="summary">
-      <View style={styles.header}>
-        <Text style={styles.title}>{t('Simulated faults')}</Text>
-        <Pressable
-          testID="preview-faults-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('Close')}
-          onPress={() => setOpen(false)}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={22} color="#FFFFFF" />
-        </Pressable>
-      </View>
+    <PreviewPanelFrame
+      testID="preview-faults"
+      panelTestID="preview-faults"
+      title={t('Simulated faults')}
+      icon="bug-report"
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      tabStyle={[styles.tab, troubled && styles.tabTroubled]}
+      panelStyle={styles.panel}
+      titleStyle={styles.title}
+    >
       <ScrollView style={styles.list}>
         {row(t('WiFi down'), state.wifiDown, (on) => faults.setWifiDown(on), 'preview-wifi-down')}
         {row(t('Phone off WiFi'), state.offWifi, (on) => faults.setOffWifi(on), 'preview-off-wifi')}
@@ -104,42 +88,15 @@ export function PreviewFaultPanel(props: { faults?: PreviewFaults }) {
       >
         <Text style={styles.restoreText}>{t('Bring everything back')}</Text>
       </Pressable>
-    </View>
+    </PreviewPanelFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // In the strip under the app (the preview's bottom inset), never over it.
-  tab: {
-    position: 'absolute',
-    start: 8,
-    bottom: (faultStripHeight - 48) / 2,
-    // A finger's target, as every control.
-    width: 48,
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: '#FFB300',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 50,
-  },
+  tab: { start: 8, backgroundColor: '#FFB300' },
   tabTroubled: { backgroundColor: '#FF5252' },
-  panel: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    top: 60,
-    maxHeight: '80%',
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#263238F2',
-    borderWidth: 1,
-    borderColor: '#FFB300',
-    zIndex: 50,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: '#FFB300', fontSize: 17, fontFamily: appFontFamily },
-  close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  panel: { right: 8, maxHeight: '80%', borderColor: '#FFB300' },
+  title: { color: '#FFB300', fontSize: 17 },
   list: { marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   label: { color: '#FFFFFF', fontSize: 15, fontFamily: appFontFamily },

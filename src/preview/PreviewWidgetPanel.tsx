@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { listenLastKnownStates } from '../actions/lastKnownState';
 import { useText } from '../l10n/useText';
@@ -10,16 +10,15 @@ import { appFontFamily } from '../theme';
 import type { DeviceWidgetView, WidgetTap } from '../widgetHome/deviceWidgetModel';
 import { readWidgetChoice, storeWidgetChoice } from '../widgetHome/widgetSettings';
 import { currentWidgetView, tapWidget } from '../widgetHome/widgetTasks';
-import { MaterialIcons } from '../widget/icons';
-import { faultStripHeight } from './simulatedInsets';
+import { PreviewPanelFrame } from './PreviewPanelFrame';
 import { PreviewWidget } from './PreviewWidget';
 
 /** The one widget the preview shows; its choice is kept as the phone keeps a widget's. */
 export const previewWidgetId = 1;
 
 /**
- * The web preview's home-screen widget beside the app: a tab at the left
- * edge, under the fault panel's, opens it. Its taps go through the widget's own task code to the
+ * The web preview's home-screen widget beside the app: a tab in the strip
+ * under the app, beside the fault panel's, opens it. Its taps go through the widget's own task code to the
  * simulated devices; an opening tap hands the app its link.
  */
 export function PreviewWidgetPanel(props: { openLink: (url: string) => void }) {
@@ -69,34 +68,19 @@ export function PreviewWidgetPanel(props: { openLink: (url: string) => void }) {
     );
   };
 
-  if (!open) {
-    return (
-      <Pressable
-        testID="preview-widget-open"
-        accessibilityRole="button"
-        accessibilityLabel={t('Device widget')}
-        onPress={() => setOpen(true)}
-        style={styles.tab}
-      >
-        <MaterialIcons name="devices-other" size={22} color="#000000" />
-      </Pressable>
-    );
-  }
-
   return (
-    <View style={styles.panel} testID="preview-widget-panel" accessibilityRole="summary">
-      <View style={styles.header}>
-        <Text style={styles.title}>{t('Device widget')}</Text>
-        <Pressable
-          testID="preview-widget-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('Close')}
-          onPress={() => setOpen(false)}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={22} color="#FFFFFF" />
-        </Pressable>
-      </View>
+    <PreviewPanelFrame
+      testID="preview-widget"
+      panelTestID="preview-widget-panel"
+      title={t('Device widget')}
+      icon="devices-other"
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      tabStyle={styles.tab}
+      panelStyle={styles.panel}
+      titleStyle={styles.title}
+    >
       <ScrollView horizontal contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
         {devices.map((device) => {
           const checked = device.id === chosen;
@@ -117,39 +101,15 @@ export function PreviewWidgetPanel(props: { openLink: (url: string) => void }) {
         })}
       </ScrollView>
       {view === null ? null : <PreviewWidget view={view} onTap={tap} />}
-    </View>
+    </PreviewPanelFrame>
   );
 }
 
 const styles = StyleSheet.create({
   // In the strip under the app beside the fault panel's tab, never over the app.
-  tab: {
-    position: 'absolute',
-    start: 64,
-    bottom: (faultStripHeight - 48) / 2,
-    width: 48,
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: '#64B5F6',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 50,
-  },
-  panel: {
-    position: 'absolute',
-    left: 8,
-    top: 60,
-    maxWidth: 280,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#263238F2',
-    borderWidth: 1,
-    borderColor: '#64B5F6',
-    zIndex: 51,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: '#FFFFFF', fontSize: 16, fontFamily: appFontFamily },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tab: { start: 64, backgroundColor: '#64B5F6' },
+  panel: { maxWidth: 280, borderColor: '#64B5F6', zIndex: 51 },
+  title: { color: '#FFFFFF', fontSize: 16 },
   chips: { paddingVertical: 8 },
   chip: {
     minHeight: 48,

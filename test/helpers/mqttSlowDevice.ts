@@ -1,15 +1,11 @@
 import { setTimeout as realTimeout } from 'node:timers';
-import tls from 'node:tls';
 
-import mqtt from 'mqtt';
-
-import { byteText, replyBytes } from '../../tools/device-sim/bytes';
-import type { SimDevice } from '../../tools/device-sim/device';
-import { withMarker } from '../../tools/device-sim/marker';
+import type { Envelope, SimDevice } from '../../tools/device-sim/device';
+import { startMqttDevice, type MqttDeviceOptions } from '../../tools/device-sim/mqttHost';
 
 export interface SlowMqttDevice {
-  /** The envelopes it received, in order. */
-  readonly received: string[];
+  /** The envelopes the device took, in order. */
+  readonly received: readonly Envelope[];
   close(): Promise<void>;
 }
 
@@ -21,45 +17,11 @@ export interface SlowMqttDevice {
  */
 export async function startSlowMqttDevice(
   device: SimDevice,
-  options: { broker: { host: string; port: number; ca: string }; userName: string; password: string },
+  options: Pick<MqttDeviceOptions, 'broker' | 'userName' | 'password'>,
   replyDelayMs: number,
 ): Promise<SlowMqttDevice> {
-  const client = new mqtt.MqttClient(
-    () => tls.connect({ host: options.broker.host, port: options.broker.port, ca: options.broker.ca }),
-    {
-      clientId: `slow-${device.id}`,
-      username: options.userName,
-      password: options.password,
-      reconnectPeriod: 0,
-      protocolVersion: 4,
-    },
-  );
-  client.on('error', () => client.end(true));
-  await new Promise<void>((resolve, reject) => {
-    client.once('connect', () => resolve());
-    client.once('close', () => reject(new Error(`device ${device.id} could not reach the broker`)));
-  });
-  const received: string[] = [];
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-  client.on('message', (topic, payload) => {
-    if (topic !== `t/${device.id}/pub`) return;
-    const envelope = byteText(payload);
-    received.push(envelope);
-    const reply = withMarker(envelope, device.handle(envelope));
-    const timer = setTimeout(() => {
-      pending.delete(timer);
-      client.publish(`t/${device.id}/sub`, Buffer.from(replyBytes(reply)), { qos: 0, retain: true });
-    }, replyDelayMs);
-    pending.add(timer);
-  });
-  await client.subscribeAsync(`t/${device.id}/pub`, { qos: 0 });
-  return {
-    received,
-    close: () => {
-      for (const timer of pending) clearTimeout(timer);
-      return new Promise<void>((resolve) => client.end(true, {}, () => resolve()));
-    },
-  };
+  const host = await startMqttDevice(device, { ...options, echoMarker: true, replyDelayMs });
+  return { received: device.received, close: () => host.close() };
 }
 
 /**

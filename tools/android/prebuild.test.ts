@@ -4,7 +4,8 @@ import path from 'node:path';
 import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa } from '../../src/l10n/L10n';
 import { pickText } from '../../src/l10n/texts';
 import { asideName } from '../../src/services/platform/sql/types';
-import { activityIntentFilters } from './intentFilters';
+import { addDeviceLink, deviceLink, parseAppLink } from '../../src/UI/deepLink/deviceLink';
+import { acceptsViewLink, activityIntentFilters, launcherActivity, staticShortcuts } from './intentFilters';
 import { backupRules, leavesThePhone, type BackupSection } from './backupRules';
 import { launcherProblems, libraryManifests, manifestPermissions, mergedPermissions } from './manifest';
 import { prebuiltCopy, type PrebuiltCopy } from './prebuiltCopy';
@@ -25,6 +26,52 @@ const expectedPermissions = [
   'android.permission.READ_CONTACTS',
   'android.permission.SEND_SMS',
 ];
+
+/** The string resources of one values folder, by name, unescaped. */
+function stringsIn(res: string, folder: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const file of fs.readdirSync(path.join(res, folder)).filter((name) => name.endsWith('.xml'))) {
+    const xml = fs.readFileSync(path.join(res, folder, file), 'utf8');
+    for (const match of xml.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g)) {
+      found.set(match[1] ?? '', (match[2] ?? '').replace(/\\'/g, "'"));
+    }
+  }
+  return found;
+}
+
+const resourceLocales = [
+  ['values', new AppLocalizationsEn()],
+  ['values-fa', new AppLocalizationsFa()],
+  ['values-ar', new AppLocalizationsAr()],
+] as const;
+
+describe('view intent filters', () => {
+  const filter = (data: Record<string, string>[]) => ({
+    activity: '.A',
+    actions: ['android.intent.action.VIEW'],
+    categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+    data,
+  });
+  it.each<[string, Record<string, string>[], string, boolean]>([
+    ['a scheme alone takes every host', [{ scheme: 'v' }], 'v://add-device', true],
+    ['another scheme', [{ scheme: 'v' }], 'w://add-device', false],
+    ['a listed host', [{ scheme: 'v' }, { host: 'device' }], 'v://device/5', true],
+    ['a host not listed', [{ scheme: 'v', host: 'device' }], 'v://add-device', false],
+    ['a path prefix', [{ scheme: 'v', host: 'device', pathPrefix: '/' }], 'v://device/5', true],
+    ['an exact path that differs', [{ scheme: 'v', host: 'device', path: '/6' }], 'v://device/5', false],
+  ])('%s', (_case, data, uri, accepted) => {
+    expect(acceptsViewLink(filter(data), uri)).toBe(accepted);
+  });
+
+  it('needs the view action and both categories', () => {
+    expect(
+      acceptsViewLink({ ...filter([{ scheme: 'v' }]), categories: ['android.intent.category.DEFAULT'] }, 'v://x'),
+    ).toBe(false);
+    expect(acceptsViewLink({ ...filter([{ scheme: 'v' }]), actions: ['android.intent.action.SEND'] }, 'v://x')).toBe(
+      false,
+    );
+  });
+});
 
 describe('manifest permissions', () => {
   it.each([
@@ -121,13 +168,18 @@ describe('the offline Android prebuild', () => {
         data: [{ scheme: 'velkora' }],
       },
     ]);
+    // Both links of ours: a device's (recent-device shortcuts, widget taps) and the add-device screen's.
+    for (const link of [deviceLink(7), addDeviceLink]) {
+      expect([link, viewing.some((filter) => acceptsViewLink(filter, link))]).toEqual([link, true]);
+    }
     // singleTask: a link while the app runs comes to the running app (a "url" event), not a second copy.
     expect(/<activity\b[^>]*android:name="\.MainActivity"[^>]*android:launchMode="singleTask"/.test(main)).toBe(true);
   });
 
-  // The launcher shortcuts are dynamic (expo-quick-actions publishes them at run time): the build carries
-  // only their icon, an adaptive one on the app's blue with the themed-icon layer, and no shortcuts.xml.
-  it("carries the launcher shortcuts' icon and no static shortcut list", () => {
+  // The devices opened last are dynamic shortcuts (expo-quick-actions publishes them at run time); the build
+  // carries their icon, an adaptive one on the app's blue with the themed-icon layer, and one static shortcut,
+  // "Add Device", declared on the launcher activity.
+  it("carries the launcher shortcuts' icon and the static add-device shortcut in three languages", () => {
     const res = path.join(copy.android, 'app', 'src', 'main', 'res');
     const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', 'shortcut_device.xml'), 'utf8');
     expect(adaptive).toContain('<foreground android:drawable="@mipmap/shortcut_device_foreground"/>');
@@ -138,9 +190,61 @@ describe('the offline Android prebuild', () => {
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       expect(fs.existsSync(path.join(res, `mipmap-${density}`, 'shortcut_device.png'))).toBe(true);
     }
-    expect(fs.existsSync(path.join(res, 'xml', 'shortcuts.xml'))).toBe(false);
+
     const main = fs.readFileSync(path.join(copy.android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-    expect(main).not.toContain('android.app.shortcuts');
+    const launcher = launcherActivity(main);
+    expect(launcher?.name).toBe('.MainActivity');
+    const declared = [
+      ...(launcher?.body ?? '').matchAll(
+        /<meta-data android:name="android\.app\.shortcuts" android:resource="@xml\/([^"]+)"\/>/g,
+      ),
+    ];
+    expect(declared).toHaveLength(1);
+    // Only the launcher activity may carry shortcuts.
+    expect(main.split('android.app.shortcuts')).toHaveLength(2);
+
+    const file = path.join(res, 'xml', `${declared[0]?.[1] ?? ''}.xml`);
+    const shortcuts = staticShortcuts(fs.readFileSync(file, 'utf8'));
+    expect(shortcuts).toEqual([
+      {
+        attributes: {
+          shortcutId: 'add_device',
+          enabled: 'true',
+          icon: '@mipmap/shortcut_device',
+          shortcutShortLabel: '@string/shortcut_add_device_label',
+          shortcutLongLabel: '@string/shortcut_add_device_label',
+        },
+        intents: [
+          {
+            action: 'android.intent.action.VIEW',
+            data: 'velkora://add-device',
+            targetPackage: 'com.velkora.home',
+            targetClass: 'com.velkora.home.MainActivity',
+          },
+        ],
+      },
+    ]);
+    const intent = shortcuts[0]?.intents[0];
+    // The address is the app's own, read as the add-device screen; the target is this app's launcher activity.
+    expect(parseAppLink(intent?.data ?? null)).toEqual({ kind: 'addDevice' });
+    const gradle = fs.readFileSync(path.join(copy.android, 'app', 'build.gradle'), 'utf8');
+    const applicationId = /applicationId '([^']+)'/.exec(gradle)?.[1];
+    expect(intent?.targetPackage).toBe(applicationId);
+    expect(intent?.targetClass).toBe(`${applicationId ?? ''}${launcher?.name ?? ''}`);
+    expect(
+      fs.readFileSync(
+        path.join(copy.android, 'app', 'src', 'main', 'java', 'com', 'velkora', 'home', 'MainActivity.kt'),
+        'utf8',
+      ),
+    ).toMatch(/^package com\.velkora\.home$/m);
+
+    // Its label in the phone's language, as the add-device screen's title has it.
+    for (const [folder, localizations] of resourceLocales) {
+      expect([folder, stringsIn(res, folder).get('shortcut_add_device_label')]).toEqual([
+        folder,
+        pickText(localizations, 'Add Device'),
+      ]);
+    }
   });
 
   // The home-screen widget: a receiver only the launcher's broadcasts reach, its provider info with our
@@ -168,22 +272,8 @@ describe('the offline Android prebuild', () => {
     expect(receiver?.[0]).toMatch(/android:label="@string\/widget_devicewidget_label"/);
     expect(info).toMatch(/android:description="@string\/widget_devicewidget_description"/);
     const res = path.join(copy.android, 'app', 'src', 'main', 'res');
-    const stringsIn = (folder: string) => {
-      const found = new Map<string, string>();
-      for (const file of fs.readdirSync(path.join(res, folder)).filter((name) => name.endsWith('.xml'))) {
-        const xml = fs.readFileSync(path.join(res, folder, file), 'utf8');
-        for (const match of xml.matchAll(/<string name="([^"]+)"[^>]*>([^<]*)<\/string>/g)) {
-          found.set(match[1] ?? '', (match[2] ?? '').replace(/\\'/g, "'"));
-        }
-      }
-      return found;
-    };
-    for (const [folder, localizations] of [
-      ['values', new AppLocalizationsEn()],
-      ['values-fa', new AppLocalizationsFa()],
-      ['values-ar', new AppLocalizationsAr()],
-    ] as const) {
-      const strings = stringsIn(folder);
+    for (const [folder, localizations] of resourceLocales) {
+      const strings = stringsIn(res, folder);
       expect([
         folder,
         strings.get('widget_devicewidget_label'),

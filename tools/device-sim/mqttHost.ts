@@ -14,6 +14,8 @@ export interface MqttDeviceOptions {
   password: string;
   /** Copy each envelope's "msg" into the reply as "marker" (load tests). */
   echoMarker?: boolean;
+  /** Pause before each reply, on the caller's clock (fake timers move it); replies still due are dropped on close. */
+  replyDelayMs?: number;
 }
 
 export interface MqttDeviceHost {
@@ -38,16 +40,32 @@ export async function startMqttDevice(device: SimDevice, options: MqttDeviceOpti
     client.once('close', () => reject(new Error(`device ${device.id} could not reach the broker`)));
   });
   const commands = `t/${device.id}/pub`;
+  const answer = (reply: string) =>
+    client.publish(`t/${device.id}/sub`, Buffer.from(replyBytes(reply)), { qos: 0, retain: true });
+  const due = new Set<ReturnType<typeof setTimeout>>();
   client.on('message', (topic, payload) => {
     if (topic !== commands) return;
     const envelope = byteText(payload);
     const handled = device.handle(envelope);
     const reply = options.echoMarker === true && handled !== '' ? withMarker(envelope, handled) : handled;
-    if (reply !== '') client.publish(`t/${device.id}/sub`, Buffer.from(replyBytes(reply)), { qos: 0, retain: true });
+    if (reply === '') return;
+    if (options.replyDelayMs === undefined) {
+      answer(reply);
+      return;
+    }
+    const timer = setTimeout(() => {
+      due.delete(timer);
+      answer(reply);
+    }, options.replyDelayMs);
+    due.add(timer);
   });
   await client.subscribeAsync(commands, { qos: 0 });
   return {
     device,
-    close: () => new Promise<void>((resolve) => client.end(true, {}, () => resolve())),
+    close: () => {
+      for (const timer of due) clearTimeout(timer);
+      due.clear();
+      return new Promise<void>((resolve) => client.end(true, {}, () => resolve()));
+    },
   };
 }

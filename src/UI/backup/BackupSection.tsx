@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -176,57 +176,43 @@ export function BackupSection() {
         testID: 'backup-restore',
       })}
 
-      <AppDialog
+      <BackupDialog
         visible={step.kind === 'backupPassphrase'}
-        onDismiss={close}
-        style={styles.dialog}
         testID="backup-passphrase-dialog"
         title={t('Back up devices')}
-        actions={[
-          { label: t('Cancel'), onPress: close, testID: 'backup-cancel' },
-          { label: t('OK'), onPress: sealBackup, testID: 'backup-ok' },
-        ]}
+        actions="backup"
+        confirmLabel={t('OK')}
+        onCancel={close}
+        onConfirm={sealBackup}
       >
-        <Dialog.Content>
-          <PassphraseField controller={passphrase} label={t('passphrase')} testID="backup-passphrase" />
-          <PassphraseField
-            controller={repeat}
-            label={t('Repeat passphrase')}
-            error={step.kind === 'backupPassphrase' ? step.problem : null}
-            testID="backup-passphrase-repeat"
-          />
-          <Text style={styles.note}>
-            {formatText(t('At least {count} characters'), { count: minPassphraseLength })}
-          </Text>
-        </Dialog.Content>
-      </AppDialog>
+        <PassphraseField controller={passphrase} label={t('passphrase')} testID="backup-passphrase" />
+        <PassphraseField
+          controller={repeat}
+          label={t('Repeat passphrase')}
+          error={step.kind === 'backupPassphrase' ? step.problem : null}
+          testID="backup-passphrase-repeat"
+        />
+        <Text style={styles.note}>{formatText(t('At least {count} characters'), { count: minPassphraseLength })}</Text>
+      </BackupDialog>
 
-      <AppDialog
+      <BackupDialog
         visible={step.kind === 'restorePassphrase'}
-        onDismiss={close}
-        style={styles.dialog}
         testID="restore-passphrase-dialog"
         title={t('Passphrase of the backup')}
-        actions={[
-          { label: t('Cancel'), onPress: close, testID: 'restore-cancel' },
-          {
-            label: t('OK'),
-            onPress: () => {
-              if (step.kind === 'restorePassphrase') openFile(step.fileText);
-            },
-            testID: 'restore-ok',
-          },
-        ]}
+        actions="restore"
+        confirmLabel={t('OK')}
+        onCancel={close}
+        onConfirm={() => {
+          if (step.kind === 'restorePassphrase') openFile(step.fileText);
+        }}
       >
-        <Dialog.Content>
-          <PassphraseField
-            controller={passphrase}
-            label={t('passphrase')}
-            error={step.kind === 'restorePassphrase' && step.wrong ? t('This passphrase does not open the file') : null}
-            testID="restore-passphrase"
-          />
-        </Dialog.Content>
-      </AppDialog>
+        <PassphraseField
+          controller={passphrase}
+          label={t('passphrase')}
+          error={step.kind === 'restorePassphrase' && step.wrong ? t('This passphrase does not open the file') : null}
+          testID="restore-passphrase"
+        />
+      </BackupDialog>
 
       <AppDialog
         visible={step.kind === 'working'}
@@ -280,39 +266,65 @@ function RestoreDialog(props: {
   const { devices } = props.reading.content;
   const anyExisting = props.reading.existing.some((device) => device !== null);
   return (
-    <AppDialog
+    <BackupDialog
       visible
-      onDismiss={props.onCancel}
-      style={styles.dialog}
       testID="restore-dialog"
       title={t('Restore these devices?')}
+      actions="restore-dialog"
+      confirmLabel={t('restore')}
+      onCancel={props.onCancel}
+      onConfirm={props.onRestore}
+    >
+      <ScrollView style={styles.list}>
+        {devices.slice(0, shownEntries).map((device, index) => (
+          <View key={index} style={styles.entry} testID={`restore-entry-${index}`}>
+            <Text style={styles.name}>{device.deviceName ?? device.deviceUsername ?? ''}</Text>
+            <Text style={styles.detail}>
+              {device.deviceUsername ?? ''}
+              {props.reading.existing[index] ? ` · ${t('already in the list')}` : ''}
+            </Text>
+          </View>
+        ))}
+        {devices.length > shownEntries && <Text style={styles.detail}>…</Text>}
+      </ScrollView>
+      {anyExisting && (
+        <CheckRow
+          label={t('Replace the devices already in the list')}
+          checked={props.replace}
+          onPress={() => props.onReplaceChange(!props.replace)}
+          testID="restore-replace"
+        />
+      )}
+    </BackupDialog>
+  );
+}
+
+// The section's asking dialogs: one look, Cancel first and the confirming action last,
+// named `${actions}-cancel` and `${actions}-ok`.
+function BackupDialog(props: {
+  visible: boolean;
+  testID: string;
+  title: string;
+  actions: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
+  const t = useText();
+  return (
+    <AppDialog
+      visible={props.visible}
+      onDismiss={props.onCancel}
+      style={styles.dialog}
+      testID={props.testID}
+      title={props.title}
       actions={[
-        { label: t('Cancel'), onPress: props.onCancel, testID: 'restore-dialog-cancel' },
-        { label: t('restore'), onPress: props.onRestore, testID: 'restore-dialog-ok' },
+        { label: t('Cancel'), onPress: props.onCancel, testID: `${props.actions}-cancel` },
+        { label: props.confirmLabel, onPress: props.onConfirm, testID: `${props.actions}-ok` },
       ]}
     >
-      <Dialog.Content>
-        <ScrollView style={styles.list}>
-          {devices.slice(0, shownEntries).map((device, index) => (
-            <View key={index} style={styles.entry} testID={`restore-entry-${index}`}>
-              <Text style={styles.name}>{device.deviceName ?? device.deviceUsername ?? ''}</Text>
-              <Text style={styles.detail}>
-                {device.deviceUsername ?? ''}
-                {props.reading.existing[index] ? ` · ${t('already in the list')}` : ''}
-              </Text>
-            </View>
-          ))}
-          {devices.length > shownEntries && <Text style={styles.detail}>…</Text>}
-        </ScrollView>
-        {anyExisting && (
-          <CheckRow
-            label={t('Replace the devices already in the list')}
-            checked={props.replace}
-            onPress={() => props.onReplaceChange(!props.replace)}
-            testID="restore-replace"
-          />
-        )}
-      </Dialog.Content>
+      <Dialog.Content>{props.children}</Dialog.Content>
     </AppDialog>
   );
 }

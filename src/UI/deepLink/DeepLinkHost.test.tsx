@@ -89,6 +89,48 @@ describe('an app link that starts the app', () => {
     expect(openedDevice(navigation)?.id).toBe(id);
   });
 
+  // The launcher's static "Add Device" shortcut: every owner has it, whatever they opened before.
+  it('for the add-device screen opens it on top of home, after the start PIN', async () => {
+    await prepare({ pin: '1234' });
+    app = await restartWith('velkora://add-device', { pin: '1234' });
+    const { navigation } = renderApp('StartScreen', undefined, [DeepLinkHost, PinRelockHost]);
+    await passStart();
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['PassWord']));
+    await settle();
+    expect(stackNames(navigation)).toEqual(['PassWord']);
+    await typePin('1234');
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen', 'AddDeviceScreen']));
+    expect(await screen.findByText('Add Device')).toBeTruthy();
+    expect(currentSnakbar()).toBeNull();
+  });
+
+  // Android gives a static shortcut's intent a cleared task: with the app running, its screen starts again
+  // under the same script, with the shortcut's address as that launch's own.
+  it('for a launch of the screen again takes that launch its address, and a restart within a launch none', async () => {
+    const current = await prepare({ pin: '1234' });
+    const startOnce = async () => {
+      const view = renderApp('StartScreen', undefined, [DeepLinkHost, PinRelockHost]);
+      await passStart();
+      await waitFor(() => expect(stackNames(view.navigation)).toEqual(['PassWord']));
+      await typePin('1234');
+      await waitFor(() => expect(stackNames(view.navigation)[0]).toBe('HomeSreen'));
+      await settle();
+      return view;
+    };
+    let view = await startOnce();
+    expect(stackNames(view.navigation)).toEqual(['HomeSreen']);
+    view.unmount();
+
+    current.links.relaunch('velkora://add-device');
+    view = await startOnce();
+    await waitFor(() => expect(stackNames(view.navigation)).toEqual(['HomeSreen', 'AddDeviceScreen']));
+    view.unmount();
+
+    // The same launch mounted again (the error boundary's restart): its address is not opened twice.
+    view = await startOnce();
+    expect(stackNames(view.navigation)).toEqual(['HomeSreen']);
+  });
+
   it('never skips the privacy terms and the sign-in when nobody is signed in', async () => {
     app = await prepare({ userName: null, initialUrl: 'velkora://device/1' });
     await app.deviceStore.putDevice(controlDevice(relay));
@@ -159,6 +201,28 @@ describe('an app link that arrives while the app runs', () => {
       await settle();
       expect(currentSnakbar()?.text).toBe(message);
     }
+  });
+
+  it('for the add-device screen opens it over whatever was open, behind the relock when it is due', async () => {
+    const { navigation, current } = await openHome([relay], '1234');
+    act(() => navigation.navigate('ProfileScreen'));
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen', 'ProfileScreen']));
+    act(() => current.links.open('velkora://add-device'));
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen', 'AddDeviceScreen']));
+    expect(currentSnakbar()).toBeNull();
+
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'HomeSreen' }] }));
+    await screen.findByTestId('device-grid');
+    await act(() => current.perferences.setString('pinLockAfter', 'immediately'));
+    act(() => current.appState.set('background'));
+    act(() => current.links.open('velkora://add-device'));
+    act(() => current.appState.set('active'));
+    await settle();
+    expect(screen.getByTestId('pin-relock')).toBeTruthy();
+    expect(stackNames(navigation)).toEqual(['HomeSreen']);
+    await typePin('1234');
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen', 'AddDeviceScreen']));
+    expect(screen.queryByTestId('pin-relock')).toBeNull();
   });
 
   it('ignores addresses that are not ours', async () => {

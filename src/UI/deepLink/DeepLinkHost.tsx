@@ -9,15 +9,17 @@ import type { LinkSource } from '../../services/platform/links/types';
 import { snakbarShowModel } from '../../widget/snakbarShowModel';
 import { relockPhase, subscribeRelockPhase } from '../pinRelockGate';
 import { parseAppLink, type AppLink } from './deviceLink';
-import { linkedStack, routesBeforeLinks } from './linkRouting';
+import { addDeviceStack, linkedStack, routesBeforeLinks } from './linkRouting';
 
-// The address that started the app is taken once per source, however often the host mounts.
-const initialTaken = new WeakSet<LinkSource>();
+// The address that started a launch is taken once, however often the host mounts within it (a restart after
+// an error must not open it again); a new launch (the phone started the app's screen again) has its own.
+const initialTaken = new WeakMap<LinkSource, number>();
 
 /**
- * Opens the device an app link names (velkora://device/<id>) on top of home,
- * once the start routing, the PIN and the sign-in are done and the relock is
- * open; a link for a device not in the store lands on home with a message.
+ * Opens the device an app link names (velkora://device/<id>), or the
+ * add-device screen (velkora://add-device), on top of home, once the start
+ * routing, the PIN and the sign-in are done and the relock is open; a link
+ * for a device not in the store lands on home with a message.
  * Mounted once by MyApp.
  */
 export function DeepLinkHost() {
@@ -25,6 +27,7 @@ export function DeepLinkHost() {
   const t = useText();
   const textRef = useRef(t);
   textRef.current = t;
+  const launch = registry().platform.links.useLaunch();
 
   useEffect(() => {
     if (navigation === undefined) return undefined;
@@ -46,6 +49,10 @@ export function DeepLinkHost() {
       // Asked again: the lock may have come up while the store was read.
       if (!mayOpen()) {
         pending ??= link;
+        return;
+      }
+      if (link.kind === 'addDevice') {
+        navigation.reset(addDeviceStack);
         return;
       }
       navigation.reset(linkedStack(device));
@@ -76,10 +83,10 @@ export function DeepLinkHost() {
 
     const { links } = registry().platform;
     const detachLinks = links.subscribe(receive);
-    if (!initialTaken.has(links)) {
-      initialTaken.add(links);
+    if (initialTaken.get(links) !== launch) {
+      initialTaken.set(links, launch);
       links
-        .initialUrl()
+        .initialUrl(launch)
         .then((url) => {
           if (live && !received) receive(url);
         })
@@ -93,7 +100,7 @@ export function DeepLinkHost() {
       detachState();
       detachPhase();
     };
-  }, [navigation]);
+  }, [navigation, launch]);
 
   return null;
 }

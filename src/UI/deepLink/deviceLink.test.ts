@@ -1,4 +1,4 @@
-import { deviceLink, parseAppLink, type AppLink } from './deviceLink';
+import { addDeviceLink, deviceLink, parseAppLink, type AppLink } from './deviceLink';
 
 describe('parseAppLink', () => {
   it.each<[string, string | null, AppLink | null]>([
@@ -32,6 +32,20 @@ describe('parseAppLink', () => {
     ['a single slash', 'velkora:/device/5', { kind: 'invalid' }],
     ['user info', 'velkora://x@device/5', { kind: 'invalid' }],
     ['a very long link', `velkora://device/5${'/'.repeat(10_000)}`, { kind: 'invalid' }],
+    ['the add-device screen', 'velkora://add-device', { kind: 'addDevice' }],
+    ['the add-device screen with a trailing slash', 'velkora://add-device/', { kind: 'addDevice' }],
+    ['the add-device screen in capitals', 'VELKORA://ADD-DEVICE', { kind: 'addDevice' }],
+    ['the add-device screen with an id', 'velkora://add-device/5', { kind: 'invalid' }],
+    ['the add-device screen with a query', 'velkora://add-device?id=5', { kind: 'invalid' }],
+    ['the add-device screen with a fragment', 'velkora://add-device#x', { kind: 'invalid' }],
+    ['the add-device screen twice slashed', 'velkora://add-device//', { kind: 'invalid' }],
+    ['the add-device screen with spaces', 'velkora://add-device ', { kind: 'invalid' }],
+    ['the add-device screen with a new line', 'velkora://add-device\n', { kind: 'invalid' }],
+    ['the add-device screen spelt otherwise', 'velkora://add_device', { kind: 'invalid' }],
+    ['the add-device screen as a path', 'velkora://device/add-device', { kind: 'invalid' }],
+    ['the add-device screen with user info', 'velkora://x@add-device', { kind: 'invalid' }],
+    ['the add-device screen encoded', 'velkora://add%2Ddevice', { kind: 'invalid' }],
+    ['the add-device screen padded long', `velkora://add-device${'/'.repeat(10_000)}`, { kind: 'invalid' }],
   ])('%s', (_case, url, expected) => {
     expect(parseAppLink(url)).toEqual(expected);
   });
@@ -40,6 +54,10 @@ describe('parseAppLink', () => {
     for (const id of [1, 9, 10, 12345, Number.MAX_SAFE_INTEGER % 1e15]) {
       expect(parseAppLink(deviceLink(id))).toEqual({ kind: 'device', id });
     }
+  });
+
+  it('reads back the add-device link', () => {
+    expect(parseAppLink(addDeviceLink)).toEqual({ kind: 'addDevice' });
   });
 
   it.each([0, -1, 1.5, Number.NaN])('writes no link for %s', (id) => {

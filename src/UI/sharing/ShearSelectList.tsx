@@ -94,7 +94,8 @@ export function ShearSelectList(props: ShearSelectListProps) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#1b2430' },
   text: { color: '#FDFCFC' },
-  nameRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  // The name takes Latin letters only and reads left to right: ".velkora" follows it on its right in every locale.
+  nameRow: { flexDirection: 'row', alignItems: 'flex-end', direction: 'ltr' },
   field: { flex: 1 },
   error: { color: '#FF5252', marginTop: 6 },
 });

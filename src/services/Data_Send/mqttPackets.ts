@@ -32,16 +32,28 @@ export class MqttProtocolError extends Error {
 /** The largest remaining length four length bytes can carry. */
 export const maxRemainingLength = 268_435_455;
 
+const slash = 0x2f;
+const plus = 0x2b;
+const hash = 0x23;
+
 /** What a topic the app publishes or subscribes to may not be: a wildcard, an empty level or a NUL. */
 export function checkTopic(topic: string): void {
-  if (topic.split('/').some((level) => level === '' || level.includes('+') || level.includes('#')))
-    throw new RangeError('topic with a wildcard or an empty level');
+  // One pass over the code units: every packet the client sends names a topic.
+  let levelStart = 0;
+  for (let i = 0; i <= topic.length; i++) {
+    const unit = i === topic.length ? slash : topic.charCodeAt(i);
+    if (unit === slash) {
+      if (i === levelStart) throw new RangeError('topic with a wildcard or an empty level');
+      levelStart = i + 1;
+    } else if (unit === plus || unit === hash) {
+      throw new RangeError('topic with a wildcard or an empty level');
+    }
+  }
   if (topic.includes('\u0000')) throw new RangeError('topic with a NUL character');
 }
 
 export function encodeRemainingLength(length: number): number[] {
-  if (!Number.isInteger(length) || length < 0 || length > maxRemainingLength)
-    throw new RangeError(`remaining length ${length} out of range`);
+  checkRemainingLength(length);
   const digits: number[] = [];
   let rest = length;
   do {
@@ -53,33 +65,59 @@ export function encodeRemainingLength(length: number): number[] {
   return digits;
 }
 
-function packet(first: number, ...parts: (Uint8Array | number[])[]): Uint8Array {
-  const length = parts.reduce((sum, part) => sum + part.length, 0);
-  const header = [first, ...encodeRemainingLength(length)];
-  const out = new Uint8Array(header.length + length);
-  out.set(header, 0);
-  let offset = header.length;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
+function checkRemainingLength(length: number): void {
+  if (!Number.isInteger(length) || length < 0 || length > maxRemainingLength)
+    throw new RangeError(`remaining length ${length} out of range`);
+}
+
+const lengthDigits = (length: number) => (length < 0x80 ? 1 : length < 0x4000 ? 2 : length < 0x200000 ? 3 : 4);
+
+// A packet is written into one buffer of its final size: the client builds
+// one for every exchange, and each intermediate array would be garbage.
+class PacketWriter {
+  readonly out: Uint8Array;
+  private at = 0;
+
+  constructor(first: number, length: number) {
+    checkRemainingLength(length);
+    this.out = new Uint8Array(1 + lengthDigits(length) + length);
+    this.byte(first);
+    let rest = length;
+    do {
+      const digit = rest % 128;
+      rest = Math.floor(rest / 128);
+      this.byte(rest > 0 ? digit | 0x80 : digit);
+    } while (rest > 0);
   }
-  return out;
+
+  byte(value: number): void {
+    this.out[this.at++] = value;
+  }
+
+  twoBytes(value: number): void {
+    this.byte(value >> 8);
+    this.byte(value & 0xff);
+  }
+
+  bytes(value: Uint8Array | readonly number[]): void {
+    this.out.set(value, this.at);
+    this.at += value.length;
+  }
+
+  lengthPrefixed(value: Uint8Array): void {
+    this.twoBytes(value.length);
+    this.bytes(value);
+  }
 }
 
-function lengthPrefixed(bytes: Uint8Array): Uint8Array {
+function textField(value: string): Uint8Array {
+  const bytes = utf8Encode(value);
   if (bytes.length > 0xffff) throw new RangeError('field longer than 65535 bytes');
-  const out = new Uint8Array(bytes.length + 2);
-  out[0] = bytes.length >> 8;
-  out[1] = bytes.length & 0xff;
-  out.set(bytes, 2);
-  return out;
+  return bytes;
 }
 
-const text = (value: string) => lengthPrefixed(utf8Encode(value));
-
-function packetId(id: number): number[] {
+function checkPacketId(id: number): void {
   if (!Number.isInteger(id) || id < 1 || id > 0xffff) throw new RangeError(`packet id ${id} out of range`);
-  return [id >> 8, id & 0xff];
 }
 
 // Protocol name "MQIsdp", level 3; flags: user name, password, clean session.
@@ -92,36 +130,53 @@ export function encodeConnect(options: ConnectOptions): Uint8Array {
   const keepalive = options.keepaliveSeconds;
   if (!Number.isInteger(keepalive) || keepalive < 0 || keepalive > 0xffff)
     throw new RangeError(`keepalive ${keepalive} out of range`);
-  return packet(
-    0x10,
-    protocol,
-    [connectFlags, keepalive >> 8, keepalive & 0xff],
-    text(options.clientId),
-    text(options.userName),
-    text(options.password),
-  );
+  const fields = [textField(options.clientId), textField(options.userName), textField(options.password)];
+  const packet = new PacketWriter(0x10, protocol.length + 3 + fields.reduce((sum, field) => sum + 2 + field.length, 0));
+  packet.bytes(protocol);
+  packet.byte(connectFlags);
+  packet.twoBytes(keepalive);
+  for (const field of fields) packet.lengthPrefixed(field);
+  return packet.out;
 }
 
 /** QoS 0, not retained: the only kind the app publishes. */
 export function encodePublish(topic: string, payload: Uint8Array): Uint8Array {
   checkTopic(topic);
-  return packet(0x30, text(topic), payload);
+  const name = textField(topic);
+  const packet = new PacketWriter(0x30, 2 + name.length + payload.length);
+  packet.lengthPrefixed(name);
+  packet.bytes(payload);
+  return packet.out;
 }
 
 export function encodeSubscribe(id: number, topic: string): Uint8Array {
   checkTopic(topic);
-  return packet(0x82, packetId(id), text(topic), [0x00]);
+  checkPacketId(id);
+  const name = textField(topic);
+  const packet = new PacketWriter(0x82, 2 + 2 + name.length + 1);
+  packet.twoBytes(id);
+  packet.lengthPrefixed(name);
+  packet.byte(0x00);
+  return packet.out;
 }
 
 export function encodeUnsubscribe(id: number, topic: string): Uint8Array {
   checkTopic(topic);
-  return packet(0xa2, packetId(id), text(topic));
+  checkPacketId(id);
+  const name = textField(topic);
+  const packet = new PacketWriter(0xa2, 2 + 2 + name.length);
+  packet.twoBytes(id);
+  packet.lengthPrefixed(name);
+  return packet.out;
 }
 
 /** The answers to a broker's QoS 1 and 2 messages. */
 export function encodeAck(type: 'puback' | 'pubrec' | 'pubcomp', id: number): Uint8Array {
   const first = type === 'puback' ? 0x40 : type === 'pubrec' ? 0x50 : 0x70;
-  return packet(first, packetId(id));
+  checkPacketId(id);
+  const packet = new PacketWriter(first, 2);
+  packet.twoBytes(id);
+  return packet.out;
 }
 
 export const pingreqPacket = Uint8Array.of(0xc0, 0x00);
@@ -164,22 +219,25 @@ const names: Record<number, string> = {
   14: 'DISCONNECT',
 };
 
+function expectFlags(type: number, flags: number, wanted: number): void {
+  if (flags !== wanted) throw new MqttProtocolError(`packet type ${type} with flags ${flags}`);
+}
+
+function expectLength(type: number, body: Uint8Array, wanted: number): void {
+  if (body.length !== wanted) throw new MqttProtocolError(`packet type ${type} of length ${body.length}`);
+}
+
+function packetIdOf(type: number, body: Uint8Array): number {
+  const value = ((body[0] ?? 0) << 8) | (body[1] ?? 0);
+  if (value === 0) throw new MqttProtocolError(`packet type ${type} with packet id 0`);
+  return value;
+}
+
 function decodeBody(type: number, flags: number, body: Uint8Array): BrokerPacket {
-  const expectFlags = (wanted: number) => {
-    if (flags !== wanted) throw new MqttProtocolError(`packet type ${type} with flags ${flags}`);
-  };
-  const expectLength = (wanted: number) => {
-    if (body.length !== wanted) throw new MqttProtocolError(`packet type ${type} of length ${body.length}`);
-  };
-  const id = () => {
-    const value = ((body[0] ?? 0) << 8) | (body[1] ?? 0);
-    if (value === 0) throw new MqttProtocolError(`packet type ${type} with packet id 0`);
-    return value;
-  };
   switch (type) {
     case 2: {
-      expectFlags(0);
-      expectLength(2);
+      expectFlags(type, flags, 0);
+      expectLength(type, body, 2);
       // Bits 7 to 1 of the acknowledge flags are reserved (bit 0 is 3.1.1's session present).
       if ((body[0] ?? 0) > 1) throw new MqttProtocolError('CONNACK with reserved flags set');
       return { type: 'connack', sessionPresent: ((body[0] ?? 0) & 1) === 1, returnCode: body[1] ?? 0 };
@@ -190,24 +248,24 @@ function decodeBody(type: number, flags: number, body: Uint8Array): BrokerPacket
     case 5:
     case 7:
     case 11: {
-      expectFlags(0);
-      expectLength(2);
+      expectFlags(type, flags, 0);
+      expectLength(type, body, 2);
       const kind = type === 4 ? 'puback' : type === 5 ? 'pubrec' : type === 7 ? 'pubcomp' : 'unsuback';
-      return { type: kind, id: id() };
+      return { type: kind, id: packetIdOf(type, body) };
     }
     case 6: {
-      expectFlags(2);
-      expectLength(2);
-      return { type: 'pubrel', id: id() };
+      expectFlags(type, flags, 2);
+      expectLength(type, body, 2);
+      return { type: 'pubrel', id: packetIdOf(type, body) };
     }
     case 9: {
-      expectFlags(0);
+      expectFlags(type, flags, 0);
       if (body.length < 3) throw new MqttProtocolError(`SUBACK of length ${body.length}`);
-      return { type: 'suback', id: id(), granted: [...body.subarray(2)] };
+      return { type: 'suback', id: packetIdOf(type, body), granted: [...body.subarray(2)] };
     }
     case 13: {
-      expectFlags(0);
-      expectLength(0);
+      expectFlags(type, flags, 0);
+      expectLength(type, body, 0);
       return { type: 'pingresp' };
     }
     default:

@@ -4,13 +4,16 @@
  * it is not UTF-8.
  */
 export function encodeMqttPayload(text: string): Uint8Array {
-  const bytes: number[] = [];
+  let length = text.length;
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0xff) length++;
+  const bytes = new Uint8Array(length);
+  let at = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
-    if (unit <= 0xff) bytes.push(unit);
-    else bytes.push(unit & 0xff, unit >> 8);
+    bytes[at++] = unit & 0xff;
+    if (unit > 0xff) bytes[at++] = unit >> 8;
   }
-  return Uint8Array.from(bytes);
+  return bytes;
 }
 
 const isHex = (text: string) => /^[0-9a-fA-F]{4}$/.test(text);

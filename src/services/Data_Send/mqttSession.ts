@@ -68,6 +68,7 @@ export class MqttSession {
   private closeWaiters: (() => void)[] = [];
   private outgoing: Uint8Array[] = [];
   private streamEnded = false;
+  private lastSentAt = 0;
   private failed = false;
   readonly ready: Promise<void>;
 
@@ -184,7 +185,8 @@ export class MqttSession {
 
   private send(bytes: Uint8Array): void {
     this.queue(bytes);
-    if (this.state === 'connected' && this.pingrespTimer === null) this.schedulePing();
+    // The ping timer reads this when it fires, instead of being set again for every packet.
+    this.lastSentAt = Date.now();
   }
 
   // Packets of one turn go out in one write, as mqtt.js's corked stream
@@ -206,12 +208,17 @@ export class MqttSession {
 
   // A ping when nothing was sent for the keep-alive period; no PINGRESP
   // within half of it more ends the connection.
-  private schedulePing(): void {
+  private schedulePing(delay = this.options.keepaliveSeconds * 1000): void {
     if (this.pingTimer !== null) clearTimeout(this.pingTimer);
     const period = this.options.keepaliveSeconds * 1000;
     if (period <= 0) return;
     this.pingTimer = setTimeout(() => {
       this.pingTimer = null;
+      const idle = Date.now() - this.lastSentAt;
+      if (idle >= 0 && idle < period) {
+        this.schedulePing(period - idle);
+        return;
+      }
       this.pingrespTimer = setTimeout(
         () => {
           this.pingrespTimer = null;
@@ -220,7 +227,7 @@ export class MqttSession {
         Math.ceil(period / 2),
       );
       this.queue(pingreqPacket);
-    }, period);
+    }, delay);
   }
 
   private stopKeepalive(): void {

@@ -169,17 +169,17 @@ export async function mqttSendServerFun(
   const signOuts = client.signOuts;
   holdWhileOpen(client, options.scope);
   const releaseSession = client.hold();
-  const previous = deviceLines.get(topicBase) ?? Promise.resolve();
+  const previous = deviceLines.get(topicBase);
   let done = () => {};
   const mine = new Promise<void>((resolve) => (done = resolve));
-  const line = Promise.all([previous, mine]).then(() => {});
+  const line = previous === undefined ? mine : Promise.all([previous, mine]).then(() => {});
   deviceLines.set(topicBase, line);
   void line.then(() => {
     if (deviceLines.get(topicBase) === line) deviceLines.delete(topicBase);
   });
   try {
-    // A closed screen's queued command is not sent.
-    if (!(await untilReleased(scope, previous))) return;
+    // A closed screen's queued command is not sent; with none queued before it, it goes at once.
+    if (previous === undefined ? scope.isReleased : !(await untilReleased(scope, previous))) return;
     if (client.signOuts !== signOuts) {
       reportFailure(options, new SendFailure('mqtt', 'signed out'));
       return;
