@@ -126,16 +126,20 @@ function timerDaysFlow(locale: FlowLocale): Flow {
 }
 
 /**
- * Opens a drop-down menu. On a loaded machine a tap can land while the row is redrawn with the list's reply, and the
- * menu then stays shut: it is tapped again, as an owner would.
+ * Opens a drop-down menu with one tap: one tap must always do. Open means drawn in full (its items are also in the
+ * page, faded out, while it closes).
  */
 async function openMenu(page: Page, button: Locator): Promise<void> {
-  const item = visible(page.getByRole('menuitem')).first();
-  for (let attempt = 0; attempt < 3 && !(await item.isVisible()); attempt += 1) {
-    await button.click();
-    await item.waitFor({ timeout: 4000 }).catch(() => undefined);
-  }
-  await item.waitFor();
+  await button.click();
+  await visible(page.getByRole('menuitem')).first().waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="menu"]')].some((menu) => {
+      for (let node: Element | null = menu; node !== null; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    }),
+  );
 }
 
 /** The shutter's timer rows (weekdays): the same full days text. */
@@ -151,20 +155,27 @@ function shutterTimerRowsFlow(locale: FlowLocale): Flow {
   });
 }
 
-/** The shutter timer's channel menu, open, audited. */
+/**
+ * The shutter timer's channel menu, open, audited: one tap opens it as soon as the list is drawn, and one tap opens
+ * it again while its closing still runs.
+ */
 function shutterTimerMenuFlow(locale: FlowLocale): Flow {
-  return {
-    ...walk('shutter-timer-menu', locale, async (context) => {
-      const { page } = context;
-      await openSettingsEntry(context, 'Bedroom shutters', 'Timer Settings');
-      await openMenu(page, visible(page.getByTestId('timer-channel-0')));
-      await noBlockingFindings(page, 'shutter-timer-channel-menu');
-      await page.keyboard.press('Escape');
-    }),
-    // Seen in CI and by hand in fa and en: some runs the menu stays shut after three taps, where the relay
-    // timer's same menu opens. Kept here, apart from the days check, until the cause is found.
-    expectedFailure: "the shutter timer's channel menu sometimes does not open in the preview",
-  };
+  return walk('shutter-timer-menu', locale, async (context) => {
+    const { page } = context;
+    const channel = visible(page.getByTestId('timer-channel-0'));
+    await openSettingsEntry(context, 'Bedroom shutters', 'Timer Settings');
+    await openMenu(page, channel);
+    check((await channel.getAttribute('aria-expanded')) === 'true', 'the open menu is not said to be open');
+    const items = await visible(page.getByRole('menuitem')).allInnerTexts();
+    check(JSON.stringify(items) === JSON.stringify(['1', '2']), `the menu offers ${JSON.stringify(items)}`);
+    await noBlockingFindings(page, 'shutter-timer-channel-menu');
+    await context.shot('channel-menu');
+    await page.keyboard.press('Escape');
+    await openMenu(page, channel);
+    await page.keyboard.press('Escape');
+    await visible(page.getByRole('menuitem')).first().waitFor({ state: 'detached' });
+    check((await channel.getAttribute('aria-expanded')) === 'false', 'the closed menu is said to be open');
+  });
 }
 
 /** Every name in `names` drawn whole (scaled, not cut with "…") and unbroken; returns how many were checked. */
@@ -554,12 +565,7 @@ function scenarioMenuFlow(locale: FlowLocale): Flow {
     if ((await source.count()) === 0) await panels.nth(before).click();
     await source.waitFor();
     await page.waitForTimeout(400);
-    const item = visible(page.getByRole('menuitem')).first();
-    for (let attempt = 0; attempt < 3 && !(await item.isVisible()); attempt += 1) {
-      await source.click();
-      await item.waitFor({ timeout: 3000 }).catch(() => undefined);
-    }
-    await item.waitFor();
+    await openMenu(page, source);
     await noBlockingFindings(page, 'scenario-menu');
     await context.shot('scenario-menu');
     await page.keyboard.press('Escape');

@@ -9,13 +9,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { withoutIsolates } from '../src/l10n/bidi';
 import { countedForm, pluralCategory, type PluralCategory } from '../src/l10n/plural';
-import type { TextKey } from '../src/l10n/texts';
+import { texts, type TextKey } from '../src/l10n/texts';
 import { countedTexts, type CountedKey } from '../src/l10n/texts/counted';
 import { makeDevice, type Device } from '../src/models/store_models/Device';
 import { deviceFileText } from '../src/models/protocol/deviceFile';
 import { encryptData } from '../src/services/sharing/encrypt';
-import { check, expectChannelWord, goBack, homeTile, openDevice, waitForHome } from './app';
+import { check, expectChannelWord, startScreenMs, goBack, homeTile, openDevice, waitForHome } from './app';
 import type { Flow, FlowContext, FlowLocale } from './harness';
+import { setFault } from './pathFlows';
 import { textIn } from './texts';
 
 /** The counts of the walk, one per Arabic plural category. */
@@ -42,6 +43,11 @@ function checkCategories(locale: FlowLocale): void {
 /** The counted text as a reader sees it (isolates aside). */
 function countedIn(locale: FlowLocale, key: CountedKey, count: number): string {
   return countedForm(countedTexts[key], locale, count).replace('{count}', String(count));
+}
+
+/** The app's text, or null where this build has none (the flow then says what it saw instead). */
+function knownText(locale: FlowLocale, key: TextKey): string | null {
+  return key in texts ? textIn(locale, key) : null;
 }
 
 function readable(text: string): string {
@@ -86,6 +92,15 @@ function deviceFile(directory: string, count: number): string {
   return file;
 }
 
+/** The dialog's line nearest the counted text: the one sharing most words with its "other" form. */
+function countLine(lines: readonly string[], locale: FlowLocale): string {
+  const words = countedTexts['{count} devices from the file'][locale].other
+    .split(' ')
+    .filter((word) => word !== '{count}');
+  const score = (line: string) => words.filter((word) => line.split(' ').includes(word)).length;
+  return lines.map(readable).reduce((best, line) => (score(line) > score(best) ? line : best), '');
+}
+
 /** The import dialog's count for files of 0, 1, 2, 3, 11 and 100 devices, each in its plural form. */
 function importCountFlow(locale: FlowLocale): Flow {
   return walk('plural-import', locale, async (context) => {
@@ -95,7 +110,7 @@ function importCountFlow(locale: FlowLocale): Flow {
     await waitForHome(page);
     const wrong: string[] = [];
     // The earlier build said an English "cancel" in every locale.
-    const cancelWord = new RegExp(`^(${textIn(locale, 'Cancel')}|cancel)$`);
+    const cancelWord = new RegExp(`^(${knownText(locale, 'Cancel') ?? 'cancel'}|cancel)$`);
     for (const { count } of countCases) {
       await page.getByTestId('add-menu').click();
       const chooser = page.waitForEvent('filechooser');
@@ -110,9 +125,14 @@ function importCountFlow(locale: FlowLocale): Flow {
           nodes.filter((node) => node.childElementCount === 0).map((node) => node.textContent ?? ''),
         );
       const shown = lines.map(readable).find((line) => line === readable(expected));
-      if (shown === undefined) {
-        const near = lines.map(readable).find((line) => /\d|لا/.test(line) && !line.startsWith('GTSRW')) ?? '';
-        wrong.push(`${count}: "${near}", expected "${expected}"`);
+      if (shown === undefined) wrong.push(`${count}: "${countLine(lines, locale)}", expected "${expected}"`);
+      // Every button in the owner's language: the dismissing one too.
+      const buttons = await dialog
+        .getByRole('button')
+        .evaluateAll((nodes) => nodes.map((node) => (node.textContent ?? '').trim()).filter((text) => text !== ''));
+      const cancel = knownText(locale, 'Cancel');
+      if (count === 1 && (cancel === null || !buttons.includes(cancel))) {
+        wrong.push(`the buttons read ${JSON.stringify(buttons)}, without "${cancel ?? 'Cancel'}" in ${locale}`);
       }
       if (locale !== 'en' && (count === 2 || count === 11)) await context.shot(`import-${count}-devices`);
       // Nothing is stored: each file is asked about afresh.
@@ -334,8 +354,73 @@ function fileNameFlow(locale: FlowLocale): Flow {
   });
 }
 
+/**
+ * The cloud's own English error, for a phone number it refuses: the bar says
+ * it in the owner's language, the cloud's words kept under it as the detail.
+ */
+function cloudErrorFlow(locale: FlowLocale): Flow {
+  return {
+    name: `walk-cloud-error-${locale}`,
+    locale,
+    async run(context) {
+      const { page } = context;
+      await page.getByTestId('privacy-agree').waitFor({ timeout: startScreenMs + 15_000 });
+      const banner = page.getByTestId('preview-banner-dismiss');
+      if ((await banner.count()) > 0) await banner.click();
+      await page.getByTestId('privacy-agree').click();
+      await page.getByTestId('privacy-save').click();
+      // Ten digits short of the cloud's eleven: the cloud answers "Invalid phone number".
+      await page.getByTestId('sinup-phone').fill('912');
+      await page.getByTestId('sinup-send-phone').click();
+      const bar = visible(page.getByTestId('snakbar')).first();
+      await bar.waitFor();
+      await settled(bar);
+      const shown = readable(await bar.innerText());
+      await context.shot('cloud-error');
+      const said = knownText(locale, 'The phone number is not valid');
+      check(
+        said !== null && shown.includes(`${said} Invalid phone number`),
+        `the bar reads "${shown}", expected "${said ?? '(no text of ours)'}" with the cloud's "Invalid phone number" under it`,
+      );
+    },
+  };
+}
+
+/**
+ * The socket stops answering before its state was read: the only path the
+ * offer names (the home network) fails too, and the offer comes back with
+ * what is left (the connection settings), not a bar that ends it.
+ */
+function statusOfferAgainFlow(locale: FlowLocale): Flow {
+  return walk('offer-status-second-failure', locale, async (context) => {
+    const { page } = context;
+    await waitForHome(page);
+    await setFault(page, 'preview-offline-GTSRW01PV000003', true);
+    await openDevice(page, textIn(locale, 'Heater socket'), 'socket-picture');
+    const offer = page.getByTestId('other-path-offer');
+    await offer.waitFor({ timeout: 25_000 });
+    await page.getByTestId('other-path-homeNetwork').click();
+    await offer.waitFor({ state: 'detached' });
+    const back = await offer
+      .waitFor({ timeout: 25_000 })
+      .then(() => true)
+      .catch(() => false);
+    await context.shot('status-offer-after-second-failure');
+    check(back, 'the home network failed too and the offer did not come back');
+    const left = await offer
+      .locator('[data-testid^="other-path-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+    check(
+      JSON.stringify(left) === JSON.stringify(['other-path-settings', 'other-path-close']),
+      `the offer came back with ${JSON.stringify(left)}`,
+    );
+  });
+}
+
 export const walkTextFlows: readonly Flow[] = (['en', 'fa', 'ar'] as const).flatMap((locale) => [
   importCountFlow(locale),
   stateAgeFlow(locale),
+  cloudErrorFlow(locale),
+  statusOfferAgainFlow(locale),
   ...(locale === 'en' ? [] : [fileNameFlow(locale)]),
 ]);

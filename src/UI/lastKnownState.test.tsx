@@ -97,7 +97,11 @@ describe("each device's last known state", () => {
     expect(within(screen.getByTestId('last-known-mark')).getByText('Last known state · just now')).toBeTruthy();
     expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('ON')).toBeTruthy();
     expect(within(screen.getByLabelText(/^ch1[ ,]/)).getByText('OFF')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    // The bar's message: the offer repeats it, so the text alone would match only once the bar has hidden.
+    await waitFor(() =>
+      expect(within(screen.getByTestId('snakbar')).getByText('The device is not responding')).toBeTruthy(),
+    );
+    await waitForGone(() => screen.queryByTestId('loading-view'));
     // Still the last known states, still marked so.
     expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('ON')).toBeTruthy();
     expect(screen.getByTestId('last-known-mark')).toBeTruthy();
@@ -173,10 +177,12 @@ describe("each device's last known state", () => {
     await openFromHome('DevicePrizScreen', { ...record, id });
     await waitFor(() => expect(screen.getByTestId('last-known-mark')).toBeTruthy());
     expect(tileText('socket-state')).toBe('On');
-    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('snakbar')).getByText('The device is not responding')).toBeTruthy(),
+    );
+    await waitForGone(() => screen.queryByTestId('socket-progress'));
     expect(tileText('socket-state')).toBe('On');
     expect(screen.getByTestId('last-known-mark')).toBeTruthy();
-    expect(screen.queryByTestId('socket-progress')).toBeNull();
   });
 
   it('an SMS device records nothing and opens with its SMS look', async () => {

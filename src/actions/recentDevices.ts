@@ -4,7 +4,7 @@
 import type { Device } from '../models/store_models/Device';
 import type { Preferences } from '../models/store_models/Preferences';
 
-/** More than the shortcuts show: a deleted device's place is taken by the next one. */
+/** More than the four shortcuts: a deleted device's place is taken by the next one. */
 export const recentKept = 8;
 
 /** The stored list; anything unreadable or out of shape counts as none. */

@@ -317,4 +317,48 @@ describe('dropDownmodel', () => {
     expect(screen.queryByText('mode')).toBeNull();
     expect(within(screen.getByTestId('drop')).getByText('trig')).toBeTruthy();
   });
+
+  // A list that has just arrived draws its drop-downs; the owner taps one at once. The menu, never shown yet,
+  // must not end a closing of its own after that tap and take the open menu away.
+  // Each case taps without letting the menu's animations run in between, then lets them all end.
+  const openNow = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('drop'));
+    });
+    await act(async () => {
+      jest.runAllTimers();
+    });
+  };
+  const shownItems = () => screen.queryAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children);
+
+  it.each([
+    ['as soon as it is drawn', async () => {}],
+    [
+      'again before its closing has ended',
+      async () => {
+        // The mount's own work ends first.
+        for (let round = 0; round < 3; round += 1) {
+          await act(async () => {
+            jest.runAllTimers();
+          });
+        }
+        await openNow();
+        const [, second] = screen.getAllByRole('menuitem');
+        if (second === undefined) throw new Error('the first opening shows no second item');
+        await act(async () => {
+          fireEvent.press(second);
+        });
+      },
+    ],
+  ])('opens with one tap made %s, and stays open', async (_when, before) => {
+    render(
+      <PaperProvider>
+        {dropDownmodel({ items: ['1', '2'], hint: '1', onChanged: jest.fn(), value: '1', testID: 'drop' })}
+      </PaperProvider>,
+    );
+    await before();
+    await openNow();
+    expect(screen.getByTestId('drop').props.accessibilityState).toMatchObject({ expanded: true });
+    expect(shownItems()).toEqual(['1', '2']);
+  });
 });

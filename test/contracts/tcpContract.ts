@@ -2,6 +2,7 @@ import net from 'node:net';
 
 import type { TcpHostMap } from '../../src/services/platform/tcp/node';
 import type { TcpAdapter } from '../../src/services/platform/tcp/types';
+import { closedLoopbackPort } from '../helpers/controlScreens';
 
 export interface TcpContractHarness {
   /** The adapter under test, with the app's device addresses sent to loopback servers. */
@@ -84,9 +85,9 @@ export function tcpAdapterContract(name: string, harness: () => TcpContractHarne
 
     it('rejects a refused connection and leaves no socket open', async () => {
       const h = harness();
-      const gone = await server(echo);
-      await gone.close();
-      await expect(h.adapter({}).connect('127.0.0.1', gone.port, 5000)).rejects.toThrow(/ECONNREFUSED/);
+      await expect(h.adapter({}).connect('127.0.0.1', await closedLoopbackPort(), 5000)).rejects.toThrow(
+        /ECONNREFUSED/,
+      );
       await until(() => h.openSockets() === 0, 'the socket to close');
     });
 

@@ -37,14 +37,25 @@ export function controlDevice(fields: Partial<Device> = {}): Device {
   });
 }
 
-/** A loopback port nobody listens on: connections to it are refused. */
+/**
+ * A loopback port nobody listens on: connections to it are refused. Not a
+ * port that was bound and let go: that one is back in the ephemeral range,
+ * where another worker's server may take it, or the connect itself may get it
+ * as its own port and reach itself (a TCP self-connect); either then answers.
+ * Port 1 is below that range, so neither can happen.
+ */
 export async function closedLoopbackPort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
+  const port = 1;
+  const refused = await new Promise<boolean>((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'ECONNREFUSED'));
+  });
+  if (!refused) throw new Error(`127.0.0.1:${port} does not refuse connections here`);
+  return port;
 }
 
 /** A stand-in device on loopback that answers every connection with one fixed reply text. */

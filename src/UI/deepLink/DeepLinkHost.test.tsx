@@ -104,6 +104,33 @@ describe('an app link that starts the app', () => {
     expect(currentSnakbar()).toBeNull();
   });
 
+  // Android gives a static shortcut's intent a cleared task: with the app running, its screen starts again
+  // under the same script, with the shortcut's address as that launch's own.
+  it('for a launch of the screen again takes that launch its address, and a restart within a launch none', async () => {
+    const current = await prepare({ pin: '1234' });
+    const startOnce = async () => {
+      const view = renderApp('StartScreen', undefined, [DeepLinkHost, PinRelockHost]);
+      await passStart();
+      await waitFor(() => expect(stackNames(view.navigation)).toEqual(['PassWord']));
+      await typePin('1234');
+      await waitFor(() => expect(stackNames(view.navigation)[0]).toBe('HomeSreen'));
+      await settle();
+      return view;
+    };
+    let view = await startOnce();
+    expect(stackNames(view.navigation)).toEqual(['HomeSreen']);
+    view.unmount();
+
+    current.links.relaunch('velkora://add-device');
+    view = await startOnce();
+    await waitFor(() => expect(stackNames(view.navigation)).toEqual(['HomeSreen', 'AddDeviceScreen']));
+    view.unmount();
+
+    // The same launch mounted again (the error boundary's restart): its address is not opened twice.
+    view = await startOnce();
+    expect(stackNames(view.navigation)).toEqual(['HomeSreen']);
+  });
+
   it('never skips the privacy terms and the sign-in when nobody is signed in', async () => {
     app = await prepare({ userName: null, initialUrl: 'velkora://device/1' });
     await app.deviceStore.putDevice(controlDevice(relay));

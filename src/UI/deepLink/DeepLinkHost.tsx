@@ -11,8 +11,9 @@ import { relockPhase, subscribeRelockPhase } from '../pinRelockGate';
 import { parseAppLink, type AppLink } from './deviceLink';
 import { addDeviceStack, linkedStack, routesBeforeLinks } from './linkRouting';
 
-// The address that started the app is taken once per source, however often the host mounts.
-const initialTaken = new WeakSet<LinkSource>();
+// The address that started a launch is taken once, however often the host mounts within it (a restart after
+// an error must not open it again); a new launch (the phone started the app's screen again) has its own.
+const initialTaken = new WeakMap<LinkSource, number>();
 
 /**
  * Opens the device an app link names (velkora://device/<id>), or the
@@ -26,6 +27,7 @@ export function DeepLinkHost() {
   const t = useText();
   const textRef = useRef(t);
   textRef.current = t;
+  const launch = registry().platform.links.useLaunch();
 
   useEffect(() => {
     if (navigation === undefined) return undefined;
@@ -81,10 +83,10 @@ export function DeepLinkHost() {
 
     const { links } = registry().platform;
     const detachLinks = links.subscribe(receive);
-    if (!initialTaken.has(links)) {
-      initialTaken.add(links);
+    if (initialTaken.get(links) !== launch) {
+      initialTaken.set(links, launch);
       links
-        .initialUrl()
+        .initialUrl(launch)
         .then((url) => {
           if (live && !received) receive(url);
         })
@@ -98,7 +100,7 @@ export function DeepLinkHost() {
       detachState();
       detachPhase();
     };
-  }, [navigation]);
+  }, [navigation, launch]);
 
   return null;
 }

@@ -48,35 +48,35 @@ async function openTile(navigation: ReturnType<typeof renderApp>['navigation'], 
 }
 
 describe('the launcher shortcuts', () => {
-  it('offer the three devices opened last, follow renames and deletions, and open a control screen', async () => {
+  it('offer the four devices opened last, follow renames and deletions, and open a control screen', async () => {
     const { navigation, ids, current } = await openHome(['A', 'B', 'C', 'D', 'E']);
     expect(current.shortcuts.current).toEqual([]);
 
     for (const index of [0, 1, 2, 3, 4]) await openTile(navigation, index);
-    await waitFor(() => expect(titles(current)).toEqual(['E', 'D', 'C']));
+    await waitFor(() => expect(titles(current)).toEqual(['E', 'D', 'C', 'B']));
     await openTile(navigation, 0);
-    await waitFor(() => expect(titles(current)).toEqual(['A', 'E', 'D']));
+    await waitFor(() => expect(titles(current)).toEqual(['A', 'E', 'D', 'C']));
 
     await act(async () => {
       await current.deviceStore.removeDevice(ids[4] ?? 0);
     });
-    await waitFor(() => expect(titles(current)).toEqual(['A', 'D', 'C']));
+    await waitFor(() => expect(titles(current)).toEqual(['A', 'D', 'C', 'B']));
     expect(await current.perferences.getString('recentDevices')).not.toContain(String(ids[4]));
 
     await act(async () => {
       await current.deviceStore.patchDevice(ids[3] ?? 0, { deviceName: 'Den' });
     });
-    await waitFor(() => expect(titles(current)).toEqual(['A', 'Den', 'C']));
+    await waitFor(() => expect(titles(current)).toEqual(['A', 'Den', 'C', 'B']));
     const publishedSoFar = current.shortcuts.published.length;
 
     // A tap on a shortcut: its link comes in as any link does (the phone adapter's test covers that hand-over).
-    const socket = current.shortcuts.current[2];
-    expect(socket?.link).toBe(`velkora://device/${ids[2] ?? 0}`);
-    act(() => current.links.open(socket?.link ?? ''));
-    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen', 'DevicePrizScreen']));
-    expect((navigation.getCurrentRoute()?.params as { device: Device }).device.id).toBe(ids[2]);
+    const shutter = current.shortcuts.current[3];
+    expect(shutter?.link).toBe(`velkora://device/${ids[1] ?? 0}`);
+    act(() => current.links.open(shutter?.link ?? ''));
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['HomeSreen', 'DevicekerkereScreen']));
+    expect((navigation.getCurrentRoute()?.params as { device: Device }).device.id).toBe(ids[1]);
     // Opened through the shortcut, it is the newest now.
-    await waitFor(() => expect(titles(current)).toEqual(['C', 'A', 'Den']));
+    await waitFor(() => expect(titles(current)).toEqual(['B', 'A', 'Den', 'C']));
     expect(current.shortcuts.published.length).toBe(publishedSoFar + 1);
   });
 

@@ -33,12 +33,13 @@ describe('shortcutItems', () => {
       ],
     ],
     [
-      'three at most, beside the static add-device shortcut',
+      'four at most',
       [6, 5, 2, 1, 3],
       [
         ['device-6', 'Gate'],
         ['device-5', 'Pump'],
         ['device-2', 'کرکره'],
+        ['device-1', 'Hall'],
       ],
     ],
     [
@@ -48,6 +49,7 @@ describe('shortcutItems', () => {
         ['device-6', 'Gate'],
         ['device-5', 'Pump'],
         ['device-2', 'کرکره'],
+        ['device-1', 'Hall'],
       ],
     ],
   ])('%s', (_case, recent, expected) => {

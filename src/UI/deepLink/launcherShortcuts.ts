@@ -2,15 +2,10 @@ import type { Device } from '../../models/store_models/Device';
 import type { LauncherShortcut } from '../../services/platform/shortcuts/types';
 import { deviceLink } from './deviceLink';
 
-/**
- * The devices opened last beside the static "Add Device" shortcut. Android's
- * guides: "Most launchers display a maximum of four shortcuts", static ones
- * first, then dynamic ones by rank, and "publish only four distinct
- * shortcuts": a fourth device would not show on those launchers.
- */
-export const shortcutCount = 3;
+/** The launcher shows four; Android recommends no more. */
+export const shortcutCount = 4;
 
-/** The shortcuts for the devices opened last (newest first, the launcher's rank order), each opening its app link. */
+/** The shortcuts for the devices opened last (newest first), each opening its app link. */
 export function shortcutItems(
   recentIds: readonly number[],
   devices: readonly Device[],

@@ -96,6 +96,17 @@ async function open(
 const offeredPaths = () =>
   screen.queryAllByTestId(/^other-path-(sms|cloud|homeNetwork|accessPoint)$/).map((node) => node.props.testID);
 
+/**
+ * The failure as the screen shows it: the bar's message and the loading view gone. The offer repeats the
+ * message, so a query for the text alone would match only once the bar has hidden, 3 s later.
+ */
+const waitForNotResponding = async () => {
+  await waitFor(() =>
+    expect(within(screen.getByTestId('snakbar')).getByText('The device is not responding')).toBeTruthy(),
+  );
+  await waitForGone(() => screen.queryByTestId('loading-view'));
+};
+
 const waitForOffer = async (paths: string[]) => {
   await waitFor(() => expect(screen.getByTestId('other-path-offer')).toBeTruthy(), { timeout: 6000 });
   expect(offeredPaths()).toEqual(paths.map((path) => `other-path-${path}`));
@@ -106,7 +117,7 @@ describe('another path when the relay board does not answer', () => {
     const { id } = await open('DeviceScreen', {});
     // The opening status request has no SMS form, and the cloud is not signed in: only a search of the home
     // network is left.
-    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    await waitForNotResponding();
     await waitForOffer([]);
     expect(screen.getByTestId('offer-home-search')).toBeTruthy();
 
@@ -137,7 +148,7 @@ describe('another path when the relay board does not answer', () => {
           recordDeviceStatus(id, { channelWords: ['NO', 'off', 'off'], sensorText: '', sensorList: [] }, 'homeNetwork'),
       },
     );
-    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    await waitForNotResponding();
     await waitFor(() => expect(within(screen.getByLabelText(/^ch2[ ,]/)).getByText('OFF')).toBeTruthy());
     fireEvent.press(screen.getByLabelText(/^ch2[ ,]/));
     await waitForOffer(['sms']);
@@ -223,7 +234,7 @@ describe('another path when the relay board does not answer', () => {
     ['not signed in', [relayId], false],
   ])('no cloud when %s', async (_case, cloudDevices, signedIn) => {
     await open('DeviceScreen', {}, signedIn ? { cloudDevices } : {});
-    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    await waitForNotResponding();
     fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
     await waitForOffer(['sms']);
   });
@@ -267,7 +278,7 @@ describe('another path when the relay board does not answer', () => {
 
   it('a new command takes the offer for the earlier one away; the next offer carries the new one', async () => {
     await open('DeviceScreen', {});
-    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    await waitForNotResponding();
     fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
     await waitForOffer(['sms']);
     fireEvent.press(screen.getByLabelText(/^ch3[ ,]/));
@@ -279,7 +290,7 @@ describe('another path when the relay board does not answer', () => {
 
   it('"Connection settings" opens the connection-type dialog, where the path is changed for good', async () => {
     const { navigation, id } = await open('DeviceScreen', {});
-    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    await waitForNotResponding();
     fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
     await waitForOffer(['sms']);
     fireEvent.press(screen.getByTestId('other-path-settings'));
@@ -294,7 +305,7 @@ describe('another path when the relay board does not answer', () => {
 
   it('offers no connection link for a device without WiFi, which has no connection-type dialog', async () => {
     await open('DeviceScreen', { wifi: false });
-    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    await waitForNotResponding();
     fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
     await waitForOffer(['sms']);
     expect(screen.queryByTestId('other-path-settings')).toBeNull();
@@ -303,7 +314,7 @@ describe('another path when the relay board does not answer', () => {
 
   it('"Close" takes the offer away and sends nothing', async () => {
     await open('DeviceScreen', {});
-    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    await waitForNotResponding();
     fireEvent.press(screen.getByLabelText(/^ch1[ ,]/));
     await waitForOffer(['sms']);
     fireEvent.press(screen.getByTestId('other-path-close'));
@@ -322,7 +333,7 @@ describe('another path on the shutter and socket screens', () => {
       deviceButtonType: '00000000',
       kerkere: true,
     });
-    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    await waitForNotResponding();
     fireEvent.press(screen.getByText('ch2'));
     fireEvent.press(within(await screen.findByTestId('kerkere-command-dialog')).getByText('down'));
     await waitForOffer(['sms']);
@@ -338,7 +349,7 @@ describe('another path on the shutter and socket screens', () => {
       deviceButtonName: ['ch1'],
       deviceButtonType: '1',
     });
-    await waitFor(() => expect(screen.getByText('The device is not responding')).toBeTruthy());
+    await waitForNotResponding();
     fireEvent.press(screen.getByTestId('socket-picture'));
     await waitForOffer(['sms']);
     fireEvent.press(screen.getByTestId('other-path-sms'));

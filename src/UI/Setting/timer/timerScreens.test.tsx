@@ -46,10 +46,9 @@ async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0]) {
   });
 }
 
-/** Waits for the list; every row's menu runs a short animation when it mounts. */
+/** Waits for the list; a row's drop-down can be tapped as soon as it is drawn. */
 async function rowsShown(last = 0) {
   await screen.findByTestId(`timer-row-${last}`);
-  await settle(300);
 }
 
 async function chooseChannel(index: number, channel: string) {

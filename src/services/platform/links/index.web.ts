@@ -9,6 +9,8 @@ const listeners = new Set<(url: string) => void>();
  */
 export function webLinkSource(search: string = globalThis.location?.search ?? ''): LinkSource {
   return {
+    // One launch per page.
+    useLaunch: () => 0,
     initialUrl: async () => new URLSearchParams(search).get('link'),
     subscribe(listener) {
       listeners.add(listener);

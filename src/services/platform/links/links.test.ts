@@ -8,7 +8,7 @@ describe('the preview link source', () => {
     ['a link', '?link=velkora://device/3', 'velkora://device/3'],
     ['an encoded link', '?insets=phone&link=velkora%3A%2F%2Fdevice%2F4', 'velkora://device/4'],
   ])('reads %s from its address', async (_case, search, expected) => {
-    await expect(webLinkSource(search).initialUrl()).resolves.toBe(expected);
+    await expect(webLinkSource(search).initialUrl(0)).resolves.toBe(expected);
   });
 
   it('hands links in while it runs, until detached', () => {

@@ -4,10 +4,22 @@ import type { LinkSource } from './types';
 export class ManualLinkSource implements LinkSource {
   private readonly listeners = new Set<(url: string) => void>();
 
-  constructor(private readonly initial: string | null = null) {}
+  private launch = 1;
+
+  constructor(private initial: string | null = null) {}
+
+  useLaunch(): number {
+    return this.launch;
+  }
 
   initialUrl(): Promise<string | null> {
     return Promise.resolve(this.initial);
+  }
+
+  /** The phone starts the app's screen again with this address (a static shortcut while the app runs). */
+  relaunch(url: string | null): void {
+    this.launch += 1;
+    this.initial = url;
   }
 
   subscribe(listener: (url: string) => void): () => void {

@@ -68,6 +68,20 @@ describe('the phone adapters of app links and launcher shortcuts', () => {
   ])('reads %s', async (_case, action, viewed, expected) => {
     mockQuick.initial = action;
     mockLinking.initial = viewed;
-    await expect(nativeLinkSource().initialUrl()).resolves.toBe(expected);
+    await expect(nativeLinkSource().initialUrl(11)).resolves.toBe(expected);
+  });
+
+  // A static shortcut tapped while the app runs starts its screen again (a new root tag) with a VIEW intent;
+  // the shortcut library's start action is the first launch's and must not come back.
+  it("reads a later launch's address from its intent alone", async () => {
+    const source = nativeLinkSource();
+    mockQuick.initial = { id: 'device-3', title: 'A', params: { href: 'velkora://device/3' } };
+    await expect(source.initialUrl(11)).resolves.toBe('velkora://device/3');
+    mockLinking.initial = 'velkora://add-device';
+    await expect(source.initialUrl(21)).resolves.toBe('velkora://add-device');
+    mockLinking.initial = null;
+    await expect(source.initialUrl(31)).resolves.toBeNull();
+    // The first launch's host mounted again (a restart after an error) reads the same start.
+    await expect(source.initialUrl(11)).resolves.toBe('velkora://device/3');
   });
 });
