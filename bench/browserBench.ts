@@ -215,7 +215,7 @@ export async function changedRecordRow(page: Page, rows: BenchRow[]): Promise<vo
     await page.waitForTimeout(50);
   }
   rows.push({
-    figure: `browser: one changed record painted on home, ${homeDevices} devices (store patch -> painted frame, median of ${rounds})`,
+    figure: `browser: one changed record painted on home, ${homeDevices} devices (store patch -> the first animation frame once the DOM shows the new name, median of ${rounds})`,
     ours: median(times),
     baseline: 32,
     unit: 'ms',
@@ -227,7 +227,7 @@ export async function changedRecordRow(page: Page, rows: BenchRow[]): Promise<vo
 export async function scrollRow(page: Page, rows: BenchRow[]): Promise<void> {
   const result = await page.evaluate<{ frames: number; slow: number }>(`(${fastScroll})(${scrollStep}, 2000)`);
   rows.push({
-    figure: `browser: fast scroll of ${homeDevices} tiles, frames over 33 ms (${result.frames} frames, ${scrollStep} px a frame, 2 s down and 2 s up, twice)`,
+    figure: `browser: fast scroll of ${homeDevices} tiles, frames over 33 ms (requestAnimationFrame intervals of ${result.frames} frames, scrollTop moved ${scrollStep} px a frame, 2 s down and 2 s up, twice)`,
     ours: (100 * result.slow) / Math.max(1, result.frames),
     baseline: 1,
     unit: '%',
@@ -262,7 +262,7 @@ export async function importRow(page: Page, rows: BenchRow[]): Promise<void> {
     longest.push(ms);
   }
   rows.push({
-    figure: `browser: import of ${homeDevices} records from a device file with home open, longest task (median of ${rounds})`,
+    figure: `browser: import of ${homeDevices} records from a device file with home open, longest task the Long Tasks API saw (median of ${rounds})`,
     ours: median(longest),
     baseline: 50,
     unit: 'ms',
@@ -284,7 +284,7 @@ export async function relayRow(page: Page, relayId: number, rows: BenchRow[]): P
     await page.waitForTimeout(200);
   }
   rows.push({
-    figure: `browser: relay board, 99 channels, a reply that changes one channel -> painted frame (median of ${rounds})`,
+    figure: `browser: relay board, 99 channels, a reply that changes one channel: the device's reply mark -> the first animation frame once the DOM shows the new word (median of ${rounds} taps)`,
     ours: median(times),
     baseline: 16,
     unit: 'ms',
