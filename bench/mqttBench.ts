@@ -100,7 +100,7 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
       return duration;
     };
 
-    const result = await interleavedBlocks(ours, baseline, { blocks: 24, blockSize: 10, warmupBlocks: 2 });
+    const result = await interleavedBlocks(ours, baseline, { blocks: 80, blockSize: 5, warmupBlocks: 40 });
     rows.push({
       figure:
         `command round trip over MQTT, subscribe to live reply (median of ${result.count} a side, in blocks of ` +
