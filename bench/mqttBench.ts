@@ -73,6 +73,7 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
     // The app's transport: read the cloud credentials, subscribe, publish,
     // take the live reply, unsubscribe; timed to the reply.
     const ours = async () => {
+      const exchangeEnded = ended.nextEnd();
       const started = performance.now();
       let release = () => {};
       await new Promise<void>((resolve, reject) => {
@@ -82,7 +83,7 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
       });
       const duration = performance.now() - started;
       release();
-      await ended.last;
+      await exchangeEnded;
       return duration;
     };
     // The same work on bare mqtt.js: encode, subscribe, publish, the live
@@ -121,13 +122,20 @@ export async function mqttBench(rows: BenchRow[]): Promise<void> {
   await overlongPacket(rows);
 }
 
-/** The client the app uses, remembering its latest UNSUBSCRIBE so that the bench can wait for the exchange's end. */
+/** The client the app uses, telling the bench when an exchange has ended (its UNSUBSCRIBE answered). */
 class ExchangeEnds extends MqttClientHolder {
-  last: Promise<void> = Promise.resolve();
+  private waiting: (() => void)[] = [];
+
+  /** Settles once the next UNSUBSCRIBE made from now on has its answer (or has failed). */
+  nextEnd(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
 
   override unsubscribe(topic: string): Promise<void> {
-    this.last = super.unsubscribe(topic).catch(() => {});
-    return this.last;
+    const answered = super.unsubscribe(topic);
+    const waiting = this.waiting.splice(0);
+    void answered.catch(() => {}).then(() => waiting.forEach((resolve) => resolve()));
+    return answered;
   }
 }
 
