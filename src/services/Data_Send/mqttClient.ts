@@ -77,13 +77,18 @@ export class MqttClientHolder {
     return this.client?.connected === true;
   }
 
+  /** Connected now with these credentials: a send need not wait for `connect`. */
+  isConnectedAs(credentials: MqttCredentials): boolean {
+    return this.connected && sameCredentials(this.credentials, credentials);
+  }
+
   /**
    * Connects unless connected with these credentials; joins a connect with the
    * same ones already under way. Other credentials end the current session
    * and start a new one: one account's commands never go over another's.
    */
   connect(credentials: MqttCredentials): Promise<MqttConnectResult> {
-    if (this.connected && sameCredentials(this.credentials, credentials)) return Promise.resolve({ connected: true });
+    if (this.isConnectedAs(credentials)) return Promise.resolve({ connected: true });
     const under = this.connecting;
     if (under !== null && sameCredentials(under.credentials, credentials)) return under.result;
     const result = (async (): Promise<MqttConnectResult> => {

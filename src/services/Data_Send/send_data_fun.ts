@@ -209,6 +209,8 @@ function untilReleased(scope: ReplyScope, promise: Promise<unknown>): Promise<bo
   });
 }
 
+const connectedNow = { connected: true } as const;
+
 async function exchange(
   client: MqttClientHolder,
   handler: ReplyHandler,
@@ -219,7 +221,7 @@ async function exchange(
   scope: ReplyScope,
   options: TransportOptions,
 ): Promise<void> {
-  const result = await client.connect(credentials);
+  const result = client.isConnectedAs(credentials) ? connectedNow : await client.connect(credentials);
   if (!result.connected) {
     debugLog(`mqttSendServerFun error: connect failed: ${result.reason}`);
     reportFailure(options, new SendFailure('mqtt', result.reason));
@@ -247,11 +249,22 @@ async function exchange(
   }
   const replyTopic = `${topicBase}/sub`;
   let published = false;
-  type End = { kind: 'reply'; payload: Uint8Array } | { kind: 'released' | 'lost' | 'limit' | 'failed' };
+  type End = { kind: 'reply' | 'released' | 'lost' | 'limit' | 'failed' };
   let end: (how: End) => void = () => {};
   const ended = new Promise<End>((resolve) => (end = resolve));
+  // The live reply goes to the handler as it arrives, the exchange's own ending after it.
+  let replied = false;
   const detach = client.onMessage(replyTopic, (_topic, payload, retained) => {
-    if (published && !retained) end({ kind: 'reply', payload });
+    if (!published || retained || replied) return;
+    replied = true;
+    if (!scope.isReleased) {
+      try {
+        handler(payload);
+      } catch (error) {
+        debugLog(`reply handler error: ${describeError(error, true)}`);
+      }
+    }
+    end({ kind: 'reply' });
   });
   const forgetRelease = scope.attach(() => end({ kind: 'released' }));
   const stopWatching = client.whenLost(() => end({ kind: 'lost' }));
@@ -281,13 +294,6 @@ async function exchange(
   if (how.kind === 'lost') {
     // The connection went before the reply: none can come.
     reportFailure(options, new SendFailure('mqtt', 'MQTT connection lost'));
-  }
-  if (how.kind === 'reply' && !scope.isReleased) {
-    try {
-      handler(how.payload);
-    } catch (error) {
-      debugLog(`reply handler error: ${describeError(error, true)}`);
-    }
   }
   await leave(client, replyTopic);
 }
