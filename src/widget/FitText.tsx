@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { isRightToLeft } from '../l10n/L10n';
@@ -50,7 +50,8 @@ const clipped = { textOverflow: 'clip' } as TextStyle;
  * platform's own font fitting does not exist). The copy stays, so that a
  * font arriving late or a changed font scale is measured again.
  */
-export function FitText(props: FitTextProps) {
+// Memoised: a tile redrawn for its state (a relay reply) keeps its name, and the name's measuring copy.
+export const FitText = memo(function FitText(props: FitTextProps) {
   const { text, fontSize, minimumScale = 0.5, lines = 1, style, fadeColor, testID } = props;
   const rightToLeft = isRightToLeft(useLocalizations());
   const [available, setAvailable] = useState(0);
@@ -103,7 +104,7 @@ export function FitText(props: FitTextProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', overflow: 'hidden' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sensorRowParts } from '../UI/deviceControllScreen/controlScreenLogic';
@@ -6,7 +7,7 @@ import { appFontFamily } from '../theme';
 import { tileLight } from './deviceIconButten';
 
 /** The sensor reading above a control screen's tiles or picture; the same form on every screen. */
-export function SensorRow(props: { sensorText: string }) {
+export const SensorRow = memo(function SensorRow(props: { sensorText: string }) {
   const row = sensorRowParts(props.sensorText);
   const words = [row.temperature === null ? null : `${row.temperature}°`, row.text].filter(
     (word): word is string => word !== null && word !== '',
@@ -26,7 +27,7 @@ export function SensorRow(props: { sensorText: string }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12, gap: 8 },

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useText } from '../../l10n/useText';
@@ -28,7 +28,8 @@ export interface ControlAppBarProps {
   onSettings: () => void;
 }
 
-export function ControlAppBar(props: ControlAppBarProps) {
+// Memoised: a reply redraws its screen, and the bar shows none of what a reply changes.
+export const ControlAppBar = memo(function ControlAppBar(props: ControlAppBarProps) {
   const text = useText();
   const insets = useScreenInsets();
   return (
@@ -69,7 +70,7 @@ export function ControlAppBar(props: ControlAppBarProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: appBarHeight, paddingHorizontal: 12 },

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { encodeNumberConverter } from '../../services/number_converter';
@@ -25,6 +25,7 @@ import {
   relayGridTileState,
   relayListTileState,
   relayRows,
+  type RelayRowKind,
   tileLabel,
 } from './controlScreenLogic';
 import { useDeviceControl } from './useDeviceControl';
@@ -61,8 +62,27 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
   // One tap and one long-press callback per channel for the life of the
   // screen, reading the latest handlers: memoised tiles then redraw only
   // when what they show changes.
-  const handlers = useRef({ buteenFUN, longpressFun });
-  handlers.current = { buteenFUN, longpressFun };
+  const handlers = useRef({
+    buteenFUN,
+    longpressFun,
+    openConnection: controlDialogs.openConnection,
+    openSettings: control.openSettings,
+  });
+  handlers.current = {
+    buteenFUN,
+    longpressFun,
+    openConnection: controlDialogs.openConnection,
+    openSettings: control.openSettings,
+  };
+  // The app bar's actions likewise, so that a reply leaves the bar as it is.
+  const barActions = useMemo(
+    () => ({
+      back: () => navigation.goBack(),
+      connection: () => handlers.current.openConnection(),
+      settings: () => handlers.current.openSettings(),
+    }),
+    [navigation],
+  );
   const tileActions = useMemo(
     () =>
       Array.from({ length: channelCount }, (_, index) => ({
@@ -71,22 +91,6 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
       })),
     [channelCount],
   );
-
-  const tile = (index: number, build: typeof deviceIconButten1, grid: boolean): ReactElement => {
-    const word = state.channelWords[index];
-    const look = grid ? relayGridTileState(word, connectionType) : relayListTileState(word);
-    const actions = tileActions[index];
-    return build(
-      look.state,
-      channelName(devices.deviceButtonName, index),
-      actions?.tap ?? (() => buteenFUN(index)),
-      actions?.longPress ?? (() => longpressFun(index)),
-      tileLabel(state.sensorList, index, 0),
-      look.trigger,
-      scale,
-      index + 1,
-    );
-  };
 
   const showSensor = () => {
     if (device.sensor !== true || connectionType === 0) return null;
@@ -121,30 +125,30 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
     </View>
   );
 
+  const rows = useMemo(() => relayRows(channelCount), [channelCount]);
   const listBody = () => (
     <View style={styles.list}>
-      {relayRows(channelCount).map((row, r) => {
-        const place = (
-          index: number | undefined,
-          build: typeof deviceIconButten,
-          size: { width: number; height: number },
-        ) => (
-          <View key={index ?? 'empty'} style={size} testID={index === undefined ? 'empty-place' : `channel-${index}`}>
-            {index === undefined || access[index] === 0 ? null : tile(index, build, false)}
-          </View>
-        );
-        const square = { width: squareTileSize, height: squareTileSize };
-        const [first, second, third] = row.channels;
-        return (
-          <View key={r} style={styles.listRow} testID={`row-${row.kind}`}>
-            <View style={styles.squares}>
-              {place(first, deviceIconButten, square)}
-              {place(second, deviceIconButten, square)}
-            </View>
-            {third !== undefined && place(third, deviceIconButten2, wideTileSize)}
-          </View>
-        );
-      })}
+      {rows.map((row, r) => (
+        <ListRow
+          key={r}
+          kind={row.kind}
+          scale={scale}
+          cells={row.channels.map((index) => {
+            const look = relayListTileState(state.channelWords[index]);
+            const actions = tileActions[index];
+            return {
+              index,
+              shown: access[index] !== 0,
+              state: look.state,
+              trigger: look.trigger,
+              name: channelName(devices.deviceButtonName, index),
+              label: tileLabel(state.sensorList, index, 0),
+              onTap: actions?.tap ?? noAction,
+              onLongPress: actions?.longPress ?? noAction,
+            };
+          })}
+        />
+      ))}
     </View>
   );
 
@@ -167,9 +171,9 @@ export default function DeviceScreen({ route, navigation }: ScreenProps<'DeviceS
         title={devices.deviceName ?? ''}
         connectionType={connectionType}
         showConnection={device.wifi === true}
-        onBack={() => navigation.goBack()}
-        onConnection={controlDialogs.openConnection}
-        onSettings={control.openSettings}
+        onBack={barActions.back}
+        onConnection={barActions.connection}
+        onSettings={barActions.settings}
       />
       <LastKnownMark at={state.lastKnownAt} />
       {bodyBuilder()}
@@ -225,3 +229,64 @@ const GridCell = memo(function GridCell(props: {
     </View>
   );
 });
+
+interface ListCell {
+  index: number;
+  shown: boolean;
+  state: number;
+  trigger: boolean;
+  name: string;
+  label: string;
+  onTap: () => void;
+  onLongPress: () => void;
+}
+
+const squareSize = { width: squareTileSize, height: squareTileSize };
+
+function listPlace(cell: ListCell | undefined, build: typeof deviceIconButten, size: ViewStyle, scale: number) {
+  return (
+    <View
+      key={cell?.index ?? 'empty'}
+      style={size}
+      testID={cell === undefined ? 'empty-place' : `channel-${cell.index}`}
+    >
+      {cell === undefined || !cell.shown
+        ? null
+        : build(cell.state, cell.name, cell.onTap, cell.onLongPress, cell.label, cell.trigger, scale, cell.index + 1)}
+    </View>
+  );
+}
+
+const sameCell = (a: ListCell, b: ListCell | undefined) =>
+  b !== undefined &&
+  a.index === b.index &&
+  a.shown === b.shown &&
+  a.state === b.state &&
+  a.trigger === b.trigger &&
+  a.name === b.name &&
+  a.label === b.label &&
+  a.onTap === b.onTap &&
+  a.onLongPress === b.onLongPress;
+
+// A row of the long list (two squares, then the wide tile), skipped by a
+// reply that changes none of its channels: the rows' own views would
+// otherwise be drawn again for every reply, 33 rows on a 99-channel board.
+const ListRow = memo(
+  function ListRow(props: { kind: RelayRowKind; cells: readonly ListCell[]; scale: number }) {
+    const [first, second, third] = props.cells;
+    return (
+      <View style={styles.listRow} testID={`row-${props.kind}`}>
+        <View style={styles.squares}>
+          {listPlace(first, deviceIconButten, squareSize, props.scale)}
+          {listPlace(second, deviceIconButten, squareSize, props.scale)}
+        </View>
+        {third !== undefined && listPlace(third, deviceIconButten2, wideTileSize, props.scale)}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.kind === after.kind &&
+    before.scale === after.scale &&
+    before.cells.length === after.cells.length &&
+    before.cells.every((cell, i) => sameCell(cell, after.cells[i])),
+);

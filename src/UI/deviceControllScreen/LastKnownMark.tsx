@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCounted, useText } from '../../l10n/useText';
@@ -8,7 +8,7 @@ import { tileClockMs } from '../useTileLines';
 import { MaterialIcons } from '../../widget/icons';
 
 /** Under the app bar while the states drawn are the last known ones, not the device's answer. */
-export function LastKnownMark(props: { at: number | null }) {
+export const LastKnownMark = memo(function LastKnownMark(props: { at: number | null }) {
   const t = useText();
   const counted = useCounted();
   const [now, setNow] = useState(() => Date.now());
@@ -26,7 +26,7 @@ export function LastKnownMark(props: { at: number | null }) {
       >{`${t('Last known state')} · ${ageText(Math.max(now, props.at), props.at, t, counted)}`}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 4 },

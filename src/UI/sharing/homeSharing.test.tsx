@@ -119,6 +119,23 @@ describe('sharing from the home screen', () => {
     expect(currentSnakbar()).toBeNull();
   });
 
+  it('a file with no devices says so and offers no "add"', async () => {
+    sender = await fillTestRegistry();
+    const file = path.join(sender.files.root, 'empty.velkora');
+    writeFileSync(file, encryptData('[]'));
+    sender.files.queuePick(file);
+    renderApp('HomeSreen');
+    await screen.findByTestId('device-grid');
+    fireEvent.press(screen.getByLabelText('add device'));
+    fireEvent.press(screen.getByTestId('add-menu-file', { includeHiddenElements: true }));
+    expect(await screen.findByText('This file holds no devices')).toBeTruthy();
+    expect(screen.queryByText('Add these devices?')).toBeNull();
+    expect(screen.queryByText('add')).toBeNull();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitForGone(() => screen.queryByText('This file holds no devices'));
+    expect(await sender.deviceStore.getAllDevices()).toEqual([]);
+  });
+
   it('"Cancel" in the import dialog stores nothing', async () => {
     sender = await fillTestRegistry();
     const file = path.join(sender.files.root, 'in.velkora');

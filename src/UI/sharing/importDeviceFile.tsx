@@ -170,18 +170,20 @@ export function useImportDeviceFile(): { start: () => Promise<void>; dialog: Rea
 function ImportDeviceFileDialog(props: { devices: readonly Device[]; onAdd: () => void; onCancel: () => void }) {
   const t = useText();
   const counted = useCounted();
+  // An empty file has nothing to add: no "add" that would do nothing.
+  const empty = props.devices.length === 0;
   return (
     <AppDialog
       visible
       onDismiss={props.onCancel}
       style={styles.dialog}
       testID="import-dialog"
-      title={t('Add these devices?')}
+      title={t(empty ? 'This file holds no devices' : 'Add these devices?')}
       titleStyle={styles.text}
       actions={[
         // Both in the owner's language: this dialog is ours, not one whose words are kept as they are.
         { label: t('Cancel'), onPress: props.onCancel },
-        { label: t('add'), onPress: props.onAdd },
+        ...(empty ? [] : [{ label: t('add'), onPress: props.onAdd }]),
       ]}
     >
       <Dialog.Content>

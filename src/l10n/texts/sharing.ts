@@ -20,6 +20,7 @@ export const sharingTexts = {
     ar: 'هناك مشكلة في الملف المحدد',
   },
   'Add these devices?': { fa: 'این دستگاه ها اضافه شوند؟', ar: 'هل تريد إضافة هذه الأجهزة؟' },
+  'This file holds no devices': { fa: 'این فایل دستگاهی ندارد', ar: 'لا يحتوي هذا الملف على أي جهاز' },
   add: { fa: 'افزودن', ar: 'إضافة' },
   'The file is larger than {size} MB, too large for a device file; nothing was added': {
     fa: 'فایل بزرگ تر از {size} مگابایت است و برای فایل دستگاه بیش از اندازه بزرگ است؛ چیزی اضافه نشد',
