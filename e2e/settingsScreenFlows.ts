@@ -408,6 +408,9 @@ function logoutFlow(locale: FlowLocale): Flow {
     await expectAppText(context, 'Do you want to log out?');
     await context.shot('dialog');
     await pressText(context, 'Cancel');
+    // The dialog closes with an animation: a tap on logout before it has gone opens it again while it still
+    // closes, and a tap on its OK in between can land on the leaving copy.
+    await page.getByText(textIn(locale, 'Do you want to log out?'), { exact: true }).waitFor({ state: 'detached' });
     await page.getByTestId('profile-password').waitFor();
     await visible(page.getByRole('button', { name: textIn(locale, 'logout'), exact: true })).click();
     await pressText(context, 'OK');
