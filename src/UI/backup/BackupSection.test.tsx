@@ -75,7 +75,12 @@ describe('backup from the profile', () => {
     fireEvent.press(screen.getByTestId('backup-restore'));
     fireEvent.changeText(await screen.findByTestId('restore-passphrase', {}, slow), 'not the phrase');
     fireEvent.press(screen.getByTestId('restore-ok'));
+    // The dialog stays up while the file opens (not hidden and shown again), and a second tap starts nothing.
+    expect(screen.getByTestId('restore-opening')).toBeTruthy();
+    expect(screen.getByTestId('restore-passphrase')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('restore-ok'));
     await screen.findByText('This passphrase does not open the file', {}, slow);
+    expect(screen.queryByTestId('restore-opening')).toBeNull();
     expect(await app.deviceStore.getAllDevices()).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('restore-passphrase'), 'long enough');

@@ -28,7 +28,7 @@ type Step =
   | { kind: 'idle' }
   | { kind: 'backupPassphrase'; problem: string | null }
   | { kind: 'working'; text: string }
-  | { kind: 'restorePassphrase'; fileText: string; wrong: boolean }
+  | { kind: 'restorePassphrase'; fileText: string; wrong: boolean; opening: boolean }
   | { kind: 'confirmRestore'; reading: Ready; replace: boolean };
 
 /** "Back up devices" and "Restore a backup", with their dialogs. */
@@ -93,7 +93,7 @@ export function BackupSection() {
       .then((picked) => {
         if (picked === null) return;
         passphrase.setText('');
-        show({ kind: 'restorePassphrase', fileText: picked.text, wrong: false });
+        show({ kind: 'restorePassphrase', fileText: picked.text, wrong: false, opening: false });
       })
       .catch((error: unknown) => {
         debugLog(`backup not picked: ${describeError(error)}`);
@@ -103,14 +103,16 @@ export function BackupSection() {
 
   const openFile = (fileText: string) => {
     const phrase = passphrase.text;
-    show({ kind: 'working', text: t('Opening the backup…') });
+    // The passphrase dialog stays up while the file opens: hidden and shown again at once for a wrong
+    // passphrase, the dialog library drops and redraws its content, and what was typed there meanwhile is lost.
+    show({ kind: 'restorePassphrase', fileText, wrong: false, opening: true });
     readBackupFile(fileText, phrase)
       .then((reading) => {
         if (reading.kind === 'ready') {
           passphrase.setText('');
           show({ kind: 'confirmRestore', reading, replace: false });
         } else if (reading.kind === 'wrongPassphrase') {
-          show({ kind: 'restorePassphrase', fileText, wrong: true });
+          show({ kind: 'restorePassphrase', fileText, wrong: true, opening: false });
         } else {
           debugLog(`backup refused: ${reading.kind === 'damaged' ? reading.reason : `version ${reading.version}`}`);
           close();
@@ -203,7 +205,7 @@ export function BackupSection() {
         confirmLabel={t('OK')}
         onCancel={close}
         onConfirm={() => {
-          if (step.kind === 'restorePassphrase') openFile(step.fileText);
+          if (step.kind === 'restorePassphrase' && !step.opening) openFile(step.fileText);
         }}
       >
         <PassphraseField
@@ -212,6 +214,12 @@ export function BackupSection() {
           error={step.kind === 'restorePassphrase' && step.wrong ? t('This passphrase does not open the file') : null}
           testID="restore-passphrase"
         />
+        {step.kind === 'restorePassphrase' && step.opening && (
+          <View style={styles.working} testID="restore-opening">
+            <ActivityIndicator color="#90CAF9" />
+            <Text style={styles.workingText}>{t('Opening the backup…')}</Text>
+          </View>
+        )}
       </BackupDialog>
 
       <AppDialog
