@@ -35,12 +35,19 @@ const secureKeys: ReadonlySet<PreferenceStringKey> = new Set([
   'widgetControlWithoutPin',
 ]);
 
+// The cloud login, read by every command sent over the cloud. On the phone each read is a native call, the
+// password's a Keystore decryption, which the owner would wait for on every tap; it is kept in memory after the
+// first read. Only this class writes these keys, so what it remembers is what is stored.
+const rememberedKeys: ReadonlySet<PreferenceStringKey> = new Set(['userName', 'password']);
+
 export function isCredentialKey(key: PreferenceStringKey): boolean {
   return secureKeys.has(key);
 }
 
 /** `perferences`: strings and booleans, credentials routed to secure storage. */
 export class Preferences {
+  private readonly remembered = new Map<PreferenceStringKey, Promise<string | null>>();
+
   constructor(
     private readonly plain: KeyValueStore,
     private readonly secure: SecureStore,
@@ -51,15 +58,49 @@ export class Preferences {
   }
 
   getString(key: PreferenceStringKey): Promise<string | null> {
-    return this.storeFor(key).getItem(key);
+    if (!rememberedKeys.has(key)) return this.storeFor(key).getItem(key);
+    const known = this.remembered.get(key);
+    if (known !== undefined) return known;
+    const read = this.storeFor(key).getItem(key);
+    this.remember(key, read);
+    return read;
   }
 
   setString(key: PreferenceStringKey, value: string): Promise<void> {
-    return this.storeFor(key).setItem(key, value);
+    const written = this.storeFor(key).setItem(key, value);
+    // A read made while the write is under way waits for it and gets the new value; after a failed write,
+    // whatever the store holds.
+    if (rememberedKeys.has(key))
+      this.remember(
+        key,
+        written.then(
+          () => value,
+          () => this.storeFor(key).getItem(key),
+        ),
+      );
+    return written;
   }
 
   remove(key: PreferenceStringKey | PreferenceBoolKey): Promise<void> {
-    return key === 'firsttime' ? this.plain.removeItem(key) : this.storeFor(key).removeItem(key);
+    if (key === 'firsttime') return this.plain.removeItem(key);
+    const removed = this.storeFor(key).removeItem(key);
+    if (rememberedKeys.has(key))
+      this.remember(
+        key,
+        removed.then(
+          () => null,
+          () => this.storeFor(key).getItem(key),
+        ),
+      );
+    return removed;
+  }
+
+  // A read that fails is not remembered: the next one asks the store again.
+  private remember(key: PreferenceStringKey, value: Promise<string | null>): void {
+    this.remembered.set(key, value);
+    value.catch(() => {
+      if (this.remembered.get(key) === value) this.remembered.delete(key);
+    });
   }
 
   async getBool(key: PreferenceBoolKey): Promise<boolean | null> {
