@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PaperProvider } from 'react-native-paper';
+import { Modal, PaperProvider, Portal } from 'react-native-paper';
 
 import { AppLocalizationsAr, AppLocalizationsEn, AppLocalizationsFa, type AppLocalizations } from '../l10n/L10n';
 import { LocalizationProvider } from '../l10n/useText';
@@ -360,5 +360,63 @@ describe('dropDownmodel', () => {
     await openNow();
     expect(screen.getByTestId('drop').props.accessibilityState).toMatchObject({ expanded: true });
     expect(shownItems()).toEqual(['1', '2']);
+  });
+});
+
+// Every dialog of the app is Paper's Modal. One closed and opened again at once (the next command's SMS dialog as
+// the last one closes, a dialog reopened by a quick second tap) must stay up with what it holds: the end of the
+// closing that the opening cut short must not take it away, to be drawn anew a frame later.
+describe('Paper Modal', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const drawn: string[] = [];
+  function Content() {
+    useEffect(() => {
+      drawn.push('mounted');
+      return () => {
+        drawn.push('unmounted');
+      };
+    }, []);
+    return <Text>inside</Text>;
+  }
+  const view = (visible: boolean) => (
+    <PaperProvider>
+      <Portal>
+        <Modal visible={visible} onDismiss={() => {}}>
+          <Content />
+        </Modal>
+      </Portal>
+    </PaperProvider>
+  );
+  const settle = async () => {
+    for (let round = 0; round < 3; round += 1) {
+      await act(async () => {
+        jest.runAllTimers();
+      });
+    }
+  };
+
+  // Under Jest a closing lasts one frame: reopened before that frame, as a quick second tap is on the phone.
+  it('reopened while it is closing stays up, drawn once', async () => {
+    drawn.length = 0;
+    const { rerender } = render(view(true));
+    await settle();
+    rerender(view(false));
+    rerender(view(true));
+    await settle();
+    expect(screen.getByText('inside')).toBeTruthy();
+    expect(drawn).toEqual(['mounted']);
+  });
+
+  it('closed and left closed, goes once its closing has ended', async () => {
+    drawn.length = 0;
+    const { rerender } = render(view(true));
+    await settle();
+    rerender(view(false));
+    expect(screen.getByText('inside')).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('inside')).toBeNull();
+    expect(drawn).toEqual(['mounted', 'unmounted']);
   });
 });
