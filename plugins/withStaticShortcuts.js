@@ -7,19 +7,12 @@
 // texts to the app's text table and the link to the app's link parser.
 const fs = require('node:fs');
 const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod, withStringsXml } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+
+const { escaped, withLocalizedStrings } = require('./localizedStrings');
 
 const shortcutsName = 'shortcuts';
 const labelName = 'shortcut_add_device_label';
-
-function escaped(text) {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, "\\'");
-}
 
 function shortcutsXml({ link, icon, targetPackage, targetClass }) {
   return [
@@ -41,10 +34,6 @@ function shortcutsXml({ link, icon, targetPackage, targetClass }) {
     '</shortcuts>',
     '',
   ].join('\n');
-}
-
-function stringsXml(text) {
-  return `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n  <string name="${labelName}">${escaped(text)}</string>\n</resources>\n`;
 }
 
 module.exports = function withStaticShortcuts(config, options) {
@@ -72,24 +61,5 @@ module.exports = function withStaticShortcuts(config, options) {
     return manifestConfig;
   });
 
-  config = withStringsXml(config, (strings) => {
-    strings.modResults = AndroidConfig.Strings.setStringItem(
-      [{ $: { name: labelName, translatable: 'true' }, _: label.en }],
-      strings.modResults,
-    );
-    return strings;
-  });
-
-  return withDangerousMod(config, [
-    'android',
-    (modConfig) => {
-      const res = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
-      for (const language of ['fa', 'ar']) {
-        const folder = path.join(res, `values-${language}`);
-        fs.mkdirSync(folder, { recursive: true });
-        fs.writeFileSync(path.join(folder, 'shortcut_strings.xml'), stringsXml(label[language]));
-      }
-      return modConfig;
-    },
-  ]);
+  return withLocalizedStrings(config, 'shortcut_strings.xml', [[labelName, label]]);
 };
