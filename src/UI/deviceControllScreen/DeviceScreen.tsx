@@ -199,19 +199,19 @@ const styles = StyleSheet.create({
 
 const noAction = () => undefined;
 
-// A cell of the grid, skipped by a reply that leaves its channel as it was: a board has up to 99.
-const GridCell = memo(function GridCell(props: {
-  style: ViewStyle;
+interface ChannelCell {
   index: number;
   shown: boolean;
   state: number;
   trigger: boolean;
   name: string;
   label: string;
-  scale: number;
   onTap: () => void;
   onLongPress: () => void;
-}) {
+}
+
+// A cell of the grid, skipped by a reply that leaves its channel as it was: a board has up to 99.
+const GridCell = memo(function GridCell(props: ChannelCell & { style: ViewStyle; scale: number }) {
   return (
     <View style={props.style} testID={`channel-${props.index}`}>
       {props.shown
@@ -230,20 +230,9 @@ const GridCell = memo(function GridCell(props: {
   );
 });
 
-interface ListCell {
-  index: number;
-  shown: boolean;
-  state: number;
-  trigger: boolean;
-  name: string;
-  label: string;
-  onTap: () => void;
-  onLongPress: () => void;
-}
-
 const squareSize = { width: squareTileSize, height: squareTileSize };
 
-function listPlace(cell: ListCell | undefined, build: typeof deviceIconButten, size: ViewStyle, scale: number) {
+function listPlace(cell: ChannelCell | undefined, build: typeof deviceIconButten, size: ViewStyle, scale: number) {
   return (
     <View
       key={cell?.index ?? 'empty'}
@@ -257,7 +246,7 @@ function listPlace(cell: ListCell | undefined, build: typeof deviceIconButten, s
   );
 }
 
-const sameCell = (a: ListCell, b: ListCell | undefined) =>
+const sameCell = (a: ChannelCell, b: ChannelCell | undefined) =>
   b !== undefined &&
   a.index === b.index &&
   a.shown === b.shown &&
@@ -272,7 +261,7 @@ const sameCell = (a: ListCell, b: ListCell | undefined) =>
 // reply that changes none of its channels: the rows' own views would
 // otherwise be drawn again for every reply, 33 rows on a 99-channel board.
 const ListRow = memo(
-  function ListRow(props: { kind: RelayRowKind; cells: readonly ListCell[]; scale: number }) {
+  function ListRow(props: { kind: RelayRowKind; cells: readonly ChannelCell[]; scale: number }) {
     const [first, second, third] = props.cells;
     return (
       <View style={styles.listRow} testID={`row-${props.kind}`}>
