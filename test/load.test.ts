@@ -7,14 +7,15 @@ import { decodeJsonMasseg, makeMSG } from '../src/models/fun';
 import { makeDevice, type Device } from '../src/models/store_models/Device';
 import { ReplyScope } from '../src/services/Data_Send/replyScope';
 import { deviceFunctionCheker } from '../src/services/Data_Send/send_data';
-import { nodeTcpAdapter } from '../src/services/platform/tcp/node';
 import { SimDevice } from '../tools/device-sim/device';
 import { startMqttDevice, type MqttDeviceHost } from '../tools/device-sim/mqttHost';
 import { startTcpDevice, type TcpDeviceHost } from '../tools/device-sim/tcpHost';
 import { fillMessagingRegistry, releaseMessagingRegistry, type MessagingRegistry } from './helpers/messagingRegistry';
 import { startTestBroker, type TestBroker } from './helpers/mqttTestBroker';
+import { recordingTcp } from './helpers/recordingTcp';
 import { openSocketCount, settleTo } from './helpers/resourceCounts';
 import { testUser } from './helpers/simDevices';
+import { waitUntil } from './helpers/waitUntil';
 
 const deviceCount = 50;
 const commandsEach = 20;
@@ -101,8 +102,9 @@ describe('50 devices on TCP and 50 on MQTT, 20 commands each, at once', () => {
         }),
       );
     }
+    const tcp = recordingTcp(hostMap);
     registry = await fillMessagingRegistry({
-      tcp: nodeTcpAdapter(hostMap),
+      tcp: tcp.adapter,
       mqttStream: broker.streamFactory,
       brokerHost: config.cloudHost,
       password: cloudPassword,
@@ -136,8 +138,10 @@ describe('50 devices on TCP and 50 on MQTT, 20 commands each, at once', () => {
     while (!answered() && failures.length === 0 && Date.now() < end) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    // Time for a reply that went to the wrong handler to show.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Nothing more can reach a handler: every TCP connection closed (its reply read whole), and every MQTT
+    // exchange let go of its listener once its one reply came.
+    await Promise.all(tcp.calls.map((call) => call.closed));
+    await waitUntil(() => registry.clientMqtt.listenerCount === 0, 'every MQTT exchange to end', 10_000);
 
     expect(failures).toEqual([]);
     const wrong = commands.filter((command) => replyMarkers(command).join(' ') !== command.marker);

@@ -27,13 +27,20 @@ async function openProfile(pin: string | null, userName: string | null = '091212
   }
   const view = renderApp('HomeSreen');
   await screen.findByTestId('device-grid');
+  const reads = jest.spyOn(app.perferences, 'getString');
   act(() => view.navigation.navigate('ProfileScreen'));
   await screen.findByText('Profile');
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  // The screen draws what it read of the stored PIN: wait for its reads and the drawing after them.
+  await act(() => Promise.all(reads.mock.results.map((result) => result.value as Promise<unknown>)));
+  reads.mockRestore();
   return view;
 }
+
+/**
+ * The stores here are in memory and answer within microtasks: once they have run out (the next I/O turn), whatever
+ * the press started has stored and navigated.
+ */
+const pressHandled = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 function fill(fields: { last?: string; password: string; repeat: string }) {
   if (fields.last !== undefined) fireEvent.changeText(screen.getByTestId('profile-last-password'), fields.last);
@@ -73,9 +80,7 @@ describe('ProfileScreen PIN', () => {
     const { navigation } = await openProfile(pin);
     fill({ last, password, repeat: password });
     expect(currentSnakbar()).toMatchObject({ text: 'The password must contain only digits', snakbarType: 'error' });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await pressHandled();
     expect(stackNames(navigation)).toEqual(['HomeSreen', 'ProfileScreen']);
     expect(await app.perferences.getString('passWordPin')).toBe(pin);
   });
@@ -90,9 +95,7 @@ describe('ProfileScreen PIN', () => {
   it('a wrong old PIN does nothing and shows nothing', async () => {
     const { navigation } = await openProfile('1234');
     fill({ last: '9999', password: '5678', repeat: '5678' });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await pressHandled();
     expect(currentSnakbar()).toBeNull();
     expect(stackNames(navigation)).toEqual(['HomeSreen', 'ProfileScreen']);
     expect(await app.perferences.getString('passWordPin')).toBe('1234');
@@ -128,9 +131,7 @@ describe.each<[string, AppLocalizations]>([
     const { navigation } = await openProfile(pin);
     fill({ last, password, repeat: password });
     expect(currentSnakbar()).toMatchObject({ text: t('The PIN must have at least 4 digits'), snakbarType: 'error' });
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
+    await pressHandled();
     expect(stackNames(navigation)).toEqual(['HomeSreen', 'ProfileScreen']);
     expect(await app.perferences.getString('passWordPin')).toBe(pin);
   });

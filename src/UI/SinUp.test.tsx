@@ -151,10 +151,12 @@ describe('SinUp code entry', () => {
     await openSinUp();
     await reachCodeEntry();
     typeCode('123');
+    const asked = jest.spyOn(app.platform, 'http');
     fireEvent.press(screen.getByTestId('sinup-send-code'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    // What a request needs is read from stores in memory: had the press sent one, it would have started before
+    // the next I/O turn, and a request the app never started cannot reach the cloud.
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(asked).not.toHaveBeenCalled();
     expect(cloud.core.requests).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import { makeDevice, type Device } from '../models/store_models/Device';
 import { MqttClientHolder } from '../services/Data_Send/mqttClient';
 import { MemoryKeyValueStore } from '../services/platform/keyValue/memory';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../test/helpers/testRegistry';
+import { waitUntil } from '../../test/helpers/waitUntil';
 import { byteText, replyBytes } from '../../tools/device-sim/bytes';
 import { InPageMqttBroker } from './inPageBroker';
 import { webTcpAdapter } from '../services/platform/tcp/index.web';
@@ -122,10 +123,11 @@ describe('the in-page TCP link to the preview world', () => {
 describe('the in-page broker with the app MQTT client', () => {
   let registry: TestRegistry;
   let holder: MqttClientHolder;
+  let broker: InPageMqttBroker;
 
   beforeEach(async () => {
     registry = await fillTestRegistry({ userName });
-    const broker = new InPageMqttBroker(new PreviewDeviceRegistry(new PreviewWorld(new MapStorage())));
+    broker = new InPageMqttBroker(new PreviewDeviceRegistry(new PreviewWorld(new MapStorage())));
     broker.checkLogin = (name, password) => name === userName && password === 'cloud-secret';
     holder = new MqttClientHolder('cloud.velkora.ir', '1700000000000000', {
       open: (_options, handlers) => broker.open(handlers),
@@ -151,10 +153,15 @@ describe('the in-page broker with the app MQTT client', () => {
     expect(await holder.connect({ userName, password: 'cloud-secret' })).toEqual({ connected: true });
     const received: string[] = [];
     holder.onMessage('t/GTSRW01PV000003/sub', (topic, payload) => received.push(`${topic} ${byteText(payload)}`));
+    const published = jest.spyOn(broker, 'publish');
     await holder.publish('t/GTSRW01PV000003/pub', replyBytes(await makeMSG(socket, 'button', '1')));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitUntil(
+      () => published.mock.calls.some(([topic]) => topic === 't/GTSRW01PV000003/sub'),
+      'the socket to answer on t/GTSRW01PV000003/sub',
+    );
     await holder.subscribe('t/GTSRW01PV000003/sub');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The broker answers in order: its UNSUBACK comes after the retained message it sent for the subscription.
+    await holder.unsubscribe('t/GTSRW01PV000003/sub');
     expect(received).toEqual(['t/GTSRW01PV000003/sub {"UserType":"admin","relayStatus":"NO;1","sensor":"H:40 T:24"}']);
   });
 });

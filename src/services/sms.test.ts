@@ -5,6 +5,7 @@ import {
   type MessagingRegistry,
 } from '../../test/helpers/messagingRegistry';
 import { smsRadioStandIn } from '../../test/helpers/smsRadioStandIn';
+import { waitUntil } from '../../test/helpers/waitUntil';
 import { texts } from '../l10n/texts';
 import type { SendFailure } from './Data_Send/replyScope';
 import { setDebugSink } from './debugLog';
@@ -106,7 +107,7 @@ describe('sendSms', () => {
     setDebugSink((line) => logged.push(line));
     try {
       expect(() => sendSmsFun('0912', '31')).not.toThrow();
-      while (!logged.includes('SMS permission refused')) await new Promise((resolve) => setImmediate(resolve));
+      await waitUntil(() => logged.includes('SMS permission refused'), 'the refused permission to be logged');
       await new Promise((resolve) => setImmediate(resolve));
     } finally {
       setDebugSink(null);
@@ -125,7 +126,14 @@ describe('sendSms', () => {
 
   it('sendSmsFun does not throw when the SMS service fails', async () => {
     registry.sms.send = () => Promise.reject(new Error('radio off'));
-    expect(() => sendSmsFun('0912', '31')).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const logged: string[] = [];
+    setDebugSink((line) => logged.push(line));
+    try {
+      expect(() => sendSmsFun('0912', '31')).not.toThrow();
+      // The failure is caught and logged: the send's last step.
+      await waitUntil(() => logged.some((line) => line.startsWith('sendSms failed')), 'the failed send to be logged');
+    } finally {
+      setDebugSink(null);
+    }
   });
 });

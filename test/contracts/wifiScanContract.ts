@@ -4,7 +4,7 @@ export interface WifiScanHarness {
   scanner: WifiScanner;
   /** The system's latest scan results become `networks`. */
   systemScanned(networks: readonly ScannedNetwork[]): void;
-  /** Lets time pass for the scanner to read them. */
+  /** Lets time pass for the scanner to read them (its next poll included). */
   settle(): Promise<void>;
 }
 

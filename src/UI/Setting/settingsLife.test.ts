@@ -3,13 +3,14 @@ import {
   releaseMessagingRegistry,
   type MessagingRegistry,
 } from '../../../test/helpers/messagingRegistry';
+import { recordingTcp, type TcpCall } from '../../../test/helpers/recordingTcp';
 import { startSimDevices, testUser, type SimDevices } from '../../../test/helpers/simDevices';
+import { waitUntil } from '../../../test/helpers/waitUntil';
 import { setSimInfo, simLogOf } from '../../../tools/device-sim/functions/settings';
 import { maxReplyBytes } from '../../models/replyCollector';
 import { setDebugSink } from '../../services/debugLog';
 import { makeDevice, type Device } from '../../models/store_models/Device';
-import { nodeTcpAdapter } from '../../services/platform/tcp/node';
-import { cancelSmsDialog, currentSmsDialog } from '../../services/sms';
+import { cancelSmsDialog, currentSmsDialog, sendSmsFun } from '../../services/sms';
 import { SettingsLife, type SettingsEvent, type SettingsLifeOptions } from './settingsLife';
 
 const relayId = 'GTSWR03AB12CD34';
@@ -53,14 +54,23 @@ function lifeFor(options: Omit<SettingsLifeOptions, 'onEvent'>) {
 describe('settings life over TCP with the simulated devices', () => {
   let sim: SimDevices;
   let registry: MessagingRegistry;
+  let calls: TcpCall[];
 
   beforeEach(async () => {
     sim = await startSimDevices({
       '192.168.4.1': { id: relayId, password: 'dev-secret', users: [testUser] },
       '192.168.1.65': { id: shutterId, password: 'dev-secret', users: [testUser] },
     });
-    registry = await fillMessagingRegistry({ tcp: nodeTcpAdapter(sim.hostMap) });
+    const tcp = recordingTcp(sim.hostMap);
+    calls = tcp.calls;
+    registry = await fillMessagingRegistry({ tcp: tcp.adapter });
   });
+
+  /** Resolves when the connection of the only send so far has closed: every byte of it has been read. */
+  const connectionClosed = async () => {
+    await waitUntil(() => calls.length === 1, 'the TCP connect');
+    await calls[0]!.closed;
+  };
 
   afterEach(async () => {
     // A test stopped by its time limit leaves no fake clock to the next one.
@@ -108,7 +118,7 @@ describe('settings life over TCP with the simulated devices', () => {
       msg: '07452Rgarage;1N@08000Wali;2F@09301Sx;21.5',
       reply: { msg: '07452Rgarage;1N@08000Wali;2F@09301Sx;21.5' },
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await connectionClosed();
     expect(events).toHaveLength(1);
     life.release();
   });
@@ -117,7 +127,8 @@ describe('settings life over TCP with the simulated devices', () => {
     relayHost().behaviour = { chunkSize: 5, chunkDelayMs: 5 };
     const { life, events } = lifeFor({ device: device(), replyTimeoutMs: 60_000 });
     await life.read('GetInfo', 'hall');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The device ends the connection after its last piece.
+    await connectionClosed();
     expect(events).toEqual([]);
     life.release();
   });
@@ -277,11 +288,21 @@ describe('settings life over TCP with the simulated devices', () => {
 
   it('after release nothing more is reported', async () => {
     relayHost().behaviour = { replyDelayMs: 100 };
-    const { life, events } = lifeFor({ device: device(), replyTimeoutMs: 50 });
-    await life.read('GetInfo', 'hall');
-    life.release();
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(events).toEqual([]);
+    // The clock is the test's: the reply limit and the device's pause pass when it says.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { life, events } = lifeFor({ device: device(), replyTimeoutMs: 50 });
+      await life.read('GetInfo', 'hall');
+      // The command is at the device, its reply on the way.
+      await untilTurns(() => relayHost().device.received.length === 1, 'the command at the device');
+      life.release();
+      // Past the reply limit and the device's pause: had the connection stayed open, the reply would now come.
+      jest.advanceTimersByTime(250);
+      await calls[0]!.closed;
+      expect(events).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -301,7 +322,7 @@ describe('settings life on SMS', () => {
   it('a direct write sends its own SMS text to the SIM number and awaits nothing', async () => {
     const { life, events, waiting } = lifeFor({ device: smsDevice });
     await life.write('relaySetting', '000', { kind: 'direct', text: 'LAT000' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitUntil(() => registry.sms.sent.length > 0, 'the SMS to be sent');
     expect(registry.sms.sent).toEqual([{ phone: '09121111111', msg: 'LAT000' }]);
     expect(events).toEqual([{ kind: 'smsSent' }]);
     expect(waiting).toEqual([]);
@@ -326,9 +347,11 @@ describe('settings life on SMS', () => {
     const { life, events } = lifeFor({ device: smsDevice });
     if (kind === 'read') await life.read('GetInfo', 'hall');
     else await life.write('ChangePassword', '123456789', { kind: 'refuse' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A text sent after it, on the same path: an SMS of the refused command would have gone first.
+    sendSmsFun('09120000001', 'marker');
+    await waitUntil(() => registry.sms.sent.length > 0, 'the marker SMS');
     expect(events).toEqual([{ kind: 'smsRefused' }]);
-    expect(registry.sms.sent).toEqual([]);
+    expect(registry.sms.sent).toEqual([{ phone: '09120000001', msg: 'marker' }]);
     life.release();
   });
 });
@@ -359,3 +382,11 @@ describe('receive buffer', () => {
     life.release();
   });
 });
+
+/** Polls on I/O turns, for a test that holds the clock still; fails after `turns` of them. */
+async function untilTurns(check: () => boolean, what: string, turns = 5000): Promise<void> {
+  for (let turn = 0; !check(); turn++) {
+    if (turn === turns) throw new Error(`${turns} I/O turns without ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

@@ -68,31 +68,28 @@ export class Preferences {
 
   setString(key: PreferenceStringKey, value: string): Promise<void> {
     const written = this.storeFor(key).setItem(key, value);
-    // A read made while the write is under way waits for it and gets the new value; after a failed write,
-    // whatever the store holds.
-    if (rememberedKeys.has(key))
-      this.remember(
-        key,
-        written.then(
-          () => value,
-          () => this.storeFor(key).getItem(key),
-        ),
-      );
+    this.rememberOnceDone(key, written, value);
     return written;
   }
 
   remove(key: PreferenceStringKey | PreferenceBoolKey): Promise<void> {
     if (key === 'firsttime') return this.plain.removeItem(key);
     const removed = this.storeFor(key).removeItem(key);
-    if (rememberedKeys.has(key))
-      this.remember(
-        key,
-        removed.then(
-          () => null,
-          () => this.storeFor(key).getItem(key),
-        ),
-      );
+    this.rememberOnceDone(key, removed, null);
     return removed;
+  }
+
+  // A read made while a write is under way waits for it and gets the new value; after a failed write, whatever
+  // the store holds.
+  private rememberOnceDone(key: PreferenceStringKey, change: Promise<void>, value: string | null): void {
+    if (!rememberedKeys.has(key)) return;
+    this.remember(
+      key,
+      change.then(
+        () => value,
+        () => this.storeFor(key).getItem(key),
+      ),
+    );
   }
 
   // A read that fails is not remembered: the next one asks the store again.

@@ -2,6 +2,7 @@ import { startTestBroker, type TestBroker } from '../../../test/helpers/mqttTest
 import { testUser } from '../../../test/helpers/simDevices';
 import { startTestCloud, type TestCloud } from '../../../test/helpers/testCloud';
 import { fillTestRegistry, releaseTestRegistry, type TestRegistry } from '../../../test/helpers/testRegistry';
+import { waitUntil } from '../../../test/helpers/waitUntil';
 import { SimDevice } from '../../../tools/device-sim/device';
 import { startMqttDevice, type MqttDeviceHost } from '../../../tools/device-sim/mqttHost';
 import { decodeJsonMasseg, makeMSG } from '../../models/fun';
@@ -76,7 +77,7 @@ describe('after sign-in', () => {
     );
     const login = await broker.broker.waitFor('login', (event) => event.clientId === registry.clientMqtt.clientId);
     expect(login).toMatchObject({ username: testUser.userName, ok: true });
-    while (replies.length === 0) await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitUntil(() => replies.length > 0, 'the device reply over MQTT');
     expect(decodeJsonMasseg(replies[0] ?? new Uint8Array())).toMatchObject({ UserType: 'admin' });
   });
 

@@ -9,6 +9,7 @@ import {
 } from '../../../test/helpers/messagingRegistry';
 import { startTestBroker, type TestBroker } from '../../../test/helpers/mqttTestBroker';
 import { testUser } from '../../../test/helpers/simDevices';
+import { waitUntil } from '../../../test/helpers/waitUntil';
 import { SimDevice } from '../../../tools/device-sim/device';
 import { startMqttDevice, type MqttDeviceHost } from '../../../tools/device-sim/mqttHost';
 import { config } from '../../config';
@@ -168,7 +169,7 @@ describe('cloud MQTT transport', () => {
     const replies: Uint8Array[] = [];
     await mqttSendServerFun((bytes) => replies.push(bytes), envelope, cloudPassword, true, `t/${deviceId}`, cloudUser);
     expect(decodeJsonMasseg(replies[0]!)).toMatchObject({ UserType: 'admin' });
-    await until(() => appEvents('unsubscribe').length === 1);
+    await waitUntil(() => appEvents('unsubscribe').length === 1, 'the broker to report the unsubscribe');
     const mine = broker.broker.events.filter((e) => 'clientId' in e && e.clientId === registry.clientMqtt.clientId);
     expect(mine.flatMap((e) => (e.event === 'connect' || e.event === 'login' ? [] : [e.event]))).toEqual([
       'subscribe',
@@ -213,7 +214,7 @@ describe('cloud MQTT transport', () => {
     const envelope = await makeMSG(device, 'getStatus', deviceId);
     await deviceFunctionCheker(null, () => {}, device, envelope, { receiveData: false });
     await deviceFunctionCheker(null, () => {}, device, envelope);
-    await until(() => appEvents('unsubscribe').length === 1);
+    await waitUntil(() => appEvents('unsubscribe').length === 1, 'the broker to report the unsubscribe');
     expect(appEvents('publish')).toHaveLength(2);
     expect(appEvents('subscribe')).toHaveLength(1);
   });
@@ -253,9 +254,8 @@ describe('cloud MQTT transport', () => {
       send((b) => first.push(b), deviceId, 'getStatus', deviceId),
       send((b) => second.push(b), secondId, 'getStatus', secondId),
     ]);
-    await until(() => first.length > 0 && second.length > 0);
-    // Both subscriptions were open side by side: each retained reply reached the app once.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Both subscriptions were open side by side: each retained reply reached the app once. Each send ended with
+    // its UNSUBACK, which the broker sends after every message it delivered on that topic: nothing more can come.
     expect(first.map(status)).toEqual(['off;off;off;111']);
     expect(second.map(status)).toEqual(['off;off;11']);
   });
@@ -271,14 +271,13 @@ describe('cloud MQTT transport', () => {
       send((b) => released.push(b), deviceId, 'getStatus', deviceId, closedScreen),
     ]);
     // The broker reports from its own process: wait until all of it is in.
-    await until(() => appEvents('unsubscribe').length === 3);
+    await waitUntil(() => appEvents('unsubscribe').length === 3, 'the broker to report three unsubscribes');
     const mine = broker.broker.events.filter((e) => 'clientId' in e && e.clientId === registry.clientMqtt.clientId);
     const order = mine.flatMap((e) => (e.event === 'connect' || e.event === 'login' ? [] : [e.event]));
     expect(order).toEqual([0, 1, 2].flatMap(() => ['subscribe', 'publish', 'unsubscribe']));
-    await until(() => released.length > 0);
     closedScreen.release();
+    // This send ends with its UNSUBACK, after every message the broker delivered on the topic before it.
     await send(() => {}, deviceId, 'button', '1');
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(asked.map(status)).toEqual(['off;off;off;111']);
     expect(pressed.map(status)).toEqual(['NO;off;off;111']);
     expect(released.map(status)).toEqual(['NO;off;off;111']);
@@ -394,7 +393,7 @@ describe('cloud MQTT transport', () => {
     await deviceFunctionCheker(null, (b) => replies.push(b), device, await makeMSG(device, 'getStatus', deviceId), {
       onFailure: (f) => failures.push(f),
     });
-    await until(() => failures.length === 1);
+    await waitUntil(() => failures.length === 1, 'the failure report');
     expect(failures[0]?.transport).toBe('mqtt');
     expect(appEvents('publish')).toHaveLength(0);
     expect(replies).toHaveLength(0);
@@ -416,7 +415,7 @@ describe('cloud MQTT transport', () => {
         `t/${deviceId}`,
         cloudUser,
       );
-      await until(() => replies.length > 0);
+      expect(replies.length).toBeGreaterThan(0);
       await registry.clientMqtt.disconnect();
       await mqttSendServerFun(
         () => {},
@@ -445,16 +444,8 @@ describe('cloud MQTT transport', () => {
     await deviceFunctionCheker(null, () => {}, device, await makeMSG(device, 'getStatus', deviceId), {
       onFailure: (f) => failures.push(f),
     });
-    await until(() => failures.length === 1, 10000);
+    await waitUntil(() => failures.length === 1, 'the TLS failure report', 10000);
     expect(failures[0]?.message).toMatch(/certificate/i);
     expect(appEvents('connect')).toHaveLength(0);
   });
 });
-
-async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

@@ -5,6 +5,7 @@ import {
 } from '../../../test/helpers/messagingRegistry';
 import { recordingTcp, type TcpCall } from '../../../test/helpers/recordingTcp';
 import { startSimDevices, testUser, type SimDevices } from '../../../test/helpers/simDevices';
+import { waitUntil } from '../../../test/helpers/waitUntil';
 import { decodeJsonMasseg, makeMSG } from '../../models/fun';
 import { makeDevice, type Device } from '../../models/store_models/Device';
 import { setDebugSink } from '../debugLog';
@@ -36,9 +37,8 @@ function lastCall(calls: TcpCall[]): TcpCall {
   return call;
 }
 
-async function untilConnected(calls: TcpCall[], count: number): Promise<void> {
-  while (calls.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
-}
+const untilConnected = (calls: TcpCall[], count: number) =>
+  waitUntil(() => calls.length >= count, `${count} TCP connect(s)`);
 
 describe('deviceFunctionCheker over TCP', () => {
   let sim: SimDevices;
@@ -114,7 +114,8 @@ describe('deviceFunctionCheker over TCP', () => {
       onFailure: (f) => failures.push(f),
     });
     await lastCall(calls).closed;
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The report is the send's last step: after it nothing of this send is left to run.
+    await waitUntil(() => failures.length > 0, 'the refused connect to be reported');
     expect(reply.chunks).toHaveLength(0);
     expect(failures).toHaveLength(1);
     expect(failures[0]?.transport).toBe('tcp');
@@ -157,11 +158,11 @@ describe('deviceFunctionCheker over TCP', () => {
     await deviceFunctionCheker(null, replies[0]!.handler, first, await makeMSG(first, 'getStatus', apId), {
       scope: screens[0],
     });
-    await until(() => replies[0]!.chunks.length > 0);
+    await waitUntil(() => replies[0]!.chunks.length > 0, "the first screen's reply");
     await deviceFunctionCheker(null, replies[1]!.handler, second, await makeMSG(second, 'getStatus', homeId), {
       scope: screens[1],
     });
-    await until(() => replies[1]!.chunks.length > 0);
+    await waitUntil(() => replies[1]!.chunks.length > 0, "the second screen's reply");
     // The first screen closes its connection after the second screen opened the newest one.
     closeCurrentConnection(screens[0]!);
     closeCurrentConnection(screens[0]!);
@@ -204,7 +205,7 @@ describe('deviceFunctionCheker over TCP', () => {
     const replies = [collector(), collector()];
     for (const reply of replies)
       await deviceFunctionCheker(null, reply.handler, device, await makeMSG(device, 'getStatus', apId), { scope });
-    await until(() => replies.every((reply) => reply.chunks.length > 0));
+    await waitUntil(() => replies.every((reply) => reply.chunks.length > 0), 'a reply to every send');
     const slot = getCurrentConnection();
     expect(sim.hosts['192.168.4.1']!.openConnectionCount).toBe(2);
     scope.release();
@@ -263,7 +264,7 @@ describe('deviceFunctionCheker over SMS', () => {
 
   it('with smsConnectiontype 1 sends the text unchanged and shows no dialog', async () => {
     await deviceFunctionCheker(null, () => {}, smsDevice, '3S', { smsConnectiontype: 1 });
-    await until(() => registry.sms.sent.length === 1);
+    await waitUntil(() => registry.sms.sent.length === 1, 'the SMS to be sent');
     expect(registry.sms.sent).toEqual([{ phone: '09121234567', msg: '3S' }]);
     expect(currentSmsDialog()).toBeNull();
   });
@@ -281,15 +282,11 @@ describe('deviceFunctionCheker over SMS', () => {
       smsConnectiontype: 1,
       onFailure: (f) => failures.push(f),
     });
-    await until(() => failures.length === 1);
+    await waitUntil(() => failures.length === 1, 'the refused permission to be reported');
     expect(failures[0]?.transport).toBe('sms');
     expect(registry.sms.sent).toHaveLength(0);
   });
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 /** Polls on real I/O turns, for tests that hold the clock still. */
 async function untilReal(condition: () => boolean, turns = 2000): Promise<void> {

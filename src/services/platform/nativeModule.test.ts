@@ -49,12 +49,19 @@ describe('native SMS over the radio', () => {
     radio.reportDelayMs = 20;
     const long = 'A'.repeat(400);
     let settled = false;
-    const sending = nativeSmsAdapter(() => radio.module)
-      .send('0912', long)
-      .finally(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(settled).toBe(false);
-    expect(await sending).toBe('sent in 3 parts');
+    jest.useFakeTimers();
+    try {
+      const sending = nativeSmsAdapter(() => radio.module)
+        .send('0912', long)
+        .finally(() => (settled = true));
+      // Up to a moment before the third part's result.
+      await jest.advanceTimersByTimeAsync(3 * radio.reportDelayMs - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await sending).toBe('sent in 3 parts');
+    } finally {
+      jest.useRealTimers();
+    }
     expect(radio.parts.map((part) => part.part.length)).toEqual([153, 153, 94]);
   });
 

@@ -58,8 +58,11 @@ describe('the two-step remote list over cloud MQTT', () => {
 
     await life.read('RemoteList1', deviceId, { receiveData: false });
     await until(() => simDevice.received.length === 1);
-    // Past the moment a listener of the first step would subscribe and collect the retained "".
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    // The device's "" is at the broker: a listener of the first step would hear it before anything of the second.
+    await broker.broker.waitFor(
+      'publish',
+      (e) => e.clientId === `device-${deviceId}` && e.topic === `t/${deviceId}/sub`,
+    );
     await life.read('RemoteList2', deviceId);
     await until(() => events.length > 0);
     expect(events).toHaveLength(1);

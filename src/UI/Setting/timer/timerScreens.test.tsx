@@ -38,12 +38,12 @@ function rowTexts(index: number): string[] {
   return texts;
 }
 
-// The menu measures and animates after each press: let that run inside act.
-async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
+const menuItems = () => screen.queryAllByRole('menuitem');
+
+/** Opens a drop-down; its menu measures and animates, so wait until its items are drawn. */
+async function openDropDown(anchor: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(anchor);
+  await waitFor(() => expect(menuItems().length).toBeGreaterThan(0));
 }
 
 /** Waits for the list; a row's drop-down can be tapped as soon as it is drawn. */
@@ -52,10 +52,12 @@ async function rowsShown(last = 0) {
 }
 
 async function chooseChannel(index: number, channel: string) {
-  await pressAndSettle(screen.getByTestId(`timer-channel-${index}`));
+  await openDropDown(screen.getByTestId(`timer-channel-${index}`));
   const item = screen.getAllByText(channel).at(-1);
   if (item === undefined) throw new Error(`no channel ${channel}`);
-  await pressAndSettle(item);
+  fireEvent.press(item);
+  // The menu closes with an animation of its own.
+  await waitForGone(menuItems);
 }
 
 describe('TimerScreen', () => {
@@ -98,13 +100,10 @@ describe('TimerScreen', () => {
     await rowsShown();
     expect(screen.queryAllByText('12')).toHaveLength(0);
     expect(openBackLayerCount()).toBe(0);
-    await pressAndSettle(screen.getByTestId('timer-channel-0'));
+    await openDropDown(screen.getByTestId('timer-channel-0'));
     expect(screen.getAllByText('12').length).toBeGreaterThan(0);
     expect(openBackLayerCount()).toBe(1);
-    await act(async () => {
-      pressBack(navigation);
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
+    act(() => pressBack(navigation));
     expect(openBackLayerCount()).toBe(0);
     await waitForGone(() => screen.queryAllByText('12'));
     fireEvent.press(screen.getByTestId('timer-days-0'));

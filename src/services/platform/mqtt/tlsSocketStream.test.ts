@@ -30,7 +30,8 @@ class FakeTlsSocket extends EventEmitter implements TlsSocketLike {
   }
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
+// The clock is the test's: whatever the stream put off (its close, on a later turn) runs now.
+const tick = () => jest.runOnlyPendingTimersAsync();
 
 function recorder() {
   const seen = { data: [] as number[][], errors: [] as StreamError[], closes: 0 };
@@ -43,6 +44,9 @@ function recorder() {
 }
 
 describe('tlsSocketStream', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('holds writes until secureConnect, in order', async () => {
     const socket = new FakeTlsSocket();
     const { seen, handlers } = recorder();
@@ -162,6 +166,8 @@ describe('tlsSocketStream', () => {
   });
 
   describe('carrying the MQTT client to the TLS broker', () => {
+    // Real sockets keep the real clock.
+    beforeEach(() => jest.useRealTimers());
     let broker: TestBroker;
     beforeAll(async () => {
       broker = await startTestBroker({ u: 'p' });

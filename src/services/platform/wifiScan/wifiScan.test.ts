@@ -34,7 +34,10 @@ jest.mock('react-native-wifi-reborn', () => ({
   },
 }));
 
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
+// The clock is the test's: a minute passes, past the phone scanner's next poll of the system's results.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const tick = () => jest.advanceTimersByTimeAsync(60_000);
 
 wifiScanContract('fixed results (preview, tests)', (allowed) => {
   const scanner = new FixedWifiScanner([]);
