@@ -185,7 +185,7 @@ async function cloudCase(onRequest: (response: ServerResponse) => void): Promise
 }
 
 /** Writes `total` bytes of a never-ending JSON text as the client reads them; `sent()` counts what went out. */
-function hugeBody(response: ServerResponse, total: number): { sent: () => number } {
+function hugeBody(response: ServerResponse, total: number): { sent: () => number; stopped: () => boolean } {
   const chunk = Buffer.alloc(64 * 1024, 0x20);
   let sent = 0;
   let stopped = false;
@@ -202,7 +202,7 @@ function hugeBody(response: ServerResponse, total: number): { sent: () => number
   };
   response.write('{"status":true,"message":"');
   pump();
-  return { sent: () => sent };
+  return { sent: () => sent, stopped: () => stopped };
 }
 
 const megabyte = 1024 * 1024;
@@ -458,7 +458,7 @@ const cases: FaultCase[] = [
     fault: `a 300 MB body, ${String(fault)}`,
     sees: 'unreachable ("Could not reach the server"), the rest never sent',
     run: async () => {
-      let body: { sent: () => number } | null = null;
+      let body: ReturnType<typeof hugeBody> | null = null;
       const total = 300 * megabyte;
       const seen = await cloudCase((response) => {
         response.writeHead(200, {
@@ -467,8 +467,9 @@ const cases: FaultCase[] = [
         });
         body = hugeBody(response, total);
       });
-      await sleep(100);
-      const sent = (body as { sent: () => number } | null)?.sent() ?? 0;
+      // The app dropped the connection: the server writes no more.
+      await until(() => (body as ReturnType<typeof hugeBody> | null)?.stopped() ?? true);
+      const sent = (body as ReturnType<typeof hugeBody> | null)?.sent() ?? 0;
       // Socket buffers on both sides hold a few megabytes at most.
       return sent < 16 * megabyte ? `${seen}, the rest never sent` : `${seen}, ${sent} bytes sent`;
     },
