@@ -101,7 +101,7 @@ export async function recordBars(page: Page): Promise<void> {
         const text = (bar as HTMLElement).innerText.trim();
         if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
       }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   });
 }
 
