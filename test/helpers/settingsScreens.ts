@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeDevice, type Device } from '../../src/models/store_models/Device';
-import { nodeTcpAdapter } from '../../src/services/platform/tcp/node';
 import type { SimDeviceOptions } from '../../tools/device-sim/device';
 import type { TcpDeviceHost } from '../../tools/device-sim/tcpHost';
+import { recordingTcp, type TcpCall } from './recordingTcp';
 import { renderApp } from './renderApp';
 import { startSimDevices, testUser, type SimDevices } from './simDevices';
 import { fillTestRegistry, type TestRegistry } from './testRegistry';
@@ -13,6 +13,8 @@ export interface SettingsRig {
   sim: SimDevices;
   /** The simulated device at the access point address. */
   host: TcpDeviceHost;
+  /** Every connect the app asked for, as it asked. */
+  connects: TcpCall[];
 }
 
 /** One simulated device at the access point, and the app's registry reaching it over loopback TCP. */
@@ -20,10 +22,11 @@ export async function startSettingsRig(
   options: Omit<SimDeviceOptions, 'password'> & { password?: string },
 ): Promise<SettingsRig> {
   const sim = await startSimDevices({ '192.168.4.1': { password: 'dev-secret', users: [testUser], ...options } });
-  const app = await fillTestRegistry({ tcp: nodeTcpAdapter(sim.hostMap) });
+  const tcp = recordingTcp(sim.hostMap);
+  const app = await fillTestRegistry({ tcp: tcp.adapter });
   const host = sim.hosts['192.168.4.1'];
   if (host === undefined) throw new Error('no simulated device');
-  return { app, sim, host };
+  return { app, sim, host, connects: tcp.calls };
 }
 
 /** The app's record of the simulated device, as an administrator on the access point. */
@@ -53,6 +56,15 @@ export async function openFromMenu(device: Device, entry: string) {
   const view = renderApp('DeviceSettinSreen', { device });
   fireEvent.press(await screen.findByText(entry));
   return view.navigation;
+}
+
+/**
+ * Waits until a press has done what it does before a command goes out. That work (record and preference reads,
+ * the envelope, the WiFi state) runs on in-memory stand-ins and settles within microtasks: after the next I/O turn,
+ * a command the press sent has asked for its connection (`SettingsRig.connects`).
+ */
+export async function pressHandled(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 /** Lets pending socket events and timers of a few milliseconds run. */

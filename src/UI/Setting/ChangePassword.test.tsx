@@ -4,7 +4,7 @@ import { stackNames } from '../../../test/helpers/renderApp';
 import {
   openFromMenu,
   settingsDevice,
-  settle,
+  pressHandled,
   startSettingsRig,
   type SettingsRig,
 } from '../../../test/helpers/settingsScreens';
@@ -53,7 +53,8 @@ describe('ChangePassword', () => {
       text: 'The device password must be exactly nine characters',
       snakbarType: 'error',
     });
-    await settle();
+    await pressHandled();
+    expect(rig.connects).toHaveLength(0);
     expect(rig.host.connectionCount).toBe(0);
   });
 

@@ -5,6 +5,7 @@ import { renderApp, stackNames } from '../../../test/helpers/renderApp';
 import {
   openFromMenu,
   settingsDevice,
+  pressHandled,
   settle,
   startSettingsRig,
   type SettingsRig,
@@ -98,7 +99,8 @@ describe('RelaySettings', () => {
     fireEvent.press(screen.getByText('save'));
     fireEvent.press(await screen.findByText('cancel'));
     await waitForGone(() => screen.queryByText('Save relay settings?'));
-    await settle();
+    await pressHandled();
+    expect(rig.connects).toHaveLength(0);
     expect(rig.host.connectionCount).toBe(0);
   });
 
@@ -191,7 +193,8 @@ describe('KerkereType', () => {
     fireEvent.changeText(screen.getByTestId('tubular-time'), '1.');
     fireEvent.press(screen.getByText('save'));
     expect(currentSnakbar()).toMatchObject({ text: 'The time must be a number', snakbarType: 'error' });
-    await settle();
+    await pressHandled();
+    expect(rig.connects).toHaveLength(0);
     expect(rig.host.connectionCount).toBe(0);
   });
 
@@ -202,8 +205,9 @@ describe('KerkereType', () => {
       text: 'Your connection type does not allow access to these settings',
       snakbarType: 'error',
     });
-    await settle();
+    await pressHandled();
     expect(rig.app.sms.sent).toEqual([]);
+    expect(rig.connects).toHaveLength(0);
     expect(rig.host.connectionCount).toBe(0);
   });
 

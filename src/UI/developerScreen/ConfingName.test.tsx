@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { scanDrawnQr } from '../../../test/helpers/drawnQr';
 import { stackNames } from '../../../test/helpers/renderApp';
-import { settingsDevice, settle, startSettingsRig, type SettingsRig } from '../../../test/helpers/settingsScreens';
+import {
+  settingsDevice,
+  pressHandled,
+  settle,
+  startSettingsRig,
+  type SettingsRig,
+} from '../../../test/helpers/settingsScreens';
 import { renderApp } from '../../../test/helpers/renderApp';
 import { releaseTestRegistry } from '../../../test/helpers/testRegistry';
 import { assignedNameOf } from '../../../tools/device-sim/functions/settings';
@@ -83,7 +89,8 @@ describe('ConfingName', () => {
       text: 'The number of digits is less than the limit',
       snakbarType: 'warning',
     });
-    await settle();
+    await pressHandled();
+    expect(rig.connects).toHaveLength(0);
     expect(rig.host.connectionCount).toBe(0);
   });
 

@@ -4,6 +4,7 @@ import { pressBack, stackNames } from '../../../../test/helpers/renderApp';
 import {
   openFromMenu,
   settingsDevice,
+  pressHandled,
   settle,
   startSettingsRig,
   type SettingsRig,
@@ -65,7 +66,8 @@ describe('GSMAddUser', () => {
     for (const card of cards) fireEvent.press(screen.getByTestId(card));
     fireEvent.changeText(screen.getByTestId('user-name'), number);
     fireEvent.press(screen.getByText('Request to add user'));
-    await settle();
+    await pressHandled();
+    expect(rig.connects).toHaveLength(0);
     expect(rig.host.connectionCount).toBe(0);
     expect(currentSnakbar()?.text ?? null).toBe(bar);
     expect(stackNames(navigation)).toEqual(['DeviceSettinSreen', 'GSMAddUser']);

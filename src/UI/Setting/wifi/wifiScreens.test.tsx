@@ -4,6 +4,7 @@ import { stackNames } from '../../../../test/helpers/renderApp';
 import {
   openFromMenu,
   settingsDevice,
+  pressHandled,
   settle,
   startSettingsRig,
   type SettingsRig,
@@ -74,7 +75,8 @@ describe('AccessPointWifiSettings', () => {
     fireEvent.changeText(screen.getByTestId('ap-password'), password);
     fireEvent.changeText(screen.getByTestId('ap-password-repeat'), repeat);
     fireEvent.press(screen.getByText('save'));
-    await settle();
+    await pressHandled();
+    expect(rig.connects).toHaveLength(0);
     expect(rig.host.connectionCount).toBe(0);
     expect(currentSnakbar()?.text ?? null).toBe(bar);
   });
@@ -121,7 +123,8 @@ describe('ClientWifiSettings', () => {
   it('an empty SSID sends nothing', async () => {
     await open();
     fireEvent.press(screen.getByText('save'));
-    await settle();
+    await pressHandled();
+    expect(rig.connects).toHaveLength(0);
     expect(rig.host.connectionCount).toBe(0);
   });
 
@@ -192,7 +195,8 @@ describe('ClientWifiSettings', () => {
       fireEvent.changeText(screen.getByTestId('client-ssid'), 'Home');
       fireEvent.press(screen.getByText('save'));
       await waitFor(() => expect(currentSnakbar()).toMatchObject({ text: refusal, snakbarType: 'error' }));
-      await settle();
+      await pressHandled();
+      expect(rig.connects).toHaveLength(0);
       expect(rig.host.connectionCount).toBe(0);
     },
   );
@@ -328,7 +332,8 @@ describe('AddWifiUser', () => {
     for (const card of cards) fireEvent.press(screen.getByTestId(card));
     fireEvent.changeText(screen.getByTestId('user-name'), name);
     fireEvent.press(screen.getByText('Request to add user'));
-    await settle();
+    await pressHandled();
+    expect(rig.connects).toHaveLength(0);
     expect(rig.host.connectionCount).toBe(0);
     expect(currentSnakbar()?.text ?? null).toBe(bar);
   });
