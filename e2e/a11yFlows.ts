@@ -5,10 +5,11 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import type { TextKey } from '../src/l10n/texts';
-import { expectAppText, homeTile, openDevice, startScreenMs, waitForHome } from './app';
+import { expectAppText, homeTile, openDevice, startScreenMs, statusAnswered, waitForHome } from './app';
 import { auditScreen, blocking, controlNames, type Finding } from './audit';
 import { artifactsDir, type Flow, type FlowContext, type FlowLocale } from './harness';
 import { textIn } from './texts';
+import { screenSettled } from './waits';
 
 /** A control by its accessible name in the flow's locale. */
 export function named(context: FlowContext, key: TextKey, role: 'button' | 'checkbox' | 'switch' = 'button'): Locator {
@@ -174,7 +175,8 @@ function relayWalk(locale: FlowLocale): Flow {
     const { page } = context;
     await waitForHome(page);
     await openDevice(page, textIn(locale, 'Living room'));
-    await page.waitForTimeout(400);
+    await statusAnswered(page);
+    await screenSettled(page);
     await look(context, audit, 'relay');
     await named(context, 'connection type').click();
     await page.getByTestId('connection-dialog').waitFor();
@@ -219,7 +221,8 @@ function otherWalk(locale: FlowLocale): Flow {
     const { page } = context;
     await waitForHome(page);
     await openDevice(page, textIn(locale, 'Bedroom shutters'));
-    await page.waitForTimeout(400);
+    await statusAnswered(page);
+    await screenSettled(page);
     await look(context, audit, 'shutter');
     await page.getByTestId('channel-0').getByRole('button').first().click();
     await page.getByTestId('kerkere-command-dialog').waitFor();
@@ -240,7 +243,8 @@ function otherWalk(locale: FlowLocale): Flow {
     await look(context, audit, 'socket');
     await back(context);
     await openDevice(page, textIn(locale, 'Workshop'));
-    await page.waitForTimeout(400);
+    await statusAnswered(page);
+    await screenSettled(page);
     await look(context, audit, 'relay-13');
     await back(context);
     await openDevice(page, textIn(locale, 'Garden (SMS)'));

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { FlowContext } from './harness';
 import { textIn } from './texts';
 import type { TextKey } from '../src/l10n/texts';
+import { secondReadDelayMs } from '../src/UI/Setting/settingsLife';
 
 /** The start screen shows for 3 seconds before it routes. */
 export const startScreenMs = 3000;
@@ -60,6 +61,14 @@ export async function openDevice(page: Page, name: string, firstTile = 'channel-
   await page.getByTestId(firstTile).waitFor({ state: 'visible' });
 }
 
+/**
+ * Waits for the device's own answer to the status request of the opening:
+ * the loading view laid over the last known state has gone.
+ */
+export async function statusAnswered(page: Page, timeout = 10_000): Promise<void> {
+  await page.getByTestId('loading-view').filter({ visible: true }).first().waitFor({ state: 'detached', timeout });
+}
+
 /** Waits until channel tile `index` shows `word` (the device's reply has been drawn). */
 export async function expectChannelWord(page: Page, index: number, word: string, timeout = 10_000): Promise<void> {
   await page
@@ -77,4 +86,18 @@ export async function goBack(page: Page): Promise<void> {
     .filter({ visible: true })
     .first()
     .click();
+}
+
+/**
+ * Waits for the scenario list made whole by its second read, which the app
+ * sends 3 seconds after the first: the page's clock (installClock) is moved on
+ * instead.
+ */
+export async function wholeScenarioList(page: Page): Promise<void> {
+  const list = page.getByTestId('scenarios-list');
+  await list.waitFor();
+  // The first answer is in: the screen has sent its first read and set the timer of the second.
+  await list.getByTestId('loading-list-view').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.clock.fastForward(secondReadDelayMs);
+  await page.locator('[data-testid="scenarios-list"][aria-busy="false"]').waitFor();
 }

@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { screenSettled } from './waits';
+
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
@@ -152,8 +154,8 @@ export async function controlNames(page: Page): Promise<string[]> {
 
 /** Every finding on the screen as it is drawn now. */
 export async function auditScreen(page: Page, screen: string): Promise<Finding[]> {
-  // Let entrance animations (dialogs, message bars) settle first.
-  await page.waitForTimeout(350);
+  // Entrance animations (dialogs, message bars) done first.
+  await screenSettled(page);
   const findings: Finding[] = [];
   for (const violation of await runAxe(page)) {
     findings.push({

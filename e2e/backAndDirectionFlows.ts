@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { check, expectAppText, expectChannelWord, goBack, homeTile, openDevice, waitForHome } from './app';
 import type { Flow, FlowContext, FlowLocale } from './harness';
 import { textIn } from './texts';
+import { settled } from './waits';
 
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const found = await locator.boundingBox();
@@ -16,16 +17,26 @@ function visible(page: Page, testID: string): Locator {
   return page.getByTestId(testID).filter({ visible: true }).first();
 }
 
-// The speed dial's entries fade out when it closes: their opacity, all ancestors counted.
-async function menuOpen(page: Page, locale: FlowLocale): Promise<boolean> {
+/**
+ * Whether the speed dial's entries end up shown (`open`) or faded out: their
+ * opacity, all ancestors counted, on the wanted side of one half and kept
+ * for three frames (the fade has run its course), within 600 frames.
+ */
+async function menuEndsOpen(page: Page, locale: FlowLocale, open: boolean): Promise<boolean> {
   const entry = page.getByText(textIn(locale, 'Add device with QR code'), { exact: true }).first();
-  const opacity = await entry.evaluate((element) => {
-    let shown = 1;
-    for (let node: Element | null = element; node !== null; node = node.parentElement)
-      shown *= Number(getComputedStyle(node).opacity);
-    return shown;
-  });
-  return opacity > 0.5;
+  return entry.evaluate(async (element, wanted) => {
+    let last = -1;
+    for (let same = 0, frame = 0; frame < 600; frame += 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      let shown = 1;
+      for (let node: Element | null = element; node !== null; node = node.parentElement)
+        shown *= Number(getComputedStyle(node).opacity);
+      same = shown === last ? same + 1 : 0;
+      last = shown;
+      if (same >= 2 && shown > 0.5 === wanted) return true;
+    }
+    return false;
+  }, open);
 }
 
 async function openSettingsEntry(context: FlowContext, entry: Parameters<typeof textIn>[1]): Promise<void> {
@@ -50,12 +61,10 @@ export function backClosesLayersFlow(locale: FlowLocale): Flow {
       const living = textIn(locale, 'Living room');
 
       await page.getByTestId('add-menu').click();
-      await page.waitForTimeout(300);
-      check(await menuOpen(page, locale), 'the add menu did not open');
+      check(await menuEndsOpen(page, locale, true), 'the add menu did not open');
       await context.shot('add-menu');
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
-      check(!(await menuOpen(page, locale)), 'Escape left the add menu open');
+      check(await menuEndsOpen(page, locale, false), 'Escape left the add menu open');
       await waitForHome(page);
 
       // Selection, then the delete dialog: the browser's back closes it and keeps the selection.
@@ -92,7 +101,7 @@ export function backClosesLayersFlow(locale: FlowLocale): Flow {
       await page.getByText(textIn(locale, 'remote: Request to add user'), { exact: true }).click();
       await expectAppText(context, 'Remote name cannot be empty');
       // Measured once it has slid in.
-      await page.waitForTimeout(500);
+      await settled(visible(page, 'snakbar'));
       const bar = await box(visible(page, 'snakbar'));
       const arrow = await box(
         page
@@ -165,8 +174,16 @@ export function rightToLeftFlow(locale: 'fa' | 'ar'): Flow {
       check(centre(tick) > centre(label), 'the check box is not at the start of its label');
       check(tick.x >= label.x + label.width - 1, 'the check box overlaps its label');
       // Ticked, its round highlight still keeps clear of the label.
+      const before = await visible(page, 'ap-hidden').getAttribute('aria-checked');
       await visible(page, 'ap-hidden').click();
-      await page.waitForTimeout(300);
+      // The tap is taken (the box says so), and its highlight has grown to its size.
+      const now = before === 'true' ? 'false' : 'true';
+      await page
+        .locator(`[data-testid="ap-hidden"][aria-checked="${now}"]`)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await settled(visible(page, 'ap-hidden'));
       const ticked = await box(visible(page, 'ap-hidden'));
       check(ticked.x >= label.x + label.width - 1, 'the ticked check box covers its label');
       await context.shot('access-point');
@@ -177,8 +194,11 @@ export function rightToLeftFlow(locale: 'fa' | 'ar'): Flow {
       const add = page.getByTestId('timer-add');
       await add.waitFor();
       // The list comes from the in-page device; plus adds a row once it is in.
-      await page.waitForTimeout(800);
+      const rows = page.locator('[data-testid^="timer-row-"]').filter({ visible: true });
+      await rows.first().waitFor();
+      const stored = await rows.count();
       await add.click();
+      await visible(page, `timer-row-${stored}`).waitFor();
       const rowTime = (await visible(page, 'timer-time-0').innerText()).trim();
       await visible(page, 'timer-time-0').click();
       await visible(page, 'time-dialog').waitFor();

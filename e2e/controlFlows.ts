@@ -3,6 +3,7 @@ import type { TextKey } from '../src/l10n/texts';
 import { check, documentDirection, expectAppText, expectChannelWord, goBack, openDevice, waitForHome } from './app';
 import type { Flow, FlowContext, FlowLocale } from './harness';
 import { textIn } from './texts';
+import { settled } from './waits';
 
 /** Relay boards: a tap switches a channel and the tile follows the device's reply; home WiFi and access point. */
 export function relayFlow(locale: FlowLocale): Flow {
@@ -116,7 +117,7 @@ export function smsFlow(): Flow {
       await dialog.getByText(textIn('en', 'On'), { exact: true }).click();
       const bar = page.getByTestId('snakbar');
       await bar.getByText(`${textIn('en', 'SMS to')} ${isolate('09121234567')}:`, { exact: false }).waitFor();
-      await page.waitForTimeout(400);
+      await settled(bar.filter({ visible: true }).first());
       await context.shot('sms-shown');
     },
   };

@@ -100,7 +100,8 @@ function firstRunBanner(): Flow {
       await context.page.getByTestId('preview-banner-dismiss').click();
       await context.page.getByTestId('preview-banner').waitFor({ state: 'detached' });
       await context.page.reload();
-      await context.page.waitForTimeout(500);
+      // The banner shows over the privacy terms of a first run: once they are up, it would be there.
+      await context.page.getByTestId('privacy-agree').waitFor({ timeout: startScreenMs + 15_000 });
       check((await context.page.getByTestId('preview-banner').count()) === 0, 'the banner came back after a reload');
     },
   };

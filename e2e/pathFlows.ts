@@ -9,6 +9,7 @@ import { previewSimNumbers } from '../src/preview/previewSeeds';
 import { check, expectAppText, expectChannelWord, goBack, homeTile, openDevice, waitForHome } from './app';
 import type { Flow, FlowContext, FlowLocale } from './harness';
 import { textIn } from './texts';
+import { installClock } from './waits';
 
 const livingRoom = 'GTSRW03PV000001';
 
@@ -188,6 +189,8 @@ export function offlineFlow(locale: FlowLocale): Flow {
     async run(context) {
       const { page } = context;
       const name = t('Living room');
+      // The page's clock, so the slow answer's delay is moved through, not waited out.
+      await installClock(page);
       await waitForHome(page);
       await setFault(page, `preview-offline-${livingRoom}`, true);
       await openDevice(page, name);
@@ -209,8 +212,8 @@ export function offlineFlow(locale: FlowLocale): Flow {
       await setFault(page, `preview-slow-${livingRoom}`, true);
       await homeTile(page, name).click();
       await page.getByTestId('loading-view').first().waitFor();
-      // Slow, not gone: the status comes, late, and within the app's wait.
-      await page.waitForTimeout(2000);
+      // Slow, not gone: 2 s on it is still waiting; the status comes, late, and within the app's wait.
+      await page.clock.runFor(2000);
       await page.getByTestId('loading-view').first().waitFor({ state: 'visible' });
       await expectChannelWord(page, 2, 'OFF', 10_000);
       await context.shot('slow-answered');

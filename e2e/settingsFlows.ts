@@ -1,6 +1,8 @@
-import { check, expectAppText, expectChannelWord, goBack, openDevice, waitForHome } from './app';
+import { secondReadDelayMs } from '../src/UI/Setting/settingsLife';
+import { check, expectAppText, expectChannelWord, goBack, openDevice, statusAnswered, waitForHome } from './app';
 import type { Flow } from './harness';
 import { textIn } from './texts';
+import { installClock, recordBars, takeBars } from './waits';
 
 async function openRelaySettings(context: Parameters<Flow['run']>[0]): Promise<void> {
   const { page } = context;
@@ -41,7 +43,7 @@ export function relayModeFlow(): Flow {
       await openDevice(page, textIn('en', 'Living room'));
       await expectChannelWord(page, 0, 'OFF');
       // The in-page device answers 120 ms after the request the screen sends on opening.
-      await page.waitForTimeout(600);
+      await statusAnswered(page);
       await openRelaySettings(context);
       await expectAppText(context, 'trig', { within: page.getByTestId('relay-mode-1') });
       await expectAppText(context, 'latch', { within: page.getByTestId('relay-mode-2') });
@@ -67,17 +69,28 @@ export function settingsReadFlow(): Flow {
     async run(context) {
       const { page } = context;
       const failures = [textIn('en', 'The device is not responding'), textIn('en', 'An error occurred')];
+      // Two-step list reads ask again 3 seconds after the first: the page's clock is moved on instead.
+      await installClock(page);
       await waitForHome(page);
       await openDevice(page, textIn('en', 'Living room'));
       await page.getByRole('button', { name: 'settings', exact: true }).click();
+      // Every bar the screens show, also one gone again before it is looked at.
+      await recordBars(page);
+      const menu = page.getByText(textIn('en', 'SETTING'), { exact: true }).filter({ visible: true });
       for (const entry of readingEntries) {
-        await expectAppText(context, 'SETTING');
+        await menu.first().waitFor();
+        await takeBars(page);
         await page.getByText(textIn('en', entry), { exact: true }).click();
-        // Two-step list reads ask again after 3 seconds.
-        await page.waitForTimeout(3600);
+        await menu.first().waitFor({ state: 'detached' });
+        // The first read answered, then the second sent (where there is one) and answered.
+        await page
+          .getByTestId('loading-list-view')
+          .filter({ visible: true })
+          .waitFor({ state: 'detached', timeout: 8000 });
         await page.getByTestId('loading-view').filter({ visible: true }).waitFor({ state: 'detached', timeout: 8000 });
-        const bar = page.getByTestId('snakbar').filter({ visible: true });
-        const shown = (await bar.count()) > 0 ? await bar.first().innerText() : '';
+        await page.clock.runFor(secondReadDelayMs + 1000);
+        if (entry === 'Scenario') await page.locator('[data-testid="scenarios-list"][aria-busy="false"]').waitFor();
+        const shown = (await takeBars(page)).join(' | ');
         check(!failures.some((text) => shown.includes(text)), `${entry}: ${shown}`);
         await context.shot(entry.toLowerCase().replace(/\W+/g, '-'));
         await goBack(page);

@@ -12,9 +12,11 @@ import {
   openDevice,
   startScreenMs,
   waitForHome,
+  wholeScenarioList,
 } from './app';
 import type { Flow, FlowContext, FlowLocale } from './harness';
 import { textIn } from './texts';
+import { browserBack, installClock, screenSettled } from './waits';
 
 export const flowLocales: readonly FlowLocale[] = ['en', 'fa', 'ar'];
 
@@ -66,13 +68,13 @@ async function openEntry(
   await pressText(context, entry);
 }
 
-/** Back to the settings menu, from a screen that may have closed itself on success. */
-async function backToMenu(context: FlowContext): Promise<void> {
-  const { page } = context;
-  const title = visible(page.getByText(textIn(context.locale, 'SETTING'), { exact: true }));
-  await page.waitForTimeout(300);
-  if ((await title.count()) === 0) await goBack(page);
-  await title.first().waitFor();
+function menuTitle(context: FlowContext): Locator {
+  return visible(context.page.getByText(textIn(context.locale, 'SETTING'), { exact: true })).first();
+}
+
+/** A settings screen that has written successfully closes itself: the menu comes back without a tap. */
+async function closedToMenu(context: FlowContext): Promise<void> {
+  await menuTitle(context).waitFor();
 }
 
 function flow(
@@ -194,7 +196,7 @@ function simListFlow(locale: FlowLocale): Flow {
     await context.shot('add');
     await pressText(context, 'Request to add user');
     await expectBar(context, 'The operation was successful');
-    await backToMenu(context);
+    await closedToMenu(context);
     await pressText(context, 'delete SIM card user');
     // The second list read goes 3 seconds after the first.
     await loaded(page);
@@ -222,20 +224,20 @@ function wifiFlow(locale: FlowLocale): Flow {
     await context.shot('access-point');
     await pressText(context, 'save');
     await expectBar(context, 'The operation was successful');
-    await backToMenu(context);
+    await closedToMenu(context);
     await pressText(context, 'station settings');
     await page.getByTestId('client-ssid').fill('Home-5G');
     await page.getByTestId('client-password').fill('secret-pass');
     await context.shot('station');
     await pressText(context, 'save');
     await expectBar(context, 'The operation was successful');
-    await backToMenu(context);
+    await closedToMenu(context);
     await pressText(context, 'Add WiFi user');
     await page.getByTestId('user-name').fill('09129998877');
     await context.shot('add-user');
     await pressText(context, 'Request to add user');
     await expectBar(context, 'The operation was successful');
-    await backToMenu(context);
+    await closedToMenu(context);
     await pressText(context, 'delete wifi user');
     await loaded(page);
     const row = visible(page.locator('[data-testid^="user-row-"]')).filter({ hasText: '09351112233' });
@@ -245,7 +247,7 @@ function wifiFlow(locale: FlowLocale): Flow {
     await press(page, okLabel);
     await expectBar(context, 'The operation was successful');
     await context.shot('deleted');
-    await backToMenu(context);
+    await closedToMenu(context);
     // A new address for the board: the record changes and the app starts again from one home screen.
     await pressText(context, 'Change network settings');
     await page.getByTestId('device-address').fill('192.168.1.60');
@@ -269,13 +271,14 @@ function remotesFlow(locale: FlowLocale): Flow {
     await context.shot('transmitter-dialog');
     await press(page, okLabel);
     await visible(page.locator('[data-testid^="remote-dialog-RF"]')).first().waitFor({ state: 'detached' });
-    await backToMenu(context);
+    await expectBar(context, 'The operation was successful');
+    await closedToMenu(context);
     await pressText(context, 'Add receiver Remote');
     await page.getByTestId('remote-name').fill('GATE');
     await context.shot('receiver');
     await pressText(context, 'remote: Request to add user');
     await expectBar(context, 'The operation was successful');
-    await backToMenu(context);
+    await closedToMenu(context);
     await pressText(context, 'Remote Settings');
     await loaded(page);
     await visible(page.locator('[data-testid^="remote-row-"]')).first().waitFor();
@@ -311,24 +314,24 @@ function timersFlow(locale: FlowLocale, device: TextKey, name: string): Flow {
 function scenariosFlow(locale: FlowLocale): Flow {
   return flow('settings-scenarios', locale, async (context) => {
     const { page } = context;
+    await installClock(page);
     await openEntry(context, 'Living room', 'Scenario');
-    // The second list read goes 3 seconds after the first.
-    await page.waitForTimeout(3600);
+    await wholeScenarioList(page);
     await loaded(page);
     const panels = visible(page.locator('[data-testid^="scenario-"]:not([data-testid^="scenario-raw"])'));
     const before = await panels.count();
     await context.shot('scenarios');
     await page.getByTestId('add-scenario').click();
     await panels.nth(before).waitFor();
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     const opened = visible(page.getByTestId(`first-source-${before}`));
     if ((await opened.count()) === 0) await panels.nth(before).click();
     await opened.waitFor();
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     const choose = async (dropDown: string, item: string) => {
       const entry = visible(page.getByRole('menuitem', { name: item, exact: true })).first();
       await visible(page.getByTestId(dropDown)).waitFor();
-      await page.waitForTimeout(400);
+      await screenSettled(page);
       // The menu opens once it has measured its anchor; a tap during a redraw can be lost.
       for (let attempt = 0; attempt < 3 && !(await entry.isVisible()); attempt += 1) {
         await visible(page.getByTestId(dropDown)).click();
@@ -392,9 +395,9 @@ function pinFlow(locale: FlowLocale): Flow {
     await waitForHome(page);
     await context.shot('unlocked');
     // Back from the home screen cannot return to the lock.
-    await page.goBack();
-    await page.waitForTimeout(400);
+    await browserBack(page);
     check((await mask.count()) === 0 || !(await mask.isVisible()), 'back returned to the PIN lock');
+    await waitForHome(page);
   });
 }
 

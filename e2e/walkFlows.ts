@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { TextKey } from '../src/l10n/texts';
-import { check, expectAppText, goBack, homeTile, openDevice, waitForHome } from './app';
+import { check, expectAppText, goBack, homeTile, openDevice, waitForHome, wholeScenarioList } from './app';
 import { auditScreen, blocking } from './audit';
 import type { Flow, FlowContext, FlowLocale } from './harness';
 import { textIn } from './texts';
@@ -12,6 +12,7 @@ import { expectSmsBar, restoreAll, setFault } from './pathFlows';
 import { previewSimNumbers } from '../src/preview/previewSeeds';
 import { isolate } from '../src/l10n/bidi';
 import { formatText } from '../src/l10n/texts';
+import { installClock, screenSettled } from './waits';
 
 export const walkLocales: readonly FlowLocale[] = ['en', 'fa', 'ar'];
 
@@ -222,7 +223,7 @@ function namesFlow(locale: FlowLocale): Flow {
     const t = (key: TextKey) => textIn(locale, key);
     await waitForHome(page);
     await openDevice(page, t('Living room'));
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     check((await namesWhole(visible(page.getByTestId('relay-tile-name')), 'relay board')) > 0, 'no relay tile names');
     await labelsInNames(page);
     await context.shot('relay-names');
@@ -246,7 +247,7 @@ function namesFlow(locale: FlowLocale): Flow {
     await goBack(page);
 
     await openDevice(page, t('Bedroom shutters'));
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     check((await namesWhole(visible(page.getByTestId('kerkere-tile-name')), 'shutter')) > 0, 'no shutter names');
     await context.shot('shutter-names');
     await goBack(page);
@@ -267,7 +268,7 @@ function namesFlow(locale: FlowLocale): Flow {
     await waitForHome(page);
     const tile = homeTile(page, 'GTSRW02ZZ000009');
     await tile.waitFor();
-    await page.waitForTimeout(300);
+    await screenSettled(page);
     await namesWhole(
       visible(
         tile.locator('[data-testid^="name-of-device-tile-"]:not([data-testid$="-box"]):not([data-testid$="-probe"])'),
@@ -552,19 +553,19 @@ function previewControlsFlow(locale: FlowLocale): Flow {
 function scenarioMenuFlow(locale: FlowLocale): Flow {
   return walk('scenario-menu', locale, async (context) => {
     const { page } = context;
+    await installClock(page);
     await openSettingsEntry(context, 'Living room', 'Scenario');
-    // The second list read goes 3 seconds after the first.
-    await page.waitForTimeout(3600);
+    await wholeScenarioList(page);
     await visible(page.getByTestId('loading-list-view')).waitFor({ state: 'detached', timeout: 10_000 });
     const panels = visible(page.locator('[data-testid^="scenario-"]:not([data-testid^="scenario-raw"])'));
     const before = await panels.count();
     await page.getByTestId('add-scenario').click();
     await panels.nth(before).waitFor();
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     const source = visible(page.getByTestId(`first-source-${before}`));
     if ((await source.count()) === 0) await panels.nth(before).click();
     await source.waitFor();
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await openMenu(page, source);
     await noBlockingFindings(page, 'scenario-menu');
     await context.shot('scenario-menu');

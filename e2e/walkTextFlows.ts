@@ -18,6 +18,7 @@ import { check, expectChannelWord, startScreenMs, goBack, homeTile, openDevice, 
 import type { Flow, FlowContext, FlowLocale } from './harness';
 import { setFault } from './pathFlows';
 import { textIn } from './texts';
+import { installClock, settled } from './waits';
 
 /** The counts of the walk, one per Arabic plural category. */
 const countCases: readonly { count: number; arabic: PluralCategory }[] = [
@@ -166,8 +167,7 @@ function stateAgeFlow(locale: FlowLocale): Flow {
     const t = (key: TextKey) => textIn(locale, key);
     checkCategories(locale);
     // The page's clock, so the ages move without waiting; the app starts again under it.
-    await page.clock.install();
-    await page.reload();
+    await installClock(page);
     await waitForHome(page);
     const name = t('Living room');
     await openDevice(page, name);
@@ -255,21 +255,6 @@ async function drawnBox(scope: Locator, whole: string, part: string): Promise<Bo
     },
     { whole, part },
   );
-}
-
-/** Resolves once `scope` has kept its place for three frames (a bar or dialog done moving in). */
-async function settled(scope: Locator): Promise<void> {
-  // No named functions inside: tsx would wrap them in a helper the page does not have.
-  await scope.evaluate(async (element) => {
-    let last = '';
-    for (let same = 0, frame = 0; same < 3 && frame < 600; frame += 1) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const box = element.getBoundingClientRect();
-      const now = `${box.x},${box.y},${box.width},${box.height}`;
-      same = now === last ? same + 1 : 0;
-      last = now;
-    }
-  });
 }
 
 /**

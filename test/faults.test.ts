@@ -2,7 +2,7 @@
 // goes wrong, what the caller must see, and that every socket and listener
 // the case opened is gone afterwards.
 import type { ServerResponse } from 'node:http';
-import type net from 'node:net';
+import net from 'node:net';
 
 import { config } from '../src/config';
 import { makeMSG } from '../src/models/fun';
@@ -20,7 +20,14 @@ import { SimDevice } from '../tools/device-sim/device';
 import { simLogOf } from '../tools/device-sim/functions/settings';
 import { startTcpDevice } from '../tools/device-sim/tcpHost';
 import { closedLoopbackPort } from './helpers/controlScreens';
-import { cuttableRelay, httpsFaultServer, tcpFaultServer, tlsFaultServer } from './helpers/faultServers';
+import {
+  cuttableRelay,
+  httpsFaultServer,
+  tcpFaultServer,
+  tlsFaultServer,
+  type FaultServer,
+} from './helpers/faultServers';
+import { markerLogin } from './helpers/markerLogin';
 import { fillMessagingRegistry, releaseMessagingRegistry, type MessagingRegistry } from './helpers/messagingRegistry';
 import { startSlowMqttDevice } from './helpers/mqttSlowDevice';
 import { startTestBroker, type TestBroker } from './helpers/mqttTestBroker';
@@ -60,6 +67,20 @@ async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not met in time');
     await sleep(10);
+  }
+}
+
+/** Opens a marker connection to `server`; the number of connections it accepted before that one. */
+async function connectionsBefore(server: FaultServer): Promise<number> {
+  const marker = net.connect(server.port, '127.0.0.1');
+  marker.on('error', () => {});
+  try {
+    await new Promise((resolve) => marker.once('connect', resolve));
+    const port = marker.localPort;
+    await until(() => server.clientPorts.includes(port ?? -1));
+    return server.clientPorts.indexOf(port ?? -1);
+  } finally {
+    marker.destroy();
   }
 }
 
@@ -164,7 +185,7 @@ async function cloudCase(onRequest: (response: ServerResponse) => void): Promise
 }
 
 /** Writes `total` bytes of a never-ending JSON text as the client reads them; `sent()` counts what went out. */
-function hugeBody(response: ServerResponse, total: number): { sent: () => number } {
+function hugeBody(response: ServerResponse, total: number): { sent: () => number; stopped: () => boolean } {
   const chunk = Buffer.alloc(64 * 1024, 0x20);
   let sent = 0;
   let stopped = false;
@@ -181,7 +202,7 @@ function hugeBody(response: ServerResponse, total: number): { sent: () => number
   };
   response.write('{"status":true,"message":"');
   pump();
-  return { sent: () => sent };
+  return { sent: () => sent, stopped: () => stopped };
 }
 
 const megabyte = 1024 * 1024;
@@ -272,7 +293,15 @@ const cases: FaultCase[] = [
         broker.broker.events.filter((e) => e.event === 'login' && e.clientId === registry.clientMqtt.clientId);
       const sent = await mqttSend();
       await until(() => sent.failures.length > 0);
-      await sleep(200);
+      // A login after the failure: once the broker reported it, it has reported every attempt of the app.
+      await markerLogin(
+        {
+          ...broker.broker,
+          ca: broker.certificates.ca,
+          logged: (id) => broker.broker.waitFor('connect', (e) => e.clientId === id),
+        },
+        { username: testUser.userName, password: cloudPassword },
+      );
       sent.scope.release();
       return `${failureText(sent)}, ${logins().length} login`;
     },
@@ -287,10 +316,11 @@ const cases: FaultCase[] = [
         await mqttTo({ port: server.port, ca: (await testCertificates()).ca });
         const sent = await mqttSend();
         await until(() => sent.failures.length > 0);
-        await sleep(200);
+        // A connection after the failure: the server accepts in order, so the app's come before it.
+        const before = await connectionsBefore(server);
         sent.scope.release();
         const named = /certificate/i.test(sent.failures[0]?.message ?? '') ? ' "certificate"' : '';
-        return `${failureText(sent)}${named}, ${server.connections} connection`;
+        return `${failureText(sent)}${named}, ${before} connection`;
       } finally {
         await server.close();
       }
@@ -428,7 +458,7 @@ const cases: FaultCase[] = [
     fault: `a 300 MB body, ${String(fault)}`,
     sees: 'unreachable ("Could not reach the server"), the rest never sent',
     run: async () => {
-      let body: { sent: () => number } | null = null;
+      let body: ReturnType<typeof hugeBody> | null = null;
       const total = 300 * megabyte;
       const seen = await cloudCase((response) => {
         response.writeHead(200, {
@@ -437,8 +467,9 @@ const cases: FaultCase[] = [
         });
         body = hugeBody(response, total);
       });
-      await sleep(100);
-      const sent = (body as { sent: () => number } | null)?.sent() ?? 0;
+      // The app dropped the connection: the server writes no more.
+      await until(() => (body as ReturnType<typeof hugeBody> | null)?.stopped() ?? true);
+      const sent = (body as ReturnType<typeof hugeBody> | null)?.sent() ?? 0;
       // Socket buffers on both sides hold a few megabytes at most.
       return sent < 16 * megabyte ? `${seen}, the rest never sent` : `${seen}, ${sent} bytes sent`;
     },

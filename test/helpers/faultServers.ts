@@ -9,22 +9,29 @@ export interface FaultServer {
   port: number;
   /** Connections accepted so far. */
   readonly connections: number;
+  /** The client-side port of each connection accepted so far, in the order accepted. */
+  readonly clientPorts: readonly number[];
   close(): Promise<void>;
 }
 
-function track(server: net.Server): { sockets: Set<net.Socket>; count: () => number } {
+function track(server: net.Server): { sockets: Set<net.Socket>; count: () => number; clientPorts: number[] } {
   const sockets = new Set<net.Socket>();
+  const clientPorts: number[] = [];
   let count = 0;
   server.on('connection', (socket: net.Socket) => {
     count++;
+    clientPorts.push(socket.remotePort ?? 0);
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => socket.destroy());
   });
-  return { sockets, count: () => count };
+  return { sockets, count: () => count, clientPorts };
 }
 
-async function listen(server: net.Server, sockets: Set<net.Socket>, count: () => number): Promise<FaultServer> {
+async function listen(
+  server: net.Server,
+  { sockets, count, clientPorts }: ReturnType<typeof track>,
+): Promise<FaultServer> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve());
@@ -34,6 +41,7 @@ async function listen(server: net.Server, sockets: Set<net.Socket>, count: () =>
     get connections() {
       return count();
     },
+    clientPorts,
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
@@ -45,8 +53,7 @@ async function listen(server: net.Server, sockets: Set<net.Socket>, count: () =>
 /** A TCP device stand-in: `onSocket` decides what each connection gets. */
 export function tcpFaultServer(onSocket: (socket: net.Socket) => void): Promise<FaultServer> {
   const server = net.createServer(onSocket);
-  const { sockets, count } = track(server);
-  return listen(server, sockets, count);
+  return listen(server, track(server));
 }
 
 /** A TLS server (a broker that never speaks MQTT, or one with a certificate nobody trusts). */
@@ -56,8 +63,7 @@ export function tlsFaultServer(
 ): Promise<FaultServer> {
   const server = tls.createServer({ key: certificate.key, cert: certificate.cert }, onSocket);
   server.on('tlsClientError', () => {});
-  const { sockets, count } = track(server);
-  return listen(server, sockets, count);
+  return listen(server, track(server));
 }
 
 /** A cloud stand-in over HTTPS: `onRequest` writes whatever reply the case needs. */
@@ -69,8 +75,7 @@ export function httpsFaultServer(
     request.resume();
     request.on('end', () => onRequest(request, response));
   });
-  const { sockets, count } = track(server);
-  return listen(server, sockets, count);
+  return listen(server, track(server));
 }
 
 /** A TCP relay in front of a server; `cut()` drops every connection through it. */
@@ -90,8 +95,7 @@ export async function cuttableRelay(target: { host: string; port: number }): Pro
     inbound.pipe(outbound);
     outbound.pipe(inbound);
   });
-  const { sockets, count } = track(server);
-  const base = await listen(server, sockets, count);
+  const base = await listen(server, track(server));
   const cut = () => {
     for (const [inbound, outbound] of [...pairs]) {
       inbound.destroy();
@@ -103,6 +107,7 @@ export async function cuttableRelay(target: { host: string; port: number }): Pro
     get connections() {
       return base.connections;
     },
+    clientPorts: base.clientPorts,
     cut,
     close: async () => {
       cut();

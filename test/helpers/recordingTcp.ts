@@ -7,6 +7,8 @@ export interface TcpCall {
   timeoutMs: number;
   /** Resolves when the connection closes (or at once when it never opened). */
   closed: Promise<void>;
+  /** The app called close on it (told at once, before the socket says close). */
+  closedByApp: boolean;
 }
 
 /** nodeTcpAdapter that also records each connect, so tests see where sends went and when they end. */
@@ -17,7 +19,8 @@ export function recordingTcp(hostMap: TcpHostMap): { adapter: TcpAdapter; calls:
     async connect(host, port, timeoutMs) {
       let markClosed = () => {};
       const closed = new Promise<void>((resolve) => (markClosed = resolve));
-      calls.push({ host, port, timeoutMs, closed });
+      const call: TcpCall = { host, port, timeoutMs, closed, closedByApp: false };
+      calls.push(call);
       let connection: TcpConnection;
       try {
         connection = await inner.connect(host, port, timeoutMs);
@@ -26,7 +29,16 @@ export function recordingTcp(hostMap: TcpHostMap): { adapter: TcpAdapter; calls:
         throw error;
       }
       connection.onClose(markClosed);
-      return connection;
+      return {
+        write: (data) => connection.write(data),
+        close: () => {
+          call.closedByApp = true;
+          connection.close();
+        },
+        onData: (listener) => connection.onData(listener),
+        onError: (listener) => connection.onError(listener),
+        onClose: (listener) => connection.onClose(listener),
+      };
     },
   };
   return { adapter, calls };

@@ -1,8 +1,6 @@
-import mqtt from 'mqtt';
-import tls from 'node:tls';
-
 import { mosquittoPath, startMosquitto, type Mosquitto } from '../../../test/helpers/mosquittoBroker';
 import { fillMessagingRegistry, releaseMessagingRegistry } from '../../../test/helpers/messagingRegistry';
+import { markerLogin, type MarkerBroker } from '../../../test/helpers/markerLogin';
 import { startTestBroker, type TestBroker } from '../../../test/helpers/mqttTestBroker';
 import { until } from '../../../test/helpers/mqttSimRig';
 import { testUser } from '../../../test/helpers/simDevices';
@@ -98,18 +96,18 @@ describeMosquitto('the cloud MQTT transport against mosquitto', () => {
 
     const connectionsAtMosquitto = () => mosquitto.log.filter((line) => line.includes('New connection from')).length;
     const connectionsAtAedes = () => aedes.broker.events.filter((e) => e.event === 'connect').length;
-    const mosquittoMarker = (): Marker => ({
+    const mosquittoMarker = (): MarkerBroker => ({
       ...mosquitto,
       ca: mosquitto.certificates.ca,
       logged: (clientId) => mosquitto.waitForLog((line) => line.includes(` as ${clientId} `)),
     });
-    const aedesMarker = (): Marker => ({
+    const aedesMarker = (): MarkerBroker => ({
       ...aedes.broker,
       ca: aedes.certificates.ca,
       logged: (clientId) => aedes.broker.waitFor('connect', (e) => e.clientId === clientId),
     });
 
-    it.each<[string, number, () => MqttStreamFactory, () => number, () => Marker]>([
+    it.each<[string, number, () => MqttStreamFactory, () => number, () => MarkerBroker]>([
       ['mosquitto', 5, () => mosquitto.streamFactory, connectionsAtMosquitto, mosquittoMarker],
       ['aedes', 4, () => aedes.streamFactory, connectionsAtAedes, aedesMarker],
     ])('at %s (return code %i) is reported once and not retried', async (_name, code, stream, connections, marker) => {
@@ -126,9 +124,8 @@ describeMosquitto('the cloud MQTT transport against mosquitto', () => {
           onFailure: (failure) => failures.push(failure),
         });
         await until(() => failures.length > 0, 10000);
-        // The broker reports in order: once it reported a login made after the failure, it has reported every
-        // attempt of the app.
-        await markerLogin(marker());
+        // A login after the failure: once the broker reported it, it has reported every attempt of the app.
+        await markerLogin(marker(), { username: testUser.userName, password: cloudPassword });
         expect(failures).toHaveLength(1);
         expect(failures[0]!.transport).toBe('mqtt');
         expect(failures[0]!.message).toContain(`return code ${code}`);
@@ -142,28 +139,3 @@ describeMosquitto('the cloud MQTT transport against mosquitto', () => {
     });
   });
 });
-
-interface Marker {
-  host: string;
-  port: number;
-  ca: string;
-  /** Resolves once the broker has reported a connect of this client id. */
-  logged(clientId: string): Promise<unknown>;
-}
-
-/** Logs a second client in (mqtt.js, as a reference client) and waits until the broker has reported it. */
-async function markerLogin({ host, port, ca, logged }: Marker): Promise<void> {
-  const marker = new mqtt.MqttClient(() => tls.connect({ host, port, ca }), {
-    clientId: 'marker',
-    username: testUser.userName,
-    password: cloudPassword,
-    reconnectPeriod: 0,
-  });
-  marker.on('error', () => {});
-  try {
-    await new Promise((resolve) => marker.once('connect', resolve));
-    await logged('marker');
-  } finally {
-    await marker.endAsync();
-  }
-}

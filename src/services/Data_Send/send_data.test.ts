@@ -184,14 +184,19 @@ describe('deviceFunctionCheker over TCP', () => {
       const reply = collector();
       const device = deviceFor(apId, { deviceeConnectionType: 3 });
       await deviceFunctionCheker(null, reply.handler, device, await makeMSG(device, 'getStatus', apId));
-      await untilReal(() => host.openConnectionCount === 1 && host.device.received.length === 1);
+      await untilReal(
+        () => host.openConnectionCount === 1 && host.device.received.length === 1,
+        'the envelope at the device',
+      );
       jest.advanceTimersByTime(6000);
-      await untilReal(() => reply.chunks.length > 0);
+      await untilReal(() => reply.chunks.length > 0, 'the reply');
       jest.advanceTimersByTime(9999);
-      await untilReal(() => false, 20);
+      // The idle close would have run inside the advance: the app has not closed the connection.
+      expect(lastCall(calls).closedByApp).toBe(false);
       expect(host.openConnectionCount).toBe(1);
       jest.advanceTimersByTime(1);
-      await untilReal(() => host.openConnectionCount === 0);
+      expect(lastCall(calls).closedByApp).toBe(true);
+      await untilReal(() => host.openConnectionCount === 0, 'the device to see the close');
       await lastCall(calls).closed;
     } finally {
       jest.useRealTimers();
@@ -289,10 +294,9 @@ describe('deviceFunctionCheker over SMS', () => {
 });
 
 /** Polls on real I/O turns, for tests that hold the clock still. */
-async function untilReal(condition: () => boolean, turns = 2000): Promise<void> {
-  for (let turn = 0; turn < turns; turn++) {
-    if (condition()) return;
+async function untilReal(condition: () => boolean, what: string, turns = 5000): Promise<void> {
+  for (let turn = 0; !condition(); turn++) {
+    if (turn === turns) throw new Error(`${turns} I/O turns without ${what}`);
     await new Promise((resolve) => setImmediate(resolve));
   }
-  if (!condition() && turns > 20) throw new Error('condition not met');
 }

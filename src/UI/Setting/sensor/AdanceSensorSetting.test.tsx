@@ -117,7 +117,7 @@ describe('AdanceSensorSetting', () => {
     expect(screen.getByPlaceholderText('زمان فعال شدن لحظهایی (ثانیه)')).toBeTruthy();
   });
 
-  it('asks for the rest 3 seconds later and adds the scenarios of both replies', async () => {
+  it('asks for the rest 3 seconds later and adds the scenarios of both replies; the list is busy until then', async () => {
     Object.assign(scenarios(), {
       pieces: Array.from({ length: 10 }, (_, index) => `BN${index % 4}QQQSMS`),
       firstRead: 8,
@@ -131,6 +131,7 @@ describe('AdanceSensorSetting', () => {
       expect(screen.getByText('سناریو 8')).toBeTruthy();
       expect(screen.queryByText('سناریو 9')).toBeNull();
       expect(received('GetScenario2')).toHaveLength(0);
+      expect(screen.getByTestId('scenarios-list').props['aria-busy']).toBe(true);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(100);
       });
@@ -140,6 +141,7 @@ describe('AdanceSensorSetting', () => {
     await waitFor(() => expect(screen.getByText('سناریو 10')).toBeTruthy());
     expect(received('GetScenario2')).toMatchObject([{ msg: 'hall' }]);
     expect(screen.queryByText('سناریو 11')).toBeNull();
+    expect(screen.getByTestId('scenarios-list').props['aria-busy']).toBe(false);
   });
 
   it('a reply with only the header shows the empty text; the title-bar plus adds "سناریو 1"', async () => {

@@ -211,7 +211,14 @@ export default function AdanceSensorSetting({ route }: ScreenProps<'AdanceSensor
           <MaterialIcons name="add" size={28} color="#CEC9C9" />
         </Pressable>
       </View>
-      <View style={settingsStyles.body}>{body()}</View>
+      {/* Busy until the second read's answer makes the list whole: a reader (or a test) knows it may still grow. */}
+      <View
+        style={settingsStyles.body}
+        testID="scenarios-list"
+        aria-busy={!state.complete && life.body !== 'notResponding'}
+      >
+        {body()}
+      </View>
       <Pressable accessibilityRole="button" testID="save-scenarios" style={styles.save} onPress={saveDataTap}>
         <Text style={styles.saveText}>{text('save')}</Text>
       </Pressable>

@@ -5,7 +5,6 @@ import { pressBack, stackNames } from '../../../../test/helpers/renderApp';
 import {
   openFromMenu,
   settingsDevice,
-  settle,
   startSettingsRig,
   type SettingsRig,
 } from '../../../../test/helpers/settingsScreens';
@@ -17,6 +16,7 @@ import { setStartLocalizations } from '../../../l10n/useText';
 import { closeTopBackLayer, openBackLayerCount } from '../../../widget/backLayers';
 import { currentSnakbar, dismissSnakbar } from '../../../widget/snakbarShowModel';
 import { waitForGone } from '../../../../test/helpers/waitForGone';
+import { waitUntil } from '../../../../test/helpers/waitUntil';
 
 let rig: SettingsRig;
 
@@ -44,6 +44,16 @@ const menuItems = () => screen.queryAllByRole('menuitem');
 async function openDropDown(anchor: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(anchor);
   await waitFor(() => expect(menuItems().length).toBeGreaterThan(0));
+}
+
+/**
+ * The device's connection is closed at its end too: the app read every byte the device sent on it before it
+ * closed its own side, and what the screen made of them is drawn.
+ */
+async function replyOver() {
+  await act(() =>
+    waitUntil(() => rig.host.connectionCount > 0 && rig.host.openConnectionCount === 0, 'the connection to close'),
+  );
 }
 
 /** Waits for the list; a row's drop-down can be tapped as soon as it is drawn. */
@@ -74,7 +84,7 @@ describe('TimerScreen', () => {
     expect(rig.host.device.received.at(-1)).toMatchObject({ fun: 'timerList', msg: id });
     expect(screen.queryByTestId('timer-save')).toBeNull();
     fireEvent.press(screen.getByTestId('timer-add'));
-    await settle(300);
+    await screen.findByTestId('timer-row-0');
     expect(screen.queryByText('Timer is not registered')).toBeNull();
     expect(rowTexts(0)).toEqual(['1', '00:01', 'Only once', 'OFF']);
     expect(screen.getByTestId('timer-save')).toBeTruthy();
@@ -298,8 +308,10 @@ describe('TimerScreen', () => {
     simTimersOf(rig.host.device).push('1@06:30@0000000@n');
     rig.host.behaviour = { replyDelayMs: 80 };
     const navigation = await openFromMenu(device, 'Timer Settings');
+    // The command is at the device, its reply on the way.
+    await act(() => waitUntil(() => rig.host.device.received.length === 1, 'the command at the device'));
     act(() => navigation.goBack());
-    await settle(150);
+    await replyOver();
     expect(stackNames(navigation)).toEqual(['DeviceSettinSreen']);
     expect(currentSnakbar()).toBeNull();
   });
@@ -373,7 +385,7 @@ describe('KerkereTimer', () => {
   it('a relay code in a shutter list is dropped', async () => {
     simTimersOf(rig.host.device).push('A@06:30@1000001@d');
     await openFromMenu(device, 'Timer Settings');
-    await settle(100);
+    await replyOver();
     expect(screen.getByTestId('loading-list-view')).toBeTruthy();
     expect(screen.queryByTestId('timer-row-0')).toBeNull();
   });
