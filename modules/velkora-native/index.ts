@@ -57,8 +57,28 @@ export interface SmsAndInterfacesModule {
   networkInterfaceNamesAsync(): Promise<string[]>;
 }
 
-/** Our native module (Android): SmsManager, NetworkInterface and MediaStore's Downloads. */
-export type VelkoraNativeModule = SmsAndInterfacesModule & DownloadsModule;
+/** One dynamic launcher shortcut as the module publishes it. */
+export interface LauncherShortcutItem {
+  /** Stable across lists: Android updates a pinned shortcut of the same id. */
+  id: string;
+  /** Its short and long label. */
+  title: string;
+  /** The app link its VIEW intent carries to the launcher activity. */
+  link: string;
+}
+
+/** The launcher side of the module: ShortcutManager's dynamic shortcuts (Android 7.1, API 25, and later). */
+export interface LauncherShortcutsModule {
+  /**
+   * Replaces the dynamic shortcuts with these, as many as the launcher takes beside the static ones, each with
+   * the mipmap (or drawable) resource `icon`; resolves with how many were published (0 before Android 7.1),
+   * rejects with ERR_SHORTCUTS when Android refuses the list (rate-limited).
+   */
+  setLauncherShortcutsAsync(items: readonly LauncherShortcutItem[], icon: string): Promise<number>;
+}
+
+/** Our native module (Android): SmsManager, NetworkInterface, MediaStore's Downloads and ShortcutManager. */
+export type VelkoraNativeModule = SmsAndInterfacesModule & DownloadsModule & LauncherShortcutsModule;
 
 export function velkoraNative(): VelkoraNativeModule {
   return requireNativeModule<VelkoraNativeModule>('VelkoraNative');

@@ -5,7 +5,8 @@ import path from 'node:path';
 
 // Our native module's Kotlin, compiled with Debian's kotlinc against small
 // stand-ins of the Android and Expo types it names, and run: the SMS wait with
-// its time limit, and the save into Downloads through MediaStore.
+// its time limit, the save into Downloads through MediaStore, and the
+// launcher shortcuts as VIEW intents.
 const checkDir = path.resolve(__dirname, '..', '..', 'modules', 'velkora-native', 'jvm-check');
 const moduleSource = path.resolve(
   checkDir,
@@ -68,6 +69,9 @@ describeKotlin('the native module on the JVM', () => {
     'a radio that never reports ends in timedOut after 60 s, its receiver removed',
     'Android 11: a file goes into Downloads through MediaStore, pending until written',
     'before Android 10 there is no MediaStore Downloads',
+    'each recent device becomes a VIEW intent with its link, aimed at the launcher activity, with our icon',
+    'no more than the launcher takes beside the static shortcut',
+    'before Android 7.1 there are no launcher shortcuts and nothing is asked',
   ])('ran "%s"', (check) => {
     expect(output.split('\n')).toContain(`ok   ${check}`);
   });

@@ -1,8 +1,12 @@
 // Runs the module's Kotlin against the stand-ins beside it: the SMS wait and
-// its time limit, and the save into Downloads. Prints one line per check and
+// its time limit, the save into Downloads, and the launcher shortcuts. Prints one line per check and
 // "N passed, N failed"; exits 1 when one fails.
 import android.app.Activity
+import android.content.ComponentName
 import android.content.Context
+import android.content.Intent
+import android.content.pm.ShortcutInfo
+import android.net.Uri
 import android.os.Build
 import android.os.Handler
 import android.telephony.SmsManager
@@ -69,6 +73,26 @@ fun codeOf(block: () -> Unit): String? =
   }
 
 const val limitMs = 60_000L
+
+// The icon the expo-quick-actions plugin draws, as a mipmap of the app's resources.
+const val shortcutIconId = 0x7f0d0004
+
+fun shortcutPhone(sdkInt: Int = 34): Phone {
+  val phone = Phone(sdkInt = sdkInt)
+  phone.context.resources.ids["mipmap/shortcut_device"] = shortcutIconId
+  // The static "Add Device" shortcut of the manifest.
+  phone.context.shortcutManager.manifestShortcuts.add(
+    ShortcutInfo.Builder(phone.context, "add_device").setShortLabel("Add Device").setIntent(Intent(Intent.ACTION_VIEW)).build()
+  )
+  return phone
+}
+
+fun recent(vararg ids: Int): List<Map<String, String>> =
+  ids.map { mapOf("id" to "device-$it", "title" to "Room $it", "link" to "velkora://device/$it") }
+
+fun Phone.publish(items: List<Map<String, String>>, icon: String = "shortcut_device"): Any? = call("setLauncherShortcutsAsync", items, icon)
+
+val launcher = ComponentName("com.velkora.home", "com.velkora.home.MainActivity")
 
 val checks: List<Pair<String, () -> Unit>> = listOf(
   "a radio that never reports ends in timedOut after 60 s, its receiver removed" to {
@@ -161,6 +185,65 @@ val checks: List<Pair<String, () -> Unit>> = listOf(
     phone.context.contentResolver.failWrite = false
     phone.context.contentResolver.refuseInsert = true
     expectEqual(codeOf { phone.call("saveToDownloadsAsync", "home.velkora", "x", "application/octet-stream") }, "ERR_DOWNLOADS_WRITE", "refused entry")
+  },
+  "each recent device becomes a VIEW intent with its link, aimed at the launcher activity, with our icon" to {
+    val phone = shortcutPhone()
+    expectEqual(phone.publish(recent(7, 3)), 2, "published")
+    val shortcuts = phone.context.shortcutManager.dynamicShortcuts
+    expectEqual(shortcuts.map { it.id }, listOf("device-7", "device-3"), "ids")
+    val first = shortcuts[0]
+    expectEqual(first.intent.action, Intent.ACTION_VIEW, "action")
+    expectEqual(first.intent.data, Uri.parse("velkora://device/7"), "data")
+    expectEqual(first.intent.component, launcher, "component")
+    expectEqual(first.intent.extraCount(), 0, "extras")
+    expectEqual(first.shortLabel.toString(), "Room 7", "short label")
+    expectEqual(first.longLabel.toString(), "Room 7", "long label")
+    expectEqual(first.iconForCheck()?.resId, shortcutIconId, "icon")
+    expectEqual(shortcuts[1].intent.data, Uri.parse("velkora://device/3"), "second data")
+  },
+  "the list replaces the last one, and a pinned copy of the same id takes the new intent" to {
+    val phone = shortcutPhone()
+    phone.publish(recent(1, 2))
+    val manager = phone.context.shortcutManager
+    // A shortcut the owner pinned while an older version published it.
+    manager.pinned["device-2"] = ShortcutInfo.Builder(phone.context, "device-2").setShortLabel("Old").setIntent(Intent("expo.modules.quickactions.SHORTCUT")).build()
+    phone.publish(recent(2))
+    expectEqual(manager.dynamicShortcuts.map { it.id }, listOf("device-2"), "ids")
+    expectEqual(manager.pinned["device-2"]?.intent?.action, Intent.ACTION_VIEW, "pinned action")
+    expectEqual(phone.publish(recent()), 0, "an empty list")
+    expectEqual(manager.dynamicShortcuts.size, 0, "after an empty list")
+  },
+  "no more than the launcher takes beside the static shortcut" to {
+    val phone = shortcutPhone()
+    val manager = phone.context.shortcutManager
+    expectEqual(phone.publish(recent(1, 2, 3, 4, 5, 6)), 4, "published under a limit of 5")
+    expectEqual(manager.dynamicShortcuts.map { it.id }, listOf("device-1", "device-2", "device-3", "device-4"), "the newest kept")
+    manager.maxShortcutCountPerActivity = 3
+    expectEqual(phone.publish(recent(1, 2, 3, 4)), 2, "published under a limit of 3")
+    manager.maxShortcutCountPerActivity = 1
+    expectEqual(phone.publish(recent(1)), 0, "no room")
+  },
+  "a drawable icon is found too; an icon that is not there leaves the launcher's default" to {
+    val phone = shortcutPhone()
+    phone.context.resources.ids["drawable/other"] = 0x7f080001
+    phone.publish(recent(1), "other")
+    expectEqual(phone.context.shortcutManager.dynamicShortcuts[0].iconForCheck()?.resId, 0x7f080001, "drawable")
+    phone.publish(recent(1), "missing")
+    expectEqual(phone.context.shortcutManager.dynamicShortcuts[0].iconForCheck(), null, "missing icon")
+  },
+  "a rate-limited list is reported, not taken for published" to {
+    val phone = shortcutPhone()
+    phone.context.shortcutManager.rateLimited = true
+    expectEqual(codeOf { phone.publish(recent(1)) }, "ERR_SHORTCUTS", "error")
+    expectEqual(phone.context.shortcutManager.dynamicShortcuts.size, 0, "shortcuts")
+  },
+  "before Android 7.1 there are no launcher shortcuts and nothing is asked" to {
+    for (sdk in listOf(21, 24)) {
+      val phone = shortcutPhone(sdkInt = sdk)
+      expectEqual(phone.publish(recent(1, 2)), 0, "published on API $sdk")
+      expectEqual(phone.context.shortcutManager.setCalls, 0, "calls on API $sdk")
+    }
+    expectEqual(shortcutPhone(sdkInt = 25).publish(recent(1)), 1, "API 25")
   },
   "before Android 10 there is no MediaStore Downloads" to {
     val phone = Phone(sdkInt = 28)

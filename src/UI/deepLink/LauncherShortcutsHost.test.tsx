@@ -101,4 +101,14 @@ describe('the launcher shortcuts', () => {
     });
     expect(current.shortcuts.published.length).toBe(count);
   });
+
+  it('offer a list the launcher refused again at the next change', async () => {
+    const { navigation, current } = await openHome(['A', 'B']);
+    current.shortcuts.refuseNext = true;
+    await openTile(navigation, 0);
+    await waitFor(() => expect(current.shortcuts.refused).toBe(1));
+    expect(titles(current)).toEqual([]);
+    await openTile(navigation, 0);
+    await waitFor(() => expect(titles(current)).toEqual(['A']));
+  });
 });

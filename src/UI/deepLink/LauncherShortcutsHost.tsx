@@ -39,8 +39,9 @@ export function LauncherShortcutsHost() {
           const items = shortcutItems(ids, devices, unnamedRef.current);
           const text = JSON.stringify(items);
           if (text === published) return;
-          published = text;
+          // Kept only once taken: a list Android refused (rate-limited) goes again at the next change.
           await platform.shortcuts.publish(items);
+          published = text;
         })
         .catch((error: unknown) => debugLog(`launcher shortcuts not updated: ${describeError(error)}`));
     };

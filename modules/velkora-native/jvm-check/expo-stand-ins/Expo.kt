@@ -41,6 +41,11 @@ class ModuleDefinitionBuilder {
   }
 
   @Suppress("UNCHECKED_CAST")
+  fun <R, P0, P1> AsyncFunction(name: String, body: (P0, P1) -> R) {
+    functions[name] = { args -> body(args[0] as P0, args[1] as P1) }
+  }
+
+  @Suppress("UNCHECKED_CAST")
   fun <R, P0, P1, P2> AsyncFunction(name: String, body: (P0, P1, P2) -> R) {
     functions[name] = { args -> body(args[0] as P0, args[1] as P1, args[2] as P2) }
   }

@@ -1,12 +1,15 @@
 package android.content;
 
+import android.content.pm.PackageManager;
+import android.content.pm.ShortcutManager;
+import android.content.res.Resources;
 import android.telephony.SmsManager;
 import java.util.ArrayList;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
 
-/** One app's context: its registered receivers, its SMS manager and its content resolver. */
+/** One app's context: its registered receivers, its SMS, package and shortcut managers, content and resources. */
 public class Context {
   public static final int RECEIVER_EXPORTED = 2;
   public static final int RECEIVER_NOT_EXPORTED = 4;
@@ -15,9 +18,20 @@ public class Context {
   public final List<Integer> registerFlags = new ArrayList<>();
   public final SmsManager smsManager = new SmsManager();
   public final ContentResolver contentResolver = new ContentResolver();
+  public final PackageManager packageManager = new PackageManager();
+  public final ShortcutManager shortcutManager = new ShortcutManager();
+  public final Resources resources = new Resources();
 
   public String getPackageName() {
     return "com.velkora.home";
+  }
+
+  public PackageManager getPackageManager() {
+    return packageManager;
+  }
+
+  public Resources getResources() {
+    return resources;
   }
 
   public ContentResolver getContentResolver() {
@@ -44,6 +58,7 @@ public class Context {
   @SuppressWarnings("unchecked")
   public <T> T getSystemService(Class<T> serviceClass) {
     if (serviceClass == SmsManager.class) return (T) smsManager;
+    if (serviceClass == ShortcutManager.class) return (T) shortcutManager;
     return null;
   }
 

@@ -1,19 +1,33 @@
 package android.content;
 
+import android.net.Uri;
 import java.util.HashMap;
 import java.util.Map;
 
 public class Intent {
+  public static final String ACTION_VIEW = "android.intent.action.VIEW";
+
   private final String action;
+  private Uri data;
   private String packageName;
+  private ComponentName component;
   private final Map<String, Integer> extras = new HashMap<>();
 
   public Intent(String action) {
     this.action = action;
   }
 
+  public Intent(String action, Uri data) {
+    this.action = action;
+    this.data = data;
+  }
+
   public String getAction() {
     return action;
+  }
+
+  public Uri getData() {
+    return data;
   }
 
   public String getPackage() {
@@ -25,6 +39,15 @@ public class Intent {
     return this;
   }
 
+  public ComponentName getComponent() {
+    return component;
+  }
+
+  public Intent setComponent(ComponentName component) {
+    this.component = component;
+    return this;
+  }
+
   public Intent putExtra(String name, int value) {
     extras.put(name, value);
     return this;
@@ -33,5 +56,9 @@ public class Intent {
   public int getIntExtra(String name, int defaultValue) {
     Integer value = extras.get(name);
     return value == null ? defaultValue : value;
+  }
+
+  public int extraCount() {
+    return extras.size();
   }
 }

@@ -7,6 +7,8 @@ public class Build {
   }
 
   public static class VERSION_CODES {
+    public static final int N = 24;
+    public static final int N_MR1 = 25;
     public static final int P = 28;
     public static final int Q = 29;
     public static final int R = 30;

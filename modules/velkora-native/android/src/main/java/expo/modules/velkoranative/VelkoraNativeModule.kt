@@ -9,6 +9,10 @@ import android.content.ContentValues
 import android.content.Context
 import android.content.Intent
 import android.content.IntentFilter
+import android.content.pm.ShortcutInfo
+import android.content.pm.ShortcutManager
+import android.graphics.drawable.Icon
+import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.os.Handler
@@ -28,8 +32,8 @@ import java.util.concurrent.atomic.AtomicBoolean
 import java.util.concurrent.atomic.AtomicInteger
 
 // The app's own native side: SMS sent without user interaction, the names of
-// the phone's network interfaces, and files saved into Downloads. Nothing here
-// logs the text.
+// the phone's network interfaces, files saved into Downloads, and the launcher
+// shortcuts of the devices opened last. Nothing here logs the text.
 class VelkoraNativeModule : Module() {
   private val permissionsManager: Permissions
     get() = appContext.permissions ?: throw Exceptions.PermissionsModuleNotFound()
@@ -111,6 +115,17 @@ class VelkoraNativeModule : Module() {
       saveToDownloads(context.contentResolver, fileName, content.toByteArray(Charsets.UTF_8), mimeType)
     }
 
+    // Each shortcut is a VIEW intent with its app link, aimed at the launcher
+    // activity, as the static "Add Device" one: Android starts a shortcut with a
+    // cleared task, and React Native's Linking reads the new activity's link,
+    // where an action in an extra read once per script would be lost. The ids
+    // stay the ones published before, so Android updates a pinned copy too.
+    AsyncFunction("setLauncherShortcutsAsync") { items: List<Map<String, String>>, icon: String ->
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N_MR1) return@AsyncFunction 0
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      publishShortcuts(context, items, icon)
+    }
+
     AsyncFunction("networkInterfaceNamesAsync") {
       val interfaces = NetworkInterface.getNetworkInterfaces() ?: return@AsyncFunction emptyList<String>()
       Collections.list(interfaces).filter { it.isUp }.map { it.name }
@@ -152,6 +167,30 @@ class VelkoraNativeModule : Module() {
     return mapOf("uri" to uri.toString(), "displayName" to savedName)
   }
 
+  @RequiresApi(Build.VERSION_CODES.N_MR1)
+  private fun publishShortcuts(context: Context, items: List<Map<String, String>>, icon: String): Int {
+    val manager = context.getSystemService(ShortcutManager::class.java) ?: return 0
+    val launcher = context.packageManager.getLaunchIntentForPackage(context.packageName)?.component
+      ?: throw ShortcutsException("the app has no launcher activity")
+    // The static shortcuts count against the same limit per activity.
+    val room = maxOf(0, manager.maxShortcutCountPerActivity - manager.manifestShortcuts.size)
+    val res = context.resources
+    val iconId = res.getIdentifier(icon, "mipmap", context.packageName).takeIf { it != 0 }
+      ?: res.getIdentifier(icon, "drawable", context.packageName)
+    val shortcuts = items.take(room).map { item ->
+      val id = item["id"] ?: throw ShortcutsException("a shortcut without an id")
+      val title = item["title"] ?: throw ShortcutsException("a shortcut without a title")
+      val link = item["link"] ?: throw ShortcutsException("a shortcut without a link")
+      val intent = Intent(Intent.ACTION_VIEW, Uri.parse(link)).setComponent(launcher)
+      val builder = ShortcutInfo.Builder(context, id).setShortLabel(title).setLongLabel(title).setIntent(intent)
+      if (iconId != 0) builder.setIcon(Icon.createWithResource(context, iconId))
+      builder.build()
+    }
+    // Refused only for an app in the background, which publishes nothing.
+    if (!manager.setDynamicShortcuts(shortcuts)) throw ShortcutsException("rate-limited")
+    return shortcuts.size
+  }
+
   private companion object {
     const val partExtra = "part"
     // Kept equal to smsSentReportLimitMs in index.ts (a test reads both).
@@ -178,3 +217,5 @@ class SmsPermissionException : CodedException("ERR_SMS_PERMISSION", "The SMS per
 class DownloadsUnavailableException : CodedException("ERR_DOWNLOADS_UNAVAILABLE", "MediaStore Downloads needs Android 10", null)
 
 class DownloadsWriteException(reason: String) : CodedException("ERR_DOWNLOADS_WRITE", "Downloads refused the file: $reason", null)
+
+class ShortcutsException(reason: String) : CodedException("ERR_SHORTCUTS", "Launcher shortcuts not published: $reason", null)
