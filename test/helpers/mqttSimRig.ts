@@ -2,6 +2,7 @@ import type { SimDevice } from '../../tools/device-sim/device';
 import { startMqttDevice, type MqttDeviceHost } from '../../tools/device-sim/mqttHost';
 import { startTestBroker, type TestBroker } from './mqttTestBroker';
 import { testUser } from './simDevices';
+import { waitUntil } from './waitUntil';
 
 export const cloudPassword = 'cloud-pass';
 
@@ -38,10 +39,6 @@ export async function startMqttSimRig(
 }
 
 /** Polls until `check` holds; fails after `timeoutMs`. */
-export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+export function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  return waitUntil(check, 'the rig to reach the state the test waits for', timeoutMs);
 }
